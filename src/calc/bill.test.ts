@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../data/strict-json.ts';
+import { Tariff } from '../data/tariff.ts';
+import { tariffJson, testTariff } from '../data/tariff-fixture.ts';
+import { bill, energyLines, Opts, unitsForAmount } from './bill.ts';
+import { round2, roundHalfAway } from './rounding.ts';
+
+const tariff = testTariff();
+const opts = (category = 'lta', more: Partial<{ prepaid: boolean; phase: number; load: number }> = {}) =>
+  new Opts({ category: tariff.cat(category), prepaid: false, phase: 1, load: 2, ...more });
+
+/** The fixture's residential category without its lifeline block. */
+function noLifeline(slabs?: JsonMap[]): Tariff {
+  const json = tariffJson();
+  const lta = (json.categories as JsonMap[])[0];
+  lta.lifeline = null;
+  if (slabs) lta.slabs = slabs;
+  return Tariff.fromJson(json);
+}
+
+const lineSummary = (lines: { label: string; units: number; rate: number }[]) =>
+  lines.map((l) => [l.label, l.units, l.rate]);
+
+describe('energyLines', () => {
+  it.each([
+    [-5, [['lifeline', 0, 4]], true],
+    [0, [['lifeline', 0, 4]], true],
+    [50, [['lifeline', 50, 4]], true],
+    [50.01, [['1-75', 50.01, 5]], false],
+    [
+      100,
+      [
+        ['1-75', 75, 5],
+        ['76-200', 25, 7],
+      ],
+      false,
+    ],
+    [
+      250,
+      [
+        ['1-75', 75, 5],
+        ['76-200', 125, 7],
+        ['201+', 50, 10],
+      ],
+      false,
+    ],
+  ])('bills %d residential units as %j', (units, lines, lifeline) => {
+    const result = energyLines(tariff.cat('lta'), units);
+    expect(lineSummary(result.lines)).toEqual(lines);
+    expect(result.lifelineApplied).toBe(lifeline);
+    expect(result.lines.every((l) => l.isLifeline === lifeline)).toBe(true);
+  });
+
+  it('labels fractional slab bounds in their shortest form', () => {
+    const t = noLifeline([{ upto: 75.5, rate: 5 }, { rate: 6 }]);
+    expect(energyLines(t.cat('lta'), 100).lines.map((l) => l.label)).toEqual(['1-75.5', '76.5+']);
+  });
+
+  it('splits time-of-use units 35/45/20 and drops empty lines', () => {
+    const lines = energyLines(tariff.cat('lte'), 100).lines;
+    expect(lineSummary(lines)).toEqual([
+      ['offpeak', 35, 10],
+      ['flat', 45.00000000000001, 12],
+      ['peak', 20, 15],
+    ]);
+    expect(energyLines(tariff.cat('lte'), 0).lines).toEqual([]);
+  });
+
+  it('bills a flat category in one unrounded line', () => {
+    const [line] = energyLines(tariff.cat('ltb'), 10.1).lines;
+    expect([line.label, line.units, line.amount]).toEqual(['flat', 10.1, 10.1 * 5.25]);
+  });
+
+  it('fails on a category that lacks the rates its kind needs', () => {
+    const json = tariffJson();
+    const categories = json.categories as JsonMap[];
+    delete categories[1].flat;
+    delete categories[2].tou;
+    const broken = Tariff.fromJson(json);
+    expect(() => energyLines(broken.cat('ltb'), 10)).toThrow();
+    expect(() => energyLines(broken.cat('lte'), 10)).toThrow();
+  });
+});
+
+describe('bill', () => {
+  it('adds demand, rent and VAT to a postpaid bill, without rebate', () => {
+    const b = bill(tariff, opts(), 100);
+    expect(b).toMatchObject({
+      units: 100,
+      energy: 550,
+      demand: 80,
+      meterRent: 30,
+      rebate: 0,
+      vat: 31.5,
+      total: 691.5,
+      perUnit: 6.915,
+      lifelineApplied: false,
+      currentRate: 7,
+      nextSlab: { unitsLeft: 100, nextRate: 10 },
+    });
+  });
+
+  it('gives a prepaid bill the rebate on energy and the prepaid rent', () => {
+    const b = bill(tariff, opts('lta', { prepaid: true }), 100);
+    expect([b.rebate, b.meterRent, b.vat, b.total]).toEqual([5.5, 40, 31.5, 696]);
+  });
+
+  it('takes the three-phase rent for a three-phase meter', () => {
+    expect(bill(tariff, opts('lta', { phase: 3 }), 100).meterRent).toBe(200);
+  });
+
+  it.each([
+    [2.2, 2.5, 'lta'],
+    [2.5, 2.5, 'lta'],
+    [0.3, 1, 'lta'],
+    [0.3, 2, 'ltb'],
+    [3.1, 3.5, 'ltb'],
+  ])('bills a load of %d kW as %d kW in %s', (load, billed, category) => {
+    const c = tariff.cat(category);
+    expect(bill(tariff, opts(category, { load }), 10).demand).toBeCloseTo(c.demand * billed, 10);
+  });
+
+  it('leaves out demand and rent without fixed charges, yet keeps VAT and rebate on energy', () => {
+    const b = bill(tariff, opts('lta', { prepaid: true }), 100, { withFixed: false });
+    expect([b.demand, b.meterRent, b.rebate, b.vat]).toEqual([0, 0, 5.5, 27.5]);
+    expect(b.total).toBe(572);
+  });
+
+  it('subtracts the rebate from the VAT base only when VAT comes after the rebate', () => {
+    const json = tariffJson();
+    (json.vat as JsonMap).afterRebate = true;
+    const b = bill(Tariff.fromJson(json), opts('lta', { prepaid: true }), 100);
+    expect(b.vat).toBe(round2((550 + 80 - 5.5) * 0.05));
+  });
+
+  it.each([
+    [['energy', 'energy'], (550 + 550) * 0.05],
+    [['meterRent'], 30 * 0.05],
+    [['fuel', 'demand'], 80 * 0.05],
+    [[], 0],
+  ])('charges VAT on the parts %j', (on, vat) => {
+    const json = tariffJson();
+    (json.vat as JsonMap).on = on;
+    expect(bill(Tariff.fromJson(json), opts(), 100).vat).toBeCloseTo(vat, 10);
+  });
+
+  it('gives the rebate on demand when listed, and never on meter rent', () => {
+    const json = tariffJson();
+    (json.prepaidRebate as JsonMap).on = ['demand', 'meterRent'];
+    expect(bill(Tariff.fromJson(json), opts('lta', { prepaid: true }), 100).rebate).toBe(0.8);
+  });
+
+  it('bills negative units as none', () => {
+    const b = bill(tariff, opts(), -20);
+    expect([b.units, b.energy, b.perUnit]).toEqual([0, 0, 0]);
+  });
+
+  it('keeps the lifeline rate and points at the first slab within the lifeline', () => {
+    const b = bill(tariff, opts(), 30);
+    expect([b.lifelineApplied, b.currentRate, b.nextSlab]).toEqual([true, 4, { unitsLeft: 20, nextRate: 5 }]);
+  });
+
+  it('hints at the first slab for no units without a lifeline', () => {
+    const t = noLifeline();
+    const b = bill(t, new Opts({ category: t.cat('lta'), prepaid: false, phase: 1, load: 2 }), 0);
+    expect([b.lines, b.currentRate, b.nextSlab]).toEqual([[], 5, { unitsLeft: 75, nextRate: 7 }]);
+  });
+
+  it('gives no hint in the open slab, nor above the last bound of a closed list', () => {
+    expect(bill(tariff, opts(), 500).nextSlab).toBeNull();
+    const closed = noLifeline([
+      { upto: 75, rate: 5 },
+      { upto: 200, rate: 7 },
+    ]);
+    const b = bill(closed, new Opts({ category: closed.cat('lta'), prepaid: false, phase: 1, load: 2 }), 300);
+    expect([b.nextSlab, b.currentRate, b.lines.length]).toEqual([null, 7, 2]);
+  });
+
+  it('gives flat and time-of-use bills no hint and the last line as their rate', () => {
+    expect(bill(tariff, opts('lte'), 100)).toMatchObject({ nextSlab: null, currentRate: 15 });
+    expect(bill(tariff, opts('lte'), 0)).toMatchObject({ nextSlab: null, currentRate: 0 });
+    expect(bill(tariff, opts('ltb'), 10)).toMatchObject({ nextSlab: null, currentRate: 5.25 });
+  });
+
+  it('rounds the total from the unrounded parts, half away from zero', () => {
+    // Energy 1.0049 and VAT 0.05; the parts round to 1.00 and 0.05 but the total 1.05245… to 1.05.
+    const json = tariffJson();
+    (json.categories as JsonMap[])[1] = {
+      id: 'ltb',
+      code: 'B',
+      en: 'B',
+      bn: 'B',
+      kind: 'flat',
+      flat: 1,
+      demand: 0,
+    };
+    json.meterRent = { single: { prepaid: 0, postpaid: 0 }, three: { prepaid: 0, postpaid: 0 } };
+    const t = Tariff.fromJson(json);
+    const b = bill(t, new Opts({ category: t.cat('ltb'), prepaid: false, phase: 1, load: 1 }), 1.0049);
+    expect([b.energy, b.vat, b.total]).toEqual([1, 0.05, 1.06]);
+  });
+});
+
+describe('rounding', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.4, 0],
+    [-0.5, -1],
+  ])('rounds %d half away from zero to %d', (x, expected) => {
+    expect(roundHalfAway(x)).toBe(expected);
+  });
+
+  it('rounds money to 0.01 half away from zero', () => {
+    expect([round2(0.125), round2(-0.125), round2(691.499)]).toEqual([0.13, -0.13, 691.5]);
+  });
+});
+
+describe('unitsForAmount', () => {
+  const prepaid = opts('lta', { prepaid: true }).copyWith();
+
+  it('returns the fixed charges and nothing else for an amount that does not cover them', () => {
+    // Demand 2 kW × 40 + rent 40 + VAT on demand 4.
+    expect(unitsForAmount(tariff, prepaid, false, 100, 0)).toEqual({
+      fixedCharges: 124,
+      energy: 0,
+      units: 0,
+    });
+    expect(unitsForAmount(tariff, prepaid, false, 124, 0)).toEqual({
+      fixedCharges: 124,
+      energy: 0,
+      units: 0,
+    });
+  });
+
+  it('takes no fixed charges once they are paid', () => {
+    const r = unitsForAmount(tariff, prepaid, true, 41.6, 0);
+    expect(r.fixedCharges).toBe(0);
+    expect(r.energy).toBe(41.6);
+    // Lifeline units cost 4 × (1 − 0.01 + 0.05) = 4.16 Tk.
+    expect(r.units).toBeCloseTo(10, 2);
+  });
+
+  it('prices the extra units on top of what was used this month', () => {
+    // Past 200 units every unit costs 10 × 1.04.
+    expect(unitsForAmount(tariff, prepaid, true, 104, 200).units).toBeCloseTo(10, 2);
+  });
+
+  it('leaves the money after the fixed charges as the energy part', () => {
+    const r = unitsForAmount(tariff, prepaid, false, 1000, 0);
+    expect(r.energy).toBe(1000 - 124);
+    const cost = (x: number) => bill(tariff, prepaid, x, { withFixed: false }).total;
+    expect(cost(r.units)).toBeLessThanOrEqual(876);
+    expect(cost(r.units + 0.01)).toBeGreaterThan(876);
+  });
+
+  it('stops the bracket at 2^20 units for an amount no month can use', () => {
+    expect(unitsForAmount(tariff, prepaid, true, 1e12, 0).units).toBeCloseTo(1_048_576, 3);
+  });
+
+  it('copyWith gives a prepaid copy of the connection', () => {
+    const postpaid = opts('ltb', { phase: 3, load: 4 });
+    const copy = postpaid.copyWith();
+    expect([copy.prepaid, copy.phase, copy.load, copy.category]).toEqual([true, 3, 4, postpaid.category]);
+    expect(postpaid.prepaid).toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+// Build-time settings. Each can be overridden with a VITE_ variable (tests point them at local servers).
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** The project's website. */
+export const siteOrigin = (env.VITE_SITE_ORIGIN ?? 'https://ampora.kelvora.app').replace(/\/$/, '');
+
+/** The website's host name, as texts that point users there name it. */
+export const siteHost = new URL(siteOrigin).host;
+
+/** The newer rate file the app checks for. */
+export const rateFileUrl = env.VITE_RATE_FILE_URL ?? `${siteOrigin}/tariff.json`;
+
+export const banglaPageUrl = `${siteOrigin}/bn/`;
+
+export const privacyUrl = `${siteOrigin}/privacy/`;
+
+/** The most official page that carries the text of the tariff order in force. */
+export const officialOrderUrl =
+  env.VITE_OFFICIAL_ORDER_URL ??
+  'http://wzpdcl.nalchity.jhalakathi.gov.bd/bn/site/notices/%E0%A6%AC%E0%A6%BF%E0%A6%A6%E0%A7%8D%E0%A6%AF%E0%A7%81%E0%A6%A4%E0%A7%87%E0%A6%B0-%E0%A6%96%E0%A7%81%E0%A6%9A%E0%A6%B0%E0%A6%BE-%E0%A6%AE%E0%A7%82%E0%A6%B2%E0%A7%8D%E0%A6%AF%E0%A6%B9%E0%A6%BE%E0%A6%B0-%E0%A6%AE%E0%A6%BE%E0%A6%B0%E0%A7%8D%E0%A6%9A--%E0%A7%A8%E0%A7%AA';

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  clock,
+  dateDayMonth,
+  dateLong,
+  dateShort,
+  dg,
+  fmt,
+  monthYear,
+  num,
+  numU,
+  setIsBn,
+  t,
+  taka,
+  timeShort,
+} from './l10n.ts';
+
+afterEach(() => setIsBn(false));
+
+function inBoth<T>(fn: () => T): [en: T, bn: T] {
+  setIsBn(false);
+  const en = fn();
+  setIsBn(true);
+  const bn = fn();
+  setIsBn(false);
+  return [en, bn];
+}
+
+describe('t and fmt', () => {
+  it('returns an unknown key unchanged', () => {
+    expect(t('no.such.key')).toBe('no.such.key');
+  });
+
+  it('looks texts up in the language in use', () => {
+    expect(inBoth(() => t('bangla'))).toEqual(['বাংলা', 'বাংলা']);
+    expect(inBoth(() => t('tkSuffix'))[0]).toBe('Tk');
+  });
+
+  it('fills placeholders by name and empties the unknown ones', () => {
+    expect(fmt(t('unitsSoFar'), {})).toBe(' units so far');
+    expect(fmt('{b} of {x}, {y}', { x: '৳10', b: 5 })).toBe('5 of ৳10, ');
+  });
+
+  it('leaves other brackets alone', () => {
+    expect(fmt('{a b} {} {{x}} {x!}', { x: 1 })).toBe('{a b} {} {1} {x!}');
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    [1234567.891, 2, '12,34,567.89', '১২,৩৪,৫৬৭.৮৯'],
+    [5, 2, '5.00', '৫.০০'],
+    [999.5, 0, '1,000', '১,০০০'],
+    [-1234.5, 0, '-1,235', '-১,২৩৫'],
+    [12345678, 0, '1,23,45,678', '১,২৩,৪৫,৬৭৮'],
+    [Number.NaN, 0, '–', '–'],
+    [Number.POSITIVE_INFINITY, 2, '–', '–'],
+  ])('num(%d, %d) reads %s / %s', (value, decimals, en, bn) => {
+    expect(inBoth(() => num(value, decimals))).toEqual([en, bn]);
+  });
+
+  it.each([
+    [99.96, '100'],
+    [12.3, '12.3'],
+    [12.04, '12'],
+    [150.7, '151'],
+    [0.5, '0.5'],
+  ])('numU(%d) is %s', (value, text) => {
+    expect(numU(value)).toBe(text);
+  });
+
+  it.each([
+    [1234.4, 0, '৳1,234'],
+    [-50, 0, '−৳50'],
+    [-0.4, 0, '−৳0'],
+    [0, 2, '৳0.00'],
+    [12.345, 2, '৳12.35'],
+  ])('taka(%d, %d) is %s', (amount, decimals, text) => {
+    expect(taka(amount, decimals)).toBe(text);
+  });
+
+  it('writes taka with Bangla digits in Bangla', () => {
+    expect(inBoth(() => taka(-1500))[1]).toBe('−৳১,৫০০');
+  });
+
+  it.each([
+    [12, '12', '১২'],
+    [12.5, '12.5', '১২.৫'],
+    ['v2-9', 'v2-9', 'v২-৯'],
+  ])('dg(%j) is %s / %s', (value, en, bn) => {
+    expect(inBoth(() => dg(value))).toEqual([en, bn]);
+  });
+});
+
+describe('dates', () => {
+  const evening = new Date(2026, 0, 5, 19, 5);
+
+  it.each([
+    [dateShort, '5 Jan', '৫ জানু'],
+    [dateDayMonth, '5 January', '৫ জানুয়ারি'],
+    [dateLong, '5 January 2026', '৫ জানুয়ারি ২০২৬'],
+    [monthYear, 'January 2026', 'জানুয়ারি ২০২৬'],
+    [timeShort, '5 Jan, 7:05 PM', '৫ জানু, সন্ধ্যা ৭:০৫'],
+  ])('%o formats in both languages', (format, en, bn) => {
+    const [gotEn, gotBn] = inBoth(() => format(evening));
+    expect(gotEn).toBe(en);
+    expect(gotBn.normalize()).toBe(bn.normalize());
+  });
+
+  it.each([
+    [0, 30, '12:30 AM', 'রাত ১২:৩০'],
+    [3, 59, '3:59 AM', 'রাত ৩:৫৯'],
+    [4, 0, '4:00 AM', 'ভোর ৪:০০'],
+    [6, 15, '6:15 AM', 'সকাল ৬:১৫'],
+    [12, 0, '12:00 PM', 'দুপুর ১২:০০'],
+    [15, 0, '3:00 PM', 'বিকেল ৩:০০'],
+    [18, 0, '6:00 PM', 'সন্ধ্যা ৬:০০'],
+    [20, 0, '8:00 PM', 'রাত ৮:০০'],
+    [23, 59, '11:59 PM', 'রাত ১১:৫৯'],
+  ])('clock at %d:%d reads %s / %s', (h, m, en, bn) => {
+    expect(inBoth(() => clock(new Date(2026, 5, 1, h, m)))).toEqual([en, bn]);
+  });
+});

@@ -1,0 +1,148 @@
+import { loadedCatalog } from '../data/catalog.ts';
+import type { Tariff } from '../data/tariff.ts';
+import { strings } from './strings.ts';
+
+/** True when the interface speaks Bangla. Set at start-up from the "lang" preference and by `setLang`. */
+export let isBn = false;
+
+export function setIsBn(flag: boolean): void {
+  isBn = flag;
+}
+
+/** The built-in table first, then the catalog's dictionary, then the key itself. */
+export function t(key: string): string {
+  const pair = Object.hasOwn(strings, key) ? strings[key] : loadedCatalog()?.dict.get(key);
+  if (!pair) return key;
+  return isBn ? pair[1] : pair[0];
+}
+
+/** Fills {name} placeholders by name, never by position: the two languages order them differently. */
+export function fmt(template: string, values: Readonly<Record<string, unknown>>): string {
+  return template.replace(/\{(\w+)\}/g, (_, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : '',
+  );
+}
+
+const BANGLA_ZERO = 0x09e6;
+
+/** The value's plain text form, with Bangla digits when the interface speaks Bangla. */
+export function dg(value: unknown): string {
+  const text = String(value);
+  return isBn ? text.replace(/[0-9]/g, (d) => String.fromCharCode(BANGLA_ZERO + Number(d))) : text;
+}
+
+const _nf = new Map<number, Intl.NumberFormat>();
+
+function numberFormat(decimals: number): Intl.NumberFormat {
+  let format = _nf.get(decimals);
+  if (!format) {
+    // en-IN groups the last three digits, then pairs (12,34,567); Intl rounds half away from zero.
+    format = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    _nf.set(decimals, format);
+  }
+  return format;
+}
+
+export function num(value: number, decimals = 0): string {
+  if (!Number.isFinite(value)) return '–';
+  return dg(numberFormat(decimals).format(value));
+}
+
+/** Unit counts: one decimal only for small values that are visibly not whole. */
+export function numU(value: number): string {
+  const showDecimal = value < 100 && Math.abs(value - Math.round(value)) > 0.05;
+  return num(value, showDecimal ? 1 : 0);
+}
+
+/** Money: the sign follows the value (−৳0 for −0.4), with a true minus sign. */
+export function taka(amount: number, decimals = 0): string {
+  return `${amount < 0 ? '−' : ''}৳${num(Math.abs(amount), decimals)}`;
+}
+
+type DatePart = 'day' | 'month' | 'year';
+
+const _df = new Map<string, Intl.DateTimeFormat>();
+
+function dateParts(time: Date, month: 'short' | 'long', year: boolean): Record<DatePart, string> {
+  const locale = isBn ? 'bn' : 'en';
+  const cacheKey = `${locale}/${month}/${year}`;
+  let format = _df.get(cacheKey);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month, ...(year && { year: 'numeric' }) });
+    _df.set(cacheKey, format);
+  }
+  const parts = { day: '', month: '', year: '' };
+  for (const part of format.formatToParts(time)) {
+    if (part.type === 'day' || part.type === 'month' || part.type === 'year') parts[part.type] = part.value;
+  }
+  return parts;
+}
+
+/** "d MMM": 5 Jan. */
+export function dateShort(time: Date): string {
+  const p = dateParts(time, 'short', false);
+  return `${p.day} ${p.month}`;
+}
+
+/** "d MMMM": 5 January. */
+export function dateDayMonth(time: Date): string {
+  const p = dateParts(time, 'long', false);
+  return `${p.day} ${p.month}`;
+}
+
+/** "d MMMM yyyy": 5 January 2026. */
+export function dateLong(time: Date): string {
+  const p = dateParts(time, 'long', true);
+  return `${p.day} ${p.month} ${p.year}`;
+}
+
+/** "MMMM yyyy": January 2026. */
+export function monthYear(time: Date): string {
+  const p = dateParts(time, 'long', true);
+  return `${p.month} ${p.year}`;
+}
+
+// Bangla names the part of the day instead of AM/PM.
+function banglaDayPart(hour: number): string {
+  if (hour < 4) return 'রাত';
+  if (hour < 6) return 'ভোর';
+  if (hour < 12) return 'সকাল';
+  if (hour < 15) return 'দুপুর';
+  if (hour < 18) return 'বিকেল';
+  if (hour < 20) return 'সন্ধ্যা';
+  return 'রাত';
+}
+
+/** 7:05 PM; in Bangla সন্ধ্যা ৭:০৫. */
+export function clock(time: Date): string {
+  const hour = time.getHours();
+  const hm = `${hour % 12 || 12}:${String(time.getMinutes()).padStart(2, '0')}`;
+  return isBn ? `${banglaDayPart(hour)} ${dg(hm)}` : `${hm} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** 5 Jan, 7:05 PM. */
+export function timeShort(time: Date): string {
+  return `${dateShort(time)}, ${clock(time)}`;
+}
+
+/**
+ * The values that texts about the tariff order take from the tariff in use, so that no text states a date,
+ * an order or a charge that a newer rate file has changed.
+ */
+export function tariffTextValues(tariff: Tariff): Record<string, string> {
+  const parts = (names: readonly string[]) => names.map((name) => t(name)).join(', ');
+  return {
+    effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
+    order: isBn ? tariff.orderBn : tariff.orderEn,
+    vatOn: parts(tariff.vatOn),
+    rebateOn: parts(tariff.rebateOn),
+    vatRate: num(tariff.vatRate * 100, tariff.vatRate * 100 === Math.round(tariff.vatRate * 100) ? 0 : 1),
+    rebateRate: num(
+      tariff.rebateRate * 100,
+      tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
+    ),
+  };
+}

@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ARow } from '../db/models.ts';
+import { Catalog, totalKwh } from './catalog.ts';
+import type { JsonMap } from './strict-json.ts';
+import { tariffJson } from './tariff-fixture.ts';
+
+function catalogJson(): JsonMap {
+  return {
+    groups: { light: ['Lighting', 'আলো', 'ignored'], cool: ['Fans', 'ফ্যান'], kitchen: ['Kitchen', 'রান্না'] },
+    dict: { total: ['Total', 'মোট'] },
+    tariff: tariffJson(),
+    distributors: [
+      {
+        id: 'desco',
+        short: 'DESCO',
+        en: 'Dhaka Electric Supply Company',
+        bn: 'ডেসকো',
+        areaEn: 'North Dhaka',
+        areaBn: 'উত্তর ঢাকা',
+        noteEn: '',
+        noteBn: '',
+        url: 'https://desco.org.bd',
+      },
+    ],
+    appliances: [
+      { id: 'fan', en: 'Ceiling fan', bn: 'সিলিং ফ্যান', g: 'cool', w: 75, duty: 1, h: 10, tip: 'fan' },
+      { id: 'led9', en: 'LED bulb 9 W', bn: 'এলইডি বাতি', g: 'light', w: 9, duty: 1, h: 6 },
+      { id: 'fridge', en: 'Fridge', bn: 'ফ্রিজ', g: 'kitchen', w: 150, duty: 0.35, h: 24, tip: null },
+    ],
+    presets: [
+      { id: 'small', en: 'Small', bn: 'ছোট', descEn: '', descBn: '', load: 1, phase: 1, rows: [['fan', 2]] },
+      {
+        id: 'family',
+        en: 'Family',
+        bn: 'পরিবার',
+        descEn: '',
+        descBn: '',
+        load: 2.5,
+        phase: 1.9,
+        rows: [
+          ['fan', 3, 12],
+          ['led9', 4.7, null],
+          ['gone', 1],
+          ['fridge', 1],
+        ],
+      },
+    ],
+    tips: [
+      { key: 'fan', en: 'old', bn: 'পুরোনো' },
+      { key: 'fan', en: 'Use a BLDC fan', bn: 'বিএলডিসি ফ্যান' },
+    ],
+  };
+}
+
+const load = (change: (json: JsonMap) => void = () => {}) => {
+  const json = catalogJson();
+  change(json);
+  return Catalog.load(JSON.stringify(json));
+};
+
+describe('Catalog.load', () => {
+  it('reads the file and becomes the one catalog', () => {
+    const catalog = load();
+    expect(Catalog.i).toBe(catalog);
+    expect([...catalog.groups.keys()]).toEqual(['light', 'cool', 'kitchen']);
+    expect(catalog.groups.get('light')).toEqual(['Lighting', 'আলো']);
+    expect(catalog.byId('led9')?.tip).toBeNull();
+    expect(catalog.presets[1].phase).toBe(1);
+    expect(catalog.tips.get('fan')?.en).toBe('Use a BLDC fan');
+    expect(catalog.dist('desco')?.short).toBe('DESCO');
+    expect([catalog.dist('xyz'), catalog.byId('xyz')]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['not JSON', () => 'not json', SyntaxError],
+    ['a top-level array', () => '[]', TypeError],
+    ['no presets', () => JSON.stringify({ ...catalogJson(), presets: undefined }), TypeError],
+    [
+      'an appliance without watts',
+      () => {
+        const json = catalogJson();
+        delete (json.appliances as JsonMap[])[0].w;
+        return JSON.stringify(json);
+      },
+      TypeError,
+    ],
+    [
+      'a group of one text',
+      () => JSON.stringify({ ...catalogJson(), groups: { light: ['Lighting'] } }),
+      TypeError,
+    ],
+  ])('fails on %s', (_, text, error) => {
+    expect(() => Catalog.load(text())).toThrow(error);
+  });
+
+  it('fails when the tariff is rejected', () => {
+    const json = catalogJson();
+    (json.tariff as JsonMap).effective = 'soon';
+    expect(() => Catalog.load(JSON.stringify(json))).toThrow('bad dates');
+  });
+});
+
+describe('preset rows', () => {
+  const summary = (rows: ARow[]) => rows.map((r) => [r.id, r.q, r.h, r.d]);
+
+  it('builds rows with their hours or the appliance hours, skipping unknown appliances', () => {
+    expect(summary(load().presetRows('family'))).toEqual([
+      ['fan', 3, 12, 30],
+      ['led9', 4, 6, 30],
+      ['fridge', 1, 24, 30],
+    ]);
+  });
+
+  it('falls back to the second preset for an unknown id', () => {
+    const catalog = load();
+    expect(summary(catalog.presetRows('nope'))).toEqual(summary(catalog.presetRows('family')));
+  });
+
+  it('hands out a fresh list every time', () => {
+    const catalog = load();
+    catalog.presetRows('small')[0].q = 9;
+    expect(catalog.presetRows('small')[0].q).toBe(2);
+  });
+
+  it('makes a row of one appliance with its typical hours over 30 days', () => {
+    const catalog = load();
+    const fridge = catalog.byId('fridge');
+    if (!fridge) throw new Error('fixture lacks the fridge');
+    expect(catalog.rowFrom(fridge)).toEqual(
+      new ARow({ id: 'fridge', name: null, w: 150, q: 1, h: 24, d: 30, duty: 0.35 }),
+    );
+    expect(catalog.rowFrom(fridge, 2, 5)).toMatchObject({ q: 2, h: 5 });
+  });
+
+  it('sums the energy of rows over their period', () => {
+    expect(totalKwh([])).toBe(0);
+    const rows = [
+      new ARow({ id: 'fan', w: 75, q: 2, h: 10, d: 30, duty: 1 }),
+      new ARow({ name: 'pump', w: 500, q: 1, h: 1, d: 10, duty: 0.5 }),
+    ];
+    expect(totalKwh(rows)).toBeCloseTo(45 + 2.5, 10);
+  });
+});
+
+// What the rest of the app relies on in the file that ships.
+describe('the shipped catalog', () => {
+  const text = readFileSync(new URL('../../public/assets/data/web.json', import.meta.url), 'utf8');
+  const catalog = Catalog.load(text);
+  const placeholders = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+  it('holds the categories, appliances and tags the tips and bills need', () => {
+    expect(catalog.tariff.cat('lta').slabs?.length).toBeGreaterThan(0);
+    expect(catalog.tariff.categories).toHaveLength(9);
+    for (const id of ['tube', 'bulb', 'ledtube', 'led9', 'fanbldc'])
+      expect(catalog.byId(id), id).toBeDefined();
+    const tags = new Set(catalog.appliances.map((a) => a.tip));
+    for (const tag of [
+      'ac',
+      'acInv',
+      'bulb',
+      'tube',
+      'fan',
+      'fridge',
+      'motor',
+      'geyser',
+      'iron',
+      'standby',
+      'kettle',
+    ]) {
+      expect(tags.has(tag), tag).toBe(true);
+    }
+    expect(catalog.appliances.length).toBeGreaterThanOrEqual(40);
+    for (const a of catalog.appliances) expect(catalog.groups.has(a.g), a.id).toBe(true);
+  });
+
+  it('has six companies and presets whose rows all exist', () => {
+    expect(catalog.distributors.map((d) => d.id).sort()).toEqual([
+      'bpdb',
+      'breb',
+      'desco',
+      'dpdc',
+      'nesco',
+      'wzpdcl',
+    ]);
+    expect(catalog.presets.length).toBeGreaterThanOrEqual(2);
+    expect(catalog.presets.some((p) => p.id === 'small')).toBe(true);
+    for (const preset of catalog.presets) {
+      expect(catalog.presetRows(preset.id), preset.id).toHaveLength(preset.rows.length);
+      expect([1, 3]).toContain(preset.phase);
+    }
+  });
+
+  it('has a text for every tip rule', () => {
+    for (const key of [
+      'acTemp',
+      'acInv',
+      'acHour',
+      'bulb',
+      'fan',
+      'fridge',
+      'motor',
+      'geyser',
+      'iron',
+      'standby',
+      'kettle',
+    ]) {
+      expect(catalog.tips.get(key)?.bn, key).toBeTruthy();
+    }
+  });
+
+  it('has every dictionary text in both languages with the same placeholders', () => {
+    const keys =
+      `add addIt category clear cmpEmpty cmpHelp cmpName cmpOpen company connTitle curRead current custom
+      customName dailyAuto dailyFromUnits dailyUse days demand done emptyRows energy estBill fine fixedPaid flatRate
+      hPerDay inSlab lateFee lifeline lifelineOn listTitle load loadInfo loadInfoTitle loadSuggest meterBad meterProj
+      meterRent meterType meterUnits mult name nextSlab notSure notVerified payRent perDay perMonth periodDays phase
+      phase1 phase3 postpaid prepaid prevRead qty rcAmount rcCross rcDays rcEff rcFixed rcLasts rcLong rcNoDaily
+      rcTable rcToUnits rcTooSmall rcUnits rcUntil rebate rechargeAmt remove saveScenario saved scNamePh search summary
+      tabApp tabRecharge tipLifeline tipLoad tipNoRows tipNone tipSlabUnder tipsNote tipsTitle total units unitsLbl
+      unitsMonth usedSoFar vat watts whatIs whereTitle tipSave tipYear`.split(/\s+/);
+    for (const key of keys) {
+      const pair = catalog.dict.get(key);
+      expect(pair, key).toBeDefined();
+      const [en, bn] = pair ?? ['', ''];
+      expect(en && bn, key).toBeTruthy();
+      expect(placeholders(bn), key).toEqual(placeholders(en));
+      expect(/[0-9]/.test(bn.replace(/\{\w+\}/g, '')), `ASCII digits in the Bangla of ${key}`).toBe(false);
+    }
+    expect(placeholders(catalog.dict.get('tipLoad')?.[0] ?? '')).toEqual(['d', 'k', 'l']);
+    expect(placeholders(catalog.dict.get('tipSave')?.[0] ?? '')).toEqual(['m', 'x']);
+  });
+});

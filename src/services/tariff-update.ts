@@ -1,0 +1,18 @@
+import { isMap, reqMap } from '../data/strict-json.ts';
+import { FormatError, Tariff } from '../data/tariff.ts';
+
+/** Fetches, checks, compares and caches the rate file that can replace the tariff shipped in the catalog. */
+export class TariffUpdate {
+  /** The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema. */
+  static _parse(text: string): Tariff {
+    const top: unknown = JSON.parse(text);
+    if (!isMap(top)) throw new TypeError('a rate file must hold a JSON object');
+    if (top.v !== 1) throw new FormatError('unknown version');
+    return Tariff.fromJson(reqMap(top, 'tariff'));
+  }
+
+  /** A candidate is newer unless it was checked or takes effect before the reference; equal counts as newer. */
+  static _newer(candidate: Tariff, reference: Tariff): boolean {
+    return !(candidate.checked < reference.checked || candidate.effective < reference.effective);
+  }
+}

@@ -1,0 +1,55 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { run } from './rates.ts';
+
+type RateFile = { v: number; tariff: Record<string, unknown> };
+
+const dir = mkdtempSync(join(tmpdir(), 'rates-'));
+
+describe('the rates tool', () => {
+  const made = join(dir, 'tariff.json');
+
+  it('makes a rate file that its check accepts', () => {
+    expect(run(['make', made]).status).toBe(0);
+    expect(JSON.parse(readFileSync(made, 'utf8')).v).toBe(1);
+    const { status, output } = run(['check', made]);
+    expect(status).toBe(0);
+    expect(output).toMatch(/^order: .+\neffective: 2024-02-01 .+\nchecked: .+\ncategories: LT-A, /);
+  });
+
+  it.each([
+    ['a newer version', (file: RateFile) => ({ ...file, v: 2 }), 'unknown version'],
+    [
+      'bad dates',
+      (file: RateFile) => ({ ...file, tariff: { ...file.tariff, checked: 'later' } }),
+      'bad dates',
+    ],
+    [
+      'no residential slabs',
+      (file: RateFile) => ({ ...file, tariff: { ...file.tariff, categories: [] } }),
+      'no residential slabs',
+    ],
+    [
+      'a missing key',
+      (file: RateFile) => ({ ...file, tariff: { ...file.tariff, vat: undefined } }),
+      '"vat": expected an object, got nothing',
+    ],
+  ])('rejects a file with %s, saying why', (_, change, message) => {
+    run(['make', made]);
+    const broken = join(dir, 'broken.json');
+    writeFileSync(broken, JSON.stringify(change(JSON.parse(readFileSync(made, 'utf8')))));
+    expect(run(['check', broken])).toEqual({ status: 1, output: message });
+  });
+
+  it('rejects a file the app would refuse as too large', () => {
+    const big = join(dir, 'big.json');
+    writeFileSync(big, ' '.repeat(204_801));
+    expect(run(['check', big])).toEqual({ status: 1, output: 'too large' });
+  });
+
+  it('explains its usage', () => {
+    expect(run(['publish']).status).toBe(2);
+  });
+});

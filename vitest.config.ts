@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in Node on Bangladesh time; tests that need another zone switch process.env.TZ themselves.
+process.env.TZ = 'Asia/Dhaka';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Dhaka' },
+  },
+});
