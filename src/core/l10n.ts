@@ -146,3 +146,8 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
     ),
   };
 }
+
+/** A whole number as integer text (12), any other number in its shortest decimal form (12.5); no grouping. */
+export function _trim(x: number): string {
+  return String(x);
+}

@@ -1,3 +1,34 @@
+import { roundHalfAway } from '../calc/rounding.ts';
+import { Catalog } from '../data/catalog.ts';
+
+// Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
+// damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
+
+type Json = Record<string, unknown>;
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+
+/** A stored number clamped to [lo, hi]; anything else (a number written as text, too) gives the fallback. */
+export function _n(value: unknown, lo: number, hi: number, fallback: number): number {
+  return clamp(typeof value === 'number' && !Number.isNaN(value) ? value : fallback, lo, hi);
+}
+
+/** Like `_n`, but a missing number stays missing. */
+export function _nn(value: unknown, lo: number, hi: number): number | null {
+  return typeof value === 'number' && !Number.isNaN(value) ? clamp(value, lo, hi) : null;
+}
+
+const int = roundHalfAway;
+
+function asOptionalObject(value: unknown, key: string): Json | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" must be an object`);
+  return value as Json;
+}
+
+const NAME_LIMIT = 40;
+const ROWS_LIMIT = 80;
+
 /** One appliance line of the calculator: a catalog appliance (`id`) or the user's own (`name`), or both. */
 export class ARow {
   id: string | null;
@@ -30,7 +61,306 @@ export class ARow {
     this.d = fields.d;
   }
 
+  /** Null for a row that names neither a known appliance nor anything of the user's own. */
+  static fromJson(map: Json): ARow | null {
+    const id = typeof map.id === 'string' && Catalog.i.byId(map.id) ? map.id : null;
+    const name = typeof map.name === 'string' ? map.name.slice(0, NAME_LIMIT) : null;
+    if (id === null && !name) return null;
+    return new ARow({
+      id,
+      name,
+      w: _n(map.w, 0, 20_000, 0),
+      q: int(_n(map.q, 0, 99, 1)),
+      h: _n(map.h, 0, 24, 0),
+      duty: _n(map.duty, 0.05, 1, 1),
+      // Days are not stored: the calculator sets them from its own period whenever it counts units.
+      d: 30,
+    });
+  }
+
+  toJson(): Json {
+    return {
+      ...(this.id !== null && { id: this.id }),
+      ...(this.name !== null && { name: this.name }),
+      w: this.w,
+      q: this.q,
+      h: this.h,
+      d: this.d,
+      duty: this.duty,
+    };
+  }
+
   copy(): ARow {
     return new ARow(this);
+  }
+}
+
+export type CalcSource = 'app' | 'units';
+export type UnitsMode = 'units' | 'meter';
+
+interface CalcFields {
+  src: CalcSource;
+  rows: ARow[];
+  days: number;
+  umode: UnitsMode;
+  units: number;
+  rPrev: number | null;
+  rCur: number | null;
+  rMult: number;
+  rDays: number;
+  amt: number;
+  used: number;
+  fixedPaid: boolean;
+  daily: number | null;
+}
+
+/** What the calculator shows for a home. */
+export class CalcState implements CalcFields {
+  src: CalcSource;
+  rows: ARow[];
+  days: number;
+  umode: UnitsMode;
+  units: number;
+  rPrev: number | null;
+  rCur: number | null;
+  rMult: number;
+  rDays: number;
+  amt: number;
+  used: number;
+  fixedPaid: boolean;
+  daily: number | null;
+
+  constructor(fields: Partial<CalcFields> = {}) {
+    this.src = fields.src ?? 'app';
+    this.rows = fields.rows ?? Catalog.i.presetRows('small');
+    this.days = fields.days ?? 30;
+    this.umode = fields.umode ?? 'units';
+    this.units = fields.units ?? 180;
+    this.rPrev = fields.rPrev ?? null;
+    this.rCur = fields.rCur ?? null;
+    this.rMult = fields.rMult ?? 1;
+    this.rDays = fields.rDays ?? 30;
+    this.amt = fields.amt ?? 1000;
+    this.used = fields.used ?? 0;
+    this.fixedPaid = fields.fixedPaid ?? false;
+    this.daily = fields.daily ?? null;
+  }
+
+  /** No stored state gives the defaults with the "small" preset; a stored state without rows stays empty. */
+  static fromJson(map: Json | null): CalcState {
+    if (map === null) return new CalcState();
+    const stored = map.rows;
+    if (stored !== undefined && stored !== null && !Array.isArray(stored))
+      throw new TypeError('"rows" must be an array');
+    const rows: ARow[] = [];
+    for (const item of (stored ?? []).slice(0, ROWS_LIMIT)) {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+      const row = ARow.fromJson(item as Json);
+      if (row) rows.push(row);
+    }
+    return new CalcState({
+      src: map.src === 'units' ? 'units' : 'app',
+      rows,
+      days: int(_n(map.days, 1, 31, 30)),
+      umode: map.umode === 'meter' ? 'meter' : 'units',
+      units: _n(map.units, 0, 1_000_000, 180),
+      rPrev: _nn(map.rPrev, 0, 1_000_000_000),
+      rCur: _nn(map.rCur, 0, 1_000_000_000),
+      rMult: _n(map.rMult, 1, 10_000, 1),
+      rDays: int(_n(map.rDays, 1, 62, 30)),
+      amt: _n(map.amt, 0, 10_000_000, 1000),
+      used: _n(map.used, 0, 1_000_000, 0),
+      fixedPaid: map.fixedPaid === true,
+      daily: _nn(map.daily, 0.01, 100_000),
+    });
+  }
+
+  toJson(): Json {
+    return {
+      src: this.src,
+      rows: this.rows.map((r) => r.toJson()),
+      days: this.days,
+      umode: this.umode,
+      units: this.units,
+      rPrev: this.rPrev,
+      rCur: this.rCur,
+      rMult: this.rMult,
+      rDays: this.rDays,
+      amt: this.amt,
+      used: this.used,
+      fixedPaid: this.fixedPaid,
+      daily: this.daily,
+    };
+  }
+
+  clone(): CalcState {
+    return CalcState.fromJson(this.toJson());
+  }
+}
+
+interface MeterFields {
+  id: number;
+  dist: string;
+  cat: string;
+  prepaid: boolean;
+  rent: boolean;
+  budgetAlert: boolean;
+  lowOn: boolean;
+  phase: number;
+  load: number;
+  budget: number | null;
+  remindDay: number | null;
+  lowAt: number;
+  calc: CalcState;
+}
+
+/** One home with one electricity meter, its settings and its calculator. */
+export class Meter implements MeterFields {
+  id: number;
+  name: string;
+  dist: string;
+  cat: string;
+  prepaid: boolean;
+  rent: boolean;
+  budgetAlert: boolean;
+  lowOn: boolean;
+  phase: number;
+  load: number;
+  budget: number | null;
+  remindDay: number | null;
+  lowAt: number;
+  calc: CalcState;
+
+  constructor(name: string, fields: Partial<MeterFields> = {}) {
+    this.id = fields.id ?? 0;
+    this.name = name;
+    this.dist = fields.dist ?? '';
+    this.cat = fields.cat ?? 'lta';
+    this.prepaid = fields.prepaid ?? true;
+    this.rent = fields.rent ?? true;
+    this.budgetAlert = fields.budgetAlert ?? true;
+    this.lowOn = fields.lowOn ?? true;
+    this.phase = fields.phase ?? 1;
+    this.load = fields.load ?? 2;
+    this.budget = fields.budget ?? null;
+    this.remindDay = fields.remindDay ?? null;
+    this.lowAt = fields.lowAt ?? 150;
+    this.calc = fields.calc ?? new CalcState();
+  }
+
+  static fromJson(id: number, map: Json): Meter {
+    const catalog = Catalog.i;
+    const name = typeof map.name === 'string' ? map.name.trim() : '';
+    const remindDay = _nn(map.remindDay, 1, 28);
+    return new Meter(name || 'Home', {
+      id,
+      dist: typeof map.dist === 'string' && catalog.dist(map.dist) ? map.dist : '',
+      // Checked against the shipped tariff, not a downloaded one, so a stored home never depends on a download.
+      cat:
+        typeof map.cat === 'string' && catalog.tariff.categories.some((c) => c.id === map.cat)
+          ? map.cat
+          : 'lta',
+      prepaid: map.prepaid !== false,
+      rent: map.rent !== false,
+      budgetAlert: map.budgetAlert !== false,
+      lowOn: map.lowOn !== false,
+      phase: map.phase === 3 ? 3 : 1,
+      load: _n(map.load, 0.5, 100, 2),
+      budget: _nn(map.budget, 1, 10_000_000),
+      remindDay: remindDay === null ? null : int(remindDay),
+      lowAt: _n(map.lowAt, 0, 100_000, 150),
+      calc: CalcState.fromJson(asOptionalObject(map.calc, 'calc')),
+    });
+  }
+
+  toJson(): Json {
+    return {
+      name: this.name,
+      dist: this.dist,
+      cat: this.cat,
+      prepaid: this.prepaid,
+      phase: this.phase,
+      load: this.load,
+      rent: this.rent,
+      budget: this.budget,
+      budgetAlert: this.budgetAlert,
+      remindDay: this.remindDay,
+      lowOn: this.lowOn,
+      lowAt: this.lowAt,
+      calc: this.calc.toJson(),
+    };
+  }
+
+  /** A deep copy that passes through the same clamping as a stored home. */
+  clone(): Meter {
+    return Meter.fromJson(this.id, this.toJson());
+  }
+}
+
+/** One meter reading: the kWh register at a moment. */
+export class Reading {
+  id: number;
+  meter: number;
+  at: Date;
+  value: number;
+  note: string;
+
+  constructor(fields: { id?: number; meter?: number; at: Date; value: number; note?: string }) {
+    this.id = fields.id ?? 0;
+    this.meter = fields.meter ?? 0;
+    this.at = fields.at;
+    this.value = fields.value;
+    this.note = fields.note ?? '';
+  }
+}
+
+export type PKind = 'rc' | 'bal';
+
+/** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
+export class PEntry {
+  id: number;
+  meter: number;
+  at: Date;
+  kind: PKind | (string & {});
+  /** Tk paid for a recharge; 0 for a balance log. */
+  amount: number;
+  /** The part of a recharge that reached the meter balance. */
+  credit: number;
+  /** The balance on the meter after this entry. */
+  after: number;
+
+  constructor(fields: {
+    id?: number;
+    meter?: number;
+    at: Date;
+    kind: PKind | (string & {});
+    amount?: number;
+    credit?: number;
+    after: number;
+  }) {
+    this.id = fields.id ?? 0;
+    this.meter = fields.meter ?? 0;
+    this.at = fields.at;
+    this.kind = fields.kind;
+    this.amount = fields.amount ?? 0;
+    this.credit = fields.credit ?? 0;
+    this.after = fields.after;
+  }
+}
+
+/** A saved calculator set-up: a full snapshot of a home as it was. */
+export class Scenario {
+  id: number;
+  meter: number;
+  name: string;
+  at: Date;
+  data: Meter;
+
+  constructor(fields: { id?: number; meter: number; name: string; at: Date; data: Meter }) {
+    this.id = fields.id ?? 0;
+    this.meter = fields.meter;
+    this.name = fields.name;
+    this.at = fields.at;
+    this.data = fields.data;
   }
 }

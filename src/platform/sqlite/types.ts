@@ -1,0 +1,40 @@
+/** A value SQLite stores; every value reaches SQL as a bound parameter, never spliced into the text. */
+export type SqlValue = number | string | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface Statement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  /** Rows inserted, updated or deleted. */
+  readonly changes: number;
+  /** The row id of the last insert. */
+  readonly lastInsertRowid: number;
+}
+
+/** One open SQLite database. Calls are serialised by the driver. */
+export interface SqliteDatabase {
+  /** Runs statements that take no values, such as a schema. */
+  exec(sql: string): Promise<void>;
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly Statement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens the named database file, creating it when it does not exist. */
+  open(name: string): Promise<SqliteDatabase>;
+}
+
+/** The database is held by another tab or window of the app; only one may own it at a time. */
+export class DatabaseInUseError extends Error {
+  override name = 'DatabaseInUseError';
+  constructor() {
+    super('the app is open in another tab');
+  }
+}
