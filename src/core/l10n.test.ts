@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { testTariff } from '../data/tariff-fixture.ts';
 import {
   clock,
   dateDayMonth,
@@ -9,9 +10,11 @@ import {
   monthYear,
   num,
   numU,
+  percent,
   setIsBn,
   t,
   taka,
+  tariffTextValues,
   timeShort,
 } from './l10n.ts';
 
@@ -119,5 +122,14 @@ describe('dates', () => {
     [23, 59, '11:59 PM', 'রাত ১১:৫৯'],
   ])('clock at %d:%d reads %s / %s', (h, m, en, bn) => {
     expect(inBoth(() => clock(new Date(2026, 5, 1, h, m)))).toEqual([en, bn]);
+  });
+});
+
+describe('texts about the tariff in use', () => {
+  it('take the order, the date, the charged parts and the rates from the tariff', () => {
+    const values = tariffTextValues(testTariff());
+    expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy, demand');
+    expect(inBoth(() => percent(0.005))).toEqual(['0.5', '০.৫']);
+    expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
   });
 });

@@ -128,6 +128,11 @@ export function timeShort(time: Date): string {
   return `${dateShort(time)}, ${clock(time)}`;
 }
 
+/** A fraction as a percentage in its shortest form: 0.05 → 5, 0.005 → 0.5 (float noise removed). */
+export function percent(fraction: number): string {
+  return dg(_trim(Number((fraction * 100).toPrecision(12))));
+}
+
 /**
  * The values that texts about the tariff order take from the tariff in use, so that no text states a date,
  * an order or a charge that a newer rate file has changed.
