@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// Browser tests drive the database through this; other builds leave it out.
+if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
+
 function Placeholder() {
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: '48px 24px', textAlign: 'center' }}>

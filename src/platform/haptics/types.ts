@@ -1,0 +1,4 @@
+/** A short vibration confirming a touch. It may do nothing; it never fails. */
+export interface Haptics {
+  tap(): void;
+}

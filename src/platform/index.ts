@@ -1,0 +1,99 @@
+import { memoryAppInfo } from './app-info/memory.ts';
+import type { AppInfo } from './app-info/types.ts';
+import { webAppInfo } from './app-info/web.ts';
+import { type MemoryBack, memoryBack } from './back/memory.ts';
+import type { Back } from './back/types.ts';
+import { webBack } from './back/web.ts';
+import { type MemoryFiles, memoryFiles } from './files/memory.ts';
+import type { Files } from './files/types.ts';
+import { webFiles } from './files/web.ts';
+import { type MemoryHaptics, memoryHaptics } from './haptics/memory.ts';
+import type { Haptics } from './haptics/types.ts';
+import { webHaptics } from './haptics/web.ts';
+import { type MemoryHttp, memoryHttp } from './http/memory.ts';
+import type { Http } from './http/types.ts';
+import { webHttp } from './http/web.ts';
+import { type MemoryNotifications, memoryNotifications } from './notifications/memory.ts';
+import type { Notifications } from './notifications/types.ts';
+import { webNotifications } from './notifications/web.ts';
+import { memoryPrefs } from './prefs/memory.ts';
+import type { PrefsStore } from './prefs/types.ts';
+import { webPrefs } from './prefs/web.ts';
+import { type MemoryShare, memoryShare } from './share/memory.ts';
+import type { Share } from './share/types.ts';
+import { webShare } from './share/web.ts';
+import { memorySqlite } from './sqlite/memory.ts';
+import type { SqliteDriver } from './sqlite/types.ts';
+import { webSqlite } from './sqlite/web.ts';
+import { type MemoryUrls, memoryUrls } from './urls/memory.ts';
+import type { Urls } from './urls/types.ts';
+import { webUrls } from './urls/web.ts';
+import { type MemoryWidget, memoryWidget } from './widget/memory.ts';
+import type { Widget } from './widget/types.ts';
+import { webWidget } from './widget/web.ts';
+
+/** Everything the app asks of the device, each behind its own small contract. */
+export interface Platform {
+  readonly sqlite: SqliteDriver;
+  readonly prefs: PrefsStore;
+  readonly notifications: Notifications;
+  readonly http: Http;
+  readonly share: Share;
+  readonly files: Files;
+  readonly urls: Urls;
+  readonly appInfo: AppInfo;
+  readonly haptics: Haptics;
+  readonly widget: Widget;
+  readonly back: Back;
+}
+
+/** The in-memory adapters, with what each recorded open to tests. */
+export interface MemoryPlatform extends Platform {
+  readonly notifications: MemoryNotifications;
+  readonly http: MemoryHttp;
+  readonly share: MemoryShare;
+  readonly files: MemoryFiles;
+  readonly urls: MemoryUrls;
+  readonly haptics: MemoryHaptics;
+  readonly widget: MemoryWidget;
+  readonly back: MemoryBack;
+}
+
+export function webPlatform(): Platform {
+  return {
+    sqlite: webSqlite(),
+    prefs: webPrefs(),
+    notifications: webNotifications(),
+    http: webHttp(),
+    share: webShare(),
+    files: webFiles(),
+    urls: webUrls(),
+    appInfo: webAppInfo(),
+    haptics: webHaptics(),
+    widget: webWidget(),
+    back: webBack(),
+  };
+}
+
+/**
+ * A platform for tests in Node. It keeps its database and preferences for as long as it lives, so loading the
+ * app twice from one object is a restart. Facilities given in `overrides` replace the in-memory ones.
+ */
+export function memoryPlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
+  const adapters: MemoryPlatform = {
+    sqlite: memorySqlite(),
+    prefs: memoryPrefs(),
+    notifications: memoryNotifications(),
+    http: memoryHttp(),
+    share: memoryShare(),
+    files: memoryFiles(),
+    urls: memoryUrls(),
+    appInfo: memoryAppInfo(),
+    haptics: memoryHaptics(),
+    widget: memoryWidget(),
+    back: memoryBack(),
+  };
+  return { ...adapters, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
+}

@@ -1,0 +1,25 @@
+import type { SqlValue, Statement } from './types.ts';
+
+/** What the page asks of the database worker; `db` is the number `open` answered with. */
+export type WorkerRequest =
+  | { op: 'open'; name: string }
+  | { op: 'exec'; db: number; sql: string }
+  | { op: 'select'; db: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'run'; db: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'transaction'; db: number; statements: readonly Statement[] }
+  | { op: 'close'; db: number };
+
+/** One call from the page, answered by the reply with the same id. */
+export interface WorkerCall {
+  readonly id: number;
+  readonly request: WorkerRequest;
+}
+
+/** An error crosses as its name and message, so the page can raise the same kind again. */
+export interface WireError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type WorkerReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };

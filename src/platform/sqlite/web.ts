@@ -1,0 +1,67 @@
+import type { WireError, WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
+import { DatabaseInUseError, type SqliteDatabase, type SqliteDriver } from './types.ts';
+
+function raised({ name, message }: WireError): Error {
+  if (name === 'DatabaseInUseError') return new DatabaseInUseError();
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** Promise-based calls to the database worker, matched to their replies by request id. */
+class WorkerClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private nextId = 1;
+  private broken: Error | undefined;
+
+  constructor() {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const call = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      if (reply.ok) call?.resolve(reply.value);
+      else call?.reject(raised(reply.error));
+    });
+    // A worker that cannot start (or crashes) would otherwise leave every call waiting for ever.
+    this.worker.addEventListener('error', (event) => {
+      this.broken = new Error(`the database worker failed: ${event.message || 'it could not start'}`);
+      for (const call of this.pending.values()) call.reject(this.broken);
+      this.pending.clear();
+    });
+  }
+
+  call<T>(request: WorkerRequest): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const call: WorkerCall = { id, request };
+      this.worker.postMessage(call);
+    });
+  }
+}
+
+/**
+ * SQLite in a worker over the origin's private file system. One tab owns the database: `open` in another
+ * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed.
+ */
+export function webSqlite(): SqliteDriver {
+  let client: WorkerClient | undefined;
+  return {
+    async open(name) {
+      client ??= new WorkerClient();
+      const worker = client;
+      const db = await worker.call<number>({ op: 'open', name });
+      const database: SqliteDatabase = {
+        exec: (sql) => worker.call({ op: 'exec', db, sql }),
+        select: (sql, params) => worker.call({ op: 'select', db, sql, params }),
+        run: (sql, params) => worker.call({ op: 'run', db, sql, params }),
+        transaction: (statements) => worker.call({ op: 'transaction', db, statements }),
+        close: () => worker.call({ op: 'close', db }),
+      };
+      return database;
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { Connection, silenceSqlite } from './engine.ts';
+import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
+import { DatabaseInUseError } from './types.ts';
+
+// The database worker: SQLite over OPFS, owned by one tab at a time.
+
+const LOCK = 'ampora-database';
+
+let owning: Promise<boolean> | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
+const connections = new Map<number, Connection>();
+const byName = new Map<string, number>();
+let nextId = 1;
+
+/**
+ * Takes the Web Lock that makes this tab the owner, without waiting for it; once taken it is held for the
+ * worker's life and released by the browser when the tab goes away.
+ */
+function takeOwnership(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+async function installPool(): Promise<SAHPoolUtil> {
+  // Loaded only once the lock is ours, so a second tab hears "in use" without fetching the engine.
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  silenceSqlite();
+  const sqlite3 = await sqlite3InitModule();
+  // The default deletes the whole pool when set-up fails, which a tab still letting go of it can cause; the
+  // retry option is missing from the package's types.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+/** Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves. */
+async function openPool(): Promise<SAHPoolUtil> {
+  owning ??= takeOwnership();
+  const owner = await owning.catch((error: unknown) => {
+    owning = undefined;
+    throw error;
+  });
+  if (!owner) {
+    owning = undefined;
+    throw new DatabaseInUseError();
+  }
+  pool ??= installPool();
+  return pool.catch((error: unknown) => {
+    pool = undefined;
+    throw error;
+  });
+}
+
+async function open(name: string): Promise<number> {
+  const util = await openPool();
+  const known = byName.get(name);
+  if (known !== undefined) return known;
+  // The pool's databases open with the flags 'c' (create, read-write), never 't', which logs every statement.
+  const connection = new Connection(new util.OpfsSAHPoolDb(`/${name}`));
+  const id = nextId++;
+  connections.set(id, connection);
+  byName.set(name, id);
+  return id;
+}
+
+function connection(id: number): Connection {
+  const found = connections.get(id);
+  if (!found) throw new Error('the database is not open');
+  return found;
+}
+
+function close(id: number): void {
+  connection(id).close();
+  connections.delete(id);
+  for (const [name, known] of byName) if (known === id) byName.delete(name);
+}
+
+function handle(request: WorkerRequest): unknown {
+  switch (request.op) {
+    case 'open':
+      return open(request.name);
+    case 'exec':
+      return connection(request.db).exec(request.sql);
+    case 'select':
+      return connection(request.db).select(request.sql, request.params);
+    case 'run':
+      return connection(request.db).run(request.sql, request.params);
+    case 'transaction':
+      return connection(request.db).transaction(request.statements);
+    case 'close':
+      return close(request.db);
+  }
+}
+
+addEventListener('message', async (event: MessageEvent<WorkerCall>) => {
+  const { id, request } = event.data;
+  let reply: WorkerReply;
+  try {
+    reply = { id, ok: true, value: await handle(request) };
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    reply = { id, ok: false, error: { name, message } };
+  }
+  postMessage(reply);
+});

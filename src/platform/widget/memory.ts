@@ -1,0 +1,20 @@
+import type { Widget } from './types.ts';
+
+export interface MemoryWidget extends Widget {
+  /** The values of the latest update, or null before the first. */
+  lastUpdate(): Record<string, string> | null;
+  updates(): number;
+}
+
+export function memoryWidget(): MemoryWidget {
+  let last: Record<string, string> | null = null;
+  let count = 0;
+  return {
+    async update(values) {
+      last = { ...values };
+      count++;
+    },
+    lastUpdate: () => last,
+    updates: () => count,
+  };
+}
