@@ -1,0 +1,183 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import { memoryPlatform } from '../platform/index.ts';
+import type { SqliteDatabase, SqliteDriver } from '../platform/sqlite/types.ts';
+import { Db } from './db.ts';
+import { Meter, PEntry, Reading, Scenario } from './models.ts';
+
+beforeAll(() => {
+  Catalog.load(JSON.stringify(catalogJson()));
+});
+
+let driver: SqliteDriver;
+let db: Db;
+/** The same file, for writing rows the app itself would never write. */
+let raw: SqliteDatabase;
+
+beforeEach(async () => {
+  driver = memoryPlatform().sqlite;
+  db = await Db.open(driver);
+  raw = await driver.open('ampora.db');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const at = (day: number, hour = 12) => new Date(2026, 0, day, hour);
+
+async function homeWithRecords(name: string): Promise<Meter> {
+  const meter = new Meter(name);
+  await db.insertMeter(meter);
+  await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
+  await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'bal', after: 500 }));
+  await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
+  return meter;
+}
+
+describe('Db', () => {
+  it('creates the schema once and keeps the data when opened again', async () => {
+    const meter = new Meter('Flat');
+    expect(await db.insertMeter(meter)).toBe(meter.id);
+    const tables = await raw.select(
+      "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    expect(tables.map((t) => t.name)).toEqual([
+      'meters',
+      'prepaid',
+      'prepaid_m',
+      'readings',
+      'readings_m',
+      'scenarios',
+    ]);
+    const again = await Db.open(driver);
+    expect((await again.meters()).map((m) => m.name)).toEqual(['Flat']);
+  });
+
+  it('lists homes created in the same second in id order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 1, 10) });
+    for (const name of ['B', 'A', 'C']) await db.insertMeter(new Meter(name));
+    expect((await db.meters()).map((m) => m.name)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('leaves out a home whose document is damaged and loads the others', async () => {
+    await db.insertMeter(new Meter('Good'));
+    for (const data of ['{not json', '[]', '"text"', '{"calc": 5}']) {
+      await raw.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [0, data]);
+    }
+    expect((await db.meters()).map((m) => m.name)).toEqual(['Good']);
+  });
+
+  it('updates a home document and reports the rows changed', async () => {
+    const meter = new Meter('Flat');
+    await db.insertMeter(meter);
+    meter.budget = 2000;
+    expect(await db.updateMeter(meter)).toBe(1);
+    expect((await db.meters())[0].budget).toBe(2000);
+    expect(await db.updateMeter(new Meter('Never stored', { id: 99 }))).toBe(0);
+  });
+
+  it('returns readings oldest first, equal times in id order, with their notes', async () => {
+    const first = new Reading({ meter: 1, at: at(2), value: 120, note: 'second' });
+    await db.insertReading(new Reading({ meter: 1, at: at(3), value: 150 }));
+    await db.insertReading(first);
+    await db.insertReading(new Reading({ meter: 1, at: at(2), value: 121, note: 'third' }));
+    await db.insertReading(new Reading({ meter: 2, at: at(1), value: 5 }));
+    const readings = await db.readings(1);
+    expect(readings.map((r) => [r.value, r.note])).toEqual([
+      [120, 'second'],
+      [121, 'third'],
+      [150, ''],
+    ]);
+    expect(readings[0]).toEqual(first);
+    expect(readings[0].at).toBeInstanceOf(Date);
+  });
+
+  it('updates and deletes a reading by its id', async () => {
+    const reading = new Reading({ meter: 1, at: at(2), value: 120 });
+    await db.insertReading(reading);
+    reading.value = 125;
+    reading.note = 'fixed';
+    reading.at = at(3);
+    expect(await db.updateReading(reading)).toBe(1);
+    expect(await db.readings(1)).toEqual([reading]);
+    expect(await db.deleteReading(reading.id)).toBe(1);
+    expect(await db.readings(1)).toEqual([]);
+  });
+
+  it('fails the whole call on a reading column of the wrong type', async () => {
+    await db.insertReading(new Reading({ meter: 1, at: at(2), value: 120 }));
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, 5, 'lots']);
+    await expect(db.readings(1)).rejects.toThrow(TypeError);
+  });
+
+  it('stores prepaid entries with every amount', async () => {
+    const recharge = new PEntry({
+      meter: 3,
+      at: at(4),
+      kind: 'rc',
+      amount: 500,
+      credit: 481.5,
+      after: 640.25,
+    });
+    await db.insertP(recharge);
+    expect(await db.prepaid(3)).toEqual([recharge]);
+    expect(await db.deleteP(recharge.id)).toBe(1);
+    expect(await db.prepaid(3)).toEqual([]);
+  });
+
+  it('keeps a scenario as a snapshot with id 0 and skips damaged ones', async () => {
+    const meter = new Meter('Flat', { id: 5, load: 4 });
+    const scenario = new Scenario({ meter: 5, name: 'With AC', at: at(6), data: meter.clone() });
+    await db.insertScenario(scenario);
+    await raw.run('INSERT INTO scenarios (meter, name, at, data) VALUES (?, ?, ?, ?)', [
+      5,
+      'bad',
+      1,
+      '{oops',
+    ]);
+    const [stored, ...rest] = await db.scenarios(5);
+    expect(rest).toEqual([]);
+    expect([stored.name, stored.at.getTime(), stored.data.id, stored.data.load]).toEqual([
+      'With AC',
+      at(6).getTime(),
+      0,
+      4,
+    ]);
+    expect(await db.deleteScenario(stored.id)).toBe(1);
+  });
+
+  it('deletes a home with all its records and nothing of the others', async () => {
+    const gone = await homeWithRecords('Gone');
+    const kept = await homeWithRecords('Kept');
+    await db.deleteMeter(gone.id);
+    expect((await db.meters()).map((m) => m.name)).toEqual(['Kept']);
+    const lists = [
+      (id: number) => db.readings(id),
+      (id: number) => db.prepaid(id),
+      (id: number) => db.scenarios(id),
+    ];
+    for (const list of lists) {
+      expect(await list(gone.id)).toEqual([]);
+      expect(await list(kept.id)).toHaveLength(1);
+    }
+  });
+
+  it('erases everything without resetting the id counters', async () => {
+    const before = await homeWithRecords('Flat');
+    await db.eraseAll();
+    for (const table of ['meters', 'readings', 'prepaid', 'scenarios']) {
+      expect(await raw.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+    const after = new Meter('New');
+    await db.insertMeter(after);
+    expect(after.id).toBeGreaterThan(before.id);
+  });
+
+  it('binds values, so text that looks like SQL is stored as it is', async () => {
+    const note = "x'); DROP TABLE readings; --";
+    await db.insertReading(new Reading({ meter: 1, at: at(1), value: 1, note }));
+    expect((await db.readings(1))[0].note).toBe(note);
+  });
+});

@@ -1,0 +1,204 @@
+import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue } from '../platform/sqlite/types.ts';
+import { Meter, PEntry, Reading, Scenario } from './models.ts';
+
+const FILE = 'ampora.db';
+
+// Version 1 of the schema, the only one. Homes are JSON documents, so new settings need no schema change.
+const SCHEMA = [
+  'CREATE TABLE meters (id INTEGER PRIMARY KEY AUTOINCREMENT, sort INTEGER NOT NULL DEFAULT 0, data TEXT NOT NULL)',
+  "CREATE TABLE readings (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, value REAL NOT NULL, note TEXT NOT NULL DEFAULT '')",
+  'CREATE INDEX readings_m ON readings(meter, at)',
+  'CREATE TABLE prepaid (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, kind TEXT NOT NULL, amount REAL NOT NULL DEFAULT 0, credit REAL NOT NULL DEFAULT 0, after REAL NOT NULL)',
+  'CREATE INDEX prepaid_m ON prepaid(meter, at)',
+  'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
+];
+
+const millis = (time: Date): number => Math.floor(time.getTime());
+
+function column<T extends 'number' | 'string'>(
+  row: SqlRow,
+  name: string,
+  type: T,
+): T extends 'number' ? number : string {
+  const value = row[name];
+  if (typeof value !== type) throw new TypeError(`column ${name}: expected a ${type}, got ${typeof value}`);
+  return value as T extends 'number' ? number : string;
+}
+
+/** A stored home document, or null when it is damaged, so one bad row cannot hide the others. */
+function meterFrom(id: number, data: SqlValue): Meter | null {
+  try {
+    if (typeof data !== 'string') return null;
+    const json: unknown = JSON.parse(data);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    return Meter.fromJson(id, json as Record<string, unknown>);
+  } catch {
+    return null;
+  }
+}
+
+/** The one SQLite database of the app. Every value is a bound parameter. */
+export class Db {
+  private constructor(private readonly sql: SqliteDatabase) {}
+
+  static async open(driver: SqliteDriver): Promise<Db> {
+    const sql = await driver.open(FILE);
+    const [row] = await sql.select('PRAGMA user_version');
+    if (row?.user_version === 0) {
+      await sql.transaction([...SCHEMA.map((s) => ({ sql: s })), { sql: 'PRAGMA user_version = 1' }]);
+    }
+    return new Db(sql);
+  }
+
+  async meters(): Promise<Meter[]> {
+    const rows = await this.sql.select('SELECT * FROM meters ORDER BY sort, id');
+    return rows
+      .map((r) => meterFrom(column(r, 'id', 'number'), r.data))
+      .filter((m): m is Meter => m !== null);
+  }
+
+  async insertMeter(meter: Meter): Promise<number> {
+    const result = await this.sql.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [
+      Math.floor(Date.now() / 1000),
+      JSON.stringify(meter.toJson()),
+    ]);
+    meter.id = result.lastInsertRowid;
+    return meter.id;
+  }
+
+  async updateMeter(meter: Meter): Promise<number> {
+    const result = await this.sql.run('UPDATE meters SET data = ? WHERE id = ?', [
+      JSON.stringify(meter.toJson()),
+      meter.id,
+    ]);
+    return result.changes;
+  }
+
+  /** A home and everything recorded for it, all or nothing. */
+  async deleteMeter(id: number): Promise<void> {
+    await this.sql.transaction([
+      { sql: 'DELETE FROM meters WHERE id = ?', params: [id] },
+      { sql: 'DELETE FROM readings WHERE meter = ?', params: [id] },
+      { sql: 'DELETE FROM prepaid WHERE meter = ?', params: [id] },
+      { sql: 'DELETE FROM scenarios WHERE meter = ?', params: [id] },
+    ]);
+  }
+
+  async readings(meter: number): Promise<Reading[]> {
+    const rows = await this.sql.select('SELECT * FROM readings WHERE meter = ? ORDER BY at, id', [meter]);
+    return rows.map(
+      (r) =>
+        new Reading({
+          id: column(r, 'id', 'number'),
+          meter,
+          at: new Date(column(r, 'at', 'number')),
+          value: column(r, 'value', 'number'),
+          note: column(r, 'note', 'string'),
+        }),
+    );
+  }
+
+  async insertReading(reading: Reading): Promise<number> {
+    const result = await this.sql.run('INSERT INTO readings (meter, at, value, note) VALUES (?, ?, ?, ?)', [
+      reading.meter,
+      millis(reading.at),
+      reading.value,
+      reading.note,
+    ]);
+    reading.id = result.lastInsertRowid;
+    return reading.id;
+  }
+
+  async updateReading(reading: Reading): Promise<number> {
+    const result = await this.sql.run('UPDATE readings SET at = ?, value = ?, note = ? WHERE id = ?', [
+      millis(reading.at),
+      reading.value,
+      reading.note,
+      reading.id,
+    ]);
+    return result.changes;
+  }
+
+  async deleteReading(id: number): Promise<number> {
+    return (await this.sql.run('DELETE FROM readings WHERE id = ?', [id])).changes;
+  }
+
+  async prepaid(meter: number): Promise<PEntry[]> {
+    const rows = await this.sql.select('SELECT * FROM prepaid WHERE meter = ? ORDER BY at, id', [meter]);
+    return rows.map(
+      (r) =>
+        new PEntry({
+          id: column(r, 'id', 'number'),
+          meter,
+          at: new Date(column(r, 'at', 'number')),
+          kind: column(r, 'kind', 'string'),
+          amount: column(r, 'amount', 'number'),
+          credit: column(r, 'credit', 'number'),
+          after: column(r, 'after', 'number'),
+        }),
+    );
+  }
+
+  async insertP(entry: PEntry): Promise<number> {
+    const row = Db._pRow(entry);
+    const result = await this.sql.run(
+      'INSERT INTO prepaid (meter, at, kind, amount, credit, "after") VALUES (?, ?, ?, ?, ?, ?)',
+      [row.meter, row.at, row.kind, row.amount, row.credit, row.after],
+    );
+    entry.id = result.lastInsertRowid;
+    return entry.id;
+  }
+
+  async deleteP(id: number): Promise<number> {
+    return (await this.sql.run('DELETE FROM prepaid WHERE id = ?', [id])).changes;
+  }
+
+  async scenarios(meter: number): Promise<Scenario[]> {
+    const rows = await this.sql.select('SELECT * FROM scenarios WHERE meter = ? ORDER BY at, id', [meter]);
+    const scenarios: Scenario[] = [];
+    for (const r of rows) {
+      // The snapshot is never a stored home, so its id is 0.
+      const data = meterFrom(0, r.data);
+      if (data === null || typeof r.id !== 'number' || typeof r.name !== 'string' || typeof r.at !== 'number')
+        continue;
+      scenarios.push(new Scenario({ id: r.id, meter, name: r.name, at: new Date(r.at), data }));
+    }
+    return scenarios;
+  }
+
+  async insertScenario(scenario: Scenario): Promise<number> {
+    const result = await this.sql.run('INSERT INTO scenarios (meter, name, at, data) VALUES (?, ?, ?, ?)', [
+      scenario.meter,
+      scenario.name,
+      millis(scenario.at),
+      JSON.stringify(scenario.data.toJson()),
+    ]);
+    scenario.id = result.lastInsertRowid;
+    return scenario.id;
+  }
+
+  async deleteScenario(id: number): Promise<number> {
+    return (await this.sql.run('DELETE FROM scenarios WHERE id = ?', [id])).changes;
+  }
+
+  /** Every record of every home, all or nothing. The id counters keep growing. */
+  async eraseAll(): Promise<void> {
+    await this.sql.transaction([
+      { sql: 'DELETE FROM meters' },
+      { sql: 'DELETE FROM readings' },
+      { sql: 'DELETE FROM prepaid' },
+      { sql: 'DELETE FROM scenarios' },
+    ]);
+  }
+
+  static _pRow(entry: PEntry) {
+    return {
+      meter: entry.meter,
+      at: millis(entry.at),
+      kind: entry.kind,
+      amount: entry.amount,
+      credit: entry.credit,
+      after: entry.after,
+    };
+  }
+}
