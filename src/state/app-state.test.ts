@@ -1,0 +1,332 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isBn } from '../core/l10n.ts';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import { tariffJson } from '../data/tariff-fixture.ts';
+import { Meter, PEntry, Reading } from '../db/models.ts';
+import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
+import { AppState } from './app-state.ts';
+
+beforeAll(() => {
+  Catalog.load(JSON.stringify(catalogJson()));
+});
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = memoryPlatform();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A loaded state with homes already stored, the first of them active. */
+async function stateWith(...names: string[]): Promise<AppState> {
+  const state = await AppState.load(platform);
+  for (const name of names) await state.addMeter(new Meter(name));
+  if (names.length > 0) await state.setActive(state.meters[0].id);
+  return state;
+}
+
+function countNotifications(state: AppState): () => number {
+  let count = 0;
+  state.addListener(() => count++);
+  return () => count;
+}
+
+describe('start-up', () => {
+  it('starts with no homes and not onboarded', async () => {
+    const state = await AppState.load(platform);
+    expect([state.meters, state.onboarded, state.dark, state.tariffDownloaded]).toEqual([
+      [],
+      false,
+      false,
+      false,
+    ]);
+    expect(state.tariff).toBe(Catalog.i.tariff);
+  });
+
+  it('comes back after a restart with the homes, the active one and its records', async () => {
+    const state = await AppState.load(platform);
+    await state.finishOnboarding(new Meter('Flat'));
+    await state.addMeter(new Meter('Shop'));
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
+    await state.setLang(true);
+    const again = await AppState.load(platform);
+    expect(again.onboarded).toBe(true);
+    expect(again.meter.name).toBe('Shop');
+    expect(again.readings.map((r) => r.value)).toEqual([10]);
+    expect(isBn).toBe(true);
+    await again.setLang(false);
+  });
+
+  it('selects the first home when the stored active home is gone', async () => {
+    const state = await stateWith('A', 'B');
+    await state.prefs.setInt('active', 999);
+    expect((await AppState.load(platform)).activeId).toBe(state.meters[0].id);
+  });
+
+  it('takes a kept rate file that is not older than the shipped tariff', async () => {
+    const newer = { ...tariffJson(), checked: '2099-01-01', effective: '2099-01-01' };
+    const prefs = await platform.prefs.open();
+    await prefs.setString('tariff.json', JSON.stringify({ v: 1, tariff: newer }));
+    const state = await AppState.load(platform);
+    expect([state.tariffDownloaded, state.tariff.checked]).toEqual([true, '2099-01-01']);
+  });
+
+  it.each([
+    [
+      'an older kept rate file',
+      JSON.stringify({ v: 1, tariff: { ...tariffJson(), effective: '2000-01-01' } }),
+      true,
+    ],
+    ['a kept rate file that no longer parses', '{"v": 2}', false],
+  ])('keeps the shipped tariff over %s', async (_, text, stillKept) => {
+    const prefs = await platform.prefs.open();
+    await prefs.setString('tariff.json', text);
+    const state = await AppState.load(platform);
+    expect([state.tariffDownloaded, state.tariff]).toEqual([false, Catalog.i.tariff]);
+    expect(state.prefs.getString('tariff.json') !== null).toBe(stillKept);
+  });
+});
+
+describe('homes', () => {
+  it('makes a new home the active one and notifies once', async () => {
+    const state = await stateWith('A');
+    const notified = countNotifications(state);
+    await state.addMeter(new Meter('B'));
+    expect([state.meter.name, state.prefs.getInt('active'), notified()]).toEqual(['B', state.meter.id, 1]);
+  });
+
+  it('does nothing at all when asked to delete the last home', async () => {
+    const state = await stateWith('Only');
+    const notified = countNotifications(state);
+    await state.deleteMeter(state.meter.id);
+    expect([state.meters.length, notified(), platform.notifications.cancelled()]).toEqual([1, 0, []]);
+  });
+
+  it('deletes the active home, cancels its notifications and activates the first remaining home', async () => {
+    const state = await stateWith('A', 'B', 'C');
+    const [a, b] = state.meters;
+    await state.setActive(b.id);
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 1 }));
+    await state.setActive(a.id);
+    await state.addReading(new Reading({ at: new Date(2026, 0, 2), value: 7 }));
+    const notified = countNotifications(state);
+    await state.deleteMeter(a.id);
+    expect(state.meters.map((m) => m.name)).toEqual(['B', 'C']);
+    expect([state.activeId, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
+      b.id,
+      b.id,
+      [1],
+    ]);
+    expect(platform.notifications.cancelled()).toEqual([a.id * 10 + 1, a.id * 10 + 2, a.id * 10 + 3]);
+    expect(notified()).toBe(1);
+  });
+
+  it('does not reload or notify when the active home is chosen again', async () => {
+    const state = await stateWith('A', 'B');
+    const notified = countNotifications(state);
+    const readings = vi.spyOn(state.db, 'readings');
+    await state.setActive(state.activeId);
+    expect([notified(), readings.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('saves a home in place in the list', async () => {
+    const state = await stateWith('A', 'B');
+    const edited = state.meters[1].clone();
+    edited.name = 'B2';
+    await state.saveMeter(edited);
+    expect(state.meters[1]).toBe(edited);
+    expect((await state.db.meters())[1].name).toBe('B2');
+  });
+});
+
+describe('records of the active home', () => {
+  it('refreshes readings and drops the cached usage after each change', async () => {
+    const state = await stateWith('A');
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1, 8), value: 100 }));
+    const before = state.usage;
+    const reading = new Reading({ at: new Date(2026, 0, 1, 20), value: 106 });
+    await state.addReading(reading);
+    expect(state.usage).not.toBe(before);
+    expect(state.usage.rate()).toBeCloseTo(12, 10);
+    reading.value = 112;
+    await state.updateReading(reading);
+    expect(state.usage.rate()).toBeCloseTo(24, 10);
+    await state.deleteReading(reading);
+    expect([state.readings.length, state.usage.rate()]).toEqual([1, null]);
+    expect(reading.meter).toBe(state.activeId);
+  });
+
+  it('keeps prepaid entries of the active home', async () => {
+    const state = await stateWith('A');
+    const entry = new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 500 });
+    await state.addP(entry);
+    expect(state.entries).toEqual([entry]);
+    await state.deleteP(entry);
+    expect(state.entries).toEqual([]);
+  });
+
+  it('keeps a scenario unchanged by later edits, and opening it restores the connection only', async () => {
+    const state = await stateWith('Flat');
+    const home = state.meter;
+    home.load = 5;
+    home.cat = 'ltb';
+    home.calc.units = 300;
+    await state.addScenario('Big load');
+    home.load = 2;
+    home.cat = 'lta';
+    home.calc.units = 100;
+    home.name = 'Renamed';
+    home.budget = 900;
+    const [scenario] = state.scenarios;
+    expect([scenario.name, scenario.data.load, scenario.data.id]).toEqual(['Big load', 5, 0]);
+    await state.openScenario(scenario);
+    expect([home.load, home.cat, home.calc.units, home.name, home.budget]).toEqual([
+      5,
+      'ltb',
+      300,
+      'Renamed',
+      900,
+    ]);
+    expect(home.calc).not.toBe(scenario.data.calc);
+    await state.deleteScenario(scenario);
+    expect(state.scenarios).toEqual([]);
+  });
+});
+
+describe('timers', () => {
+  it('saves a burst of calculator edits once, 400 ms after the last, and the side effects 600 ms later', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    const widget = vi.spyOn(state, '_updateWidget');
+    const notified = countNotifications(state);
+    for (let i = 0; i < 10; i++) {
+      state.meter.calc.units = i;
+      state.calcChanged();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect([notified(), update.mock.calls.length]).toEqual([10, 0]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(update).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(widget).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(widget).toHaveBeenCalledTimes(1);
+    expect((await state.db.meters())[0].calc.units).toBe(9);
+  });
+
+  it('saves the home that was active at the edit, even after a switch', async () => {
+    const state = await stateWith('A', 'B');
+    vi.useFakeTimers();
+    const edited = state.meter;
+    edited.calc.units = 444;
+    state.calcChanged();
+    await state.setActive(state.meters[1].id);
+    await vi.advanceTimersByTimeAsync(400);
+    const stored = await state.db.meters();
+    expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
+  });
+
+  it('runs the side effects once per burst and logs their failure', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(state, '_updateWidget').mockRejectedValue(new Error('no widget'));
+    const reschedule = vi.spyOn(state, '_reschedule');
+    state._sideEffects();
+    state._sideEffects();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledWith('side effects failed: Error: no widget');
+    expect(reschedule).not.toHaveBeenCalled();
+  });
+});
+
+describe('settings and erasing', () => {
+  it('erases every record but keeps language, theme and rate-file settings', async () => {
+    const state = await stateWith('A');
+    await state.finishOnboarding(new Meter('B'));
+    await state.setDark(true);
+    await state.prefs.setString('lang', 'bn');
+    await state.prefs.setBool('budgetNotified.1.2026-1', true);
+    await state.prefs.setBool('lowNotified.1.5.150', true);
+    await state.prefs.setString('tariff.json', '{}');
+    const notified = countNotifications(state);
+    await state.eraseAll();
+    expect([state.meters, state.readings, state.entries, state.scenarios, state.onboarded]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      false,
+    ]);
+    expect(state.prefs.keys().sort()).toEqual(['dark', 'lang', 'lowNotified.1.5.150', 'tariff.json']);
+    expect([state.dark, platform.notifications.cancelledAll(), notified()]).toEqual([true, 1, 1]);
+    expect(await state.db.meters()).toEqual([]);
+  });
+});
+
+describe('units and bills', () => {
+  it.each([
+    ['appliances', { src: 'app', days: 10 }, (2 * 75 * 10 * 10 * 1) / 1000],
+    ['typed units', { src: 'units', umode: 'units', units: 123 }, 123],
+    ['two readings', { src: 'units', umode: 'meter', rPrev: 100, rCur: 150, rMult: 2 }, 100],
+    ['readings going down', { src: 'units', umode: 'meter', rPrev: 150, rCur: 100 }, 0],
+    ['one reading', { src: 'units', umode: 'meter', rPrev: 150 }, 0],
+  ])('counts the units of %s', async (_, calc, units) => {
+    const state = await stateWith('A');
+    Object.assign(state.meter.calc, calc);
+    expect(state.unitsOf()).toBeCloseTo(units, 10);
+    expect(state.calcBill().units).toBeCloseTo(units, 10);
+  });
+
+  it('leaves the meter rent out of the bill of a home that owns its meter', async () => {
+    const state = await stateWith('A');
+    const withRent = state.billFor(100);
+    state.meter.rent = false;
+    const without = state.billFor(100);
+    expect(without.total).toBeCloseTo(withRent.total - withRent.meterRent, 10);
+    expect([without.meterRent, without.vat]).toEqual([0, withRent.vat]);
+    expect(without.perUnit).toBeCloseTo(without.total / 100, 10);
+    expect(state.billFor(0).perUnit).toBe(0);
+  });
+
+  it('estimates the month from the calculator until the log can project it', async () => {
+    const state = await stateWith('A');
+    await state.addReading(new Reading({ at: new Date(), value: 10 }));
+    const estimate = state.monthEstimate();
+    expect(estimate).toEqual({
+      fromLog: false,
+      monthEnd: null,
+      soFar: null,
+      total: state.calcBill().total,
+      units: state.unitsOf(),
+    });
+  });
+
+  it('estimates the month from the log once it has a rate', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 11, 12) });
+    const state = await stateWith('A');
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1, 12), value: 0 }));
+    await state.addReading(new Reading({ at: new Date(2026, 0, 11, 12), value: 50 }));
+    const estimate = state.monthEstimate();
+    expect(estimate.fromLog).toBe(true);
+    expect(estimate.units).toBeCloseTo(50 + 5 * 20.5, 6);
+    expect(estimate.total).toBe(state.billFor(estimate.units).total);
+    expect(state.prepaidRateSource(state.prepaidStatus())).toBe('readings');
+    expect(state.prepaidStatus().daily).toBeCloseTo(estimate.total / 31, 6);
+    expect(state.loggedDaily()).toBeCloseTo(5, 10);
+  });
+
+  it('falls back to a thirtieth of the calculator bill for the prepaid rate', async () => {
+    const state = await stateWith('A');
+    const status = state.prepaidStatus();
+    expect(status.daily).toBeCloseTo(state.calcBill().total / 30, 10);
+    expect(state.prepaidRateSource(status)).toBe('calc');
+  });
+});

@@ -1,0 +1,430 @@
+import { type Bill, bill, Opts } from '../calc/bill.ts';
+import { round2 } from '../calc/rounding.ts';
+import { type Tip, tipsFor } from '../calc/tips.ts';
+import { setIsBn } from '../core/l10n.ts';
+import { Catalog, totalKwh } from '../data/catalog.ts';
+import type { Tariff } from '../data/tariff.ts';
+import { Db } from '../db/db.ts';
+import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
+import type { Platform } from '../platform/index.ts';
+import type { Prefs } from '../platform/prefs/types.ts';
+import { TariffUpdate } from '../services/tariff-update.ts';
+import { PrepaidStatus, UsageSeries } from './insights.ts';
+
+/** Every preferences key the app uses. */
+export const PrefKey = {
+  lang: 'lang',
+  active: 'active',
+  dark: 'dark',
+  onboarded: 'onboarded',
+  tariffUpdates: 'tariffUpdates',
+  lowNotifiedPrefix: 'lowNotified.',
+  budgetNotifiedPrefix: 'budgetNotified.',
+} as const;
+
+const CALC_SAVE_DELAY_MS = 400;
+const SIDE_EFFECTS_DELAY_MS = 600;
+
+/** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
+export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
+
+export interface MonthEstimate {
+  fromLog: boolean;
+  monthEnd: Date | null;
+  soFar: number | null;
+  /** The month's bill in Tk. */
+  total: number;
+  /** The month's kWh. */
+  units: number;
+}
+
+/** Copies of the rows counted over a period of this many days. */
+function withDays(rows: readonly ARow[], days: number): ARow[] {
+  return rows.map((row) => Object.assign(row.copy(), { d: days }));
+}
+
+export type RateSource = 'log' | 'readings' | 'calc';
+
+/**
+ * The one object that holds what the screens show. Every change goes through an operation here: it writes the
+ * database or the preferences, re-reads the affected list, notifies once and, when the change matters outside
+ * the app, schedules the side effects (widget and notifications).
+ */
+export class AppState {
+  /** One-shot request: the calculator opens on its recharge tab and clears this. */
+  openRechargeTab = false;
+  meters: readonly Meter[] = [];
+  activeId = 0;
+  readings: readonly Reading[] = [];
+  entries: readonly PEntry[] = [];
+  scenarios: readonly Scenario[] = [];
+  /** Grows with every notification; the UI subscribes through it. */
+  version = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private calcTimer: ReturnType<typeof setTimeout> | null = null;
+  private sideEffectsTimer: ReturnType<typeof setTimeout> | null = null;
+  private usageCache: UsageSeries | null = null;
+
+  private constructor(
+    readonly platform: Platform,
+    readonly db: Db,
+    readonly prefs: Prefs,
+    public tariff: Tariff,
+    public tariffDownloaded: boolean,
+  ) {}
+
+  static async load(platform: Platform): Promise<AppState> {
+    const prefs = await platform.prefs.open();
+    const db = await Db.open(platform.sqlite);
+    const builtIn = Catalog.i.tariff;
+    const cached = TariffUpdate.cached(prefs, builtIn);
+    const state = new AppState(platform, db, prefs, cached ?? builtIn, cached !== null);
+    setIsBn(prefs.getString(PrefKey.lang) === 'bn');
+    state.meters = await db.meters();
+    if (state.meters.length > 0) {
+      const stored = prefs.getInt(PrefKey.active);
+      const known = state.meters.some((m) => m.id === stored);
+      state.activeId = known && stored !== null ? stored : state.meters[0].id;
+      await state._loadActive();
+    }
+    return state;
+  }
+
+  // Listeners
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Settings
+
+  /** The active home, or the first when the active id is gone. Only asked once a home exists. */
+  get meter(): Meter {
+    return this.meters.find((m) => m.id === this.activeId) ?? this.meters[0];
+  }
+
+  get onboarded(): boolean {
+    return this.meters.length > 0 && this.prefs.getBool(PrefKey.onboarded) === true;
+  }
+
+  get dark(): boolean {
+    return this.prefs.getBool(PrefKey.dark) ?? false;
+  }
+
+  async setLang(bangla: boolean): Promise<void> {
+    setIsBn(bangla);
+    await this.prefs.setString(PrefKey.lang, bangla ? 'bn' : 'en');
+    this.notify();
+    this._sideEffects();
+  }
+
+  async setDark(dark: boolean): Promise<void> {
+    await this.prefs.setBool(PrefKey.dark, dark);
+    this.notify();
+  }
+
+  async finishOnboarding(meter: Meter): Promise<void> {
+    await this.addMeter(meter);
+    await this.prefs.setBool(PrefKey.onboarded, true);
+    this.notify();
+  }
+
+  /** Every record goes; the language, theme and rate-file settings stay. */
+  async eraseAll(): Promise<void> {
+    await this.db.eraseAll();
+    await this.platform.notifications.cancelAll();
+    await this.prefs.remove(PrefKey.onboarded);
+    await this.prefs.remove(PrefKey.active);
+    for (const key of this.prefs.keys()) {
+      if (key.startsWith(PrefKey.budgetNotifiedPrefix)) await this.prefs.remove(key);
+    }
+    this.meters = [];
+    this.readings = [];
+    this.entries = [];
+    this.scenarios = [];
+    this.usageCache = null;
+    this.notify();
+  }
+
+  opts(meter: Meter = this.meter): Opts {
+    return new Opts({
+      category: this.tariff.cat(meter.cat),
+      prepaid: meter.prepaid,
+      phase: meter.phase,
+      load: meter.load,
+    });
+  }
+
+  // Homes
+
+  async addMeter(meter: Meter): Promise<void> {
+    await this.db.insertMeter(meter);
+    this.meters = await this.db.meters();
+    this.activeId = meter.id;
+    await this.prefs.setInt(PrefKey.active, meter.id);
+    await this._loadActive();
+    this.notify();
+    this._sideEffects();
+  }
+
+  async saveMeter(meter: Meter): Promise<void> {
+    await this.db.updateMeter(meter);
+    this.meters = this.meters.map((m) => (m.id === meter.id ? meter : m));
+    this.notify();
+    this._sideEffects();
+  }
+
+  /** The last home is never deleted. */
+  async deleteMeter(id: number): Promise<void> {
+    if (this.meters.length <= 1) return;
+    await this.db.deleteMeter(id);
+    for (const notification of notificationIds(id).slice(0, 3))
+      await this.platform.notifications.cancel(notification);
+    this.meters = await this.db.meters();
+    if (id === this.activeId) {
+      this.activeId = this.meters[0]?.id ?? 0;
+      await this.prefs.setInt(PrefKey.active, this.activeId);
+      await this._loadActive();
+    }
+    this.notify();
+    this._sideEffects();
+  }
+
+  async setActive(id: number): Promise<void> {
+    if (id === this.activeId) return;
+    this.activeId = id;
+    await this.prefs.setInt(PrefKey.active, id);
+    await this._loadActive();
+    this.notify();
+    this._sideEffects();
+  }
+
+  async _loadActive(): Promise<void> {
+    this.readings = await this.db.readings(this.activeId);
+    this.entries = await this.db.prepaid(this.activeId);
+    this.scenarios = await this.db.scenarios(this.activeId);
+    this.usageCache = null;
+  }
+
+  // Readings
+
+  async addReading(reading: Reading): Promise<void> {
+    reading.meter = this.activeId;
+    await this.db.insertReading(reading);
+    await this.refreshReadings();
+  }
+
+  async updateReading(reading: Reading): Promise<void> {
+    await this.db.updateReading(reading);
+    await this.refreshReadings();
+  }
+
+  async deleteReading(reading: Reading): Promise<void> {
+    await this.db.deleteReading(reading.id);
+    await this.refreshReadings();
+  }
+
+  private async refreshReadings(): Promise<void> {
+    this.readings = await this.db.readings(this.activeId);
+    this.usageCache = null;
+    this.notify();
+    this._sideEffects();
+  }
+
+  // Prepaid ledger
+
+  async addP(entry: PEntry): Promise<void> {
+    entry.meter = this.activeId;
+    await this.db.insertP(entry);
+    await this.refreshEntries();
+  }
+
+  async deleteP(entry: PEntry): Promise<void> {
+    await this.db.deleteP(entry.id);
+    await this.refreshEntries();
+  }
+
+  private async refreshEntries(): Promise<void> {
+    this.entries = await this.db.prepaid(this.activeId);
+    this.notify();
+    this._sideEffects();
+  }
+
+  // Scenarios
+
+  async addScenario(name: string): Promise<void> {
+    const scenario = new Scenario({ meter: this.activeId, name, at: new Date(), data: this.meter.clone() });
+    await this.db.insertScenario(scenario);
+    this.scenarios = await this.db.scenarios(this.activeId);
+    this.notify();
+  }
+
+  async deleteScenario(scenario: Scenario): Promise<void> {
+    await this.db.deleteScenario(scenario.id);
+    this.scenarios = await this.db.scenarios(this.activeId);
+    this.notify();
+  }
+
+  /** The scenario's connection and calculator come back; the home's name, budget and alerts stay. */
+  async openScenario(scenario: Scenario): Promise<void> {
+    const home = this.meter;
+    const saved = scenario.data;
+    home.dist = saved.dist;
+    home.cat = saved.cat;
+    home.prepaid = saved.prepaid;
+    home.phase = saved.phase;
+    home.load = saved.load;
+    home.rent = saved.rent;
+    home.calc = saved.calc.clone();
+    await this.saveMeter(home);
+  }
+
+  // Calculator
+
+  /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
+  calcChanged(): void {
+    this.usageCache = null;
+    this.notify();
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    // The home active at the edit is saved, even if the user switches homes before the timer fires.
+    const home = this.meter;
+    this.calcTimer = setTimeout(() => {
+      this.calcTimer = null;
+      void this.db.updateMeter(home).then(() => this._sideEffects());
+    }, CALC_SAVE_DELAY_MS);
+  }
+
+  // Side effects
+
+  _sideEffects(): void {
+    if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
+    this.sideEffectsTimer = setTimeout(() => {
+      this.sideEffectsTimer = null;
+      void this.runSideEffects();
+    }, SIDE_EFFECTS_DELAY_MS);
+  }
+
+  private async runSideEffects(): Promise<void> {
+    try {
+      await this._updateWidget();
+      await this._reschedule();
+    } catch (error) {
+      console.debug(`side effects failed: ${error}`);
+    }
+  }
+
+  /** Sends the home-screen widget its figures. */
+  async _updateWidget(): Promise<void> {}
+
+  /** Reschedules every home's reminders and alerts. */
+  async _reschedule(): Promise<void> {}
+
+  // Usage and bills
+
+  /** The active home's usage series, built once per change of its readings. */
+  get usage(): UsageSeries {
+    this.usageCache ??= UsageSeries.from(this.readings);
+    return this.usageCache;
+  }
+
+  /** Copies of the home's rows counted over the calculator's period. */
+  rowsNow(meter: Meter): ARow[] {
+    return withDays(meter.calc.rows, meter.calc.days);
+  }
+
+  /** The month's units the home's calculator stands for: its appliances, typed units or two readings. */
+  unitsOf(meter: Meter = this.meter): number {
+    const calc = meter.calc;
+    if (calc.src !== 'units') return totalKwh(this.rowsNow(meter));
+    if (calc.umode !== 'meter') return calc.units;
+    if (calc.rPrev === null || calc.rCur === null || calc.rCur < calc.rPrev) return 0;
+    return (calc.rCur - calc.rPrev) * calc.rMult;
+  }
+
+  /** The bill of these units for the home; a household that owns its meter pays no rent. */
+  billFor(units: number, meter: Meter = this.meter): Bill {
+    const b = bill(this.tariff, this.opts(meter), units);
+    if (!meter.rent) {
+      b.total = round2(b.total - b.meterRent);
+      b.meterRent = 0;
+      b.perUnit = units > 0 ? b.total / units : 0;
+    }
+    return b;
+  }
+
+  calcBill(meter: Meter = this.meter): Bill {
+    return this.billFor(this.unitsOf(meter), meter);
+  }
+
+  /** The month's bill from the reading log when it can project the month, else from the calculator. */
+  monthEstimate(meter: Meter = this.meter, series: UsageSeries = this.usage): MonthEstimate {
+    const month = series.month(new Date());
+    if (month === null) {
+      const c = this.calcBill(meter);
+      return { fromLog: false, monthEnd: null, soFar: null, total: c.total, units: c.units };
+    }
+    return {
+      fromLog: true,
+      monthEnd: month.monthEnd,
+      soFar: month.soFar,
+      total: this.billFor(month.projected, meter).total,
+      units: month.projected,
+    };
+  }
+
+  // Prepaid
+
+  prepaidStatus(meter: Meter = this.meter, entries: readonly PEntry[] = this.entries): PrepaidStatus {
+    let fallback: number | null = null;
+    if (meter.id === this.meter.id) {
+      const estimate = this.monthEstimate(meter, this.usage);
+      // The projected month's bill, fixed charges included, spread over the month's days.
+      if (estimate.fromLog && estimate.monthEnd !== null)
+        fallback = estimate.total / estimate.monthEnd.getDate();
+    }
+    if (fallback === null) {
+      const c = this.calcBill(meter);
+      if (c.units > 0) fallback = c.total / 30;
+    }
+    return PrepaidStatus.from(entries, new Date(), fallback);
+  }
+
+  prepaidRateSource(status: PrepaidStatus): RateSource {
+    if (status.measured) return 'log';
+    return this.monthEstimate().fromLog ? 'readings' : 'calc';
+  }
+
+  /** kWh per day from the meter readings. */
+  loggedDaily(): number | null {
+    return this.usage.rate();
+  }
+
+  // Tips
+
+  /** kWh of the rows over the home's calculator period. */
+  totalForRows(rows: readonly ARow[], meter: Meter): number {
+    return totalKwh(withDays(rows, meter.calc.days));
+  }
+
+  /** At most six ways to lower the active home's bill, largest saving first. */
+  get tips(): Tip[] {
+    const home = this.meter;
+    return tipsFor({
+      src: home.calc.src,
+      rows: home.calc.rows,
+      load: home.load,
+      category: this.tariff.cat(home.cat),
+      tariff: this.tariff,
+      bill: this.calcBill(home),
+      billFor: (units) => this.billFor(units, home),
+      kwhOf: (rows) => this.totalForRows(rows, home),
+    });
+  }
+}
