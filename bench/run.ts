@@ -1,0 +1,4 @@
+// Benchmarks print figures only; they are run on demand (`npm run bench`), never as tests.
+import { benchState } from './state.bench.ts';
+
+await benchState();
