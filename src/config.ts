@@ -11,6 +11,18 @@ export const siteHost = new URL(siteOrigin).host;
 /** The newer rate file the app checks for. */
 export const rateFileUrl = env.VITE_RATE_FILE_URL ?? `${siteOrigin}/tariff.json`;
 
+/** Development servers and tests may serve rates over plain HTTP from this machine; other builds never. */
+export const localHttpAllowed = env.MODE === 'development' || env.MODE === 'test';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether rates may be fetched from `url`: HTTPS, or plain HTTP to this machine where that is allowed. */
+export function rateFileUrlAllowed(url: string, allowLocalHttp: boolean): boolean {
+  if (!URL.canParse(url)) return false;
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'https:' || (protocol === 'http:' && allowLocalHttp && LOOPBACK_HOSTS.has(hostname));
+}
+
 export const banglaPageUrl = `${siteOrigin}/bn/`;
 
 export const privacyUrl = `${siteOrigin}/privacy/`;

@@ -3,11 +3,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Catalog } from '../src/data/catalog.ts';
-import { TariffUpdate } from '../src/services/tariff-update.ts';
+import { MAX_RATE_FILE_BYTES, TariffUpdate } from '../src/services/tariff-update.ts';
 
 const CATALOG = fileURLToPath(new URL('../public/assets/data/web.json', import.meta.url));
-/** The app refuses larger rate files without reading them. */
-export const MAX_RATE_FILE_BYTES = 204_800;
 
 const USAGE = 'usage: npm run rates -- make <out.json> | check <file.json>';
 
@@ -21,6 +19,7 @@ function make(out: string): string {
 
 function check(file: string): string {
   const bytes = readFileSync(file);
+  // The app refuses larger rate files without reading them.
   if (bytes.length > MAX_RATE_FILE_BYTES) throw new Error('too large');
   const tariff = TariffUpdate._parse(bytes.toString('utf8'));
   return [

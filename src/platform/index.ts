@@ -10,7 +10,7 @@ import { webFiles } from './files/web.ts';
 import { type MemoryHaptics, memoryHaptics } from './haptics/memory.ts';
 import type { Haptics } from './haptics/types.ts';
 import { webHaptics } from './haptics/web.ts';
-import { type MemoryHttp, memoryHttp } from './http/memory.ts';
+import { type MemoryHttp, memoryHttp, type Responder } from './http/memory.ts';
 import type { Http } from './http/types.ts';
 import { webHttp } from './http/web.ts';
 import { type MemoryNotifications, memoryNotifications } from './notifications/memory.ts';
@@ -75,13 +75,23 @@ export function webPlatform(): Platform {
   };
 }
 
+/** Facilities that replace the in-memory ones; `http` may also be a bare responder such as `fetch`. */
+export type PlatformOverrides = {
+  [K in keyof Platform]?: K extends 'http' ? Http | Responder : Platform[K];
+};
+
+/** A responder given as `http` comes back wrapped in the recording in-memory adapter. */
+type Overridden<O> = {
+  [K in keyof O]: K extends 'http' ? (O[K] extends Responder ? MemoryHttp : O[K]) : O[K];
+};
+
 /**
  * A platform for tests in Node. It keeps its database and preferences for as long as it lives, so loading the
  * app twice from one object is a restart. Facilities given in `overrides` replace the in-memory ones.
  */
-export function memoryPlatform<O extends Partial<Platform> = Record<never, never>>(
+export function memoryPlatform<O extends PlatformOverrides = Record<never, never>>(
   overrides?: O,
-): Omit<MemoryPlatform, keyof O> & O {
+): Omit<MemoryPlatform, keyof O> & Overridden<O> {
   const adapters: MemoryPlatform = {
     sqlite: memorySqlite(),
     prefs: memoryPrefs(),
@@ -95,5 +105,7 @@ export function memoryPlatform<O extends Partial<Platform> = Record<never, never
     widget: memoryWidget(),
     back: memoryBack(),
   };
-  return { ...adapters, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
+  const http = overrides?.http;
+  const wrapped = typeof http === 'function' ? { http: memoryHttp(http) } : {};
+  return { ...adapters, ...overrides, ...wrapped } as Omit<MemoryPlatform, keyof O> & Overridden<O>;
 }

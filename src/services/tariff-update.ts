@@ -1,12 +1,65 @@
+import { localHttpAllowed, rateFileUrl, rateFileUrlAllowed } from '../config.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
+import { ClientError, type Http } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 
 export const TARIFF_JSON = 'tariff.json';
 export const TARIFF_CHECKED_AT = 'tariff.checkedAt';
 
+/** A check is due this long after the last one that got an answer. */
+export const CHECK_INTERVAL_MS = 20 * 60 * 60 * 1000;
+export const CHECK_TIMEOUT_MS = 10_000;
+export const MAX_RATE_FILE_BYTES = 204_800;
+
+/** Where and how long to ask; the defaults are the app's own rate file and time-out. */
+export interface RateFileRequest {
+  readonly url?: string;
+  readonly timeoutMs?: number;
+}
+
 /** Fetches, checks, compares and caches the rate file that can replace the tariff shipped in the catalog. */
 export class TariffUpdate {
+  /** Whether the last check that reached the server is more than 20 hours old; never checked means due. */
+  static due(prefs: Prefs, now: number = Date.now()): boolean {
+    return now - (prefs.getInt(TARIFF_CHECKED_AT) ?? 0) > CHECK_INTERVAL_MS;
+  }
+
+  /**
+   * Fetches the rate file and, when it is newer than the tariff in use and not the same order, keeps its text and
+   * returns its tariff; null when the server has nothing newer. Any answer at all counts as a check, so a refused
+   * one still postpones the next; a time-out or a failed connection does not.
+   */
+  static async check(
+    prefs: Prefs,
+    inUse: Tariff,
+    http: Http,
+    { url = rateFileUrl, timeoutMs = CHECK_TIMEOUT_MS }: RateFileRequest = {},
+  ): Promise<Tariff | null> {
+    if (!rateFileUrlAllowed(url, localHttpAllowed))
+      throw new Error(`refusing to fetch rates from ${url}: only an https address is allowed`);
+    const response = await http.get(url, {
+      timeoutMs,
+      maxBytes: MAX_RATE_FILE_BYTES,
+      headers: { Accept: 'application/json' },
+    });
+    await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+    if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
+    if (response.body === null) throw new FormatError('too large');
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+    const tariff = TariffUpdate._parse(text);
+    const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
+    if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
+    await prefs.setString(TARIFF_JSON, text);
+    return tariff;
+  }
+
+  /** Drops the kept rate file and the time of the last check. */
+  static async forget(prefs: Prefs): Promise<void> {
+    await prefs.remove(TARIFF_JSON);
+    await prefs.remove(TARIFF_CHECKED_AT);
+  }
+
   /**
    * The kept rate file's tariff when it is not older than the shipped one. A kept file that no longer parses
    * is dropped (without waiting for the store) and the shipped tariff stays in use.

@@ -1,9 +1,35 @@
 export interface HttpOptions {
-  /** The request fails when no response has arrived by then. */
+  /** The request fails when the whole response has not arrived by then. */
   readonly timeoutMs: number;
+  /** Longer bodies are refused; the rest of such a body is never read. */
+  readonly maxBytes: number;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+export interface HttpResponse {
+  readonly status: number;
+  /** The body's bytes, or null when it was longer than the request's `maxBytes`. */
+  readonly body: Uint8Array | null;
+}
+
 export interface Http {
-  get(url: string, options: HttpOptions): Promise<Response>;
+  /** Rejects with `NoResponseError` when the server did not answer; any answer resolves, whatever its status. */
+  get(url: string, options: HttpOptions): Promise<HttpResponse>;
+}
+
+/** The request timed out or could not reach the server: unlike any answer, it says nothing about the server. */
+export class NoResponseError extends Error {
+  override name = 'NoResponseError';
+  constructor(
+    message: string,
+    readonly timedOut: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** The server answered, but not with what was asked for. */
+export class ClientError extends Error {
+  override name = 'ClientError';
 }

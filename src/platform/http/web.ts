@@ -1,7 +1,75 @@
-import type { Http } from './types.ts';
+import { type Http, NoResponseError } from './types.ts';
+
+/** What the adapter asks the network of: `fetch`, or a test's stand-in for it. */
+export type Fetcher = (url: string, init: RequestInit) => Response | Promise<Response>;
+
+/** Settles as `work` does, or rejects once the signal aborts, even when the work itself ignores the signal. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The body, or null as soon as it grows past `maxBytes`; the stream is then cancelled, so the rest never loads. */
+async function readUpTo(
+  response: Response,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<Uint8Array | null> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const stop = () => void reader.cancel().catch(() => {});
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await untilAborted(reader.read(), signal);
+    } catch (error) {
+      stop();
+      throw error;
+    }
+    if (chunk.done) return joined(chunks, length);
+    length += chunk.value.byteLength;
+    if (length > maxBytes) {
+      stop();
+      return null;
+    }
+    chunks.push(chunk.value);
+  }
+}
+
+/** GET over any fetch-like function, with the time-out covering the whole exchange and the body size capped. */
+export function fetchHttp(fetcher: Fetcher): Http {
+  return {
+    async get(url, { timeoutMs, maxBytes, headers }) {
+      const signal = AbortSignal.timeout(timeoutMs);
+      try {
+        const asked = Promise.resolve().then(() => fetcher(url, { headers, signal }));
+        const response = await untilAborted(asked, signal);
+        return { status: response.status, body: await readUpTo(response, maxBytes, signal) };
+      } catch (error) {
+        if (signal.aborted)
+          throw new NoResponseError(`no response from ${url} within ${timeoutMs} ms`, true, { cause: error });
+        throw new NoResponseError(`could not fetch ${url}: ${error}`, false, { cause: error });
+      }
+    },
+  };
+}
 
 export function webHttp(): Http {
-  return {
-    get: (url, { timeoutMs, headers }) => fetch(url, { headers, signal: AbortSignal.timeout(timeoutMs) }),
-  };
+  return fetchHttp((url, init) => fetch(url, init));
 }

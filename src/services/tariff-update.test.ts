@@ -1,0 +1,286 @@
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import type { JsonMap } from '../data/strict-json.ts';
+import { FormatError } from '../data/tariff.ts';
+import { tariffJson } from '../data/tariff-fixture.ts';
+import { ClientError, NoResponseError } from '../platform/http/types.ts';
+import { memoryPlatform } from '../platform/index.ts';
+import { AppState } from '../state/app-state.ts';
+import { MAX_RATE_FILE_BYTES, TARIFF_CHECKED_AT, TARIFF_JSON, TariffUpdate } from './tariff-update.ts';
+
+// The shipped tariff of the test catalog was checked on 2026-12-21 and takes effect on 2024-02-01.
+const rateFile = (changes: JsonMap = {}, v = 1) =>
+  JSON.stringify({ v, tariff: { ...tariffJson(), ...changes } }, null, 2);
+const NEWER = rateFile({ checked: '2027-03-01' });
+/** The text with spaces after it, to this many bytes of UTF-8. */
+const padded = (text: string, bytes: number) => text + ' '.repeat(bytes - Buffer.byteLength(text));
+
+type Answer = (response: ServerResponse) => void;
+const send =
+  (body: string | Buffer, status = 200): Answer =>
+  (response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(body);
+  };
+
+let server: Server;
+let url: string;
+let answer: Answer;
+let asked: { method?: string; path?: string; headers: IncomingHttpHeaders }[];
+
+beforeAll(async () => {
+  Catalog.load(JSON.stringify(catalogJson()));
+  server = createServer((request, response) => {
+    asked.push({ method: request.method, path: request.url, headers: request.headers });
+    answer(response);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/tariff.json`;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((closed) => server.close(closed));
+});
+
+// Real requests to the server above, through the app's own reading of the answer.
+const newPlatform = () => memoryPlatform({ http: fetch });
+let platform: ReturnType<typeof newPlatform>;
+beforeEach(() => {
+  platform = newPlatform();
+  asked = [];
+  answer = send(NEWER);
+});
+
+async function started(): Promise<AppState> {
+  return AppState.load(platform);
+}
+
+const checkedAt = (state: AppState) => state.prefs.getInt(TARIFF_CHECKED_AT);
+
+describe('taking a newer rate file', () => {
+  it('takes a later check of the same order at the first start, keeps it and still uses it after a restart', async () => {
+    const state = await started();
+    let notified = 0;
+    state.addListener(() => notified++);
+    const sideEffects = vi.spyOn(state, '_sideEffects').mockImplementation(() => {});
+    const before = Date.now();
+
+    expect(await state.maybeUpdateTariff({ url })).toBe(true);
+
+    expect([state.tariff.checked, state.tariffDownloaded, notified]).toEqual(['2027-03-01', true, 1]);
+    expect(sideEffects).toHaveBeenCalledOnce();
+    // Kept verbatim, Bangla texts included.
+    expect(state.prefs.getString(TARIFF_JSON)).toBe(NEWER);
+    expect(checkedAt(state)).toBeGreaterThanOrEqual(before);
+    expect(asked).toMatchObject([
+      { method: 'GET', path: '/tariff.json', headers: { accept: 'application/json' } },
+    ]);
+
+    const restarted = await started();
+    expect([restarted.tariff.checked, restarted.tariffDownloaded]).toEqual(['2027-03-01', true]);
+    // Checked moments ago: no second request until the next one is due.
+    expect(await restarted.maybeUpdateTariff({ url })).toBe(false);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('takes a newer file over an already downloaded tariff, but not the one already in use', async () => {
+    const state = await started();
+    await state.maybeUpdateTariff({ force: true, url });
+    answer = send(rateFile({ checked: '2027-06-01', effective: '2027-07-01' }));
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
+    expect([state.tariff.checked, state.tariff.effective]).toEqual(['2027-06-01', '2027-07-01']);
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(false);
+  });
+
+  it('takes a file of exactly 204,800 bytes', async () => {
+    answer = send(padded(NEWER, MAX_RATE_FILE_BYTES));
+    const state = await started();
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
+  });
+});
+
+describe('answers that leave the tariff in use', () => {
+  const tooLarge = padded(NEWER, MAX_RATE_FILE_BYTES + 1);
+  it.each<[string, Answer, string | null, (new (...args: never[]) => Error) | null]>([
+    ['the same order, checked the same day', send(rateFile()), null, null],
+    [
+      'a later check of an order that takes effect earlier',
+      send(rateFile({ checked: '2027-03-01', effective: '2023-01-01' })),
+      null,
+      null,
+    ],
+    ['an earlier check of the same order', send(rateFile({ checked: '2026-01-01' })), null, null],
+    ['a missing file', send('Not found', 404), 'HTTP 404', ClientError],
+    ['a server error with a rate file as its body', send(NEWER, 500), 'HTTP 500', ClientError],
+    ['one byte more than 204,800', send(tooLarge), 'too large', FormatError],
+    [
+      'a file of another version',
+      send(rateFile({ checked: '2027-03-01' }, 2)),
+      'unknown version',
+      FormatError,
+    ],
+    [
+      'a tariff without its dates',
+      send(JSON.stringify({ v: 1, tariff: { ...tariffJson(), checked: 5 } })),
+      null,
+      TypeError,
+    ],
+    ['a cut-off file', send(NEWER.slice(0, 200)), null, SyntaxError],
+    [
+      'bytes that are not UTF-8',
+      send(Buffer.concat([Buffer.from(NEWER), Buffer.from([0xff])])),
+      null,
+      TypeError,
+    ],
+  ])('%s', async (_, serve, message, kind) => {
+    answer = serve;
+    const state = await started();
+    const before = Date.now();
+    const checking = state.maybeUpdateTariff({ force: true, url });
+    if (kind === null) await expect(checking).resolves.toBe(false);
+    else await expect(checking).rejects.toBeInstanceOf(kind);
+    if (message !== null) await expect(checking).rejects.toThrow(message);
+    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([
+      Catalog.i.tariff,
+      false,
+      null,
+    ]);
+    // The server answered, so the next automatic check waits its 20 hours.
+    expect(checkedAt(state)).toBeGreaterThanOrEqual(before);
+    expect(TariffUpdate.due(state.prefs)).toBe(false);
+  });
+
+  it('refuses an endless body once it passes the limit, without reading on', async () => {
+    let closed = false;
+    answer = (response) => {
+      response.on('close', () => {
+        closed = true;
+      });
+      response.writeHead(200);
+      response.write(Buffer.alloc(MAX_RATE_FILE_BYTES + 10_000, 0x20));
+    };
+    const state = await started();
+    // A reader that waited for the end would run into the time-out instead.
+    await expect(state.maybeUpdateTariff({ force: true, url, timeoutMs: 3_000 })).rejects.toThrow(
+      'too large',
+    );
+    expect(checkedAt(state)).not.toBeNull();
+    await expect.poll(() => closed).toBe(true);
+  });
+});
+
+describe('no answer', () => {
+  it.each([
+    ['the server does not answer in time', () => url, true],
+    ['nothing listens at the address', closedPortUrl, false],
+  ])('%s: the error reaches the caller and the next start tries again', async (_, address, timedOut) => {
+    answer = () => {};
+    const state = await started();
+    const checking = state.maybeUpdateTariff({ url: await address(), timeoutMs: 200 });
+    await expect(checking).rejects.toBeInstanceOf(NoResponseError);
+    await expect(checking).rejects.toMatchObject({ timedOut });
+    expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
+      null,
+      true,
+      Catalog.i.tariff,
+    ]);
+  });
+
+  it('refuses a plain-HTTP address of another machine without asking it', async () => {
+    const state = await started();
+    await expect(state.maybeUpdateTariff({ url: 'http://ampora.kelvora.app/tariff.json' })).rejects.toThrow(
+      'only an https address is allowed',
+    );
+    expect([platform.http.requests(), checkedAt(state)]).toEqual([[], null]);
+  });
+});
+
+async function closedPortUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((closed) => probe.close(closed));
+  return `http://127.0.0.1:${port}/tariff.json`;
+}
+
+describe('when a check is due', () => {
+  const HOUR = 3_600_000;
+  it.each([
+    ['never checked', true, null],
+    ['checked 19 hours ago', false, 19 * HOUR],
+    ['checked exactly 20 hours ago', false, 20 * HOUR],
+    ['checked 21 hours ago', true, 21 * HOUR],
+  ])('%s: due %s, and only then asks the server', async (_, due, ago) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 1, 9) });
+    const state = await started();
+    if (ago !== null) await state.prefs.setInt(TARIFF_CHECKED_AT, Date.now() - ago);
+    expect(TariffUpdate.due(state.prefs)).toBe(due);
+    await state.maybeUpdateTariff({ url });
+    expect(asked.length).toBe(due ? 1 : 0);
+  });
+});
+
+describe('the updates setting', () => {
+  it('is on until switched off', async () => {
+    expect((await started()).tariffUpdates).toBe(true);
+  });
+
+  it('switched off, drops the kept file and the check time and uses the shipped rates at once', async () => {
+    const state = await started();
+    await state.maybeUpdateTariff({ url });
+    let notified = 0;
+    state.addListener(() => notified++);
+
+    await state.setTariffUpdates(false);
+
+    expect([state.tariffUpdates, state.tariff, state.tariffDownloaded, notified]).toEqual([
+      false,
+      Catalog.i.tariff,
+      false,
+      1,
+    ]);
+    expect([state.prefs.getString(TARIFF_JSON), checkedAt(state)]).toEqual([null, null]);
+    const restarted = await started();
+    expect([restarted.tariffUpdates, restarted.tariffDownloaded]).toEqual([false, false]);
+  });
+
+  it('switched off after a download, refreshes the widget and the alerts with the shipped rates', async () => {
+    const state = await started();
+    await state.maybeUpdateTariff({ url });
+    vi.useFakeTimers();
+    const widget = vi.spyOn(state, '_updateWidget');
+    await state.setTariffUpdates(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(widget).toHaveBeenCalledTimes(1);
+  });
+
+  it('switched off while a check is under way, keeps nothing of what it brings', async () => {
+    const state = await started();
+    let release = () => {};
+    answer = (response) => {
+      release = () => send(NEWER)(response);
+    };
+    const checking = state.maybeUpdateTariff({ url });
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await state.setTariffUpdates(false);
+    release();
+    expect(await checking).toBe(false);
+    expect([state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([false, null]);
+  });
+
+  it('while off, never goes online, not even when forced; switched back on, it waits for the next check', async () => {
+    const state = await started();
+    await state.setTariffUpdates(false);
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(false);
+    expect(await state.maybeUpdateTariff({ url })).toBe(false);
+    await state.setTariffUpdates(true);
+    expect([asked, platform.http.requests(), state.tariffDownloaded]).toEqual([[], [], false]);
+    expect(await state.maybeUpdateTariff({ url })).toBe(true);
+  });
+});
