@@ -1,0 +1,96 @@
+// The app's service worker. It shows the app's notifications and keeps the scheduled ones in IndexedDB
+// until they come due: when the app asks (at start-up and when it comes back to the front) and on periodic
+// background sync. Each item is { id, title, options, times }: the options of showNotification, with the id
+// as the tag, and the moments (ms since the epoch, ascending) at which it shows.
+
+const DB_NAME = 'ampora-notifications';
+const STORE = 'scheduled';
+const DUE_SYNC_TAG = 'due-notifications';
+
+function openDb() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'id' });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Runs `work` on the store in one read-write transaction; resolves with its result once committed. */
+async function transact(work) {
+  const db = await openDb();
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    const result = work(tx.objectStore(STORE));
+    tx.oncomplete = () => {
+      db.close();
+      resolve(result);
+    };
+    tx.onerror = tx.onabort = () => {
+      db.close();
+      reject(tx.error);
+    };
+  });
+}
+
+/** Takes what is due off the store in one transaction, so a schedule written meanwhile is never lost. */
+function takeDue(now) {
+  return transact((store) => {
+    const due = [];
+    store.getAll().onsuccess = (event) => {
+      for (const item of event.target.result) {
+        if (item.times[0] > now) continue;
+        due.push(item);
+        const later = item.times.filter((time) => time > now);
+        if (later.length > 0) store.put({ ...item, times: later });
+        else store.delete(item.id);
+      }
+    };
+    return due;
+  });
+}
+
+const display = (item) => self.registration.showNotification(item.title, item.options);
+
+async function showDue() {
+  // Missed repeats of a monthly one show once, not once per month missed.
+  for (const item of await takeDue(Date.now())) await display(item);
+}
+
+async function close(tag) {
+  for (const notification of await self.registration.getNotifications(tag === undefined ? {} : { tag })) {
+    notification.close();
+  }
+}
+
+const work = {
+  show: ({ item }) => display(item),
+  schedule: ({ item }) => transact((store) => store.put(item)),
+  cancel: async ({ id }) => {
+    await transact((store) => store.delete(id));
+    await close(String(id));
+  },
+  cancelAll: async () => {
+    await transact((store) => store.clear());
+    await close();
+  },
+  due: () => showDue(),
+};
+
+self.addEventListener('message', (event) => {
+  const reply = event.ports[0];
+  const run = Promise.resolve().then(() => work[event.data.op](event.data));
+  event.waitUntil(
+    run.then(
+      () => reply?.postMessage({ ok: true }),
+      (error) => reply?.postMessage({ ok: false, error: String(error) }),
+    ),
+  );
+});
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag === DUE_SYNC_TAG) event.waitUntil(showDue());
+});
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

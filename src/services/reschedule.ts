@@ -1,0 +1,96 @@
+import { roundHalfAway } from '../calc/rounding.ts';
+import { dateDayMonth, fmt, t, taka } from '../core/l10n.ts';
+import type { Meter } from '../db/models.ts';
+import { type AppState, notificationIds, PrefKey } from '../state/app-state.ts';
+import { UsageSeries } from '../state/insights.ts';
+import { Notify } from './notify.ts';
+
+const HOUR_MS = 3_600_000;
+/** The recharge-due alert comes this long before the estimated run-out. */
+const DUE_AHEAD_MS = 48 * HOUR_MS;
+
+const hasAlert = (home: Meter) =>
+  home.remindDay !== null || (home.prepaid && home.lowOn) || (home.budget !== null && home.budgetAlert);
+
+/** Marks the low-balance alert shown at once for this home, latest ledger entry and threshold. */
+function lowNotifiedKey(homeId: number, lastAt: Date, lowAt: number): string {
+  return `${PrefKey.lowNotifiedPrefix}${homeId}.${lastAt.getTime()}.${roundHalfAway(lowAt)}`;
+}
+
+/** Marks the budget alert shown for this home in the calendar month of `now`. */
+function budgetNotifiedKey(homeId: number, now: Date): string {
+  return `${PrefKey.budgetNotifiedPrefix}${homeId}.${now.getFullYear()}-${now.getMonth() + 1}`;
+}
+
+/**
+ * Derives every home's notifications from its settings and records: the stale ones are cancelled, the rest
+ * scheduled again or shown. The reading reminder and the prepaid alerts are rebuilt from scratch each time,
+ * so their time and text follow the latest records and language; an alert shown at once shows once per marker.
+ */
+export async function reschedule(state: AppState): Promise<void> {
+  if (!state.meters.some(hasAlert)) {
+    for (const home of state.meters) {
+      for (const id of notificationIds(home.id).slice(0, 3)) await Notify.cancel(id);
+    }
+    return;
+  }
+  // Disabled notifications leave whatever was scheduled before as it is.
+  if (!(await Notify.enabled())) return;
+  for (const home of state.meters) await rescheduleHome(state, home);
+}
+
+async function rescheduleHome(state: AppState, home: Meter): Promise<void> {
+  const [readingId, lowId, dueId, budgetId] = notificationIds(home.id);
+  if (home.remindDay === null) await Notify.cancel(readingId);
+  else {
+    const body = fmt(t('notifReadBody'), { h: home.name });
+    await Notify.monthly(readingId, home.remindDay, t('notifReadTitle'), body);
+  }
+  await Notify.cancel(lowId);
+  await Notify.cancel(dueId);
+  if (home.prepaid && home.lowOn) await prepaidAlerts(state, home, lowId, dueId);
+  if (home.budget !== null && home.budgetAlert) await budgetAlert(state, home, home.budget, budgetId);
+}
+
+const isActive = (state: AppState, home: Meter) => home.id === state.meter.id;
+
+async function prepaidAlerts(state: AppState, home: Meter, lowId: number, dueId: number): Promise<void> {
+  const entries = isActive(state, home) ? state.entries : await state.db.prepaid(home.id);
+  const status = state.prepaidStatus(home, entries);
+  if (status.last === null || status.daily === null) return;
+  const now = Date.now();
+
+  const low = status.reaches(home.lowAt);
+  if (low !== null) {
+    const title = t('notifLowTitle');
+    if (low.getTime() > now) {
+      await Notify.once(lowId, low, title, fmt(t('notifLowBody'), { h: home.name, x: taka(home.lowAt) }));
+    } else {
+      // Already at or below the threshold: shown at once, and only once for this entry and threshold.
+      const key = lowNotifiedKey(home.id, status.last.at, home.lowAt);
+      if (state.prefs.getBool(key) !== true) {
+        await state.prefs.setBool(key, true);
+        const left = taka(Math.max(0, status.balance ?? 0));
+        await Notify.now(lowId, title, fmt(t('notifLowBody'), { h: home.name, x: left }));
+      }
+    }
+  }
+
+  const runOut = status.reaches(0);
+  if (runOut !== null) {
+    const body = fmt(t('notifDueBody'), { h: home.name, d: dateDayMonth(runOut) });
+    await Notify.once(dueId, new Date(runOut.getTime() - DUE_AHEAD_MS), t('notifDueTitle'), body);
+  }
+}
+
+async function budgetAlert(state: AppState, home: Meter, budget: number, id: number): Promise<void> {
+  const series = isActive(state, home) ? state.usage : UsageSeries.from(await state.db.readings(home.id));
+  const estimate = state.monthEstimate(home, series);
+  // Only a projection from meter readings counts; the calculator alone never raises this alert.
+  if (!estimate.fromLog || estimate.total <= budget) return;
+  const key = budgetNotifiedKey(home.id, new Date());
+  if (state.prefs.getBool(key) === true) return;
+  await state.prefs.setBool(key, true);
+  const body = fmt(t('notifBudgetBody'), { h: home.name, x: taka(estimate.total), b: taka(budget) });
+  await Notify.now(id, t('notifBudgetTitle'), body);
+}
