@@ -8,7 +8,10 @@ import { Db } from '../db/db.ts';
 import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-import { TariffUpdate } from '../services/tariff-update.ts';
+import { Notify } from '../services/notify.ts';
+import { reschedule } from '../services/reschedule.ts';
+import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
+import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
 
 /** Every preferences key the app uses. */
@@ -75,6 +78,7 @@ export class AppState {
   ) {}
 
   static async load(platform: Platform): Promise<AppState> {
+    Notify.use(platform.notifications);
     const prefs = await platform.prefs.open();
     const db = await Db.open(platform.sqlite);
     const builtIn = Catalog.i.tariff;
@@ -130,6 +134,46 @@ export class AppState {
     this.notify();
   }
 
+  get tariffUpdates(): boolean {
+    return this.prefs.getBool(PrefKey.tariffUpdates) ?? true;
+  }
+
+  /** Switched off, the kept rate file goes and the shipped rates apply at once; on, nothing is fetched yet. */
+  async setTariffUpdates(on: boolean): Promise<void> {
+    await this.prefs.setBool(PrefKey.tariffUpdates, on);
+    const ratesChanged = !on && this.tariffDownloaded;
+    if (!on) {
+      await TariffUpdate.forget(this.prefs);
+      this.tariff = Catalog.i.tariff;
+      this.tariffDownloaded = false;
+    }
+    this.notify();
+    // The widget and the alert thresholds were computed with the downloaded rates.
+    if (ratesChanged) this._sideEffects();
+  }
+
+  /**
+   * Checks for a newer rate file when updates are on and a check is due (or `force`); true when its tariff was
+   * taken into use. Errors of the check reach the caller.
+   */
+  async maybeUpdateTariff(options: { force?: boolean } & RateFileRequest = {}): Promise<boolean> {
+    const { force = false, ...request } = options;
+    if (!this.tariffUpdates) return false;
+    if (!force && !TariffUpdate.due(this.prefs)) return false;
+    const tariff = await TariffUpdate.check(this.prefs, this.tariff, this.platform.http, request);
+    if (tariff === null) return false;
+    // Switched off while the check was under way: the file it kept must not outlive the setting.
+    if (!this.tariffUpdates) {
+      await TariffUpdate.forget(this.prefs);
+      return false;
+    }
+    this.tariff = tariff;
+    this.tariffDownloaded = true;
+    this.notify();
+    this._sideEffects();
+    return true;
+  }
+
   async finishOnboarding(meter: Meter): Promise<void> {
     await this.addMeter(meter);
     await this.prefs.setBool(PrefKey.onboarded, true);
@@ -139,7 +183,7 @@ export class AppState {
   /** Every record goes; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
     await this.db.eraseAll();
-    await this.platform.notifications.cancelAll();
+    await Notify.cancelAll();
     await this.prefs.remove(PrefKey.onboarded);
     await this.prefs.remove(PrefKey.active);
     for (const key of this.prefs.keys()) {
@@ -185,8 +229,7 @@ export class AppState {
   async deleteMeter(id: number): Promise<void> {
     if (this.meters.length <= 1) return;
     await this.db.deleteMeter(id);
-    for (const notification of notificationIds(id).slice(0, 3))
-      await this.platform.notifications.cancel(notification);
+    for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
     this.meters = await this.db.meters();
     if (id === this.activeId) {
       this.activeId = this.meters[0]?.id ?? 0;
@@ -321,10 +364,14 @@ export class AppState {
   }
 
   /** Sends the home-screen widget its figures. */
-  async _updateWidget(): Promise<void> {}
+  async _updateWidget(): Promise<void> {
+    await updateWidget(this);
+  }
 
   /** Reschedules every home's reminders and alerts. */
-  async _reschedule(): Promise<void> {}
+  async _reschedule(): Promise<void> {
+    await reschedule(this);
+  }
 
   // Usage and bills
 

@@ -1,4 +1,11 @@
+/** The method channel the native home-screen widget listens on, with the standard method codec. */
+export const WIDGET_CHANNEL = 'com.kelvora.ampora/widget';
+
+/** The one method on that channel; its argument is the map of texts the widget shows. */
+export const WIDGET_UPDATE_METHOD = 'update';
+
 /** The channel to the native home-screen widget, which shows the text values it is sent. */
 export interface Widget {
+  /** Invokes the update method with `values`; rejects when there is no native side or it fails. */
   update(values: Record<string, string>): Promise<void>;
 }
