@@ -1,0 +1,379 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, phoneContext } from './support/browser.ts';
+
+// The glass kit, driven through its gallery at #/kit.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openKit(
+  options: { dark?: boolean; bangla?: boolean; phoneScheme?: 'light' | 'dark'; fakeClock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser, { colorScheme: options.phoneScheme });
+  const query = `?dark=${options.dark ? 1 : 0}&bn=${options.bangla ? 1 : 0}`;
+  if (options.fakeClock) await context.clock.install();
+  const { page: kit, errors } = await openApp(context, `/${query}#/kit`);
+  await kit.locator('[data-section="theme"]').waitFor();
+  return { context, page: kit, errors };
+}
+
+const rootToken = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+const lineHeight = (page: Page, role: string) =>
+  page.locator(`[data-role="${role}"]`).evaluate((el) => getComputedStyle(el).lineHeight);
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** The fonts Chromium actually drew a node's text with. */
+async function renderedFonts(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+describe('theme', () => {
+  it('re-themes at once when the language and dark mode switch', async () => {
+    const { context, page, errors } = await openKit();
+    expect(await rootToken(page, '--lh')).toBe('1.32');
+    expect(await lineHeight(page, 'bodyMedium')).toBe(`${14.5 * 1.32}px`);
+    expect(await lineHeight(page, 'displayLarge')).toBe(`${44 * 1.08}px`);
+    expect(await renderedFonts(page, '[data-section="theme"] h2')).toEqual([expect.stringMatching(/^Inter/)]);
+
+    await page.getByRole('switch', { name: 'Bangla' }).click();
+    await nextFrame(page);
+    expect(await rootToken(page, '--lh')).toBe('1.42');
+    expect(await lineHeight(page, 'bodyMedium')).toBe(`${14.5 * 1.42}px`);
+    expect(await lineHeight(page, 'displayLarge')).toBe(`${44 * 1.08}px`);
+    await expect.poll(() => page.locator('[data-section="theme"] h2').textContent()).toBe('ডিসপ্লে');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
+    expect(await renderedFonts(page, '[data-section="theme"] h2')).toContainEqual(
+      expect.stringMatching(/^Noto Serif Bengali/),
+    );
+
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(243, 246, 250)');
+    await page.getByRole('switch', { name: 'ডার্ক মোড' }).click();
+    await nextFrame(page);
+    expect(await background()).toBe('rgb(6, 8, 13)');
+    expect(await rootToken(page, '--ink')).toBe('#F2F4F8');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stays light on a phone set to dark, since the app has its own setting', async () => {
+    const { context, page } = await openKit({ phoneScheme: 'dark' });
+    expect(await rootToken(page, '--bg')).toBe('#F3F6FA');
+    expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe('rgb(11, 19, 36)');
+    await context.close();
+  });
+});
+
+describe('controls', () => {
+  it('steps 7 by 5 onto the grid: minus gives 0 and is then disabled, plus gives 10', async () => {
+    const { context, page } = await openKit();
+    const stepper = page.locator('[data-demo="stepper"]');
+    const value = stepper.locator('.k-stepper__value');
+    const minus = stepper.locator('[data-key="minus"]');
+    const plus = stepper.locator('[data-key="plus"]');
+    expect(await value.textContent()).toBe('7');
+    await minus.click();
+    expect(await value.textContent()).toBe('0');
+    expect(await minus.getAttribute('role')).toBeNull();
+    await minus.click();
+    expect(await value.textContent()).toBe('0');
+
+    await page.reload();
+    await plus.click();
+    expect(await value.textContent()).toBe('10');
+    await context.close();
+  });
+
+  it('shows a faint, inert plus at the maximum', async () => {
+    const { context, page } = await openKit({ bangla: true });
+    const stepper = page.locator('[data-demo="stepper-max"]');
+    const value = stepper.locator('.k-stepper__value');
+    const plus = stepper.locator('[data-key="plus"]');
+    const colour = () => plus.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).toBe('rgb(11, 19, 36)');
+    await plus.click();
+    expect(await value.textContent()).toBe('৩.০ kW');
+    expect(await plus.getAttribute('role')).toBeNull();
+    expect(await colour()).toBe('rgb(138, 147, 163)');
+    await plus.click();
+    expect(await value.textContent()).toBe('৩.০ kW');
+    await context.close();
+  });
+
+  it('keeps digits, Bangla digits and commas in a number field, and the point only in a decimal one', async () => {
+    const { context, page } = await openKit();
+    const whole = page.locator('[data-demo="num-int"] input');
+    const decimal = page.locator('[data-demo="num-decimal"] input');
+    expect(await whole.getAttribute('inputmode')).toBe('numeric');
+    expect(await decimal.getAttribute('inputmode')).toBe('decimal');
+
+    await whole.pressSequentially('1.2,3৪a-');
+    expect(await whole.inputValue()).toBe('12,3৪');
+    // What the caller parses is what the field kept.
+    expect(await page.getByText('parseNum → 1234').count()).toBe(1);
+    await whole.fill('৫x.6');
+    expect(await whole.inputValue()).toBe('৫6');
+
+    await decimal.pressSequentially('12.5e+');
+    expect(await decimal.inputValue()).toBe('12.5');
+    await context.close();
+  });
+
+  it('puts the thumb of a segmented control without a matching value on the first option, which still answers', async () => {
+    const { context, page } = await openKit();
+    const seg = page.locator('[data-demo="seg-orphan"]');
+    const first = seg.getByRole('radio').first();
+    expect(await first.getAttribute('aria-checked')).toBe('true');
+    await first.click();
+    await expect.poll(() => seg.getByText('value: single').count()).toBe(1);
+    await context.close();
+  });
+
+  it('shrinks what is held to its pressed size, and only what can be tapped', async () => {
+    const { context, page } = await openKit();
+    const transformWhileHeld = async (selector: string) => {
+      const target = page.locator(selector).first();
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (!box) throw new Error(`${selector} is not shown`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(250);
+      const held = await target.evaluate((el) => getComputedStyle(el).transform);
+      await page.mouse.up();
+      await page.waitForTimeout(250);
+      expect(await target.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      return held;
+    };
+    expect(await transformWhileHeld('[data-key="primary"]')).toBe('matrix(0.96, 0, 0, 0.96, 0, 0)');
+    expect(await transformWhileHeld('[data-section="glass"] .k-press')).toBe(
+      'matrix(0.98, 0, 0, 0.98, 0, 0)',
+    );
+    expect(await transformWhileHeld('.k-primary--off')).toBe('none');
+    await context.close();
+  });
+
+  it('shows a primary button without an action at 45 % opacity, without shadow and not as a button', async () => {
+    const { context, page } = await openKit();
+    const off = page.locator('.k-primary--off');
+    await expect
+      .poll(() => off.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).boxShadow]))
+      .toEqual(['0.45', 'none']);
+    expect(await off.getAttribute('role')).toBeNull();
+    await context.close();
+  });
+});
+
+describe('overlays', () => {
+  const result = (page: Page) => page.locator('[data-demo="overlay-result"]').textContent();
+
+  it('replaces a shown toast with a new one at once, and keeps one with an action for 4 s', async () => {
+    const { context, page } = await openKit({ fakeClock: true });
+    const toasts = page.locator('.k-toast');
+    await page.locator('[data-key="open-toast"]').click();
+    expect(await toasts.textContent()).toBe('Saved to your usage log');
+    await page.locator('[data-key="open-toast-action"]').click();
+    expect(await toasts.count()).toBe(1);
+    expect(await toasts.locator('.k-toast__message').textContent()).toBe('Deleted');
+
+    await page.clock.runFor(3700);
+    expect(await toasts.count()).toBe(1);
+    await page.clock.runFor(600);
+    await expect.poll(() => toasts.count()).toBe(0);
+
+    await page.locator('[data-key="open-toast"]').click();
+    await page.clock.runFor(1700);
+    expect(await toasts.count()).toBe(1);
+    await page.clock.runFor(400);
+    await expect.poll(() => toasts.count()).toBe(0);
+    await context.close();
+  });
+
+  it('hides the toast before running its action', async () => {
+    const { context, page } = await openKit();
+    await page.locator('[data-key="open-toast-action"]').click();
+    const hiddenWhenRun = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          // The gallery's action writes "undo" into the result line.
+          const line = document.querySelector('[data-demo="overlay-result"]');
+          if (!line) throw new Error('no result line');
+          new MutationObserver(() => done(document.querySelector('.k-toast') === null)).observe(line, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+          });
+          document.querySelector<HTMLElement>('[data-key="toast-action"]')?.click();
+        }),
+    );
+    expect(hiddenWhenRun).toBe(true);
+    expect(await result(page)).toBe('undo');
+    await context.close();
+  });
+
+  it('answers false when the confirm sheet is dismissed or cancelled, true when confirmed', async () => {
+    const { context, page } = await openKit();
+    const dialog = page.getByRole('dialog');
+    await page.locator('[data-key="open-confirm"]').click();
+    await dialog.waitFor();
+    // Tapping the backdrop above the sheet.
+    await page.mouse.click(195, 80);
+    await expect.poll(() => result(page)).toBe('confirm: false');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.locator('[data-key="open-confirm"]').click();
+    await dialog.locator('[data-key="confirm"]').click();
+    await expect.poll(() => result(page)).toBe('confirm: true');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.locator('[data-key="open-confirm"]').click();
+    await dialog.locator('[data-key="cancel"]').click();
+    await expect.poll(() => result(page)).toBe('confirm: false');
+    await context.close();
+  });
+
+  it('closes the sheet on the system back, and takes its history entry away when it closes itself', async () => {
+    const { context, page, errors } = await openKit({ dark: true, bangla: true });
+    const dialog = page.getByRole('dialog');
+    const backDepth = () =>
+      page.evaluate(() => (history.state as { backDepth?: number } | null)?.backDepth ?? 0);
+
+    await page.locator('[data-key="open-sheet"]').click();
+    await dialog.waitFor();
+    expect(await backDepth()).toBe(1);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => result(page)).toBe('sheet: dismissed');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await backDepth()).toBe(0);
+
+    await page.locator('[data-key="open-sheet"]').click();
+    await dialog.locator('input').pressSequentially('১২৩.৪');
+    await dialog.locator('[data-key="sheet-save"]').click();
+    await expect.poll(() => result(page)).toBe('sheet: ১২৩.৪');
+    await expect.poll(backDepth).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sheet gestures and motion', () => {
+  const result = (page: Page) => page.locator('[data-demo="overlay-result"]').textContent();
+
+  it('follows a drag down, springs back from a short slow one and closes after a long one', async () => {
+    const { context, page } = await openKit();
+    const dialog = page.getByRole('dialog');
+    await page.locator('[data-key="open-sheet"]').click();
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    const handle = await dialog.locator('.k-sheet__handle').boundingBox();
+    if (!handle) throw new Error('the sheet has no handle');
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    const drag = async (to: number, steps: number, pause: number) => {
+      await touch('touchStart');
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', (to * i) / steps);
+        await page.waitForTimeout(pause);
+      }
+    };
+
+    await drag(30, 3, 80);
+    expect(await dialog.evaluate((el) => el.style.transform)).toBe('translateY(30px)');
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
+    expect(await dialog.count()).toBe(1);
+    expect(await result(page)).toBe('—');
+
+    await drag(420, 10, 16);
+    await touch('touchEnd');
+    await expect.poll(() => result(page)).toBe('sheet: dismissed');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it('cuts the animations short when the phone asks for reduced motion', async () => {
+    const { context, page } = await openKit();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('[data-key="open-sheet"]').click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.001s');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('page scaffold', () => {
+  it('shows the compact top bar only past 44 px of scroll, and lets touches through while it is hidden', async () => {
+    const { context, page } = await openKit();
+    // The gallery's own page (it also holds a small sub-page).
+    const gallery = page.locator('.k-page').first();
+    const bar = gallery.locator(':scope > .k-topbar');
+    const scroller = gallery.locator(':scope > .k-page__scroll');
+    const scrollTo = async (offset: number) => {
+      await scroller.evaluate((el, y) => {
+        el.scrollTop = y;
+        el.dispatchEvent(new Event('scroll'));
+      }, offset);
+      await nextFrame(page);
+    };
+    // Chromium keeps scroll offsets whole, so the scroller reports the half pixel as the browser would
+    // on a screen that scrolls by device pixels.
+    const reportOffset = async (offset: number) => {
+      await scroller.evaluate((el, y) => {
+        Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => y });
+        el.dispatchEvent(new Event('scroll'));
+      }, offset);
+      await nextFrame(page);
+    };
+    // What a touch at the bar's place would land on.
+    const touchesBar = () =>
+      page.evaluate(() => document.elementFromPoint(300, 26)?.closest('.k-topbar') !== null);
+    const titleOpacity = () => bar.locator('.k-topbar__title').evaluate((el) => getComputedStyle(el).opacity);
+
+    await scrollTo(44);
+    expect(await bar.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    expect(await touchesBar()).toBe(false);
+    expect(await titleOpacity()).toBe('0');
+
+    await reportOffset(44.5);
+    expect(await bar.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
+    expect(await touchesBar()).toBe(true);
+    await expect.poll(titleOpacity).toBe('1');
+    expect(await bar.locator('.k-topbar__title').textContent()).toBe('Kelvora Ampora');
+    // The trailing pill moves into the bar.
+    expect(await bar.locator('[data-key="theme-pill"]').count()).toBe(1);
+
+    await scroller.evaluate((el) => delete (el as { scrollTop?: number }).scrollTop);
+    await scrollTo(45);
+    expect(await touchesBar()).toBe(true);
+    await scrollTo(44);
+    expect(await touchesBar()).toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { createBackStack, type HistoryPort } from './back-stack.ts';
+
+/**
+ * A browser history as the stack sees it: entries with depths, and steps through them that arrive later
+ * (as popstate does), delivered by `settle`.
+ */
+function fakeHistory() {
+  const entries = [0];
+  let index = 0;
+  const pending: number[] = [];
+  let listener: (depth: number) => void = () => {};
+  const port: HistoryPort = {
+    depth: () => entries[index],
+    push(depth) {
+      entries.splice(index + 1, entries.length, depth);
+      index++;
+    },
+    go(delta) {
+      pending.push(delta);
+    },
+    onPop(fn) {
+      listener = fn;
+    },
+  };
+  return {
+    port,
+    /** The user's back: a step the browser takes itself. */
+    back() {
+      pending.push(-1);
+      this.settle();
+    },
+    settle() {
+      while (pending.length > 0) {
+        const delta = pending.shift() ?? 0;
+        index = Math.max(0, Math.min(entries.length - 1, index + delta));
+        listener(entries[index]);
+      }
+    },
+    /** The depths from the first entry to the current one. */
+    trail: () => entries.slice(0, index + 1),
+  };
+}
+
+function setUp() {
+  const history = fakeHistory();
+  const stack = createBackStack(history.port);
+  const closed: string[] = [];
+  const open = (name: string) => {
+    const remove = stack.pushBack(() => {
+      closed.push(name);
+      remove();
+    });
+    return remove;
+  };
+  return { history, stack, closed, open };
+}
+
+describe('back stack', () => {
+  it('closes the top entry on back, then the one under it, and leaves the history where it started', () => {
+    const { history, closed, open } = setUp();
+    open('sub-page');
+    open('sheet');
+    expect(history.trail()).toEqual([0, 1, 2]);
+    history.back();
+    expect(closed).toEqual(['sheet']);
+    history.back();
+    expect(closed).toEqual(['sheet', 'sub-page']);
+    expect(history.trail()).toEqual([0]);
+  });
+
+  it('steps the history back when something closes by itself, without closing anything else', () => {
+    const { history, closed, open } = setUp();
+    open('sub-page');
+    const closeSheet = open('sheet');
+    closeSheet();
+    history.settle();
+    expect(closed).toEqual([]);
+    expect(history.trail()).toEqual([0, 1]);
+    history.back();
+    expect(closed).toEqual(['sub-page']);
+  });
+
+  it('drops one entry when something under the top closes, and back still closes the top', () => {
+    const { history, closed, open } = setUp();
+    open('sub-page');
+    const closeMiddle = open('sheet');
+    open('confirm');
+    closeMiddle();
+    history.settle();
+    expect(closed).toEqual([]);
+    expect(history.trail()).toEqual([0, 1, 2]);
+    history.back();
+    expect(closed).toEqual(['confirm']);
+  });
+
+  it('waits for a pending step back before adding the entry of what opens next', () => {
+    const { history, closed, open } = setUp();
+    const closeFirst = open('first sheet');
+    closeFirst();
+    // The next sheet opens before the browser has delivered the step back.
+    open('second sheet');
+    expect(history.trail()).toEqual([0, 1]);
+    history.settle();
+    expect(closed).toEqual([]);
+    expect(history.trail()).toEqual([0, 1]);
+    history.back();
+    expect(closed).toEqual(['second sheet']);
+    expect(history.trail()).toEqual([0]);
+  });
+
+  it('closes the top entry on handleBack, and answers false when nothing is open', () => {
+    const { history, stack, closed, open } = setUp();
+    expect(stack.handleBack()).toBe(false);
+    open('sheet');
+    expect(stack.handleBack()).toBe(true);
+    history.settle();
+    expect(closed).toEqual(['sheet']);
+    expect(history.trail()).toEqual([0]);
+    expect(stack.handleBack()).toBe(false);
+  });
+
+  it('closes everything the user stepped back over at once', () => {
+    const { history, closed, open } = setUp();
+    open('a');
+    open('b');
+    open('c');
+    history.port.go(-2);
+    history.settle();
+    expect(closed).toEqual(['c', 'b']);
+    expect(history.trail()).toEqual([0, 1]);
+  });
+
+  it('ignores a remover called twice or after its entry was closed', () => {
+    const { history, stack, closed, open } = setUp();
+    open('a');
+    const removeB = open('b');
+    history.back();
+    removeB();
+    removeB();
+    history.settle();
+    expect(closed).toEqual(['b']);
+    expect(history.trail()).toEqual([0, 1]);
+    expect(stack.handleBack()).toBe(true);
+    expect(closed).toEqual(['b', 'a']);
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { numFilter, segIndex, stepperCandidate } from './glass.tsx';
+
+describe('stepperCandidate', () => {
+  it.each([
+    // value, step, min, max, direction, expected
+    [7, 5, 0, 100, -1, 0],
+    [7, 5, 0, 100, 1, 10],
+    [10, 5, 0, 100, 1, 15],
+    [0, 5, 0, 100, -1, 0],
+    [100, 5, 0, 100, 1, 100],
+    [98, 5, 0, 100, 1, 100],
+    // Halves round away from zero: 7.5 / 5 = 1.5 → 2.
+    [2.5, 5, 0, 100, 1, 10],
+    [-2.5, 5, -100, 100, -1, -10],
+    // −2 / 5 rounds to zero: a plain 0, never −0 (which would print as "-0").
+    [-7, 5, -100, 100, 1, 0],
+    // Decimal steps land on clean values.
+    [0.3, 0.1, 0, 1, 1, 0.4],
+    [0.7, 0.1, 0, 1, -1, 0.6],
+    [2.5, 0.5, 0, 3, 1, 3],
+  ] as const)('%d by %d in [%d, %d], direction %d → %d', (value, step, min, max, d, expected) => {
+    expect(stepperCandidate(value, step, min, max, d)).toBe(expected);
+  });
+});
+
+describe('numFilter', () => {
+  it.each([
+    ['1.5', false, '15'],
+    ['1.5', true, '1.5'],
+    ['১২,৩৪৫', false, '১২,৩৪৫'],
+    ['-12e3 kWh', true, '123'],
+    ['৳ 1,000.50', true, '1,000.50'],
+    ['', false, ''],
+  ])('%j (decimal %s) keeps %j', (text, decimal, kept) => {
+    expect(numFilter(text, decimal)).toBe(kept);
+  });
+});
+
+describe('segIndex', () => {
+  const options = [
+    ['single', 'Single'],
+    ['three', 'Three'],
+  ] as const;
+  it('finds the first matching option, and falls back to the first when none matches', () => {
+    expect(segIndex(options, 'three')).toBe(1);
+    expect(segIndex<string>(options, 'none')).toBe(0);
+  });
+});
