@@ -1,0 +1,184 @@
+import type { Bill, Line } from '../calc/bill.ts';
+import { dg, fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
+import type { Category, Tariff } from '../data/tariff.ts';
+import type { Meter } from '../db/models.ts';
+
+/** The colour scale of energy lines, green to red; the tariff screen colours its slab table with it too. */
+export const slabColors = [
+  '#30D158',
+  '#34C759',
+  '#8BD346',
+  '#FFD60A',
+  '#FF9F0A',
+  '#FF6B35',
+  '#FF453A',
+] as const;
+
+/**
+ * The colour of energy line `index`. Slab tariffs start one shade away from the lifeline green, so the first
+ * slab never looks like the lifeline.
+ */
+export function lineColor(line: Pick<Line, 'isLifeline'>, index: number, slab: boolean): string {
+  if (line.isLifeline) return slabColors[0];
+  return slabColors[Math.min(index + (slab ? 1 : 0), slabColors.length - 1)];
+}
+
+/** At most two decimals and no needless zeros, in ASCII digits: 5, 7.5, 7.13 (for 7.126). */
+export function _trim(x: number): string {
+  if (Number.isInteger(x)) return String(x);
+  if (Number(x.toFixed(2)) !== x) return x.toFixed(2);
+  return String(x);
+}
+
+// 100 × 0.07 is 7.000000000000001 in floating point; the noise must not reach _trim as a third decimal.
+const percentText = (fraction: number): string => `${dg(_trim(Number((fraction * 100).toPrecision(12))))}%`;
+
+// The engine names time-of-use and flat lines with words; slab lines carry their range (76-200, 601+).
+const LINE_WORDS: Readonly<Record<string, string>> = {
+  lifeline: 'lifeline',
+  flat: 'flatRate',
+  offpeak: 'offpeak',
+  peak: 'peak',
+};
+
+/** An energy line's label as shown: a text for the named lines, the range with an en dash for slabs. */
+export function lineLabel(label: string): string {
+  const key = Object.hasOwn(LINE_WORDS, label) ? LINE_WORDS[label] : null;
+  return key ? t(key) : dg(label.replaceAll('-', '–'));
+}
+
+// Shares of units (0.45 × u) carry float noise; a fraction below it is not a fraction worth showing.
+const hasFraction = (x: number): boolean => Math.abs(x - Math.round(x)) > 1e-9;
+
+/** "75 × 5.26": the units of a line times its rate. */
+export function lineHint(line: Pick<Line, 'units' | 'rate'>): string {
+  return `${num(line.units, hasFraction(line.units) ? 1 : 0)} × ${num(line.rate, 2)}`;
+}
+
+/** The load the demand charge is billed on: steps of 0.5 kW rounded up, never below the category's minimum. */
+export function billedLoad(category: Category, load: number): number {
+  return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
+}
+
+export interface BreakdownRow {
+  readonly label: string;
+  readonly value: string;
+  readonly hint?: string;
+  /** A colour dot before the label (energy lines). */
+  readonly dot?: string;
+  /** A subtotal: bolder label and value. */
+  readonly sub?: boolean;
+  /** The total: title style. */
+  readonly strong?: boolean;
+}
+
+export type BreakdownItem = BreakdownRow | 'divider';
+
+/** The rows of a bill's breakdown, top to bottom, for the home's connection under the tariff in use. */
+export function breakdownRows(tariff: Tariff, bill: Bill, meter: Meter): BreakdownItem[] {
+  const category = tariff.cat(meter.cat);
+  const slab = category.kind === 'slab';
+  const items: BreakdownItem[] = bill.lines.map((line, i) => ({
+    label: lineLabel(line.label),
+    value: taka(line.amount, 2),
+    hint: lineHint(line),
+    dot: lineColor(line, i, slab),
+  }));
+  items.push('divider');
+  items.push({ label: t('energy'), value: taka(bill.energy, 2), sub: true });
+  items.push({
+    label: t('demand'),
+    value: taka(bill.demand, 2),
+    hint: `${dg(_trim(billedLoad(category, meter.load)))} kW × ${dg(_trim(category.demand))}`,
+  });
+  if (bill.meterRent > 0) {
+    items.push({
+      label: t('meterRent'),
+      value: taka(bill.meterRent, 2),
+      hint: t(meter.phase === 3 ? 'phase3' : 'phase1'),
+    });
+  }
+  if (bill.rebate > 0) {
+    items.push({
+      label: t('rebate'),
+      value: `−${taka(bill.rebate, 2)}`,
+      hint: percentText(tariff.rebateRate),
+    });
+  }
+  items.push({ label: t('vat'), value: taka(bill.vat, 2), hint: percentText(tariff.vatRate) });
+  items.push('divider');
+  items.push({ label: t('total'), value: taka(bill.total, 2), strong: true });
+  return items;
+}
+
+export interface SlabSegment {
+  readonly flex: number;
+  readonly color: string;
+}
+
+/** The segments of the slab bar; none for a bill without units (the bar is then an empty track). */
+export function slabSegments(bill: Pick<Bill, 'lines'>, slab: boolean): SlabSegment[] {
+  const total = bill.lines.reduce((sum, line) => sum + line.units, 0);
+  if (total <= 0) return [];
+  // A tiny line keeps a weight of 1 in 1000, so it still shows as a sliver.
+  return bill.lines.map((line, i) => ({
+    flex: Math.max(1, Math.round((line.units / total) * 1000)),
+    color: lineColor(line, i, slab),
+  }));
+}
+
+export type SlabNoteKind = 'none' | 'lifeline' | 'nextSlab' | 'inSlab';
+
+/** Which sentence the slab note says; the home screen shows the note in orange for 'nextSlab'. */
+export function slabNoteKind(bill: Bill, category: Category): SlabNoteKind {
+  if (category.kind !== 'slab' || bill.units <= 0) return 'none';
+  if (bill.lifelineApplied) return 'lifeline';
+  if (bill.nextSlab && bill.nextSlab.unitsLeft <= 60) return 'nextSlab';
+  return 'inSlab';
+}
+
+function slabNoteBase(bill: Bill, category: Category): string {
+  switch (slabNoteKind(bill, category)) {
+    case 'none':
+      return '';
+    case 'lifeline':
+      return fmt(t('lifelineOn'), {
+        u: numU(bill.units),
+        r: num(category.lifeline?.rate ?? bill.currentRate, 2),
+      });
+    case 'nextSlab': {
+      const next = bill.nextSlab;
+      return fmt(t('nextSlab'), {
+        n: num(Math.max(1, next?.unitsLeft ?? 0)),
+        r: num(next?.nextRate ?? 0, 2),
+        c: num(bill.currentRate, 2),
+      });
+    }
+    case 'inSlab':
+      return fmt(t('inSlab'), { r: num(bill.currentRate, 2) });
+  }
+}
+
+/** One line about where the bill stands in the slabs, possibly empty. */
+export function slabNote(tariff: Tariff, bill: Bill, meter: Meter): string {
+  const category = tariff.cat(meter.cat);
+  const base = slabNoteBase(bill, category);
+  if (category.verified) return base;
+  return base ? `${base} ${t('notVerified')}` : t('notVerified');
+}
+
+/** The small print under a breakdown; postpaid homes also learn the late fee of paying late. */
+export function finePrint(tariff: Tariff, bill: Bill, meter: Meter): string {
+  const fine = fmt(t('fine'), {
+    e: isBn ? tariff.effectiveBn : tariff.effectiveEn,
+    c: dg(tariff.checked),
+  });
+  if (meter.prepaid) return fine;
+  const lateFee = fmt(t('lateFee'), { x: taka((bill.energy + bill.demand) * tariff.lateFeeRate) });
+  return `${fine} ${lateFee}`;
+}
+
+/** "650 units · Residential": the line under the breakdown sheet's title. */
+export function breakdownSubtitle(bill: Bill, category: Category): string {
+  return `${numU(bill.units)} ${t('units')} · ${isBn ? category.bn : category.en}`;
+}

@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
+
+/** Progress kept within 0…1; a value that is not a number shows as no progress. */
+export const clamp01 = (x: number): number => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);
+
+export const easeOutCubic = (x: number): number => 1 - (1 - x) ** 3;
+
+/** The eased value `elapsed` ms into a run of `duration` ms from `from` to `to`; exactly `to` at the end. */
+export function tweenAt(from: number, to: number, elapsed: number, duration: number): number {
+  const p = duration > 0 ? Math.min(1, Math.max(0, elapsed / duration)) : 1;
+  if (p >= 1 || !Number.isFinite(from)) return to;
+  return from + (to - from) * easeOutCubic(p);
+}
+
+/** True when the user asked the system for less motion; animations then jump to their end. */
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A number that runs to `target` over `duration` ms (ease-out cubic) whenever the target changes, starting
+ * from where it is shown now. `initial` is what the first render shows: 0 to run in from nothing, or the
+ * target itself to show it directly.
+ */
+export function useTween(target: number, duration: number, initial: 'zero' | 'target'): number {
+  const [shown, setShown] = useState(() => (initial === 'zero' ? 0 : target));
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (Object.is(from, target)) return;
+    const show = (value: number) => {
+      shownRef.current = value;
+      setShown(value);
+    };
+    if (reducedMotion() || !Number.isFinite(target)) {
+      show(target);
+      return;
+    }
+    let start: number | null = null;
+    let frame = requestAnimationFrame(function step(now) {
+      start ??= now;
+      show(tweenAt(from, target, now - start, duration));
+      if (now - start < duration) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, duration]);
+
+  return shown;
+}
