@@ -1,4 +1,6 @@
 // Benchmarks print figures only; they are run on demand (`npm run bench`), never as tests.
+import { benchShell } from './shell.bench.ts';
 import { benchState } from './state.bench.ts';
 
 await benchState();
+await benchShell();

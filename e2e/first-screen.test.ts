@@ -10,10 +10,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens on its first screen at phone size without page errors', async () => {
+it('opens on the onboarding, with the app name, at phone size without page errors', async () => {
   const context = await phoneContext(browser);
   const { page, errors } = await openApp(context);
   await page.getByRole('heading', { name: 'Kelvora Ampora' }).waitFor();
+  await page.getByRole('button', { name: 'Continue' }).waitFor();
   expect(await page.title()).toBe('Kelvora Ampora');
   expect(errors).toEqual([]);
   await context.close();

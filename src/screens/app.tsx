@@ -1,0 +1,162 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { AmbientBackground, KitHosts, PrimaryButton } from '../core/glass.tsx';
+import { isBn } from '../core/l10n.ts';
+import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
+import type { AppState } from '../state/app-state.ts';
+import { AppScope, useAppState } from '../state/scope.tsx';
+import { Onboarding } from './onboarding.tsx';
+import { Shell, Switcher, type SwitchMotion } from './shell.tsx';
+import { SubPageHost } from './sub-page.tsx';
+
+export const APP_TITLE = 'Kelvora Ampora';
+
+const HOME_MOTION: SwitchMotion = {
+  duration: 450,
+  keyframes: [{ opacity: 0 }, { opacity: 1 }],
+  inEasing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  outEasing: 'linear',
+};
+
+/** The root: theme and language from the state, then onboarding or the shell, under the pushed pages. */
+export function AmporaApp({ state }: { state: AppState }) {
+  return (
+    <AppScope state={state}>
+      <Root />
+    </AppScope>
+  );
+}
+
+function Root() {
+  const state = useAppState();
+  // The app's own dark setting, never the phone's.
+  const theme = AppTheme.build(state.dark ? 'dark' : 'light', isBn);
+  const onboarded = state.onboarded;
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <AppThemeProvider theme={theme}>
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <AmbientBackground>
+          <SubPageHost>
+            <Switcher id={onboarded ? 'shell' : 'ob'} motion={HOME_MOTION}>
+              {onboarded ? <Shell /> : <Onboarding />}
+            </Switcher>
+          </SubPageHost>
+        </AmbientBackground>
+      </div>
+      <KitHosts haptics={state.platform.haptics} />
+    </AppThemeProvider>
+  );
+}
+
+// Before the state exists: the splash, and the two screens a start can end on instead of the app.
+
+/** The theme and language the preferences ask for, known before the state has loaded. */
+export interface Look {
+  readonly dark: boolean;
+  readonly bangla: boolean;
+}
+
+function Bare({ look, children }: { look: Look; children?: ReactNode }) {
+  return (
+    <AppThemeProvider theme={AppTheme.build(look.dark ? 'dark' : 'light', look.bangla)}>
+      <AmbientBackground>{children}</AmbientBackground>
+    </AppThemeProvider>
+  );
+}
+
+/** The empty background, while the app loads. */
+export function Splash({ look }: { look: Look }) {
+  return <Bare look={look} />;
+}
+
+function Notice({
+  look,
+  title,
+  body,
+  note,
+  action,
+  onAction,
+}: {
+  look: Look;
+  title: string;
+  body: string;
+  note?: string;
+  action: string;
+  onAction?: () => void;
+}) {
+  return (
+    <Bare look={look}>
+      <main
+        role="alert"
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 12,
+          height: '100%',
+          padding: '24px 24px calc(env(safe-area-inset-bottom) + 24px)',
+        }}
+      >
+        <h1 style={textStyle('headlineMedium', { margin: 0 })}>{title}</h1>
+        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{body}</p>
+        {note && <p style={textStyle('bodySmall', { margin: 0 })}>{note}</p>}
+        <div style={{ marginTop: 12 }}>
+          <PrimaryButton label={action} onTap={onAction} dataKey="notice-action" />
+        </div>
+      </main>
+    </Bare>
+  );
+}
+
+/** The database is held by the app in another tab. Taking over tries again; it works once that tab has closed. */
+export function InAnotherTab({
+  look,
+  refused,
+  onTakeOver,
+}: {
+  look: Look;
+  refused: number;
+  onTakeOver: () => void;
+}) {
+  const say = (english: string, bangla: string) => (look.bangla ? bangla : english);
+  const [trying, setTrying] = useState(false);
+  return (
+    <Notice
+      look={look}
+      title={say('Open in another tab', 'অন্য একটি ট্যাবে খোলা আছে')}
+      body={say(
+        'Kelvora Ampora can be open in one tab at a time, so that your records stay in one place. Close it there, then use it here.',
+        'আপনার তথ্য এক জায়গায় রাখতে কেলভোরা অ্যাম্পোরা একবারে একটি ট্যাবেই খোলা যায়। ওখানে বন্ধ করে এখানে ব্যবহার করুন।',
+      )}
+      note={refused > 1 ? say('It is still open in the other tab.', 'অন্য ট্যাবে এখনও খোলা আছে।') : undefined}
+      action={say('Use it here', 'এখানে ব্যবহার করুন')}
+      onAction={
+        trying
+          ? undefined
+          : () => {
+              setTrying(true);
+              onTakeOver();
+            }
+      }
+    />
+  );
+}
+
+/** A start that failed for any other reason. */
+export function StartFailed({ look, error }: { look: Look; error: unknown }) {
+  const say = (english: string, bangla: string) => (look.bangla ? bangla : english);
+  return (
+    <Notice
+      look={look}
+      title={say('Kelvora Ampora could not start', 'কেলভোরা অ্যাম্পোরা চালু করা যায়নি')}
+      body={error instanceof Error ? error.message : String(error)}
+      action={say('Try again', 'আবার চেষ্টা করুন')}
+      onAction={() => location.reload()}
+    />
+  );
+}
