@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OpenOutcome } from '../src/dev/db-harness.ts';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { DB_ONLY, launch, openApp, phoneContext } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ const homes = (page: Page) => page.evaluate(() => window.__ampora.homes());
 describe('the database in the browser', () => {
   it('keeps a home written through the worker across a reload', async () => {
     const context = await phoneContext(browser);
-    const { page, errors } = await openApp(context);
+    const { page, errors } = await openApp(context, DB_ONLY);
     expect(await open(page)).toMatchObject({ ok: true });
     const id = await addHome(page, 'Test home');
 
@@ -35,11 +35,11 @@ describe('the database in the browser', () => {
 
   it('lets one tab own the database: a second one is told at once, and takes over once the first closes', async () => {
     const context = await phoneContext(browser);
-    const first = await openApp(context);
+    const first = await openApp(context, DB_ONLY);
     expect(await open(first.page)).toMatchObject({ ok: true });
     await addHome(first.page, 'Dhanmondi flat');
 
-    const second = await openApp(context);
+    const second = await openApp(context, DB_ONLY);
     const refused = await open(second.page);
     expect(refused).toMatchObject({ ok: false, name: 'DatabaseInUseError', inUse: true });
     // Told, not left waiting for the owner to go away.

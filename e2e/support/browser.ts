@@ -43,3 +43,6 @@ export async function openApp(
   await page.goto(baseUrl() + path);
   return { page, errors };
 }
+
+/** The address where the test harness has the database to itself: the app does not start there. */
+export const DB_ONLY = '/#/db';
