@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { tipChanges } from '../calc/tips.ts';
 import { ARow } from '../db/models.ts';
 import { Catalog, totalKwh } from './catalog.ts';
 import { catalogJson } from './catalog-fixture.ts';
@@ -144,21 +145,7 @@ describe('the shipped catalog', () => {
   });
 
   it('has a text for every tip rule', () => {
-    for (const key of [
-      'acTemp',
-      'acInv',
-      'acHour',
-      'bulb',
-      'fan',
-      'fridge',
-      'motor',
-      'geyser',
-      'iron',
-      'standby',
-      'kettle',
-    ]) {
-      expect(catalog.tips.get(key)?.bn, key).toBeTruthy();
-    }
+    for (const { key } of tipChanges()) expect(catalog.tips.get(key)?.bn, key).toBeTruthy();
   });
 
   it('has every dictionary text in both languages with the same placeholders', () => {

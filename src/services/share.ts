@@ -1,6 +1,7 @@
 import type { Bill, Line } from '../calc/bill.ts';
+import { lineLabel } from '../calc/line-label.ts';
 import { siteOrigin } from '../config.ts';
-import { dg, num, t, taka } from '../core/l10n.ts';
+import { num, t, taka } from '../core/l10n.ts';
 import type { Meter } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { ShareOutcome } from '../platform/share/types.ts';
@@ -12,13 +13,6 @@ export const PDF_MARGIN = 40;
 const FILE_PREFIX = 'ampora-bill-';
 
 type ShareDevice = Pick<Platform, 'files' | 'share'>;
-
-function lineLabel(label: string): string {
-  if (label === 'lifeline') return t('lifeline');
-  if (label === 'flat') return t('flatRate');
-  // A slab range such as 76-200 reads with an en dash.
-  return dg(label.replaceAll('-', '–'));
-}
 
 const energyLine = (line: Line): string =>
   `  ${lineLabel(line.label)}: ${num(line.units, 1)} × ${num(line.rate, 2)} = ${taka(line.amount, 2)}`;

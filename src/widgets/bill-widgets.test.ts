@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Bill, bill, Line, Opts } from '../calc/bill.ts';
+import { lineLabel } from '../calc/line-label.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
@@ -14,7 +15,6 @@ import {
   breakdownSubtitle,
   finePrint,
   lineColor,
-  lineLabel,
   slabColors,
   slabNote,
   slabNoteKind,

@@ -1,5 +1,6 @@
 import type { Bill, Line } from '../calc/bill.ts';
-import { dg, fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
+import { lineLabel } from '../calc/line-label.ts';
+import { dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
 
@@ -30,22 +31,7 @@ export function _trim(x: number): string {
   return String(x);
 }
 
-// 100 × 0.07 is 7.000000000000001 in floating point; the noise must not reach _trim as a third decimal.
-const percentText = (fraction: number): string => `${dg(_trim(Number((fraction * 100).toPrecision(12))))}%`;
-
-// The engine names time-of-use and flat lines with words; slab lines carry their range (76-200, 601+).
-const LINE_WORDS: Readonly<Record<string, string>> = {
-  lifeline: 'lifeline',
-  flat: 'flatRate',
-  offpeak: 'offpeak',
-  peak: 'peak',
-};
-
-/** An energy line's label as shown: a text for the named lines, the range with an en dash for slabs. */
-export function lineLabel(label: string): string {
-  const key = Object.hasOwn(LINE_WORDS, label) ? LINE_WORDS[label] : null;
-  return key ? t(key) : dg(label.replaceAll('-', '–'));
-}
+const percentText = (fraction: number): string => `${percent(fraction)}%`;
 
 // Shares of units (0.45 × u) carry float noise; a fraction below it is not a fraction worth showing.
 const hasFraction = (x: number): boolean => Math.abs(x - Math.round(x)) > 1e-9;
