@@ -1,0 +1,147 @@
+import { num } from '../l10n.ts';
+import { selectionClick } from './haptics.ts';
+import { Pressable } from './pressable.tsx';
+import { cx, vars } from './style.ts';
+
+// Choosing among options, stepping a number and switching on or off.
+
+export interface SegProps<T> {
+  options: readonly (readonly [value: T, label: string])[];
+  value: T;
+  onChanged: (value: T) => void;
+  /** 36, 40 or 42 in the app. */
+  height?: number;
+  /** The accessible name of the whole control. */
+  label?: string;
+}
+
+/** The position of the thumb: the first option equal to `value`, or the first option when none is. */
+export const segIndex = <T,>(options: readonly (readonly [T, string])[], value: T): number =>
+  Math.max(
+    0,
+    options.findIndex(([option]) => Object.is(option, value)),
+  );
+
+/** Segmented control. */
+export function Seg<T>({ options, value, onChanged, height = 40, label }: SegProps<T>) {
+  const index = segIndex(options, value);
+  return (
+    <div
+      className="k-seg"
+      role="radiogroup"
+      aria-label={label}
+      style={vars({ '--h': `${height}px`, '--n': options.length, '--i': index })}
+    >
+      <div className="k-seg__thumb" />
+      {options.map(([option, text], i) => (
+        // biome-ignore lint/a11y/useSemanticElements: a segmented control: buttons acting as one radio group
+        <button
+          key={String(option)}
+          type="button"
+          role="radio"
+          aria-checked={i === index}
+          className="k-seg__opt"
+          onClick={() => {
+            if (Object.is(option, value)) return;
+            selectionClick();
+            onChanged(option);
+          }}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface ChoiceChipXProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  dataKey?: string;
+}
+
+export function ChoiceChipX({ label, selected, onTap, dataKey }: ChoiceChipXProps) {
+  return (
+    <Pressable
+      onTap={onTap}
+      dataKey={dataKey}
+      aria-pressed={selected}
+      className={cx('k-chip', selected && 'k-chip--on')}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+/**
+ * The value one step away in direction `d` (−1 or +1), snapped onto the multiples of `step` and kept within
+ * [min, max]: 7 with step 5 goes to 0 or 10.
+ */
+export function stepperCandidate(value: number, step: number, min: number, max: number, d: -1 | 1): number {
+  const steps = (value + d * step) / step;
+  const snapped = Math.sign(steps) * Math.round(Math.abs(steps)) * step;
+  // toPrecision drops the float noise of steps like 0.1.
+  return Math.min(Math.max(Number(snapped.toPrecision(12)), min), max);
+}
+
+export interface StepperXProps {
+  value: number;
+  step: number;
+  min: number;
+  max: number;
+  decimals?: number;
+  suffix?: string;
+  onChanged: (value: number) => void;
+}
+
+export function StepperX({ value, step, min, max, decimals = 0, suffix = '', onChanged }: StepperXProps) {
+  const button = (d: -1 | 1, sign: string, key: string) => {
+    const candidate = stepperCandidate(value, step, min, max, d);
+    return (
+      <Pressable
+        className="k-stepper__btn"
+        dataKey={key}
+        aria-label={sign}
+        onTap={candidate !== value ? () => onChanged(candidate) : undefined}
+      >
+        {sign}
+      </Pressable>
+    );
+  };
+  return (
+    <div className="k-stepper">
+      {button(-1, '\u2212', 'minus')}
+      <span className="k-stepper__value">
+        {num(value, decimals)}
+        {suffix}
+      </span>
+      {button(1, '+', 'plus')}
+    </div>
+  );
+}
+
+/** The themed on/off switch. */
+export function Switch({
+  value,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className="k-switch"
+      onClick={() => {
+        selectionClick();
+        onChanged(!value);
+      }}
+    />
+  );
+}

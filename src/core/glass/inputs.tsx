@@ -1,0 +1,94 @@
+import { cx } from './style.ts';
+
+/** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
+export function numFilter(text: string, decimal: boolean): string {
+  return text.replace(decimal ? /[^0-9\u09E6-\u09EF.,]/g : /[^0-9\u09E6-\u09EF,]/g, '');
+}
+
+interface InputBoxProps {
+  value: string;
+  onChanged: (text: string) => void;
+  hint?: string;
+  prefix?: string;
+  suffix?: string;
+  /** Shown under the field, which is then outlined in red. */
+  error?: string;
+  autofocus?: boolean;
+}
+
+function InputBox({
+  value,
+  onChanged,
+  hint,
+  prefix,
+  suffix,
+  error,
+  autofocus,
+  filter,
+  inputMode,
+}: InputBoxProps & { filter?: (text: string) => string; inputMode?: 'decimal' | 'numeric' }) {
+  return (
+    <>
+      <div className={cx('k-input', error !== undefined && 'k-input--error')}>
+        {prefix && <span className="k-input__affix">{prefix}</span>}
+        <input
+          className="k-input__control"
+          type="text"
+          inputMode={inputMode}
+          autoComplete="off"
+          spellCheck={false}
+          // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
+          autoFocus={autofocus}
+          placeholder={hint}
+          value={value}
+          aria-invalid={error !== undefined || undefined}
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const raw = input.value;
+            const text = filter ? filter(raw) : raw;
+            if (text !== raw) {
+              // Keep the caret where it was, less what was dropped before it.
+              const caret = input.selectionStart ?? raw.length;
+              const at = caret - (raw.slice(0, caret).length - (filter?.(raw.slice(0, caret)).length ?? 0));
+              input.value = text;
+              input.setSelectionRange(at, at);
+            }
+            if (text !== value) onChanged(text);
+          }}
+        />
+        {suffix && <span className="k-input__affix">{suffix}</span>}
+      </div>
+      {error && (
+        <div className="k-input__error" role="alert">
+          {error}
+        </div>
+      )}
+    </>
+  );
+}
+
+export type TextInputProps = InputBoxProps;
+
+/** A text field in the theme's input style. */
+export function TextInput(props: TextInputProps) {
+  return <InputBox {...props} />;
+}
+
+export interface NumInputProps extends InputBoxProps {
+  /** Allows the decimal point (and offers decimal keys). */
+  decimal?: boolean;
+}
+
+/**
+ * A number field. The text is the caller's (`value` with `onChanged`, called with the raw text); the caller
+ * reads it with `parseNum` and reports problems itself.
+ */
+export function NumInput({ decimal = false, ...props }: NumInputProps) {
+  return (
+    <InputBox
+      {...props}
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      filter={(text) => numFilter(text, decimal)}
+    />
+  );
+}

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { textStyle } from '../theme.ts';
+import { Pressable } from './pressable.tsx';
+
+// Section titles, labelled fields and list rows.
+
+export interface SectionTitleProps {
+  title: string;
+  trailing?: ReactNode;
+  /** Space above. */
+  top?: number;
+}
+
+export function SectionTitle({ title, trailing, top = 20 }: SectionTitleProps) {
+  return (
+    <div className="k-section-title" style={{ paddingTop: top }}>
+      <h2 className="k-section-title__text">{title}</h2>
+      {trailing}
+    </div>
+  );
+}
+
+export interface FieldProps {
+  label: string;
+  help?: string;
+  /** The input. */
+  children: ReactNode;
+}
+
+/** A labelled input; the label names the input for assistive technology. */
+export function Field({ label, help, children }: FieldProps) {
+  return (
+    <div className="k-field">
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the input arrives as `children` */}
+      <label>
+        <span className="k-field__label" style={textStyle('labelMedium')}>
+          {label}
+        </span>
+        {children}
+      </label>
+      {help && (
+        <div className="k-field__help" style={textStyle('bodySmall')}>
+          {help}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const Chevron = () => (
+  <svg className="k-row__chevron" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+    <path
+      d="M6 3.5 10.5 8 6 12.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+export interface RowTileProps {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  leading?: ReactNode;
+  onTap?: () => void;
+  /** A chevron closes a tappable row that has no trailing part. */
+  chevron?: boolean;
+  dataKey?: string;
+}
+
+export function RowTile({
+  title,
+  subtitle,
+  trailing,
+  leading,
+  onTap,
+  chevron = true,
+  dataKey,
+}: RowTileProps) {
+  const row = (
+    <div className="k-row">
+      {leading && <div className="k-row__leading">{leading}</div>}
+      <div className="k-row__text">
+        <div style={textStyle('bodyLarge', { fontWeight: 500 })}>{title}</div>
+        {subtitle && (
+          <div className="k-row__subtitle" style={textStyle('bodySmall')}>
+            {subtitle}
+          </div>
+        )}
+      </div>
+      {trailing ? <div className="k-row__trailing">{trailing}</div> : onTap && chevron && <Chevron />}
+    </div>
+  );
+  return onTap ? (
+    <Pressable onTap={onTap} scale={0.985} dataKey={dataKey}>
+      {row}
+    </Pressable>
+  ) : (
+    row
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+// What is shown over the page: the sheets (showGlassSheet) and the toast (toast), drawn by <KitHosts />.
+
+export interface SheetEntry {
+  readonly id: number;
+  readonly render: () => ReactNode;
+  readonly scroll: boolean;
+  readonly closing: boolean;
+  /** Closes the sheet as dismissed (backdrop, drag, Escape). */
+  readonly dismiss: () => void;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly action?: string;
+  readonly onAction?: () => void;
+  readonly leaving: boolean;
+}
+
+export interface Overlays {
+  readonly sheets: readonly SheetEntry[];
+  readonly toast: ToastEntry | null;
+}
+
+let overlays: Overlays = { sheets: [], toast: null };
+const overlayListeners = new Set<() => void>();
+let nextOverlayId = 1;
+
+/** The overlays on screen now; a new object after every change. */
+export const currentOverlays = (): Overlays => overlays;
+
+export const newOverlayId = (): number => nextOverlayId++;
+
+/** Replaces the overlays with `change` of the current ones, then tells the hosts. */
+export function updateOverlays(change: (now: Overlays) => Overlays): void {
+  overlays = change(overlays);
+  for (const listener of [...overlayListeners]) listener();
+}
+
+export function subscribeOverlays(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
+}
