@@ -1,11 +1,9 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { GlassCard, RowTile, showGlassSheet } from './core/glass.tsx';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { DatabaseInUseError } from './platform/sqlite/types.ts';
 import { AmporaApp, InAnotherTab, type Look, Splash, StartFailed } from './screens/app.tsx';
-import { SubPage, usePagePop } from './screens/sub-page.tsx';
 import { AppState, PrefKey } from './state/app-state.ts';
 
 // Browser tests drive the database through this; other builds leave it out.
@@ -38,11 +36,13 @@ async function start(root: Root): Promise<void> {
     if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
     Catalog.load(await catalog.text());
     const state = await loadState(platform, root, look);
+    // Browser tests and benchmarks reach the running app through these; other builds leave them out.
+    if (import.meta.env.MODE === 'test')
+      window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
     show(root, <AmporaApp state={state} />);
     state._sideEffects();
     // Newer rates come quietly or not at all.
     void state.maybeUpdateTariff().catch(() => false);
-    if (import.meta.env.MODE === 'test') window.__amporaApp = testHooks(state);
   } catch (error) {
     console.error(error);
     show(root, <StartFailed look={look} error={error} />);
@@ -61,47 +61,4 @@ async function loadState(platform: Platform, root: Root, look: Look): Promise<Ap
       );
     }
   }
-}
-
-/** What browser tests and benchmarks reach the running app through (test builds only). */
-export interface AppTestHooks {
-  readonly state: AppState;
-  /** A sheet with one line of text; resolves when it closes. */
-  openSheet(text: string): Promise<unknown>;
-  /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
-  pushPage(title: string, rows?: number): Promise<unknown>;
-}
-
-declare global {
-  interface Window {
-    __amporaApp?: AppTestHooks;
-  }
-}
-
-/** The rows of a test page: tapping one closes the page with the row's label. */
-function TestRows({ labels, subtitle }: { labels: string[]; subtitle: string }) {
-  const pop = usePagePop<string>();
-  return labels.map((label) => (
-    <div key={label} style={{ marginTop: 12 }}>
-      <GlassCard padding={0}>
-        <RowTile title={label} subtitle={subtitle} onTap={() => pop(label)} />
-      </GlassCard>
-    </div>
-  ));
-}
-
-function testHooks(state: AppState): AppTestHooks {
-  return {
-    state,
-    openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
-    pushPage: (title, rows = 0) =>
-      SubPage.push<string>(
-        <SubPage title={title}>
-          <TestRows
-            labels={Array.from({ length: rows }, (_, i) => `${title} ${i + 1}`)}
-            subtitle={state.meter.name}
-          />
-        </SubPage>,
-      ),
-  };
 }

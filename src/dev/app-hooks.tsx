@@ -1,0 +1,46 @@
+import { GlassCard, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { SubPage, usePagePop } from '../screens/sub-page.tsx';
+import type { AppState } from '../state/app-state.ts';
+
+/** What browser tests and benchmarks reach the running app through (test builds only). */
+export interface AppTestHooks {
+  readonly state: AppState;
+  /** A sheet with one line of text; resolves when it closes. */
+  openSheet(text: string): Promise<unknown>;
+  /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
+  pushPage(title: string, rows?: number): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    __amporaApp?: AppTestHooks;
+  }
+}
+
+/** The rows of a test page: tapping one closes the page with the row's label. */
+function TestRows({ labels, subtitle }: { labels: string[]; subtitle: string }) {
+  const pop = usePagePop<string>();
+  return labels.map((label) => (
+    <div key={label} style={{ marginTop: 12 }}>
+      <GlassCard padding={0}>
+        <RowTile title={label} subtitle={subtitle} onTap={() => pop(label)} />
+      </GlassCard>
+    </div>
+  ));
+}
+
+export function testHooks(state: AppState): AppTestHooks {
+  return {
+    state,
+    openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
+    pushPage: (title, rows = 0) =>
+      SubPage.push<string>(
+        <SubPage title={title}>
+          <TestRows
+            labels={Array.from({ length: rows }, (_, i) => `${title} ${i + 1}`)}
+            subtitle={state.meter.name}
+          />
+        </SubPage>,
+      ),
+  };
+}
