@@ -68,9 +68,10 @@ describe('theme', () => {
     expect(await background()).toBe('rgb(243, 246, 250)');
     await page.getByRole('switch', { name: 'ডার্ক মোড' }).click();
     await nextFrame(page);
-    expect(await background()).toBe('rgb(6, 8, 13)');
     expect(await rootToken(page, '--ink')).toBe('#F2F4F8');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    // The painted colours blend into the new theme over 350 ms.
+    await expect.poll(background, { timeout: 1000 }).toBe('rgb(6, 8, 13)');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useRef,
 } from 'react';
 
 // The app's own dark setting decides the theme, never the phone's colour scheme.
@@ -344,7 +345,29 @@ export function useAppTheme(): AppTheme {
 }
 
 /** Provides `theme` below it and installs it on the document root. */
+/** How long a switch between light and dark takes to blend. */
+export const THEME_CHANGE_MS = 350;
+
+/** Lets colours blend into the new theme for a moment; the first theme, and reduced motion, apply at once. */
+function blendThemeChange(root: HTMLElement): () => void {
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => {};
+  root.classList.add('k-theme-change');
+  const timer = setTimeout(() => root.classList.remove('k-theme-change'), THEME_CHANGE_MS);
+  return () => {
+    clearTimeout(timer);
+    root.classList.remove('k-theme-change');
+  };
+}
+
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
-  useLayoutEffect(() => applyTheme(theme), [theme]);
+  const shown = useRef<Brightness | null>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const changed = shown.current !== null && shown.current !== theme.brightness;
+    shown.current = theme.brightness;
+    const stopBlend = changed ? blendThemeChange(root) : () => {};
+    applyTheme(theme, root);
+    return stopBlend;
+  }, [theme]);
   return createElement(ThemeContext.Provider, { value: theme }, children);
 }
