@@ -282,9 +282,10 @@ describe('the shell', () => {
     await nextFrame(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     // The colours blend into the dark theme over 350 ms, then stay.
-    expect(await page.evaluate(() => document.documentElement.classList.contains('k-theme-change'))).toBe(true);
+    const blending = () => page.evaluate(() => document.documentElement.classList.contains('k-theme-change'));
+    expect(await blending()).toBe(true);
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => document.documentElement.classList.contains('k-theme-change'))).toBe(false);
+    expect(await blending()).toBe(false);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(6, 8, 13)');
     expect(await currentTab(page)).toBe('ব্যবহার');
     expect(errors).toEqual([]);
