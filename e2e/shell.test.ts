@@ -248,6 +248,21 @@ describe('the shell', () => {
     await context.close();
   });
 
+  it('leaves from Home with the first back after a reload on another tab', async () => {
+    const { context, page, errors } = await started();
+    await finishOnboarding(page);
+    await tab(page, 'Usage').click();
+    await settled(page);
+    await page.reload();
+    await nav(page).waitFor();
+    expect(await currentTab(page)).toBe('Home');
+    await page.waitForFunction(() => !(history.state as { backDepth?: number } | null)?.backDepth);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps its homes across a reload: the shell comes back, not the onboarding', async () => {
     const { context, page, errors } = await started();
     await finishOnboarding(page, 'Dhanmondi flat');

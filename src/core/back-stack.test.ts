@@ -5,9 +5,8 @@ import { createBackStack, type HistoryPort } from './back-stack.ts';
  * A browser history as the stack sees it: entries with depths, and steps through them that arrive later
  * (as popstate does), delivered by `settle`.
  */
-function fakeHistory() {
-  const entries = [0];
-  let index = 0;
+function fakeHistory(entries = [0]) {
+  let index = entries.length - 1;
   const pending: number[] = [];
   let listener: (depth: number) => void = () => {};
   const port: HistoryPort = {
@@ -143,5 +142,17 @@ describe('back stack', () => {
     expect(history.trail()).toEqual([0, 1]);
     expect(stack.handleBack()).toBe(true);
     expect(closed).toEqual(['b', 'a']);
+  });
+
+  it('steps back over the entries a reload left behind, so the first back is not lost', () => {
+    const history = fakeHistory([0, 1, 2]);
+    const stack = createBackStack(history.port);
+    history.settle();
+    expect(history.trail()).toEqual([0]);
+    let closed = 0;
+    stack.pushBack(() => closed++);
+    expect(history.trail()).toEqual([0, 1]);
+    history.back();
+    expect([closed, history.trail()]).toEqual([1, [0]]);
   });
 });

@@ -64,6 +64,10 @@ export function createBackStack(history: HistoryPort): BackStack {
     sync();
   });
 
+  // A reload keeps the entries of what was open before it; stepping back over them now means the user's
+  // first back is not swallowed by a layer that no longer exists.
+  sync();
+
   return {
     pushBack(handler) {
       const entry = { handler };
@@ -105,6 +109,11 @@ const backStack = (): BackStack => {
   shared ??= createBackStack(browserHistory());
   return shared;
 };
+
+/** Takes charge of the history at start-up, so entries left over from before a reload are stepped back over. */
+export function startBackStack(): void {
+  backStack();
+}
 
 /**
  * Registers a close handler for the system back and adds a history entry for it. The function returned

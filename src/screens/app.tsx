@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { startBackStack } from '../core/back-stack.ts';
 import { AmbientBackground, KitHosts, PrimaryButton } from '../core/glass.tsx';
 import { isBn } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
@@ -34,6 +35,7 @@ function Root() {
 
   useEffect(() => {
     document.title = APP_TITLE;
+    startBackStack();
   }, []);
 
   return (
