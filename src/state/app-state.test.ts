@@ -330,3 +330,19 @@ describe('units and bills', () => {
     expect(state.prepaidRateSource(status)).toBe('calc');
   });
 });
+
+describe('tips', () => {
+  it('offers the active home ways to save, largest first, and none for an empty list', async () => {
+    const state = await stateWith('A');
+    const home = state.meter;
+    home.calc.rows = [Catalog.i.rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
+    home.load = 10;
+    const tips = state.tips();
+    expect(tips.length).toBeGreaterThan(0);
+    expect(tips.map((tip) => tip.save)).toEqual([...tips.map((tip) => tip.save)].sort((a, b) => b - a));
+    home.calc.rows = [];
+    home.calc.src = 'units';
+    home.calc.units = 0;
+    expect(state.tips()).toEqual([]);
+  });
+});

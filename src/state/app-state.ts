@@ -461,7 +461,7 @@ export class AppState {
   }
 
   /** At most six ways to lower the active home's bill, largest saving first. */
-  get tips(): Tip[] {
+  tips(): Tip[] {
     const home = this.meter;
     return tipsFor({
       src: home.calc.src,
