@@ -14,6 +14,9 @@ import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
 
+/** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
+export { _trim } from '../core/l10n.ts';
+
 /** Every preferences key the app uses. */
 export const PrefKey = {
   lang: 'lang',
