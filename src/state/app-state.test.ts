@@ -14,6 +14,8 @@ beforeAll(() => {
 let platform: MemoryPlatform;
 beforeEach(() => {
   platform = memoryPlatform();
+  // The side effects of one test must never fire during a later one: the notification service is shared.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
