@@ -20,6 +20,9 @@ export function _nn(value: unknown, lo: number, hi: number): number | null {
 
 const int = roundHalfAway;
 
+/** The data fields of a record class, without its methods: what its constructor takes. */
+type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 function asOptionalObject(value: unknown, key: string): Json | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" must be an object`);
@@ -98,24 +101,8 @@ export class ARow {
 export type CalcSource = 'app' | 'units';
 export type UnitsMode = 'units' | 'meter';
 
-interface CalcFields {
-  src: CalcSource;
-  rows: ARow[];
-  days: number;
-  umode: UnitsMode;
-  units: number;
-  rPrev: number | null;
-  rCur: number | null;
-  rMult: number;
-  rDays: number;
-  amt: number;
-  used: number;
-  fixedPaid: boolean;
-  daily: number | null;
-}
-
 /** What the calculator shows for a home. */
-export class CalcState implements CalcFields {
+export class CalcState {
   src: CalcSource;
   rows: ARow[];
   days: number;
@@ -130,7 +117,7 @@ export class CalcState implements CalcFields {
   fixedPaid: boolean;
   daily: number | null;
 
-  constructor(fields: Partial<CalcFields> = {}) {
+  constructor(fields: Partial<FieldsOf<CalcState>> = {}) {
     this.src = fields.src ?? 'app';
     this.rows = fields.rows ?? Catalog.i.presetRows('small');
     this.days = fields.days ?? 30;
@@ -198,24 +185,8 @@ export class CalcState implements CalcFields {
   }
 }
 
-interface MeterFields {
-  id: number;
-  dist: string;
-  cat: string;
-  prepaid: boolean;
-  rent: boolean;
-  budgetAlert: boolean;
-  lowOn: boolean;
-  phase: number;
-  load: number;
-  budget: number | null;
-  remindDay: number | null;
-  lowAt: number;
-  calc: CalcState;
-}
-
 /** One home with one electricity meter, its settings and its calculator. */
-export class Meter implements MeterFields {
+export class Meter {
   id: number;
   name: string;
   dist: string;
@@ -231,7 +202,7 @@ export class Meter implements MeterFields {
   lowAt: number;
   calc: CalcState;
 
-  constructor(name: string, fields: Partial<MeterFields> = {}) {
+  constructor(name: string, fields: Partial<Omit<FieldsOf<Meter>, 'name'>> = {}) {
     this.id = fields.id ?? 0;
     this.name = name;
     this.dist = fields.dist ?? '';
