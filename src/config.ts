@@ -18,8 +18,14 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Whether rates may be fetched from `url`: HTTPS, or plain HTTP to this machine where that is allowed. */
 export function rateFileUrlAllowed(url: string, allowLocalHttp: boolean): boolean {
-  if (!URL.canParse(url)) return false;
-  const { protocol, hostname } = new URL(url);
+  let parsed: URL;
+  try {
+    // Not URL.canParse: older phone browsers lack it.
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const { protocol, hostname } = parsed;
   return protocol === 'https:' || (protocol === 'http:' && allowLocalHttp && LOOPBACK_HOSTS.has(hostname));
 }
 
