@@ -1,6 +1,6 @@
 import { GlassCard, RowTile, showGlassSheet } from '../core/glass.tsx';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
-import type { AppState } from '../state/app-state.ts';
+import type { AppState } from '../state/scope.tsx';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
 export interface AppTestHooks {

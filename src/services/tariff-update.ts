@@ -3,9 +3,7 @@ import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
 import { ClientError, type Http } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-
-export const TARIFF_JSON = 'tariff.json';
-export const TARIFF_CHECKED_AT = 'tariff.checkedAt';
+import { PrefKey } from '../state/pref-keys.ts';
 
 /** A check is due this long after the last one that got an answer. */
 export const CHECK_INTERVAL_MS = 20 * 60 * 60 * 1000;
@@ -22,7 +20,7 @@ export interface RateFileRequest {
 export class TariffUpdate {
   /** Whether the last check that reached the server is more than 20 hours old; never checked means due. */
   static due(prefs: Prefs, now: number = Date.now()): boolean {
-    return now - (prefs.getInt(TARIFF_CHECKED_AT) ?? 0) > CHECK_INTERVAL_MS;
+    return now - (prefs.getInt(PrefKey.tariffCheckedAt) ?? 0) > CHECK_INTERVAL_MS;
   }
 
   /**
@@ -43,21 +41,21 @@ export class TariffUpdate {
       maxBytes: MAX_RATE_FILE_BYTES,
       headers: { Accept: 'application/json' },
     });
-    await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+    await prefs.setInt(PrefKey.tariffCheckedAt, Date.now());
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
     const tariff = TariffUpdate._parse(text);
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
-    await prefs.setString(TARIFF_JSON, text);
+    await prefs.setString(PrefKey.tariffJson, text);
     return tariff;
   }
 
   /** Drops the kept rate file and the time of the last check. */
   static async forget(prefs: Prefs): Promise<void> {
-    await prefs.remove(TARIFF_JSON);
-    await prefs.remove(TARIFF_CHECKED_AT);
+    await prefs.remove(PrefKey.tariffJson);
+    await prefs.remove(PrefKey.tariffCheckedAt);
   }
 
   /**
@@ -65,13 +63,13 @@ export class TariffUpdate {
    * is dropped (without waiting for the store) and the shipped tariff stays in use.
    */
   static cached(prefs: Prefs, catalogTariff: Tariff): Tariff | null {
-    const text = prefs.getString(TARIFF_JSON);
+    const text = prefs.getString(PrefKey.tariffJson);
     if (text === null) return null;
     try {
       const tariff = TariffUpdate._parse(text);
       return TariffUpdate._newer(tariff, catalogTariff) ? tariff : null;
     } catch {
-      void prefs.remove(TARIFF_JSON);
+      void prefs.remove(PrefKey.tariffJson);
       return null;
     }
   }
