@@ -145,6 +145,9 @@ describe('ARow.fromJson', () => {
       { id: 'fan', name: null, d: 30 },
     ],
     [{ name: 'x'.repeat(50) }, { name: 'x'.repeat(40) }],
+    // Cut by characters, not UTF-16 units: no half emoji at the end.
+    [{ name: `${'x'.repeat(39)}🔌🔌` }, { name: `${'x'.repeat(39)}🔌` }],
+    [{ name: '🔌'.repeat(45) }, { name: '🔌'.repeat(40) }],
   ])('reads %j as %j', (stored, expected) => {
     const row = ARow.fromJson(stored);
     if (expected === null) expect(row).toBeNull();
@@ -230,7 +233,7 @@ describe('reading any stored value', () => {
           for (const r of calc.rows) {
             expect(r.id === 'fan' || r.id === 'led9' || r.id === 'fridge' || r.id === null).toBe(true);
             expect(r.id !== null || (r.name !== null && r.name.length > 0)).toBe(true);
-            expect((r.name?.length ?? 0) <= 40 && within(r.w, 0, 2e4) && within(r.h, 0, 24)).toBe(true);
+            expect([...(r.name ?? '')].length <= 40 && within(r.w, 0, 2e4) && within(r.h, 0, 24)).toBe(true);
             expect(within(r.duty, 0.05, 1) && Number.isInteger(r.q) && within(r.q, 0, 99) && r.d === 30).toBe(
               true,
             );

@@ -1,4 +1,5 @@
 import { roundHalfAway } from '../calc/rounding.ts';
+import { firstChars } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
@@ -67,7 +68,7 @@ export class ARow {
   /** Null for a row that names neither a known appliance nor anything of the user's own. */
   static fromJson(map: Json): ARow | null {
     const id = typeof map.id === 'string' && Catalog.i.byId(map.id) ? map.id : null;
-    const name = typeof map.name === 'string' ? map.name.slice(0, NAME_LIMIT) : null;
+    const name = typeof map.name === 'string' ? firstChars(map.name, NAME_LIMIT) : null;
     if (id === null && !name) return null;
     return new ARow({
       id,
