@@ -68,6 +68,28 @@ describe('start-up', () => {
     expect((await AppState.load(platform)).activeId).toBe(state.meters[0].id);
   });
 
+  it('starts with the active home past its damaged rows and a reading dated in the year 275760', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state = await stateWith('Flat');
+    const id = state.meter.id;
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 100 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 400 }));
+    const raw = await platform.sqlite.open('ampora.db');
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 5, 'lots']);
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 8.64e15, 200]);
+    await raw.run('INSERT INTO prepaid (meter, at, kind, after) VALUES (?, ?, ?, ?)', [id, 'soon', 'rc', 0]);
+
+    const again = await AppState.load(platform);
+
+    expect(again.readings.map((r) => [r.value, r.at.getFullYear()])).toEqual([
+      [100, 2026],
+      [200, 2100],
+    ]);
+    expect(again.entries.map((e) => e.after)).toEqual([400]);
+    // The far reading carries no usage: the estimate falls back to the calculator.
+    expect(again.monthEstimate().fromLog).toBe(false);
+  });
+
   it('takes a kept rate file that is not older than the shipped tariff', async () => {
     const newer = { ...tariffJson(), checked: '2099-01-01', effective: '2099-01-01' };
     const prefs = await platform.prefs.open();
@@ -124,6 +146,19 @@ describe('homes', () => {
     ]);
     expect(platform.notifications.cancelled()).toEqual([a.id * 10 + 1, a.id * 10 + 2, a.id * 10 + 3]);
     expect(notified()).toBe(1);
+  });
+
+  it('keeps the active home and its lists when the records of the chosen one cannot be read', async () => {
+    const state = await stateWith('A', 'B');
+    const [a, b] = state.meters;
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 7 }));
+    vi.spyOn(state.db, 'prepaid').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(state.setActive(b.id)).rejects.toThrow('disk I/O error');
+    expect([state.meter.name, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
+      'A',
+      a.id,
+      [7],
+    ]);
   });
 
   it('does not reload or notify when the active home is chosen again', async () => {

@@ -92,8 +92,7 @@ export class AppState {
     if (state.meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
-      state.activeId = known && stored !== null ? stored : state.meters[0].id;
-      await state._loadActive();
+      await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
     }
     return state;
   }
@@ -214,9 +213,8 @@ export class AppState {
   async addMeter(meter: Meter): Promise<void> {
     await this.db.insertMeter(meter);
     this.meters = await this.db.meters();
-    this.activeId = meter.id;
+    await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
@@ -235,9 +233,8 @@ export class AppState {
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
     this.meters = await this.db.meters();
     if (id === this.activeId) {
-      this.activeId = this.meters[0]?.id ?? 0;
+      await this._loadActive(this.meters[0]?.id ?? 0);
       await this.prefs.setInt(PrefKey.active, this.activeId);
-      await this._loadActive();
     }
     this.notify();
     this._sideEffects();
@@ -245,17 +242,24 @@ export class AppState {
 
   async setActive(id: number): Promise<void> {
     if (id === this.activeId) return;
-    this.activeId = id;
+    await this._loadActive(id);
     await this.prefs.setInt(PrefKey.active, id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
 
-  async _loadActive(): Promise<void> {
-    this.readings = await this.db.readings(this.activeId);
-    this.entries = await this.db.prepaid(this.activeId);
-    this.scenarios = await this.db.scenarios(this.activeId);
+  /**
+   * Reads the home's readings, ledger and scenarios, and only then makes it the active home: a read that fails
+   * leaves the previous home active with its own lists, never one home's name over another's records.
+   */
+  async _loadActive(id: number = this.activeId): Promise<void> {
+    const readings = await this.db.readings(id);
+    const entries = await this.db.prepaid(id);
+    const scenarios = await this.db.scenarios(id);
+    this.activeId = id;
+    this.readings = readings;
+    this.entries = entries;
+    this.scenarios = scenarios;
     this.usageCache = null;
   }
 
