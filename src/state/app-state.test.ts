@@ -269,7 +269,7 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
-  it('runs the side effects once per burst and logs their failure', async () => {
+  it('runs the side effects once per burst, logs a failure and still runs the others', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -280,7 +280,7 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug).toHaveBeenCalledWith('side effects failed: Error: no widget');
-    expect(reschedule).not.toHaveBeenCalled();
+    expect(reschedule).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -361,12 +361,14 @@ export class AppState {
     }, SIDE_EFFECTS_DELAY_MS);
   }
 
+  /** The widget and the notifications, each on its own: a widget that fails never stops the alerts. */
   private async runSideEffects(): Promise<void> {
-    try {
-      await this._updateWidget();
-      await this._reschedule();
-    } catch (error) {
-      console.debug(`side effects failed: ${error}`);
+    for (const effect of [() => this._updateWidget(), () => this._reschedule()]) {
+      try {
+        await effect();
+      } catch (error) {
+        console.debug(`side effects failed: ${error}`);
+      }
     }
   }
 
