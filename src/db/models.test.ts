@@ -121,8 +121,31 @@ describe('CalcState.fromJson', () => {
     [{ daily: 0 }, 'daily', 0.01],
     [{ fixedPaid: 'true' }, 'fixedPaid', false],
     [{ units: -3 }, 'units', 0],
+    [{ units: Number.POSITIVE_INFINITY }, 'units', 180],
+    [{ rCur: Number.NEGATIVE_INFINITY }, 'rCur', null],
   ])('reads %j with %s = %j', (stored, field, expected) => {
     expect(CalcState.fromJson(stored)[field as keyof CalcState]).toEqual(expected);
+  });
+});
+
+describe('settling in memory', () => {
+  it('gives the calculator, in place, the values a store and read would give back', () => {
+    const fan = new ARow({ id: 'fan', w: Number.NaN, h: 30, duty: 1, q: 2.4, d: 12 });
+    const gone = new ARow({ id: 'gone', name: '', w: 5, h: 1, duty: 1, q: 1, d: 12 });
+    const calc = new CalcState({ rows: [fan, gone], units: Number.NaN, amt: Number.POSITIVE_INFINITY, days: 0 });
+    calc.settle();
+    // The rows kept are the same objects, with the calculator's days left alone.
+    expect(calc.rows).toEqual([fan]);
+    expect([fan.w, fan.h, fan.q, fan.d]).toEqual([0, 24, 2, 12]);
+    expect([calc.units, calc.amt, calc.days]).toEqual([180, 1000, 1]);
+  });
+
+  it('leaves a calculator that is already within bounds as it is', () => {
+    const calc = new CalcState();
+    const rows = calc.rows;
+    calc.settle();
+    expect(calc.rows).toBe(rows);
+    expect(calc).toEqual(new CalcState());
   });
 });
 

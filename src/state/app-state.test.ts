@@ -169,6 +169,22 @@ describe('homes', () => {
     expect([notified(), readings.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('saves a home as a restart reads it back', async () => {
+    const state = await stateWith('A');
+    const edited = state.meter.clone();
+    Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
+    edited.calc.rows[0].w = Number.NaN;
+    await state.saveMeter(edited);
+    const restarted = (await AppState.load(platform)).meter;
+    expect(restarted).toEqual(state.meter);
+    expect([state.meter.name, state.meter.budget, state.meter.load, state.meter.calc.rows[0].w]).toEqual([
+      'Shop',
+      null,
+      2,
+      0,
+    ]);
+  });
+
   it('saves a home in place in the list', async () => {
     const state = await stateWith('A', 'B');
     const edited = state.meters[1].clone();
@@ -255,6 +271,23 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(widget).toHaveBeenCalledTimes(1);
     expect((await state.db.meters())[0].calc.units).toBe(9);
+  });
+
+  it.each([
+    ['NaN', Number.NaN, 180],
+    ['Infinity', Number.POSITIVE_INFINITY, 180],
+    ['a value above the limit', 5e6, 1_000_000],
+  ])('shows typed units of %s as the store reads them back', async (_, typed, kept) => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    Object.assign(state.meter.calc, { src: 'units', umode: 'units', units: typed });
+    state.calcChanged();
+    const shown = state.calcBill().total;
+    await vi.advanceTimersByTimeAsync(400);
+    const restarted = await AppState.load(platform);
+    expect([state.meter.calc.units, restarted.meter.calc.units]).toEqual([kept, kept]);
+    expect(Number.isFinite(shown)).toBe(true);
+    expect(restarted.calcBill().total).toBe(shown);
   });
 
   it('saves the home that was active at the edit, even after a switch', async () => {

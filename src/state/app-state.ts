@@ -211,6 +211,7 @@ export class AppState {
   // Homes
 
   async addMeter(meter: Meter): Promise<void> {
+    meter.settle();
     await this.db.insertMeter(meter);
     this.meters = await this.db.meters();
     await this._loadActive(meter.id);
@@ -220,6 +221,8 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // What the screens show from now on is what a restart reads back.
+    meter.settle();
     await this.db.updateMeter(meter);
     this.meters = this.meters.map((m) => (m.id === meter.id ? meter : m));
     this.notify();
@@ -340,6 +343,8 @@ export class AppState {
 
   /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
   calcChanged(): void {
+    // A value the store cannot keep (NaN, Infinity, out of range) is shown as it will read back, not as typed.
+    this.meter.calc.settle();
     this.usageCache = null;
     this.notify();
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
