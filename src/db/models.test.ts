@@ -132,7 +132,12 @@ describe('settling in memory', () => {
   it('gives the calculator, in place, the values a store and read would give back', () => {
     const fan = new ARow({ id: 'fan', w: Number.NaN, h: 30, duty: 1, q: 2.4, d: 12 });
     const gone = new ARow({ id: 'gone', name: '', w: 5, h: 1, duty: 1, q: 1, d: 12 });
-    const calc = new CalcState({ rows: [fan, gone], units: Number.NaN, amt: Number.POSITIVE_INFINITY, days: 0 });
+    const calc = new CalcState({
+      rows: [fan, gone],
+      units: Number.NaN,
+      amt: Number.POSITIVE_INFINITY,
+      days: 0,
+    });
     calc.settle();
     // The rows kept are the same objects, with the calculator's days left alone.
     expect(calc.rows).toEqual([fan]);
