@@ -1,6 +1,8 @@
 import { localHttpAllowed, rateFileUrl, rateFileUrlAllowed } from '../config.ts';
+import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
+import { checkTariff, dayText } from '../data/tariff-check.ts';
 import { ClientError, type Http } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 
@@ -51,7 +53,7 @@ export class TariffUpdate {
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-    const tariff = TariffUpdate._parse(text);
+    const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(new Date()));
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
     await prefs.setString(TARIFF_JSON, text);
@@ -72,7 +74,7 @@ export class TariffUpdate {
     const text = prefs.getString(TARIFF_JSON);
     if (text === null) return null;
     try {
-      const tariff = TariffUpdate._parse(text);
+      const tariff = TariffUpdate._parse(text, catalogTariff);
       return TariffUpdate._newer(tariff, catalogTariff) ? tariff : null;
     } catch {
       void prefs.remove(TARIFF_JSON);
@@ -80,12 +82,18 @@ export class TariffUpdate {
     }
   }
 
-  /** The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema. */
-  static _parse(text: string): Tariff {
+  /**
+   * The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema, and on a
+   * tariff that makes no sense or lacks a category of the shipped one; with `today`, also on dates that cannot
+   * be true today (see `checkTariff`).
+   */
+  static _parse(text: string, shipped: Tariff, today?: string): Tariff {
     const top: unknown = JSON.parse(text);
     if (!isMap(top)) throw new TypeError('a rate file must hold a JSON object');
     if (top.v !== 1) throw new FormatError('unknown version');
-    return Tariff.fromJson(reqMap(top, 'tariff'));
+    const tariff = Tariff.fromJson(reqMap(top, 'tariff'));
+    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today });
+    return tariff;
   }
 
   /** A candidate is newer unless it was checked or takes effect before the reference; equal counts as newer. */
