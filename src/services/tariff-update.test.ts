@@ -6,7 +6,7 @@ import { catalogJson } from '../data/catalog-fixture.ts';
 import type { JsonMap } from '../data/strict-json.ts';
 import { FormatError } from '../data/tariff.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { ClientError, NoResponseError } from '../platform/http/types.ts';
+import { ClientError, IncompleteBodyError, NoResponseError } from '../platform/http/types.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import { MAX_RATE_FILE_BYTES, TARIFF_CHECKED_AT, TARIFF_JSON, TariffUpdate } from './tariff-update.ts';
@@ -287,6 +287,25 @@ describe('no answer', () => {
     expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
       null,
       true,
+      Catalog.i.tariff,
+    ]);
+  });
+
+  it('a server that answers but drips its body: the error reaches the caller, and the next check waits', async () => {
+    const drips: ReturnType<typeof setInterval>[] = [];
+    answer = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      let sent = 0;
+      drips.push(setInterval(() => response.write(NEWER[sent++] ?? ' '), 50));
+    };
+    const state = await started();
+    const checking = state.maybeUpdateTariff({ url, timeoutMs: 300 });
+    await expect(checking).rejects.toBeInstanceOf(IncompleteBodyError);
+    await expect(checking).rejects.toMatchObject({ timedOut: true, status: 200 });
+    for (const drip of drips) clearInterval(drip);
+    expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
+      Date.now(),
+      false,
       Catalog.i.tariff,
     ]);
   });

@@ -3,7 +3,7 @@ import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
 import { checkTariff, dayText } from '../data/tariff-check.ts';
-import { ClientError, type Http } from '../platform/http/types.ts';
+import { ClientError, type Http, type HttpResponse, IncompleteBodyError } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 
 export const TARIFF_JSON = 'tariff.json';
@@ -34,7 +34,8 @@ export class TariffUpdate {
   /**
    * Fetches the rate file and, when it is newer than the tariff in use and not the same order, keeps its text and
    * returns its tariff; null when the server has nothing newer. Any answer at all counts as a check, so a refused
-   * one still postpones the next; a time-out or a failed connection does not.
+   * one (or one whose body never arrived whole) still postpones the next; a time-out before any answer or a
+   * failed connection does not.
    */
   static async check(
     prefs: Prefs,
@@ -44,11 +45,18 @@ export class TariffUpdate {
   ): Promise<Tariff | null> {
     if (!rateFileUrlAllowed(url, localHttpAllowed))
       throw new Error(`refusing to fetch rates from ${url}: only an https address is allowed`);
-    const response = await http.get(url, {
-      timeoutMs,
-      maxBytes: MAX_RATE_FILE_BYTES,
-      headers: { Accept: 'application/json' },
-    });
+    let response: HttpResponse;
+    try {
+      response = await http.get(url, {
+        timeoutMs,
+        maxBytes: MAX_RATE_FILE_BYTES,
+        headers: { Accept: 'application/json' },
+      });
+    } catch (error) {
+      // The server did answer, if only with a body it drips: asking it again at every start would not help.
+      if (error instanceof IncompleteBodyError) await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+      throw error;
+    }
     await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
