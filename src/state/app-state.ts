@@ -105,8 +105,7 @@ export class AppState {
     if (state.meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
-      state.activeId = known && stored !== null ? stored : state.meters[0].id;
-      await state._loadActive();
+      await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
     }
     return state;
   }
@@ -234,16 +233,18 @@ export class AppState {
   // Homes
 
   async addMeter(meter: Meter): Promise<void> {
+    meter.settle();
     await this.db.insertMeter(meter);
     this.meters = await this.db.meters();
-    this.activeId = meter.id;
+    await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // What the screens show from now on is what a restart reads back.
+    meter.settle();
     await this.db.updateMeter(meter);
     this.meters = this.meters.map((m) => (m.id === meter.id ? meter : m));
     this.notify();
@@ -257,9 +258,8 @@ export class AppState {
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
     this.meters = await this.db.meters();
     if (id === this.activeId) {
-      this.activeId = this.meters[0]?.id ?? 0;
+      await this._loadActive(this.meters[0]?.id ?? 0);
       await this.prefs.setInt(PrefKey.active, this.activeId);
-      await this._loadActive();
     }
     this.notify();
     this._sideEffects();
@@ -267,17 +267,24 @@ export class AppState {
 
   async setActive(id: number): Promise<void> {
     if (id === this.activeId) return;
-    this.activeId = id;
+    await this._loadActive(id);
     await this.prefs.setInt(PrefKey.active, id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
 
-  async _loadActive(): Promise<void> {
-    this.readings = await this.db.readings(this.activeId);
-    this.entries = await this.db.prepaid(this.activeId);
-    this.scenarios = await this.db.scenarios(this.activeId);
+  /**
+   * Reads the home's readings, ledger and scenarios, and only then makes it the active home: a read that fails
+   * leaves the previous home active with its own lists, never one home's name over another's records.
+   */
+  async _loadActive(id: number = this.activeId): Promise<void> {
+    const readings = await this.db.readings(id);
+    const entries = await this.db.prepaid(id);
+    const scenarios = await this.db.scenarios(id);
+    this.activeId = id;
+    this.readings = readings;
+    this.entries = entries;
+    this.scenarios = scenarios;
     this.usageCache = null;
   }
 
@@ -358,6 +365,8 @@ export class AppState {
 
   /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
   calcChanged(): void {
+    // A value the store cannot keep (NaN, Infinity, out of range) is shown as it will read back, not as typed.
+    this.meter.calc.settle();
     this.usageCache = null;
     this.notify();
     // The home active at the edit is saved, even if the user switches homes and edits another meanwhile.
@@ -432,12 +441,14 @@ export class AppState {
     }, SIDE_EFFECTS_DELAY_MS);
   }
 
+  /** The widget and the notifications, each on its own: a widget that fails never stops the alerts. */
   private async runSideEffects(): Promise<void> {
-    try {
-      await this._updateWidget();
-      await this._reschedule();
-    } catch (error) {
-      console.debug(`side effects failed: ${error}`);
+    for (const effect of [() => this._updateWidget(), () => this._reschedule()]) {
+      try {
+        await effect();
+      } catch (error) {
+        console.debug(`side effects failed: ${error}`);
+      }
     }
   }
 
