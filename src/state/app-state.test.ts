@@ -6,6 +6,7 @@ import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
+import { UNSAVED_KEY } from './unsaved.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -300,6 +301,75 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(400);
     const stored = await state.db.meters();
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
+  });
+
+  it('saves edits of two homes made within the delay, each once', async () => {
+    const state = await stateWith('A', 'B');
+    vi.useFakeTimers();
+    const [a, b] = state.meters;
+    a.calc.units = 111;
+    state.calcChanged();
+    await state.setActive(b.id);
+    b.calc.units = 222;
+    state.calcChanged();
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => m.calc.units)).toEqual([111, 222]);
+  });
+
+  it('saves a pending edit at once on flush, and only once', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    expect(await state.flush()).toBe(true);
+    expect((await state.db.meters())[0].calc.units).toBe(321);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a copy of an edit the page could not save before it went, and saves it at the next start', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 88;
+    state.calcChanged();
+    // The page ends before the database answers.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValue(new Promise(() => {}));
+    state.leaving();
+    expect((await state.db.meters())[0].calc.units).not.toBe(88);
+    vi.restoreAllMocks();
+
+    const again = await AppState.load(platform);
+    expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
+    expect(again.prefs.getString(UNSAVED_KEY)).toBeNull();
+  });
+
+  it('drops the kept copy once the save on leaving arrives', async () => {
+    const state = await stateWith('A');
+    state.meter.calc.units = 99;
+    state.calcChanged();
+    state.leaving();
+    await state.flush();
+    expect([state.prefs.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+  });
+
+  it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const full = new DOMException('the disk is full', 'QuotaExceededError');
+    const update = vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    const notified = countNotifications(state);
+    state.meter.calc.units = 77;
+    state.calcChanged();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([true, 2, 1]);
+    // Tried again after 2 s, then 4 s; the screen keeps the value meanwhile.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.saveFailing, update.mock.calls.length, state.meter.calc.units]).toEqual([true, 2, 77]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([false, 3, 3]);
+    expect((await state.db.meters())[0].calc.units).toBe(77);
   });
 
   it('runs the side effects once per burst, logs a failure and still runs the others', async () => {
