@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
+import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import type { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
@@ -10,6 +11,10 @@ import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.t
 /** What browser tests and benchmarks reach the running app through (test builds only). */
 export interface AppTestHooks {
   readonly state: AppState;
+  /** Names the first home, as the onboarding's last step does. */
+  finishOnboarding(name: string): Promise<void>;
+  /** Types units into the active home's calculator, as the calculator does: the save waits for the pause. */
+  editUnits(units: number): void;
   /** A sheet with one line of text; resolves when it closes. */
   openSheet(text: string): Promise<unknown>;
   /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
@@ -64,6 +69,11 @@ function ConnFormSheet({ close }: { close: () => void }) {
 export function testHooks(state: AppState): AppTestHooks {
   return {
     state,
+    finishOnboarding: (name) => state.finishOnboarding(new Meter(name)),
+    editUnits(units) {
+      state.meter.calc.units = units;
+      state.calcChanged();
+    },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
     pushPage: (title, rows = 0) =>
