@@ -9,8 +9,6 @@ export const PrefKey = {
   tariffJson: 'tariff.json',
   /** When the last rate-file check got an answer, in ms since the epoch. */
   tariffCheckedAt: 'tariff.checkedAt',
-  /** Calculator edits the database had not saved when the page went. */
-  unsavedHomes: 'unsavedHomes',
   lowNotifiedPrefix: 'lowNotified.',
   budgetNotifiedPrefix: 'budgetNotified.',
 } as const;
