@@ -21,6 +21,7 @@ export {
   type StepperXProps,
   Switch,
   segIndex,
+  segKeyTarget,
   stepperCandidate,
 } from './glass/choices.tsx';
 export { selectionClick } from './glass/haptics.ts';
@@ -50,6 +51,7 @@ export {
   confirmSheet,
   type GlassSheet,
   type GlassSheetOptions,
+  SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';
