@@ -23,6 +23,7 @@ export {
   segIndex,
   segKeyTarget,
   stepperCandidate,
+  stepperTyped,
 } from './glass/choices.tsx';
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
