@@ -1,5 +1,4 @@
-import { type Bill, bill, Opts } from '../calc/bill.ts';
-import { round2 } from '../calc/rounding.ts';
+import { type Bill, bill, Opts, withoutMeterRent } from '../calc/bill.ts';
 import { type Tip, tipsFor } from '../calc/tips.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog, totalKwh } from '../data/catalog.ts';
@@ -496,12 +495,7 @@ export class AppState {
   /** The bill of these units for the home; a household that owns its meter pays no rent. */
   billFor(units: number, meter: Meter = this.meter): Bill {
     const b = bill(this.tariff, this.opts(meter), units);
-    if (!meter.rent) {
-      b.total = round2(b.total - b.meterRent);
-      b.meterRent = 0;
-      b.perUnit = units > 0 ? b.total / units : 0;
-    }
-    return b;
+    return meter.rent ? b : withoutMeterRent(b);
   }
 
   calcBill(meter: Meter = this.meter): Bill {
