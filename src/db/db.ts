@@ -1,4 +1,5 @@
-import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue } from '../platform/sqlite/types.ts';
+import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
+import type { BackupHome } from './backup-file.ts';
 import { Meter, PEntry, Reading, Scenario } from './models.ts';
 
 const FILE = 'ampora.db';
@@ -13,7 +14,28 @@ const SCHEMA = [
   'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
 ];
 
+const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios'].map((table) => ({
+  sql: `DELETE FROM ${table}`,
+}));
+
+/** Rows per INSERT when many go in at once: few statements, far below SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 400;
+
 const millis = (time: Date): number => Math.floor(time.getTime());
+
+/** Multi-row INSERT statements for many rows of one table. */
+function insertsOf(table: string, columns: readonly string[], rows: readonly SqlValue[][]): Statement[] {
+  const statements: Statement[] = [];
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
 
 function column<T extends 'number' | 'string'>(
   row: SqlRow,
@@ -183,12 +205,42 @@ export class Db {
 
   /** Every record of every home, all or nothing. The id counters keep growing. */
   async eraseAll(): Promise<void> {
+    await this.sql.transaction(ERASE);
+  }
+
+  /**
+   * Puts a backup's homes and their records in, all or nothing: in place of everything here, or beside it.
+   * Returns the new homes' ids in the order given. Ids are never reused, as for homes added one by one.
+   */
+  async restore(homes: readonly BackupHome[], replace: boolean): Promise<number[]> {
+    const [counter] = await this.sql.select(
+      "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'meters'), 0), coalesce((SELECT max(id) FROM meters), 0)) AS last",
+    );
+    const first = Number(counter?.last ?? 0) + 1;
+    const ids = homes.map((_, i) => first + i);
+    const sort = Math.floor(Date.now() / 1000);
+    const readings: SqlValue[][] = [];
+    const prepaid: SqlValue[][] = [];
+    const scenarios: SqlValue[][] = [];
+    homes.forEach((home, i) => {
+      const id = ids[i] as number;
+      for (const r of home.readings) readings.push([id, millis(r.at), r.value, r.note]);
+      for (const e of home.prepaid) prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after]);
+      for (const s of home.scenarios)
+        scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
+    });
     await this.sql.transaction([
-      { sql: 'DELETE FROM meters' },
-      { sql: 'DELETE FROM readings' },
-      { sql: 'DELETE FROM prepaid' },
-      { sql: 'DELETE FROM scenarios' },
+      ...(replace ? ERASE : []),
+      ...insertsOf(
+        'meters',
+        ['id', 'sort', 'data'],
+        homes.map((home, i) => [ids[i] as number, sort, JSON.stringify(home.meter.toJson())]),
+      ),
+      ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
+      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after'], prepaid),
+      ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
     ]);
+    return ids;
   }
 
   static _pRow(entry: PEntry) {
