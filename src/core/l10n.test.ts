@@ -6,6 +6,7 @@ import {
   dateLong,
   dateShort,
   dg,
+  firstChars,
   fmt,
   monthYear,
   num,
@@ -131,5 +132,17 @@ describe('texts about the tariff in use', () => {
     expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy, demand');
     expect(inBoth(() => percent(0.005))).toEqual(['0.5', '০.৫']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
+  });
+});
+
+describe('firstChars', () => {
+  it.each([
+    ['Fan', 40, 'Fan'],
+    ['a🔌b', 2, 'a🔌'],
+    ['🔌🔌🔌', 2, '🔌🔌'],
+    ['আবাসিক', 3, 'আবা'],
+    ['', 3, ''],
+  ])('cuts %j to %d characters as %j', (text, max, cut) => {
+    expect(firstChars(text, max)).toBe(cut);
   });
 });

@@ -216,6 +216,9 @@ describe('when a check is due', () => {
     ['checked 19 hours ago', false, 19 * HOUR],
     ['checked exactly 20 hours ago', false, 20 * HOUR],
     ['checked 21 hours ago', true, 21 * HOUR],
+    // A clock that ran ahead stamped the last check; waiting for that moment would stop checks for a year.
+    ['checked a minute in the future', true, -60_000],
+    ['checked a year in the future', true, -365 * 24 * HOUR],
   ])('%s: due %s, and only then asks the server', async (_, due, ago) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 1, 9) });
     const state = await started();

@@ -20,9 +20,13 @@ export interface RateFileRequest {
 
 /** Fetches, checks, compares and caches the rate file that can replace the tariff shipped in the catalog. */
 export class TariffUpdate {
-  /** Whether the last check that reached the server is more than 20 hours old; never checked means due. */
+  /**
+   * Whether the last check that reached the server is more than 20 hours old; never checked means due, and so
+   * does a check stamped in the future (by a clock that ran ahead), which would otherwise stop checks until then.
+   */
   static due(prefs: Prefs, now: number = Date.now()): boolean {
-    return now - (prefs.getInt(TARIFF_CHECKED_AT) ?? 0) > CHECK_INTERVAL_MS;
+    const checkedAt = prefs.getInt(TARIFF_CHECKED_AT) ?? 0;
+    return checkedAt > now || now - checkedAt > CHECK_INTERVAL_MS;
   }
 
   /**
