@@ -1,4 +1,4 @@
-import { Meter, PEntry, Reading, Scenario } from './models.ts';
+import { MAX_METER_KWH, MAX_TAKA, Meter, PEntry, Reading, Scenario } from './models.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
 // newer app, damaged, or holding a value the app would have to change, is refused whole with the reason, so a
@@ -15,8 +15,6 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const EARLIEST = Date.UTC(2000, 0, 1);
 /** A record may be stamped a little after the file itself (a clock corrected in between). */
 const LATEST_AFTER_MADE_MS = 2 * 86_400_000;
-const READING_MAX = 1_000_000_000;
-const MONEY_MAX = 10_000_000;
 const TEXT_MAX = 500;
 
 export interface BackupSettings {
@@ -256,7 +254,7 @@ export function readBackup(fileText: string): Backup {
     owner(map, path).readings.push(
       new Reading({
         at: moment(map, 'at', path, latest),
-        value: number(map, 'value', path, 0, READING_MAX),
+        value: number(map, 'value', path, 0, MAX_METER_KWH),
         note: text(map, 'note', path),
       }),
     );
@@ -268,9 +266,9 @@ export function readBackup(fileText: string): Backup {
       new PEntry({
         at: moment(map, 'at', path, latest),
         kind,
-        amount: number(map, 'amount', path, 0, MONEY_MAX),
-        credit: number(map, 'credit', path, 0, MONEY_MAX),
-        after: number(map, 'after', path, -MONEY_MAX, MONEY_MAX),
+        amount: number(map, 'amount', path, 0, MAX_TAKA),
+        credit: number(map, 'credit', path, 0, MAX_TAKA),
+        after: number(map, 'after', path, -MAX_TAKA, MAX_TAKA),
       }),
     );
   });

@@ -1,13 +1,12 @@
 import Papa from 'papaparse';
 import { parseNum } from '../core/parse-num.ts';
-import type { PEntry, Reading } from './models.ts';
+import { MAX_METER_KWH, type PEntry, type Reading } from './models.ts';
 
 // Spreadsheet files of the meter log and the prepaid ledger. Written as RFC 4180 CSV in UTF-8 with a
 // byte-order mark, which common spreadsheet programs need to open Bangla names as Bangla.
 
 const BOM = '\uFEFF';
 const EARLIEST = new Date(2000, 0, 1);
-const READING_MAX = 1_000_000_000;
 /** A reading known only by its day is placed at noon, well inside that day whatever the clock does. */
 const DATE_ONLY_HOUR = 12;
 
@@ -174,7 +173,7 @@ export function readReadingsCsv(
       return;
     }
     const value = parseNum(valueText);
-    if (value === null || !Number.isFinite(value) || value < 0 || value > READING_MAX) {
+    if (value === null || !Number.isFinite(value) || value < 0 || value > MAX_METER_KWH) {
       problems.push({ line, text: raw, reason: 'reading' });
       return;
     }
