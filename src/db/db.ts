@@ -4,8 +4,8 @@ import { Meter, PEntry, Reading, Scenario } from './models.ts';
 
 const FILE = 'ampora.db';
 
-// Version 1 of the schema, the only one. Homes are JSON documents, so new settings need no schema change.
-const SCHEMA = [
+// Homes are JSON documents, so new settings of a home need no schema change.
+const TABLES_V1 = [
   'CREATE TABLE meters (id INTEGER PRIMARY KEY AUTOINCREMENT, sort INTEGER NOT NULL DEFAULT 0, data TEXT NOT NULL)',
   "CREATE TABLE readings (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, value REAL NOT NULL, note TEXT NOT NULL DEFAULT '')",
   'CREATE INDEX readings_m ON readings(meter, at)',
@@ -20,6 +20,38 @@ const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios
 
 /** Rows per INSERT when many go in at once: few statements, far below SQLite's limit of bound values. */
 const ROWS_PER_INSERT = 400;
+// Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
+// outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
+const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+const VERSION = 2;
+
+/** A setting's value; like a preference, it keeps its type. */
+export type SettingValue = boolean | number | string;
+
+const SET_SETTING =
+  'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+
+const settingStatement = (key: string, value: SettingValue): Statement => ({
+  sql: SET_SETTING,
+  params: [key, JSON.stringify(value)],
+});
+
+const deleteSetting = (key: string): Statement => ({
+  sql: 'DELETE FROM settings WHERE key = ?',
+  params: [key],
+});
+
+function settingFrom(text: SqlValue): SettingValue | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const millis = (time: Date): number => Math.floor(time.getTime());
 
@@ -76,14 +108,57 @@ export class Db {
 
   private constructor(private readonly sql: SqliteDatabase) {}
 
-  static async open(driver: SqliteDriver): Promise<Db> {
+  /**
+   * Opens the database, creating or upgrading it. `carried` are settings that the app kept outside the
+   * database before version 2: a new or upgraded database takes them in the same transaction as its schema.
+   */
+  static async open(
+    driver: SqliteDriver,
+    carried: ReadonlyMap<string, SettingValue> = new Map(),
+  ): Promise<Db> {
     const sql = await driver.open(FILE);
     const [row] = await sql.select('PRAGMA user_version');
-    if (row?.user_version === 0) {
-      await sql.transaction([...SCHEMA.map((s) => ({ sql: s })), { sql: 'PRAGMA user_version = 1' }]);
+    const version = row?.user_version;
+    if (version === 0 || version === 1) {
+      const schema = version === 0 ? [...TABLES_V1, SETTINGS_TABLE] : [SETTINGS_TABLE];
+      const kept = [...carried].map(([key, value]) => settingStatement(key, value));
+      await sql.transaction([
+        ...schema.map((statement) => ({ sql: statement })),
+        ...kept,
+        // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
+        // is gone: onboarding again would make a second home.
+        {
+          sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
+        },
+        { sql: `PRAGMA user_version = ${VERSION}` },
+      ]);
     }
     return new Db(sql);
   }
+
+  // Settings
+
+  /** Every stored setting; a damaged value is left out. */
+  async settings(): Promise<Map<string, SettingValue>> {
+    const settings = new Map<string, SettingValue>();
+    for (const row of await this.sql.select('SELECT key, value FROM settings')) {
+      const value = settingFrom(row.value);
+      if (typeof row.key === 'string' && value !== undefined) settings.set(row.key, value);
+    }
+    return settings;
+  }
+
+  async setSetting(key: string, value: SettingValue): Promise<void> {
+    const { sql, params } = settingStatement(key, value);
+    await this.sql.run(sql, params);
+  }
+
+  async removeSetting(key: string): Promise<void> {
+    const { sql, params } = deleteSetting(key);
+    await this.sql.run(sql, params);
+  }
+
+  // Homes
 
   async meters(): Promise<Meter[]> {
     const rows = await this.sql.select('SELECT * FROM meters ORDER BY sort, id');
@@ -92,12 +167,16 @@ export class Db {
       .filter((m): m is Meter => m !== null);
   }
 
-  async insertMeter(meter: Meter): Promise<number> {
-    const result = await this.sql.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [
-      Math.floor(Date.now() / 1000),
-      JSON.stringify(meter.toJson()),
+  /** Inserts the home, and with it, in the same transaction, the settings given. */
+  async insertMeter(meter: Meter, settings: Readonly<Record<string, SettingValue>> = {}): Promise<number> {
+    const [inserted] = await this.sql.transaction([
+      {
+        sql: 'INSERT INTO meters (sort, data) VALUES (?, ?)',
+        params: [Math.floor(Date.now() / 1000), JSON.stringify(meter.toJson())],
+      },
+      ...Object.entries(settings).map(([key, value]) => settingStatement(key, value)),
     ]);
-    meter.id = result.lastInsertRowid;
+    meter.id = inserted.lastInsertRowid;
     return meter.id;
   }
 
@@ -220,16 +299,24 @@ export class Db {
     return (await this.sql.run('DELETE FROM scenarios WHERE id = ?', [id])).changes;
   }
 
-  /** Every record of every home, all or nothing. The id counters keep growing. */
-  async eraseAll(): Promise<void> {
-    await this.sql.transaction(ERASE);
+  /** Every record of every home and the settings named, all or nothing. The id counters keep growing. */
+  async eraseAll(settingsGone: readonly string[] = []): Promise<void> {
+    await this.sql.transaction([...ERASE, ...settingsGone.map(deleteSetting)]);
   }
 
   /**
-   * Puts a backup's homes and their records in, all or nothing: in place of everything here, or beside it.
-   * Returns the new homes' ids in the order given. Ids are never reused, as for homes added one by one.
+   * Puts a backup's homes and their records in, all or nothing, with the settings given: in place of everything
+   * here (the records and the settings named in `settingsGone`), or beside it. Returns the new homes' ids in
+   * the order given; ids are never reused, as for homes added one by one.
    */
-  async restore(homes: readonly BackupHome[], replace: boolean): Promise<number[]> {
+  async restore(
+    homes: readonly BackupHome[],
+    options: {
+      replace: boolean;
+      settingsGone?: readonly string[];
+      settings?: (ids: readonly number[]) => Readonly<Record<string, SettingValue>>;
+    },
+  ): Promise<number[]> {
     const [counter] = await this.sql.select(
       "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'meters'), 0), coalesce((SELECT max(id) FROM meters), 0)) AS last",
     );
@@ -246,8 +333,9 @@ export class Db {
       for (const s of home.scenarios)
         scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
     });
+    const settings = Object.entries(options.settings?.(ids) ?? {});
     await this.sql.transaction([
-      ...(replace ? ERASE : []),
+      ...(options.replace ? [...ERASE, ...(options.settingsGone ?? []).map(deleteSetting)] : []),
       ...insertsOf(
         'meters',
         ['id', 'sort', 'data'],
@@ -256,6 +344,7 @@ export class Db {
       ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
       ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after'], prepaid),
       ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
+      ...settings.map(([key, value]) => settingStatement(key, value)),
     ]);
     return ids;
   }
