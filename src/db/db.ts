@@ -55,6 +55,8 @@ function settingFrom(text: SqlValue): SettingValue | undefined {
 
 const millis = (time: Date): number => Math.floor(time.getTime());
 
+const readingRow = (meter: number, r: Reading): SqlValue[] => [meter, millis(r.at), r.value, r.note];
+
 /** Multi-row INSERT statements for many rows of one table. */
 function insertsOf(table: string, columns: readonly string[], rows: readonly SqlValue[][]): Statement[] {
   const statements: Statement[] = [];
@@ -225,6 +227,17 @@ export class Db {
     return reading.id;
   }
 
+  /** Many readings of one home at once, all or nothing. */
+  async insertReadings(readings: readonly Reading[]): Promise<void> {
+    await this.sql.transaction(
+      insertsOf(
+        'readings',
+        ['meter', 'at', 'value', 'note'],
+        readings.map((r) => readingRow(r.meter, r)),
+      ),
+    );
+  }
+
   async updateReading(reading: Reading): Promise<number> {
     const result = await this.sql.run('UPDATE readings SET at = ?, value = ?, note = ? WHERE id = ?', [
       millis(reading.at),
@@ -328,7 +341,7 @@ export class Db {
     const scenarios: SqlValue[][] = [];
     homes.forEach((home, i) => {
       const id = ids[i] as number;
-      for (const r of home.readings) readings.push([id, millis(r.at), r.value, r.note]);
+      for (const r of home.readings) readings.push(readingRow(id, r));
       for (const e of home.prepaid) prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after]);
       for (const s of home.scenarios)
         scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
