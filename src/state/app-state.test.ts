@@ -7,7 +7,7 @@ import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { PostedBill } from '../db/posted-bill.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
-import { UNSAVED_KEY } from './unsaved.ts';
+import { PrefKey } from './pref-keys.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -418,7 +418,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -428,7 +428,10 @@ describe('timers', () => {
     state.leaving();
     await state.flush();
     const fast = await platform.prefs.open();
-    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.meters())[0].calc.units]).toEqual([
+      null,
+      99,
+    ]);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
@@ -562,5 +565,18 @@ describe('tips', () => {
     home.calc.src = 'units';
     home.calc.units = 0;
     expect(state.tips()).toEqual([]);
+  });
+});
+
+describe('homes and waiting calculator edits', () => {
+  it('keeps showing an edit still waiting for its save when another home is added', async () => {
+    const state = await stateWith('Flat');
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    await state.addMeter(new Meter('Shop'));
+    expect(state.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    await vi.runAllTimersAsync();
+    const again = await AppState.load(platform);
+    expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
   });
 });
