@@ -54,6 +54,19 @@ const EXPECTED_KEYS = [
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
+  // Bills and receipts
+  'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
+  'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',
+  'billPresAt', 'billUnits', 'billAmount', 'billLines', 'billLinesHelp', 'billNotSaved', 'billSaved',
+  'billDeleteQ', 'errPresBelow', 'errDateOrder', 'errFuture', 'errMonthFuture', 'errDate', 'errAmount',
+  'errUnits', 'errTooLarge', 'lineEnergy', 'lineDemand', 'lineMeterRent', 'lineVat', 'lineLateFee',
+  'lineArrears', 'lineEmergency', 'checkTitle', 'verdictMatches', 'verdictAsk', 'verdictUnchecked',
+  'colBill', 'colTariff', 'colDeducted', 'checkTotal', 'askLabel', 'rTariff', 'rTariffSame', 'rTariffMore', 'rTariffLess',
+  'rTariffAsk', 'rPrevRates', 'rNoRates', 'rSlabs', 'rOneRate', 'rOneRateAsk', 'rLog', 'rLogSame',
+  'rLogAbove', 'rLogBelow', 'rLogAsk', 'rNoLogNear', 'rNoLogDates', 'rPeriod', 'rPeriodLong', 'rPeriodAsk',
+  'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
+  'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
+  'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -93,6 +106,26 @@ const PLACEHOLDERS: Record<string, string[]> = {
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  billRow: ['u', 'x'],
+  billDeleteQ: ['m'],
+  rTariffSame: ['m', 'u', 'x', 'y'],
+  rTariffMore: ['d', 'm', 'u', 'x', 'y'],
+  rTariffLess: ['d', 'm', 'u', 'x', 'y'],
+  rPrevRates: ['e', 'p'],
+  rNoRates: ['e', 'm'],
+  rOneRate: ['r', 'u', 'x', 'y'],
+  rLogSame: ['a', 'b', 'l', 'u'],
+  rLogAbove: ['a', 'b', 'd', 'l', 'u'],
+  rLogBelow: ['a', 'b', 'd', 'l', 'u'],
+  rNoLogNear: ['a', 'b'],
+  rPeriodLong: ['d', 'n', 'p', 'u', 'x'],
+  rPeriodAsk: ['n'],
+  rLoadOther: ['h', 'k', 'x', 'y'],
+  rExtrasBody: ['a', 'f'],
+  checkShareHead: ['h', 'm'],
+  rcptFirst: ['x'],
+  rcptMore: ['d'],
+  rcptLess: ['d'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -118,7 +151,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(223);
+    expect(new Set(EXPECTED_KEYS).size).toBe(311);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 
