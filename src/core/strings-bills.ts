@@ -69,7 +69,6 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
   colTariff: ['By the tariff', 'মূল্যহারে'],
   colDeducted: ['Deducted', 'কাটা হয়েছে'],
   checkTotal: ['Total, without arrears and late fee', 'মোট, বকেয়া ও বিলম্ব মাশুল ছাড়া'],
-  askLabel: ['Ask:', 'জানতে চান:'],
   rTariff: ['The tariff', 'মূল্যহার'],
   rTariffSame: [
     '{u} units at the rates in force in {m} come to {x}; the bill charges {y}. That matches.',
@@ -84,8 +83,8 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     '{m} মাসে প্রযোজ্য মূল্যহারে {u} ইউনিটের বিল হয় {x}; বিলে ধরা হয়েছে {y}, {d} কম।',
   ],
   rTariffAsk: [
-    'How the bill was worked out, slab by slab, and to correct it.',
-    'ধাপ অনুযায়ী বিলটি কীভাবে হিসাব করা হয়েছে, আর ভুল হলে ঠিক করে দিতে।',
+    'Ask the company how the bill was worked out, slab by slab, and to correct it.',
+    'কোম্পানির কাছে জানতে চান ধাপ অনুযায়ী বিলটি কীভাবে হিসাব করা হয়েছে, আর ভুল হলে ঠিক করে দিতে বলুন।',
   ],
   rPrevRates: [
     'The bill is from before {e}: its energy is worked out at the previous order’s rates ({p}), the demand charge, meter rent and VAT as now.',
@@ -100,7 +99,10 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     'The energy charge {y} is every one of the {u} units at {r} a unit. Units are charged step by step, the first ones at the lower rates: {x}.',
     'এনার্জি চার্জ {y} হলো {u} ইউনিটের প্রতিটি {r} দরে। ইউনিট ধাপে ধাপে হিসাব হয়, প্রথম ইউনিটগুলো কম দরে: {x}।',
   ],
-  rOneRateAsk: ['To charge each slab at its own rate.', 'প্রতিটি ধাপের ইউনিট সেই ধাপের দরে হিসাব করতে।'],
+  rOneRateAsk: [
+    'Ask the company to charge each slab at its own rate.',
+    'প্রতিটি ধাপের ইউনিট সেই ধাপের দরে হিসাব করতে কোম্পানিকে বলুন।',
+  ],
   rLog: ['Your meter readings', 'আপনার মিটার রিডিং'],
   rLogSame: [
     'Your readings show {l} units from {a} to {b}; the bill has {u}. That matches.',
@@ -115,8 +117,8 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     '{a} থেকে {b} পর্যন্ত আপনার রিডিংয়ে {l} ইউনিট; বিলে {u} ইউনিট, {d} ইউনিট কম। পরের কোনো বিলে এগুলো যোগ হতে পারে।',
   ],
   rLogAsk: [
-    'For the meter reader’s readings and dates, and to read the meter again.',
-    'মিটার রিডারের নেওয়া রিডিং ও তারিখ, আর মিটারটি আবার দেখে নিতে।',
+    'Ask the company for the meter reader’s readings and dates, and to read the meter again.',
+    'মিটার রিডারের নেওয়া রিডিং ও তারিখ কোম্পানির কাছে চান, আর মিটারটি আবার দেখে নিতে বলুন।',
   ],
   rNoLogNear: [
     'None of your readings is near {a} and {b}, so the units cannot be compared. Log a reading on the day the meter is read.',
@@ -132,8 +134,8 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     'মিটার দেখা হয়েছে {n} দিন পর, তাই {n} দিনের ব্যবহার এক মাসের বিলে ধরা হয়েছে। মাসে {p} ইউনিট ধরে একই {u} ইউনিটের বিল হতো {x}: এই বিলে {d} বেশি লাগছে।',
   ],
   rPeriodAsk: [
-    'To bill the {n} days with the slabs spread over them, and to read the meter every month.',
-    '{n} দিনের জন্য ধাপগুলো ভাগ করে বিল করতে, আর প্রতি মাসে মিটার দেখতে।',
+    'Ask the company to bill the {n} days with the slabs spread over them, and to read the meter every month.',
+    '{n} দিনের জন্য ধাপগুলো ভাগ করে বিল করতে আর প্রতি মাসে মিটার দেখতে কোম্পানিকে বলুন।',
   ],
   rLoad: ['The sanctioned load', 'অনুমোদিত লোড'],
   rLoadOther: [
@@ -141,8 +143,8 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     'ডিমান্ড চার্জ {y} হলো {k} কিলোওয়াটের; আপনার বাসার অনুমোদিত লোড {h} কিলোওয়াট, যাতে হয় {x}।',
   ],
   rLoadAsk: [
-    'Which sanctioned load is on record for your connection, and to correct it if it is not yours.',
-    'আপনার সংযোগের জন্য কোম্পানির খাতায় কত অনুমোদিত লোড লেখা আছে, আর ভুল হলে ঠিক করে দিতে।',
+    'Ask the company which sanctioned load it has on record for your connection, and to correct it if it is not yours.',
+    'আপনার সংযোগের জন্য কোম্পানির খাতায় কত অনুমোদিত লোড লেখা আছে জানতে চান, আর ভুল হলে ঠিক করে দিতে বলুন।',
   ],
   rExtras: ['Arrears and late fee', 'বকেয়া ও বিলম্ব মাশুল'],
   rExtrasBody: [
@@ -150,8 +152,8 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     'বিলে {a} বকেয়া ও {f} বিলম্ব মাশুল যোগ হয়েছে; মূল্যহারের তুলনায় এগুলো ধরা হয়নি।',
   ],
   rExtrasAsk: [
-    'Which bill the arrears are from, if you paid the earlier ones on time.',
-    'আগের বিল সময়মতো দিয়ে থাকলে বকেয়াটি কোন বিলের।',
+    'If you paid the earlier bills on time, ask the company which bill the arrears are from.',
+    'আগের বিল সময়মতো দিয়ে থাকলে বকেয়াটি কোন বিলের, তা কোম্পানির কাছে জানতে চান।',
   ],
   checkShare: ['Share the check', 'যাচাই শেয়ার করুন'],
   checkShareHead: ['Bill check: {h}, {m}', 'বিল যাচাই: {h}, {m}'],

@@ -61,7 +61,7 @@ const EXPECTED_KEYS = [
   'billDeleteQ', 'errPresBelow', 'errDateOrder', 'errFuture', 'errMonthFuture', 'errDate', 'errAmount',
   'errUnits', 'errTooLarge', 'lineEnergy', 'lineDemand', 'lineMeterRent', 'lineVat', 'lineLateFee',
   'lineArrears', 'lineEmergency', 'checkTitle', 'verdictMatches', 'verdictAsk', 'verdictUnchecked',
-  'colBill', 'colTariff', 'colDeducted', 'checkTotal', 'askLabel', 'rTariff', 'rTariffSame', 'rTariffMore', 'rTariffLess',
+  'colBill', 'colTariff', 'colDeducted', 'checkTotal', 'rTariff', 'rTariffSame', 'rTariffMore', 'rTariffLess',
   'rTariffAsk', 'rPrevRates', 'rNoRates', 'rSlabs', 'rOneRate', 'rOneRateAsk', 'rLog', 'rLogSame',
   'rLogAbove', 'rLogBelow', 'rLogAsk', 'rNoLogNear', 'rNoLogDates', 'rPeriod', 'rPeriodLong', 'rPeriodAsk',
   'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
@@ -151,7 +151,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(311);
+    expect(new Set(EXPECTED_KEYS).size).toBe(310);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -5,7 +5,6 @@ import {
   NumInput,
   PrimaryButton,
   SecondaryButton,
-  SectionTitle,
   Seg,
   SheetTitle,
   showGlassSheet,
@@ -108,14 +107,18 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
             error={error('month')}
           />
         </Field>
-        <Field label={t('billShows')}>
+        <div className="k-field">
+          {/* The choice names itself: a label around it would name its first option too. */}
+          <span className="k-field__label" style={textStyle('labelMedium')} aria-hidden="true">
+            {t('billShows')}
+          </span>
           <Seg
             label={t('billShows')}
             options={modes}
             value={form.mode}
             onChanged={(mode) => setForm({ ...form, mode })}
           />
-        </Field>
+        </div>
         {form.mode === 'readings' ? (
           <>
             <div className="b-pair">
@@ -176,10 +179,10 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
             error={error('amount')}
           />
         </Field>
-        <SectionTitle title={t('billLines')} top={4} />
-        <p style={textStyle('bodySmall', { margin: '-8px 0 0', color: 'var(--sub)' })}>
-          {t('billLinesHelp')}
-        </p>
+        <div>
+          <h3 style={textStyle('titleSmall', { margin: '4px 0 2px' })}>{t('billLines')}</h3>
+          <p style={textStyle('bodySmall', { margin: 0, color: 'var(--sub)' })}>{t('billLinesHelp')}</p>
+        </div>
         <div className="b-pair">
           {BILL_LINES.map((key) => (
             <Field key={key} label={t(LINE_KEYS[key])}>

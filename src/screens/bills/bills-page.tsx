@@ -86,8 +86,11 @@ function BillActions({ posted }: { posted: PostedBill }) {
   const state = useAppStateRead();
   const share = async () => {
     const text = checkText(state.billCheck(posted), posted, state.tariff, state.meter.name);
-    const outcome = await state.platform.share.shareText(text);
-    if (outcome === 'copied') toast(t('checkCopied'));
+    try {
+      if ((await state.platform.share.shareText(text)) === 'copied') toast(t('checkCopied'));
+    } catch (error) {
+      toast(error instanceof Error ? error.message : String(error));
+    }
   };
   const remove = async () => {
     const sure = await confirmSheet(fmt(t('billDeleteQ'), { m: monthYear(posted.month) }), t('delete'), {

@@ -44,7 +44,7 @@ export function CheckCard({
               </p>
               {reason.ask && (
                 <p className="b-reason__ask" style={textStyle('bodyMedium', { fontWeight: 600 })}>
-                  {t('askLabel')} {reason.ask}
+                  {reason.ask}
                 </p>
               )}
             </li>

@@ -188,7 +188,7 @@ export function checkText(check: BillCheck, posted: PostedBill, tariff: Tariff, 
   ];
   for (const reason of reasonTexts(check, posted, tariff)) {
     lines.push('', `${reason.title}: ${reason.body}`);
-    if (reason.ask) lines.push(`${t('askLabel')} ${reason.ask}`);
+    if (reason.ask) lines.push(reason.ask);
   }
   return lines.join('\n');
 }
