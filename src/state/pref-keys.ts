@@ -11,4 +11,6 @@ export const PrefKey = {
   tariffCheckedAt: 'tariff.checkedAt',
   lowNotifiedPrefix: 'lowNotified.',
   budgetNotifiedPrefix: 'budgetNotified.',
+  /** When the user last took a backup, in ms since the epoch. */
+  lastBackup: 'lastBackup',
 } as const;
