@@ -58,7 +58,7 @@ const EXPECTED_KEYS = [
   'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
   'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',
   'importProblems', 'importLine', 'importWhyDate', 'importWhyFuture', 'importWhyReading', 'importWhyLine',
-  'importMoreLines', 'importAdd', 'importAddGood', 'importDone',
+  'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
@@ -102,7 +102,6 @@ const PLACEHOLDERS: Record<string, string[]> = {
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
   backUpLast: ['d'],
-  restoreMade: ['d'],
   restored: ['e', 'h', 'r'],
   bkField: ['f'],
   importCsvSub: ['h'],
@@ -140,7 +139,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(268);
+    expect(new Set(EXPECTED_KEYS).size).toBe(269);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -359,7 +359,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'ব্যাকআপ ফাইল থেকে বাসা, রিডিং, ব্যালেন্সের ইতিহাস ও সেভ করা হিসাব',
   ],
   restoreTitle: ['Restore this backup?', 'এই ব্যাকআপটি ফিরিয়ে আনবেন?'],
-  restoreMade: ['Made on {d}', '{d} তারিখে তৈরি'],
+  restoreMade: ['Made on', 'তৈরির তারিখ'],
   restoreHomes: ['Homes', 'বাসা'],
   restoreReadings: ['Meter readings', 'মিটার রিডিং'],
   restoreEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
@@ -416,6 +416,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   importAdd: ['Add {n} readings', '{n}টি রিডিং যোগ করুন'],
   importAddGood: ['Add only the {n} good rows', 'শুধু ঠিক {n}টি সারি যোগ করুন'],
   importDone: ['{n} readings added', '{n}টি রিডিং যোগ করা হয়েছে'],
+  importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি রিডিংয়ের লগ হিসেবে অনেক বড়।'],
 
   // Common words
   replace: ['Replace', 'বদলে দিন'],
