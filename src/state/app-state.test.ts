@@ -234,6 +234,27 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
+  it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    const renamed = state.meter.clone();
+    renamed.name = 'Renamed';
+    await state.saveMeter(renamed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    await state.eraseAll();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(update).not.toHaveBeenCalled();
+    await state.finishOnboarding(new Meter('New'));
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+  });
+
   it('runs the side effects once per burst and logs their failure', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();

@@ -69,6 +69,8 @@ export class AppState {
 
   private readonly listeners = new Set<() => void>();
   private calcTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The home the pending calculator save writes. */
+  private calcHome: Meter | null = null;
   private sideEffectsTimer: ReturnType<typeof setTimeout> | null = null;
   private usageCache: UsageSeries | null = null;
 
@@ -185,6 +187,7 @@ export class AppState {
 
   /** Every record goes; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
+    this._dropCalcSave();
     await this.db.eraseAll();
     await Notify.cancelAll();
     await this.prefs.remove(PrefKey.onboarded);
@@ -222,6 +225,8 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too; a pending one would write the home as it was before.
+    if (this.calcHome?.id === meter.id) this._dropCalcSave();
     await this.db.updateMeter(meter);
     this.meters = this.meters.map((m) => (m.id === meter.id ? meter : m));
     this.notify();
@@ -341,10 +346,18 @@ export class AppState {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     // The home active at the edit is saved, even if the user switches homes before the timer fires.
     const home = this.meter;
+    this.calcHome = home;
     this.calcTimer = setTimeout(() => {
       this.calcTimer = null;
+      this.calcHome = null;
       void this.db.updateMeter(home).then(() => this._sideEffects());
     }, CALC_SAVE_DELAY_MS);
+  }
+
+  private _dropCalcSave(): void {
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.calcHome = null;
   }
 
   // Side effects
