@@ -6,9 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TariffOutcome } from '../src/dev/db-harness.ts';
 import { DB_ONLY, launch, openApp, phoneContext } from './support/browser.ts';
 
-// The shipped tariff, checked again on a later day: a newer rate file of the same order.
+// The shipped tariff, checked again on a later day: a newer rate file of the same order. The phone's clock
+// stands later still, since a file checked after the phone's today is refused.
 const shipped = JSON.parse(readFileSync(new URL('../public/assets/data/web.json', import.meta.url), 'utf8'));
 const NEWER_CHECKED = '2099-01-01';
+const PHONE_NOW = new Date('2099-06-01T12:00:00');
 const rateFile = JSON.stringify({ v: 1, tariff: { ...shipped.tariff, checked: NEWER_CHECKED } });
 
 let browser: Browser;
@@ -46,6 +48,7 @@ async function loadState(page: Page, url?: string): Promise<TariffOutcome> {
 describe('rate-file updates in the browser', () => {
   it('takes a newer rate file into use and still uses it after a reload, without asking again', async () => {
     const context = await phoneContext(browser);
+    await context.clock.setFixedTime(PHONE_NOW);
     const { page, errors } = await openApp(context, DB_ONLY);
 
     expect(await loadState(page)).toMatchObject({ downloaded: false });

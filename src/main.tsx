@@ -40,6 +40,7 @@ async function start(root: Root): Promise<void> {
     if (import.meta.env.MODE === 'test')
       window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
     show(root, <AmporaApp state={state} />);
+    saveWhenLeft(state);
     state._sideEffects();
     // Newer rates come quietly or not at all.
     void state.maybeUpdateTariff().catch(() => false);
@@ -61,4 +62,12 @@ async function loadState(platform: Platform, root: Root, look: Look): Promise<Ap
       );
     }
   }
+}
+
+/** A pending save runs at once when the page is hidden or left: a phone may end a background tab unasked. */
+function saveWhenLeft(state: AppState): void {
+  addEventListener('pagehide', () => state.leaving());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void state.flush();
+  });
 }

@@ -43,6 +43,31 @@ describe('the rates tool', () => {
     expect(run(['check', broken])).toEqual({ status: 1, output: message });
   });
 
+  it('rejects rates that make no sense with the same checks as the app, one reason a line', () => {
+    run(['make', made]);
+    const file: RateFile = JSON.parse(readFileSync(made, 'utf8'));
+    const tariff = file.tariff as { vat: { rate: number }; categories: { id: string }[] };
+    tariff.vat.rate = 1000;
+    tariff.categories = tariff.categories.filter((c) => c.id !== 'lte');
+    const broken = join(dir, 'nonsense.json');
+    writeFileSync(broken, JSON.stringify(file));
+    expect(run(['check', broken])).toEqual({
+      status: 1,
+      output:
+        'VAT rate must be a fraction from 0 up to 1, got 1000\ncategory "lte" is missing: homes of that category could not be billed',
+    });
+  });
+
+  it('judges the dates as a phone would on the given day', () => {
+    run(['make', made]);
+    const { checked } = JSON.parse(readFileSync(made, 'utf8')).tariff;
+    expect(run(['check', made], checked).status).toBe(0);
+    expect(run(['check', made], '2024-01-01')).toEqual({
+      status: 1,
+      output: `"checked" ${checked} is after today, 2024-01-01`,
+    });
+  });
+
   it('rejects a file the app would refuse as too large', () => {
     const big = join(dir, 'big.json');
     writeFileSync(big, ' '.repeat(204_801));

@@ -6,6 +6,7 @@ import {
   dateLong,
   dateShort,
   dg,
+  firstChars,
   fmt,
   listText,
   monthYear,
@@ -134,5 +135,17 @@ describe('texts about the tariff in use', () => {
     expect(inBoth(() => listText(['a', 'b', 'c']))).toEqual(['a, b and c', 'a, b ও c']);
     expect(inBoth(() => listText(['a']))).toEqual(['a', 'a']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
+  });
+});
+
+describe('firstChars', () => {
+  it.each([
+    ['Fan', 40, 'Fan'],
+    ['a🔌b', 2, 'a🔌'],
+    ['🔌🔌🔌', 2, '🔌🔌'],
+    ['আবাসিক', 3, 'আবা'],
+    ['', 3, ''],
+  ])('cuts %j to %d characters as %j', (text, max, cut) => {
+    expect(firstChars(text, max)).toBe(cut);
   });
 });

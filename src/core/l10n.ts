@@ -163,3 +163,18 @@ export function listText(items: readonly string[]): string {
 export function _trim(x: number): string {
   return String(x);
 }
+
+/**
+ * The first `max` characters of a text, counted as code points: a cut by UTF-16 units could leave half of an
+ * emoji (or of any character outside the basic plane) at the end.
+ */
+export function firstChars(text: string, max: number): string {
+  let units = 0;
+  let count = 0;
+  for (const char of text) {
+    if (count === max) return text.slice(0, units);
+    units += char.length;
+    count++;
+  }
+  return text;
+}

@@ -14,6 +14,8 @@ describe('parseNum', () => {
     ['1e3', 1000],
     ['২.৫E-১', 0.25],
     ['১,২৩,৪৫৬', 123456],
+    ['1e-999', 0],
+    ['1.7976931348623157e308', Number.MAX_VALUE],
   ])('reads %j as %d', (text, value) => {
     expect(parseNum(text)).toBe(value);
   });
@@ -36,5 +38,11 @@ describe('parseNum', () => {
     '৳50',
   ])('reads %j as no number', (text) => {
     expect(parseNum(text)).toBeNull();
+  });
+
+  it('reads a number too large for a double as no number, not as Infinity', () => {
+    for (const text of ['1e999', '-1e999', '১e৯৯৯', '9'.repeat(400), '১'.repeat(400)]) {
+      expect(parseNum(text), text.slice(0, 8)).toBeNull();
+    }
   });
 });

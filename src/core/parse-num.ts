@@ -4,7 +4,8 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The one parser of typed numbers. Bangla digits count as digits and commas are thousands separators, never a
- * decimal mark. Anything that is not a number gives null; it never throws.
+ * decimal mark. Anything that is not a number gives null, and so does a number too large for a double (1e999):
+ * an infinite value would poison every figure computed from it. It never throws.
  */
 export function parseNum(text: string): number | null {
   const cleaned = text
@@ -12,5 +13,6 @@ export function parseNum(text: string): number | null {
     .replace(BANGLA_DIGITS, (d) => String(d.charCodeAt(0) - 0x09e6))
     .replaceAll(',', '');
   if (cleaned === '' || !DECIMAL.test(cleaned)) return null;
-  return Number(cleaned);
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
 }

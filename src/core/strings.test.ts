@@ -46,6 +46,11 @@ const EXPECTED_KEYS = [
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
   'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
+  // Keeping the user's data
+  'saveFailed', 'saveRecovered',
+  // Before the app opens
+  'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
+  'startNoCatalog', 'startOther', 'tryAgain',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
@@ -114,7 +119,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(214);
+    expect(new Set(EXPECTED_KEYS).size).toBe(225);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -315,6 +315,39 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   companies: ['Electricity companies', 'বিদ্যুৎ বিতরণ কোম্পানি'],
   officialSite: ['Official website', 'অফিশিয়াল ওয়েবসাইট'],
 
+  // Keeping the user's data
+  saveFailed: [
+    'Your changes could not be saved. Free up some space on the phone; the app keeps trying.',
+    'আপনার পরিবর্তন সংরক্ষণ করা যায়নি। ফোনে কিছু জায়গা খালি করুন; অ্যাপ আবার চেষ্টা করতে থাকবে।',
+  ],
+  saveRecovered: ['Your changes are saved', 'আপনার পরিবর্তন সংরক্ষণ করা হয়েছে'],
+
+  // Before the app opens: another tab has it, or it cannot start
+  inAnotherTab: ['Open in another tab', 'অন্য একটি ট্যাবে খোলা আছে'],
+  inAnotherTabBody: [
+    'Kelvora Ampora can be open in one tab at a time, so that your records stay in one place. Use it here, and the other tab saves your work and lets go.',
+    'আপনার তথ্য এক জায়গায় রাখতে কেলভোরা অ্যাম্পোরা একবারে একটি ট্যাবেই খোলা যায়। এখানে ব্যবহার করলে অন্য ট্যাবটি আপনার কাজ সংরক্ষণ করে অ্যাপটি ছেড়ে দেবে।',
+  ],
+  inAnotherTabStill: [
+    'It is still open in the other tab. Close that tab, then use it here.',
+    'অন্য ট্যাবে এখনো খোলা আছে। ওই ট্যাবটি বন্ধ করে এখানে ব্যবহার করুন।',
+  ],
+  useHere: ['Use it here', 'এখানে ব্যবহার করুন'],
+  startFailed: ['Kelvora Ampora could not start', 'কেলভোরা অ্যাম্পোরা চালু করা যায়নি'],
+  startNoStorage: [
+    'This browser cannot store the app’s data, so your records would be lost. Open the app in an up-to-date Chrome, Firefox, Edge, Safari or Samsung Internet, and not in a private window.',
+    'এই ব্রাউজারে অ্যাপের তথ্য সংরক্ষণ করা যায় না, তাই আপনার তথ্য হারিয়ে যেত। ক্রোম, ফায়ারফক্স, এজ, সাফারি বা স্যামসাং ইন্টারনেটের নতুন সংস্করণে অ্যাপটি খুলুন, প্রাইভেট উইন্ডোতে নয়।',
+  ],
+  startNoCatalog: [
+    'The app’s files did not load. Check the internet connection and try again.',
+    'অ্যাপের ফাইল লোড হয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  ],
+  startOther: [
+    'Something went wrong while opening your records. Your records are kept; try again.',
+    'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
+  ],
+  tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+
   // Common words
   replace: ['Replace', 'বদলে দিন'],
   cancel: ['Cancel', 'বাতিল'],

@@ -106,10 +106,50 @@ describe('Db', () => {
     expect(await db.readings(1)).toEqual([]);
   });
 
-  it('fails the whole call on a reading column of the wrong type', async () => {
-    await db.insertReading(new Reading({ meter: 1, at: at(2), value: 120 }));
-    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, 5, 'lots']);
-    await expect(db.readings(1)).rejects.toThrow(TypeError);
+  it('skips damaged readings and prepaid entries, keeps the others and logs each once', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const good = new Reading({ meter: 1, at: at(2), value: 120 });
+    await db.insertReading(good);
+    for (const [when, value] of [
+      [at(3).getTime(), 'lots'],
+      ['yesterday', 130],
+      [at(4).getTime(), Number.POSITIVE_INFINITY],
+    ]) {
+      await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, when, value]);
+    }
+    const entry = new PEntry({ meter: 1, at: at(2), kind: 'bal', after: 300 });
+    await db.insertP(entry);
+    await raw.run('INSERT INTO prepaid (meter, at, kind, amount, after) VALUES (?, ?, ?, ?, ?)', [
+      1,
+      at(3).getTime(),
+      'rc',
+      'five hundred',
+      800,
+    ]);
+
+    expect(await db.readings(1)).toEqual([good]);
+    expect(await db.prepaid(1)).toEqual([entry]);
+    // Read again after a write, the same rows are not logged again.
+    await db.readings(1);
+    await db.prepaid(1);
+    expect(log.mock.calls.map(([line]) => String(line).replace(/:.*/, '')).sort()).toEqual([
+      'skipped a damaged prepaid row 2',
+      'skipped a damaged readings row 2',
+      'skipped a damaged readings row 3',
+      'skipped a damaged readings row 4',
+    ]);
+  });
+
+  it('reads stored times back within 1970 to 2100', async () => {
+    const far = 8.64e15; // the last moment a Date can hold, in the year 275760
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, far, 10]);
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, -far, 5]);
+    await raw.run('INSERT INTO prepaid (meter, at, kind, after) VALUES (?, ?, ?, ?)', [1, far, 'bal', 9]);
+    expect((await db.readings(1)).map((r) => r.at.toISOString())).toEqual([
+      '1970-01-01T00:00:00.000Z',
+      '2100-01-01T00:00:00.000Z',
+    ]);
+    expect((await db.prepaid(1))[0].at.getUTCFullYear()).toBe(2100);
   });
 
   it('stores prepaid entries with every amount', async () => {

@@ -15,13 +15,23 @@ const SCHEMA = [
 
 const millis = (time: Date): number => Math.floor(time.getTime());
 
+// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
+// reach the day-by-day analysis of the readings.
+export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
+export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
+
+const timeOf = (stored: number): Date =>
+  new Date(Math.min(LATEST_STORED_MS, Math.max(EARLIEST_STORED_MS, stored)));
+
+/** A column of the expected type; a number must also be finite. Anything else marks the row as damaged. */
 function column<T extends 'number' | 'string'>(
   row: SqlRow,
   name: string,
   type: T,
 ): T extends 'number' ? number : string {
   const value = row[name];
-  if (typeof value !== type) throw new TypeError(`column ${name}: expected a ${type}, got ${typeof value}`);
+  if (typeof value !== type || (typeof value === 'number' && !Number.isFinite(value)))
+    throw new TypeError(`column ${name}: expected a finite ${type}, got ${JSON.stringify(value)}`);
   return value as T extends 'number' ? number : string;
 }
 
@@ -39,6 +49,9 @@ function meterFrom(id: number, data: SqlValue): Meter | null {
 
 /** The one SQLite database of the app. Every value is a bound parameter. */
 export class Db {
+  /** Damaged rows already written to the log, so re-reading a list after every write logs each only once. */
+  private readonly reported = new Set<string>();
+
   private constructor(private readonly sql: SqliteDatabase) {}
 
   static async open(driver: SqliteDriver): Promise<Db> {
@@ -86,12 +99,14 @@ export class Db {
 
   async readings(meter: number): Promise<Reading[]> {
     const rows = await this.sql.select('SELECT * FROM readings WHERE meter = ? ORDER BY at, id', [meter]);
-    return rows.map(
+    return this.readable(
+      'readings',
+      rows,
       (r) =>
         new Reading({
           id: column(r, 'id', 'number'),
           meter,
-          at: new Date(column(r, 'at', 'number')),
+          at: timeOf(column(r, 'at', 'number')),
           value: column(r, 'value', 'number'),
           note: column(r, 'note', 'string'),
         }),
@@ -125,12 +140,14 @@ export class Db {
 
   async prepaid(meter: number): Promise<PEntry[]> {
     const rows = await this.sql.select('SELECT * FROM prepaid WHERE meter = ? ORDER BY at, id', [meter]);
-    return rows.map(
+    return this.readable(
+      'prepaid',
+      rows,
       (r) =>
         new PEntry({
           id: column(r, 'id', 'number'),
           meter,
-          at: new Date(column(r, 'at', 'number')),
+          at: timeOf(column(r, 'at', 'number')),
           kind: column(r, 'kind', 'string'),
           amount: column(r, 'amount', 'number'),
           credit: column(r, 'credit', 'number'),
@@ -161,7 +178,7 @@ export class Db {
       const data = meterFrom(0, r.data);
       if (data === null || typeof r.id !== 'number' || typeof r.name !== 'string' || typeof r.at !== 'number')
         continue;
-      scenarios.push(new Scenario({ id: r.id, meter, name: r.name, at: new Date(r.at), data }));
+      scenarios.push(new Scenario({ id: r.id, meter, name: r.name, at: timeOf(r.at), data }));
     }
     return scenarios;
   }
@@ -189,6 +206,25 @@ export class Db {
       { sql: 'DELETE FROM prepaid' },
       { sql: 'DELETE FROM scenarios' },
     ]);
+  }
+
+  /**
+   * The records of the rows that can be read. A damaged row is left out and logged once, as a damaged home is,
+   * so that no stored value can stop the app from starting or hide the home's other records.
+   */
+  private readable<T>(table: string, rows: readonly SqlRow[], read: (row: SqlRow) => T): T[] {
+    const records: T[] = [];
+    for (const row of rows) {
+      try {
+        records.push(read(row));
+      } catch (error) {
+        const key = `${table}.${String(row.id)}`;
+        if (this.reported.has(key)) continue;
+        this.reported.add(key);
+        console.debug(`skipped a damaged ${table} row ${String(row.id)}: ${error}`);
+      }
+    }
+    return records;
   }
 
   static _pRow(entry: PEntry) {

@@ -121,8 +121,36 @@ describe('CalcState.fromJson', () => {
     [{ daily: 0 }, 'daily', 0.01],
     [{ fixedPaid: 'true' }, 'fixedPaid', false],
     [{ units: -3 }, 'units', 0],
+    [{ units: Number.POSITIVE_INFINITY }, 'units', 180],
+    [{ rCur: Number.NEGATIVE_INFINITY }, 'rCur', null],
   ])('reads %j with %s = %j', (stored, field, expected) => {
     expect(CalcState.fromJson(stored)[field as keyof CalcState]).toEqual(expected);
+  });
+});
+
+describe('settling in memory', () => {
+  it('gives the calculator, in place, the values a store and read would give back', () => {
+    const fan = new ARow({ id: 'fan', w: Number.NaN, h: 30, duty: 1, q: 2.4, d: 12 });
+    const gone = new ARow({ id: 'gone', name: '', w: 5, h: 1, duty: 1, q: 1, d: 12 });
+    const calc = new CalcState({
+      rows: [fan, gone],
+      units: Number.NaN,
+      amt: Number.POSITIVE_INFINITY,
+      days: 0,
+    });
+    calc.settle();
+    // The rows kept are the same objects, with the calculator's days left alone.
+    expect(calc.rows).toEqual([fan]);
+    expect([fan.w, fan.h, fan.q, fan.d]).toEqual([0, 24, 2, 12]);
+    expect([calc.units, calc.amt, calc.days]).toEqual([180, 1000, 1]);
+  });
+
+  it('leaves a calculator that is already within bounds as it is', () => {
+    const calc = new CalcState();
+    const rows = calc.rows;
+    calc.settle();
+    expect(calc.rows).toBe(rows);
+    expect(calc).toEqual(new CalcState());
   });
 });
 
@@ -145,6 +173,9 @@ describe('ARow.fromJson', () => {
       { id: 'fan', name: null, d: 30 },
     ],
     [{ name: 'x'.repeat(50) }, { name: 'x'.repeat(40) }],
+    // Cut by characters, not UTF-16 units: no half emoji at the end.
+    [{ name: `${'x'.repeat(39)}🔌🔌` }, { name: `${'x'.repeat(39)}🔌` }],
+    [{ name: '🔌'.repeat(45) }, { name: '🔌'.repeat(40) }],
   ])('reads %j as %j', (stored, expected) => {
     const row = ARow.fromJson(stored);
     if (expected === null) expect(row).toBeNull();
@@ -230,7 +261,7 @@ describe('reading any stored value', () => {
           for (const r of calc.rows) {
             expect(r.id === 'fan' || r.id === 'led9' || r.id === 'fridge' || r.id === null).toBe(true);
             expect(r.id !== null || (r.name !== null && r.name.length > 0)).toBe(true);
-            expect((r.name?.length ?? 0) <= 40 && within(r.w, 0, 2e4) && within(r.h, 0, 24)).toBe(true);
+            expect([...(r.name ?? '')].length <= 40 && within(r.w, 0, 2e4) && within(r.h, 0, 24)).toBe(true);
             expect(within(r.duty, 0.05, 1) && Number.isInteger(r.q) && within(r.q, 0, 99) && r.d === 30).toBe(
               true,
             );

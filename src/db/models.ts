@@ -1,4 +1,5 @@
 import { roundHalfAway } from '../calc/rounding.ts';
+import { firstChars } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
@@ -8,15 +9,31 @@ type Json = Record<string, unknown>;
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
+// A value that is not finite is no number: JSON cannot hold it, so it would be stored as null anyway.
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 /** A stored number clamped to [lo, hi]; anything else (a number written as text, too) gives the fallback. */
 export function _n(value: unknown, lo: number, hi: number, fallback: number): number {
-  return clamp(typeof value === 'number' && !Number.isNaN(value) ? value : fallback, lo, hi);
+  return clamp(isNumber(value) ? value : fallback, lo, hi);
 }
 
 /** Like `_n`, but a missing number stays missing. */
 export function _nn(value: unknown, lo: number, hi: number): number | null {
-  return typeof value === 'number' && !Number.isNaN(value) ? clamp(value, lo, hi) : null;
+  return isNumber(value) ? clamp(value, lo, hi) : null;
 }
+
+// The largest values a home's records hold: the readers clamp to them, and the sheets can refuse typed values
+// above them rather than letting an absurd number into every estimate.
+/** A meter's kWh register. */
+export const MAX_METER_KWH = 1_000_000_000;
+/** A month's units. */
+export const MAX_MONTH_UNITS = 1_000_000;
+/** An amount of money in Tk: a budget, a recharge, a balance. */
+export const MAX_TAKA = 10_000_000;
+/** The low-balance threshold in Tk. */
+export const MAX_LOW_AT = 100_000;
+/** An appliance's watts. */
+export const MAX_WATTS = 20_000;
 
 const int = roundHalfAway;
 
@@ -67,12 +84,12 @@ export class ARow {
   /** Null for a row that names neither a known appliance nor anything of the user's own. */
   static fromJson(map: Json): ARow | null {
     const id = typeof map.id === 'string' && Catalog.i.byId(map.id) ? map.id : null;
-    const name = typeof map.name === 'string' ? map.name.slice(0, NAME_LIMIT) : null;
+    const name = typeof map.name === 'string' ? firstChars(map.name, NAME_LIMIT) : null;
     if (id === null && !name) return null;
     return new ARow({
       id,
       name,
-      w: _n(map.w, 0, 20_000, 0),
+      w: _n(map.w, 0, MAX_WATTS, 0),
       q: int(_n(map.q, 0, 99, 1)),
       h: _n(map.h, 0, 24, 0),
       duty: _n(map.duty, 0.05, 1, 1),
@@ -95,6 +112,15 @@ export class ARow {
 
   copy(): ARow {
     return new ARow(this);
+  }
+
+  /** Brings the row, in place, to what storing and reading it back gives; false when that would drop it. */
+  settle(): boolean {
+    const stored = ARow.fromJson(this.toJson());
+    if (stored === null) return false;
+    // The days are the calculator's business, not the stored row's.
+    Object.assign(this, stored, { d: this.d });
+    return true;
   }
 }
 
@@ -150,13 +176,13 @@ export class CalcState {
       rows,
       days: int(_n(map.days, 1, 31, 30)),
       umode: map.umode === 'meter' ? 'meter' : 'units',
-      units: _n(map.units, 0, 1_000_000, 180),
-      rPrev: _nn(map.rPrev, 0, 1_000_000_000),
-      rCur: _nn(map.rCur, 0, 1_000_000_000),
+      units: _n(map.units, 0, MAX_MONTH_UNITS, 180),
+      rPrev: _nn(map.rPrev, 0, MAX_METER_KWH),
+      rCur: _nn(map.rCur, 0, MAX_METER_KWH),
       rMult: _n(map.rMult, 1, 10_000, 1),
       rDays: int(_n(map.rDays, 1, 62, 30)),
-      amt: _n(map.amt, 0, 10_000_000, 1000),
-      used: _n(map.used, 0, 1_000_000, 0),
+      amt: _n(map.amt, 0, MAX_TAKA, 1000),
+      used: _n(map.used, 0, MAX_MONTH_UNITS, 0),
       fixedPaid: map.fixedPaid === true,
       daily: _nn(map.daily, 0.01, 100_000),
     });
@@ -182,6 +208,17 @@ export class CalcState {
 
   clone(): CalcState {
     return CalcState.fromJson(this.toJson());
+  }
+
+  /**
+   * Brings every value, in place, to what storing and reading it back gives: a NaN or an infinite value becomes
+   * the default, a value out of range its bound, so the screen never shows what the store would not keep.
+   */
+  settle(): void {
+    const { rows: _, ...stored } = CalcState.fromJson(this.toJson());
+    Object.assign(this, stored);
+    const kept = this.rows.slice(0, ROWS_LIMIT).filter((row) => row.settle());
+    if (kept.length !== this.rows.length) this.rows = kept;
   }
 }
 
@@ -237,9 +274,9 @@ export class Meter {
       lowOn: map.lowOn !== false,
       phase: map.phase === 3 ? 3 : 1,
       load: _n(map.load, 0.5, 100, 2),
-      budget: _nn(map.budget, 1, 10_000_000),
+      budget: _nn(map.budget, 1, MAX_TAKA),
       remindDay: remindDay === null ? null : int(remindDay),
-      lowAt: _n(map.lowAt, 0, 100_000, 150),
+      lowAt: _n(map.lowAt, 0, MAX_LOW_AT, 150),
       calc: CalcState.fromJson(asOptionalObject(map.calc, 'calc')),
     });
   }
@@ -265,6 +302,13 @@ export class Meter {
   /** A deep copy that passes through the same clamping as a stored home. */
   clone(): Meter {
     return Meter.fromJson(this.id, this.toJson());
+  }
+
+  /** Brings the home and its calculator, in place, to what storing and reading them back gives. */
+  settle(): void {
+    const { calc: _, ...stored } = Meter.fromJson(this.id, this.toJson());
+    Object.assign(this, stored);
+    this.calc.settle();
   }
 }
 

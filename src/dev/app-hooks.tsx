@@ -1,10 +1,15 @@
 import { GlassCard, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import type { AppState } from '../state/app-state.ts';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
 export interface AppTestHooks {
   readonly state: AppState;
+  /** Names the first home, as the onboarding's last step does. */
+  finishOnboarding(name: string): Promise<void>;
+  /** Types units into the active home's calculator, as the calculator does: the save waits for the pause. */
+  editUnits(units: number): void;
   /** A sheet with one line of text; resolves when it closes. */
   openSheet(text: string): Promise<unknown>;
   /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
@@ -32,6 +37,11 @@ function TestRows({ labels, subtitle }: { labels: string[]; subtitle: string }) 
 export function testHooks(state: AppState): AppTestHooks {
   return {
     state,
+    finishOnboarding: (name) => state.finishOnboarding(new Meter(name)),
+    editUnits(units) {
+      state.meter.calc.units = units;
+      state.calcChanged();
+    },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(

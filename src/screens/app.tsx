@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { startBackStack } from '../core/back-stack.ts';
-import { AmbientBackground, KitHosts, PrimaryButton } from '../core/glass.tsx';
-import { isBn } from '../core/l10n.ts';
+import { AmbientBackground, KitHosts, PrimaryButton, toast } from '../core/glass.tsx';
+import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
 import type { AppState } from '../state/app-state.ts';
 import { AppScope, useAppState } from '../state/scope.tsx';
@@ -32,6 +32,7 @@ function Root() {
   // The app's own dark setting, never the phone's.
   const theme = AppTheme.build(state.dark ? 'dark' : 'light', isBn);
   const onboarded = state.onboarded;
+  useSaveWarning(state.saveFailing);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -52,6 +53,16 @@ function Root() {
       <KitHosts haptics={state.platform.haptics} />
     </AppThemeProvider>
   );
+}
+
+/** Tells the user when a calculator edit could not be saved, and again once it has been. */
+function useSaveWarning(failing: boolean) {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (failing === shown.current) return;
+    shown.current = failing;
+    toast(t(failing ? 'saveFailed' : 'saveRecovered'));
+  }, [failing]);
 }
 
 // Before the state exists: the splash, and the two screens a start can end on instead of the app.

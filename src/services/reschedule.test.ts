@@ -341,15 +341,21 @@ describe('deleting and erasing', () => {
 });
 
 describe('failures', () => {
-  it('end the pass, and the side effects log them', async () => {
+  it('of one home are logged and leave the other homes their alerts', async () => {
     const now = new Date(2026, 0, 10, 12);
     const state = await appWith(now, postpaid('Flat', { remindDay: 5 }), postpaid('Shop', { remindDay: 7 }));
+    const shop = state.meters[1];
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(notifications(), 'scheduleMonthly').mockRejectedValue(new Error('alarm refused'));
+    vi.spyOn(notifications(), 'scheduleMonthly').mockRejectedValueOnce(new Error('alarm refused'));
     state._sideEffects();
     await vi.advanceTimersByTimeAsync(600);
     expect(debug).toHaveBeenCalledWith('side effects failed: Error: alarm refused');
-    // The first home's reminder failed, so the pass never reached its prepaid alerts or the second home.
-    expect(notifications().cancelled()).toEqual([]);
+    expect(
+      notifications()
+        .pending()
+        .map((n) => n.id),
+    ).toEqual([ids(shop)[0]]);
+    // The first home's reminder failed before its prepaid alerts were cancelled; the second home's were.
+    expect(notifications().cancelled()).toEqual(ids(shop).slice(1, 3));
   });
 });

@@ -36,7 +36,14 @@ export async function reschedule(state: AppState): Promise<void> {
   }
   // Disabled notifications leave whatever was scheduled before as it is.
   if (!(await Notify.enabled())) return;
-  for (const home of state.meters) await rescheduleHome(state, home);
+  for (const home of state.meters) {
+    // One home's failure (a refused alarm, a record that cannot be read) must not cost the others their alerts.
+    try {
+      await rescheduleHome(state, home);
+    } catch (error) {
+      console.debug(`side effects failed: ${error}`);
+    }
+  }
 }
 
 async function rescheduleHome(state: AppState, home: Meter): Promise<void> {

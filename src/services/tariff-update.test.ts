@@ -6,7 +6,7 @@ import { catalogJson } from '../data/catalog-fixture.ts';
 import type { JsonMap } from '../data/strict-json.ts';
 import { FormatError } from '../data/tariff.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { ClientError, NoResponseError } from '../platform/http/types.ts';
+import { ClientError, IncompleteBodyError, NoResponseError } from '../platform/http/types.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import { MAX_RATE_FILE_BYTES, TARIFF_CHECKED_AT, TARIFF_JSON, TariffUpdate } from './tariff-update.ts';
@@ -52,6 +52,8 @@ afterAll(async () => {
 const newPlatform = () => memoryPlatform({ http: fetch });
 let platform: ReturnType<typeof newPlatform>;
 beforeEach(() => {
+  // The phone's today, so that a file checked on 2027-03-01 is not from the future.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 5, 15, 12) });
   platform = newPlatform();
   asked = [];
   answer = send(NEWER);
@@ -175,6 +177,103 @@ describe('answers that leave the tariff in use', () => {
   });
 });
 
+describe('rate files that make no sense', () => {
+  type Tariff = ReturnType<typeof tariffJson>;
+  type Category = Record<string, unknown> & { slabs?: unknown; tou?: unknown };
+  const category = (t: Tariff, id: string) =>
+    (t.categories as Category[]).find((c) => c.id === id) as Category;
+  /** A newer file, changed in one way. */
+  const newerWith = (change: (t: Tariff) => void) => {
+    const tariff = { ...structuredClone(tariffJson()), checked: '2027-03-01' };
+    change(tariff);
+    return JSON.stringify({ v: 1, tariff });
+  };
+  const slabs = (...pairs: [number | null, number][]) => pairs.map(([upto, rate]) => ({ upto, rate }));
+
+  // Today is 2027-06-15 on the phone.
+  it.each<[string, (t: Tariff) => void, string]>([
+    ['a negative slab rate', (t) => (category(t, 'lta').slabs = slabs([75, -5], [null, 10])), 'slab 1 rate'],
+    ['a negative demand charge', (t) => (category(t, 'lta').demand = -40), '"lta" demand charge'],
+    [
+      'a negative meter rent',
+      (t) =>
+        (t.meterRent = { single: { prepaid: -40, postpaid: 30 }, three: { prepaid: 250, postpaid: 200 } }),
+      'single-phase prepaid meter rent',
+    ],
+    [
+      'a rate of 1e308',
+      (t) => (category(t, 'lte').tou = { offpeak: 10, flat: 12, peak: 1e308 }),
+      'peak rate',
+    ],
+    ['a VAT of 1000', (t) => (t.vat = { rate: 1000, on: ['energy'] }), 'VAT rate'],
+    ['a whole prepaid rebate', (t) => (t.prepaidRebate = { rate: 1, on: ['energy'] }), 'rebate rate'],
+    [
+      'slabs in falling order',
+      (t) => (category(t, 'lta').slabs = slabs([200, 7], [75, 5], [null, 10])),
+      'slab 2 must end above 200 kWh',
+    ],
+    [
+      'the open slab first',
+      (t) => (category(t, 'lta').slabs = slabs([null, 10], [75, 5])),
+      'slab 1 is open-ended but is not the last',
+    ],
+    [
+      'a shipped category missing',
+      (t) => (t.categories = (t.categories as Category[]).filter((c) => c.id !== 'lte')),
+      'category "lte" is missing',
+    ],
+    ['a time-of-use category without its rates', (t) => (category(t, 'lte').tou = null), 'no such rates'],
+    ['numbers as the parts VAT is on', (t) => (t.vat = { rate: 0.05, on: [1, 2] }), 'VAT "on" may only name'],
+    [
+      'an order in force more than a year ahead',
+      (t) => (t.effective = '2028-06-16'),
+      'more than a year ahead',
+    ],
+    ['an order in force on 9999-12-31', (t) => (t.effective = '9999-12-31'), 'more than a year ahead'],
+    ['rates checked on 9999-12-31', (t) => (t.checked = '9999-12-31'), '"checked" 9999-12-31 is after today'],
+    ['rates checked tomorrow', (t) => (t.checked = '2027-06-16'), 'is after today'],
+    ['a day that does not exist', (t) => (t.effective = '2099-02-31'), 'a real date written YYYY-MM-DD'],
+    ['a date without dashes', (t) => (t.checked = '20991231'), 'a real date written YYYY-MM-DD'],
+  ])('refuses %s, saying why, and keeps the rates in use', async (_, change, reason) => {
+    answer = send(newerWith(change));
+    const state = await started();
+    const checking = state.maybeUpdateTariff({ force: true, url });
+    await expect(checking).rejects.toBeInstanceOf(FormatError);
+    await expect(checking).rejects.toThrow(reason);
+    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([
+      Catalog.i.tariff,
+      false,
+      null,
+    ]);
+    expect((await started()).tariffDownloaded).toBe(false);
+  });
+
+  it('takes a plausible new order: higher rates, in force in three months, checked today', async () => {
+    answer = send(
+      newerWith((t) => {
+        t.effective = '2027-09-01';
+        t.checked = '2027-06-15';
+        category(t, 'lta').slabs = slabs([75, 5.5], [200, 7.7], [null, 11]);
+      }),
+    );
+    const state = await started();
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
+    expect([state.tariff.effective, state.tariff.cat('lta').slabs?.[0].rate]).toEqual(['2027-09-01', 5.5]);
+    expect((await started()).tariff.effective).toBe('2027-09-01');
+  });
+
+  it('drops a kept file that makes no sense at the next start, whatever the day', async () => {
+    const prefs = await platform.prefs.open();
+    await prefs.setString(
+      TARIFF_JSON,
+      newerWith((t) => (category(t, 'ltb').flat = -1)),
+    );
+    const state = await started();
+    expect([state.tariffDownloaded, state.tariff]).toEqual([false, Catalog.i.tariff]);
+    expect(state.prefs.getString(TARIFF_JSON)).toBeNull();
+  });
+});
+
 describe('no answer', () => {
   it.each([
     ['the server does not answer in time', () => url, true],
@@ -188,6 +287,25 @@ describe('no answer', () => {
     expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
       null,
       true,
+      Catalog.i.tariff,
+    ]);
+  });
+
+  it('a server that answers but drips its body: the error reaches the caller, and the next check waits', async () => {
+    const drips: ReturnType<typeof setInterval>[] = [];
+    answer = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      let sent = 0;
+      drips.push(setInterval(() => response.write(NEWER[sent++] ?? ' '), 50));
+    };
+    const state = await started();
+    const checking = state.maybeUpdateTariff({ url, timeoutMs: 300 });
+    await expect(checking).rejects.toBeInstanceOf(IncompleteBodyError);
+    await expect(checking).rejects.toMatchObject({ timedOut: true, status: 200 });
+    for (const drip of drips) clearInterval(drip);
+    expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
+      Date.now(),
+      false,
       Catalog.i.tariff,
     ]);
   });
@@ -216,6 +334,9 @@ describe('when a check is due', () => {
     ['checked 19 hours ago', false, 19 * HOUR],
     ['checked exactly 20 hours ago', false, 20 * HOUR],
     ['checked 21 hours ago', true, 21 * HOUR],
+    // A clock that ran ahead stamped the last check; waiting for that moment would stop checks for a year.
+    ['checked a minute in the future', true, -60_000],
+    ['checked a year in the future', true, -365 * 24 * HOUR],
   ])('%s: due %s, and only then asks the server', async (_, due, ago) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 1, 9) });
     const state = await started();

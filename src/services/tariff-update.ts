@@ -1,7 +1,9 @@
 import { localHttpAllowed, rateFileUrl, rateFileUrlAllowed } from '../config.ts';
+import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
-import { ClientError, type Http } from '../platform/http/types.ts';
+import { checkTariff, dayText } from '../data/tariff-check.ts';
+import { ClientError, type Http, type HttpResponse, IncompleteBodyError } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 
 export const TARIFF_JSON = 'tariff.json';
@@ -20,15 +22,20 @@ export interface RateFileRequest {
 
 /** Fetches, checks, compares and caches the rate file that can replace the tariff shipped in the catalog. */
 export class TariffUpdate {
-  /** Whether the last check that reached the server is more than 20 hours old; never checked means due. */
+  /**
+   * Whether the last check that reached the server is more than 20 hours old; never checked means due, and so
+   * does a check stamped in the future (by a clock that ran ahead), which would otherwise stop checks until then.
+   */
   static due(prefs: Prefs, now: number = Date.now()): boolean {
-    return now - (prefs.getInt(TARIFF_CHECKED_AT) ?? 0) > CHECK_INTERVAL_MS;
+    const checkedAt = prefs.getInt(TARIFF_CHECKED_AT) ?? 0;
+    return checkedAt > now || now - checkedAt > CHECK_INTERVAL_MS;
   }
 
   /**
    * Fetches the rate file and, when it is newer than the tariff in use and not the same order, keeps its text and
    * returns its tariff; null when the server has nothing newer. Any answer at all counts as a check, so a refused
-   * one still postpones the next; a time-out or a failed connection does not.
+   * one (or one whose body never arrived whole) still postpones the next; a time-out before any answer or a
+   * failed connection does not.
    */
   static async check(
     prefs: Prefs,
@@ -38,16 +45,23 @@ export class TariffUpdate {
   ): Promise<Tariff | null> {
     if (!rateFileUrlAllowed(url, localHttpAllowed))
       throw new Error(`refusing to fetch rates from ${url}: only an https address is allowed`);
-    const response = await http.get(url, {
-      timeoutMs,
-      maxBytes: MAX_RATE_FILE_BYTES,
-      headers: { Accept: 'application/json' },
-    });
+    let response: HttpResponse;
+    try {
+      response = await http.get(url, {
+        timeoutMs,
+        maxBytes: MAX_RATE_FILE_BYTES,
+        headers: { Accept: 'application/json' },
+      });
+    } catch (error) {
+      // The server did answer, if only with a body it drips: asking it again at every start would not help.
+      if (error instanceof IncompleteBodyError) await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+      throw error;
+    }
     await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-    const tariff = TariffUpdate._parse(text);
+    const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(new Date()));
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
     await prefs.setString(TARIFF_JSON, text);
@@ -68,7 +82,7 @@ export class TariffUpdate {
     const text = prefs.getString(TARIFF_JSON);
     if (text === null) return null;
     try {
-      const tariff = TariffUpdate._parse(text);
+      const tariff = TariffUpdate._parse(text, catalogTariff);
       return TariffUpdate._newer(tariff, catalogTariff) ? tariff : null;
     } catch {
       void prefs.remove(TARIFF_JSON);
@@ -76,12 +90,18 @@ export class TariffUpdate {
     }
   }
 
-  /** The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema. */
-  static _parse(text: string): Tariff {
+  /**
+   * The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema, and on a
+   * tariff that makes no sense or lacks a category of the shipped one; with `today`, also on dates that cannot
+   * be true today (see `checkTariff`).
+   */
+  static _parse(text: string, shipped: Tariff, today?: string): Tariff {
     const top: unknown = JSON.parse(text);
     if (!isMap(top)) throw new TypeError('a rate file must hold a JSON object');
     if (top.v !== 1) throw new FormatError('unknown version');
-    return Tariff.fromJson(reqMap(top, 'tariff'));
+    const tariff = Tariff.fromJson(reqMap(top, 'tariff'));
+    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today });
+    return tariff;
   }
 
   /** A candidate is newer unless it was checked or takes effect before the reference; equal counts as newer. */

@@ -6,6 +6,7 @@ import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
+import { UNSAVED_KEY } from './unsaved.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -68,6 +69,28 @@ describe('start-up', () => {
     expect((await AppState.load(platform)).activeId).toBe(state.meters[0].id);
   });
 
+  it('starts with the active home past its damaged rows and a reading dated in the year 275760', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state = await stateWith('Flat');
+    const id = state.meter.id;
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 100 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 400 }));
+    const raw = await platform.sqlite.open('ampora.db');
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 5, 'lots']);
+    await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 8.64e15, 200]);
+    await raw.run('INSERT INTO prepaid (meter, at, kind, after) VALUES (?, ?, ?, ?)', [id, 'soon', 'rc', 0]);
+
+    const again = await AppState.load(platform);
+
+    expect(again.readings.map((r) => [r.value, r.at.getFullYear()])).toEqual([
+      [100, 2026],
+      [200, 2100],
+    ]);
+    expect(again.entries.map((e) => e.after)).toEqual([400]);
+    // The far reading carries no usage: the estimate falls back to the calculator.
+    expect(again.monthEstimate().fromLog).toBe(false);
+  });
+
   it('takes a kept rate file that is not older than the shipped tariff', async () => {
     const newer = { ...tariffJson(), checked: '2099-01-01', effective: '2099-01-01' };
     const prefs = await platform.prefs.open();
@@ -126,12 +149,41 @@ describe('homes', () => {
     expect(notified()).toBe(1);
   });
 
+  it('keeps the active home and its lists when the records of the chosen one cannot be read', async () => {
+    const state = await stateWith('A', 'B');
+    const [a, b] = state.meters;
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 7 }));
+    vi.spyOn(state.db, 'prepaid').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(state.setActive(b.id)).rejects.toThrow('disk I/O error');
+    expect([state.meter.name, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
+      'A',
+      a.id,
+      [7],
+    ]);
+  });
+
   it('does not reload or notify when the active home is chosen again', async () => {
     const state = await stateWith('A', 'B');
     const notified = countNotifications(state);
     const readings = vi.spyOn(state.db, 'readings');
     await state.setActive(state.activeId);
     expect([notified(), readings.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('saves a home as a restart reads it back', async () => {
+    const state = await stateWith('A');
+    const edited = state.meter.clone();
+    Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
+    edited.calc.rows[0].w = Number.NaN;
+    await state.saveMeter(edited);
+    const restarted = (await AppState.load(platform)).meter;
+    expect(restarted).toEqual(state.meter);
+    expect([state.meter.name, state.meter.budget, state.meter.load, state.meter.calc.rows[0].w]).toEqual([
+      'Shop',
+      null,
+      2,
+      0,
+    ]);
   });
 
   it('saves a home in place in the list', async () => {
@@ -222,6 +274,23 @@ describe('timers', () => {
     expect((await state.db.meters())[0].calc.units).toBe(9);
   });
 
+  it.each([
+    ['NaN', Number.NaN, 180],
+    ['Infinity', Number.POSITIVE_INFINITY, 180],
+    ['a value above the limit', 5e6, 1_000_000],
+  ])('shows typed units of %s as the store reads them back', async (_, typed, kept) => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    Object.assign(state.meter.calc, { src: 'units', umode: 'units', units: typed });
+    state.calcChanged();
+    const shown = state.calcBill().total;
+    await vi.advanceTimersByTimeAsync(400);
+    const restarted = await AppState.load(platform);
+    expect([state.meter.calc.units, restarted.meter.calc.units]).toEqual([kept, kept]);
+    expect(Number.isFinite(shown)).toBe(true);
+    expect(restarted.calcBill().total).toBe(shown);
+  });
+
   it('saves the home that was active at the edit, even after a switch', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
@@ -247,7 +316,12 @@ describe('timers', () => {
 
     state.meter.calc.units = 5;
     state.calcChanged();
+    // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    state.leaving();
     await state.eraseAll();
+    vi.restoreAllMocks();
+    expect(state.prefs.getString(UNSAVED_KEY)).toBeNull();
     const update = vi.spyOn(state.db, 'updateMeter');
     await vi.advanceTimersByTimeAsync(400);
     expect(update).not.toHaveBeenCalled();
@@ -255,7 +329,76 @@ describe('timers', () => {
     expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
   });
 
-  it('runs the side effects once per burst and logs their failure', async () => {
+  it('saves edits of two homes made within the delay, each once', async () => {
+    const state = await stateWith('A', 'B');
+    vi.useFakeTimers();
+    const [a, b] = state.meters;
+    a.calc.units = 111;
+    state.calcChanged();
+    await state.setActive(b.id);
+    b.calc.units = 222;
+    state.calcChanged();
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => m.calc.units)).toEqual([111, 222]);
+  });
+
+  it('saves a pending edit at once on flush, and only once', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    expect(await state.flush()).toBe(true);
+    expect((await state.db.meters())[0].calc.units).toBe(321);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a copy of an edit the page could not save before it went, and saves it at the next start', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 88;
+    state.calcChanged();
+    // The page ends before the database answers.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValue(new Promise(() => {}));
+    state.leaving();
+    expect((await state.db.meters())[0].calc.units).not.toBe(88);
+    vi.restoreAllMocks();
+
+    const again = await AppState.load(platform);
+    expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
+    expect(again.prefs.getString(UNSAVED_KEY)).toBeNull();
+  });
+
+  it('drops the kept copy once the save on leaving arrives', async () => {
+    const state = await stateWith('A');
+    state.meter.calc.units = 99;
+    state.calcChanged();
+    state.leaving();
+    await state.flush();
+    expect([state.prefs.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+  });
+
+  it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const full = new DOMException('the disk is full', 'QuotaExceededError');
+    const update = vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    const notified = countNotifications(state);
+    state.meter.calc.units = 77;
+    state.calcChanged();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([true, 2, 1]);
+    // Tried again after 2 s, then 4 s; the screen keeps the value meanwhile.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.saveFailing, update.mock.calls.length, state.meter.calc.units]).toEqual([true, 2, 77]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([false, 3, 3]);
+    expect((await state.db.meters())[0].calc.units).toBe(77);
+  });
+
+  it('runs the side effects once per burst, logs a failure and still runs the others', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -266,7 +409,7 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug).toHaveBeenCalledWith('side effects failed: Error: no widget');
-    expect(reschedule).not.toHaveBeenCalled();
+    expect(reschedule).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
@@ -30,6 +31,9 @@ export const PrefKey = {
 
 const CALC_SAVE_DELAY_MS = 400;
 const SIDE_EFFECTS_DELAY_MS = 600;
+/** A failed calculator save is tried again after this, then after twice as long each time, up to the cap. */
+const CALC_RETRY_FIRST_MS = 2_000;
+const CALC_RETRY_MAX_MS = 60_000;
 
 /** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
 export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
@@ -67,10 +71,16 @@ export class AppState {
   /** Grows with every notification; the UI subscribes through it. */
   version = 0;
 
+  /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
+  saveFailing = false;
+
   private readonly listeners = new Set<() => void>();
   private calcTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The home the pending calculator save writes. */
-  private calcHome: Meter | null = null;
+  /** Homes whose calculator edits are not saved yet, by id, with the number of the latest edit. */
+  private readonly unsavedCalc = new Map<number, { home: Meter; edit: number }>();
+  private calcEdits = 0;
+  private calcSaving: Promise<boolean> = Promise.resolve(true);
+  private calcRetryMs = CALC_RETRY_FIRST_MS;
   private sideEffectsTimer: ReturnType<typeof setTimeout> | null = null;
   private usageCache: UsageSeries | null = null;
 
@@ -90,14 +100,22 @@ export class AppState {
     const cached = TariffUpdate.cached(prefs, builtIn);
     const state = new AppState(platform, db, prefs, cached ?? builtIn, cached !== null);
     setIsBn(prefs.getString(PrefKey.lang) === 'bn');
+    await state.saveUnsaved();
     state.meters = await db.meters();
     if (state.meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
-      state.activeId = known && stored !== null ? stored : state.meters[0].id;
-      await state._loadActive();
+      await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
     }
     return state;
+  }
+
+  /** Saves the calculator edits that a page which went kept in the fast store. */
+  private async saveUnsaved(): Promise<void> {
+    const text = this.prefs.getString(UNSAVED_KEY);
+    if (text === null) return;
+    for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
+    await this.prefs.remove(UNSAVED_KEY);
   }
 
   // Listeners
@@ -187,7 +205,11 @@ export class AppState {
 
   /** Every record goes; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
-    this._dropCalcSave();
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.prefs.remove(UNSAVED_KEY);
     await this.db.eraseAll();
     await Notify.cancelAll();
     await this.prefs.remove(PrefKey.onboarded);
@@ -215,18 +237,21 @@ export class AppState {
   // Homes
 
   async addMeter(meter: Meter): Promise<void> {
+    meter.settle();
     await this.db.insertMeter(meter);
     this.meters = await this.db.meters();
-    this.activeId = meter.id;
+    await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
 
   async saveMeter(meter: Meter): Promise<void> {
-    // This save carries the home's calculator too; a pending one would write the home as it was before.
-    if (this.calcHome?.id === meter.id) this._dropCalcSave();
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
+    // What the screens show from now on is what a restart reads back.
+    meter.settle();
     await this.db.updateMeter(meter);
     this.meters = this.meters.map((m) => (m.id === meter.id ? meter : m));
     this.notify();
@@ -240,9 +265,8 @@ export class AppState {
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
     this.meters = await this.db.meters();
     if (id === this.activeId) {
-      this.activeId = this.meters[0]?.id ?? 0;
+      await this._loadActive(this.meters[0]?.id ?? 0);
       await this.prefs.setInt(PrefKey.active, this.activeId);
-      await this._loadActive();
     }
     this.notify();
     this._sideEffects();
@@ -250,17 +274,24 @@ export class AppState {
 
   async setActive(id: number): Promise<void> {
     if (id === this.activeId) return;
-    this.activeId = id;
+    await this._loadActive(id);
     await this.prefs.setInt(PrefKey.active, id);
-    await this._loadActive();
     this.notify();
     this._sideEffects();
   }
 
-  async _loadActive(): Promise<void> {
-    this.readings = await this.db.readings(this.activeId);
-    this.entries = await this.db.prepaid(this.activeId);
-    this.scenarios = await this.db.scenarios(this.activeId);
+  /**
+   * Reads the home's readings, ledger and scenarios, and only then makes it the active home: a read that fails
+   * leaves the previous home active with its own lists, never one home's name over another's records.
+   */
+  async _loadActive(id: number = this.activeId): Promise<void> {
+    const readings = await this.db.readings(id);
+    const entries = await this.db.prepaid(id);
+    const scenarios = await this.db.scenarios(id);
+    this.activeId = id;
+    this.readings = readings;
+    this.entries = entries;
+    this.scenarios = scenarios;
     this.usageCache = null;
   }
 
@@ -341,23 +372,70 @@ export class AppState {
 
   /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
   calcChanged(): void {
+    // A value the store cannot keep (NaN, Infinity, out of range) is shown as it will read back, not as typed.
+    this.meter.calc.settle();
     this.usageCache = null;
     this.notify();
-    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
-    // The home active at the edit is saved, even if the user switches homes before the timer fires.
-    const home = this.meter;
-    this.calcHome = home;
-    this.calcTimer = setTimeout(() => {
-      this.calcTimer = null;
-      this.calcHome = null;
-      void this.db.updateMeter(home).then(() => this._sideEffects());
-    }, CALC_SAVE_DELAY_MS);
+    // The home active at the edit is saved, even if the user switches homes and edits another meanwhile.
+    this.unsavedCalc.set(this.meter.id, { home: this.meter, edit: ++this.calcEdits });
+    this.saveCalcIn(CALC_SAVE_DELAY_MS);
   }
 
-  private _dropCalcSave(): void {
+  /**
+   * The page is going: the pending save starts at once, and a copy of what it writes waits in the fast store
+   * (written during this call), in case the page ends before the save arrives; the next start saves it.
+   */
+  leaving(): void {
+    if (this.unsavedCalc.size === 0) return;
+    void this.prefs.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
+    void this.flush().then((saved) => (saved ? this.prefs.remove(UNSAVED_KEY) : undefined));
+  }
+
+  /**
+   * Saves the calculator edits still waiting, at once: when the page is hidden or left, and before another tab
+   * takes the database. True once nothing is left unsaved; a failed save stays pending and is tried again.
+   */
+  flush(): Promise<boolean> {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = null;
-    this.calcHome = null;
+    // One save at a time, so a flush also waits for the save already under way.
+    this.calcSaving = this.calcSaving.then(() => this.saveCalc());
+    return this.calcSaving;
+  }
+
+  private saveCalcIn(delayMs: number): void {
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = setTimeout(() => {
+      this.calcTimer = null;
+      void this.flush();
+    }, delayMs);
+  }
+
+  private async saveCalc(): Promise<boolean> {
+    // What is being written stays listed until it is stored, so a page that goes meanwhile still keeps it.
+    for (const [id, { home, edit }] of [...this.unsavedCalc]) {
+      try {
+        await this.db.updateMeter(home);
+      } catch (error) {
+        console.debug(`calculator save failed: ${error}`);
+        if (!this.saveFailing) {
+          this.saveFailing = true;
+          this.notify();
+        }
+        this.saveCalcIn(this.calcRetryMs);
+        this.calcRetryMs = Math.min(this.calcRetryMs * 2, CALC_RETRY_MAX_MS);
+        return false;
+      }
+      // Edited again while it was written: the newer edit still waits for its own save.
+      if (this.unsavedCalc.get(id)?.edit === edit) this.unsavedCalc.delete(id);
+    }
+    this.calcRetryMs = CALC_RETRY_FIRST_MS;
+    if (this.saveFailing) {
+      this.saveFailing = false;
+      this.notify();
+    }
+    this._sideEffects();
+    return this.unsavedCalc.size === 0;
   }
 
   // Side effects
@@ -370,12 +448,14 @@ export class AppState {
     }, SIDE_EFFECTS_DELAY_MS);
   }
 
+  /** The widget and the notifications, each on its own: a widget that fails never stops the alerts. */
   private async runSideEffects(): Promise<void> {
-    try {
-      await this._updateWidget();
-      await this._reschedule();
-    } catch (error) {
-      console.debug(`side effects failed: ${error}`);
+    for (const effect of [() => this._updateWidget(), () => this._reschedule()]) {
+      try {
+        await effect();
+      } catch (error) {
+        console.debug(`side effects failed: ${error}`);
+      }
     }
   }
 

@@ -143,6 +143,19 @@ describe.each([
       expect(rows(s.coverage)).toEqual(days.map(([day, , covered]) => [day, covered]));
     });
 
+    it('spreads nine years between two readings, but nothing over a reading far in the future', () => {
+      const nineYears = series([
+        ['2020-01-01T00:00', 0],
+        ['2029-01-01T00:00', 3288],
+      ]);
+      expect(nineYears.daily.size).toBe(3288);
+      const far = UsageSeries.from([
+        new Reading({ at: new Date('2026-06-10T00:00'), value: 10 }),
+        new Reading({ at: new Date(8.64e15), value: 20 }),
+      ]);
+      expect([far.daily.size, far.rate(), far.last?.value]).toEqual([0, null, 20]);
+    });
+
     it('sorts a copy of the readings by time', () => {
       const readings = [
         new Reading({ at: new Date('2026-06-12T00:00'), value: 30 }),

@@ -9,6 +9,11 @@ const RATE_WINDOW_DAYS = 30;
 const MIN_COVERED = 0.25;
 /** A log whose latest reading is this many whole days old projects nothing. */
 const STALE_DAYS = 46;
+/**
+ * Readings further apart than about ten years say nothing about any one day: such an interval carries no usage,
+ * which also bounds the day-by-day walk (a reading dated in the year 275760 would walk for ever).
+ */
+const MAX_INTERVAL_MS = 3653 * DAY_MS;
 /** Only ledger pairs whose later entry is this recent measure the spending. */
 const LEDGER_WINDOW_DAYS = 60;
 
@@ -74,7 +79,7 @@ export class UsageSeries {
       const to = c.at.getTime();
       const span = to - from;
       // A lower reading means the meter was replaced or reset: that interval carries no usage.
-      if (span <= 0 || c.value < p.value) continue;
+      if (!(span > 0 && span <= MAX_INTERVAL_MS) || c.value < p.value) continue;
       const delta = c.value - p.value;
       let day = dayOf(p.at);
       while (day.getTime() < to) {

@@ -13,7 +13,10 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** Rejects with `NoResponseError` when the server did not answer; any answer resolves, whatever its status. */
+  /**
+   * Resolves with any whole answer, whatever its status. Rejects with `NoResponseError` when the server did not
+   * answer, and with `IncompleteBodyError` when it answered but its body did not arrive whole in time.
+   */
   get(url: string, options: HttpOptions): Promise<HttpResponse>;
 }
 
@@ -22,6 +25,20 @@ export class NoResponseError extends Error {
   override name = 'NoResponseError';
   constructor(
     message: string,
+    readonly timedOut: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** The server answered, but its body was cut off or too slow to arrive (a server that drips it): unlike no
+ * response, it says the server is there. */
+export class IncompleteBodyError extends Error {
+  override name = 'IncompleteBodyError';
+  constructor(
+    message: string,
+    readonly status: number,
     readonly timedOut: boolean,
     options?: ErrorOptions,
   ) {

@@ -1,4 +1,4 @@
-import { type Http, NoResponseError } from './types.ts';
+import { type Http, IncompleteBodyError, NoResponseError } from './types.ts';
 
 /** What the adapter asks the network of: `fetch`, or a test's stand-in for it. */
 export type Fetcher = (url: string, init: RequestInit) => Response | Promise<Response>;
@@ -57,14 +57,23 @@ export function fetchHttp(fetcher: Fetcher): Http {
   return {
     async get(url, { timeoutMs, maxBytes, headers }) {
       const signal = AbortSignal.timeout(timeoutMs);
+      let response: Response;
       try {
         const asked = Promise.resolve().then(() => fetcher(url, { headers, signal }));
-        const response = await untilAborted(asked, signal);
-        return { status: response.status, body: await readUpTo(response, maxBytes, signal) };
+        response = await untilAborted(asked, signal);
       } catch (error) {
         if (signal.aborted)
           throw new NoResponseError(`no response from ${url} within ${timeoutMs} ms`, true, { cause: error });
         throw new NoResponseError(`could not fetch ${url}: ${error}`, false, { cause: error });
+      }
+      try {
+        return { status: response.status, body: await readUpTo(response, maxBytes, signal) };
+      } catch (error) {
+        const timedOut = signal.aborted;
+        const why = timedOut ? `did not arrive within ${timeoutMs} ms` : `was cut off: ${error}`;
+        throw new IncompleteBodyError(`the answer from ${url} ${why}`, response.status, timedOut, {
+          cause: error,
+        });
       }
     },
   };

@@ -1,0 +1,165 @@
+// What a tariff must mean, beyond the shape the strict reader checks: a downloaded rate file with negative
+// rates, falling slabs, a missing category or a date that pins updates for good would bill every home wrongly
+// or stop the app, so it is refused with its reasons and the rates in use stay.
+import { FormatError, type Slab, type Tariff } from './tariff.ts';
+
+// Upper bounds far above any real order (rates are about Tk 4 to 20 per kWh, demand charges and meter rents a
+// few hundred taka), low enough that no bill of any number of units can overflow to Infinity or NaN.
+/** Tk per kWh. */
+const MAX_RATE = 10_000;
+/** Tk per kW of load, or per month of meter rent. */
+const MAX_CHARGE = 1_000_000;
+/** kWh, for a slab's or the lifeline's upper bound. */
+const MAX_KWH = 1_000_000_000;
+/** kW, for a category's smallest billed load. */
+const MAX_LOAD_KW = 100_000;
+
+const BILL_PARTS: readonly string[] = ['energy', 'demand', 'meterRent'];
+const KINDS: readonly string[] = ['slab', 'flat', 'tou'];
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether the text is a real calendar date written YYYY-MM-DD (no 2099-02-31, no 20991231). */
+export function isDayText(text: string): boolean {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of a moment, written YYYY-MM-DD. */
+export function dayText(time: Date): string {
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+export interface TariffCheckOptions {
+  /** Category ids every tariff must carry: those of the shipped tariff, which stored homes may name. */
+  readonly categoryIds: readonly string[];
+  /**
+   * Today as YYYY-MM-DD. When given, `checked` may not be after it and `effective` not more than a year after
+   * it; a kept file taken earlier is not judged again by a phone clock that may be wrong.
+   */
+  readonly today?: string;
+}
+
+/** A tariff that reads but makes no sense; its message lists every reason. */
+export class ImplausibleTariffError extends FormatError {
+  override name = 'ImplausibleTariffError';
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('; '));
+  }
+}
+
+/** Collects the reasons a tariff cannot be used, in the order a reader of the file meets them. */
+class Problems {
+  readonly list: string[] = [];
+
+  add(problem: string): void {
+    this.list.push(problem);
+  }
+
+  /** A finite number in [0, max], or [0, 1) for a fraction. */
+  amount(what: string, value: unknown, max: number): void {
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max)
+      this.add(`${what} must be a number from 0 to ${max}, got ${String(value)}`);
+  }
+
+  fraction(what: string, value: unknown): void {
+    if (typeof value !== 'number' || !(value >= 0 && value < 1))
+      this.add(`${what} must be a fraction from 0 up to 1, got ${String(value)}`);
+  }
+
+  parts(what: string, names: readonly unknown[]): void {
+    for (const name of names) {
+      if (typeof name !== 'string' || !BILL_PARTS.includes(name))
+        this.add(`${what} may only name ${BILL_PARTS.join(', ')}, got ${JSON.stringify(name)}`);
+    }
+  }
+
+  /** Rates in range, bounds strictly rising, only the last slab open-ended. */
+  slabs(what: string, slabs: readonly Slab[]): void {
+    let below = 0;
+    slabs.forEach((slab, i) => {
+      const name = `${what} slab ${i + 1}`;
+      this.amount(`${name} rate`, slab.rate, MAX_RATE);
+      if (slab.upto === null) {
+        if (i < slabs.length - 1) this.add(`${name} is open-ended but is not the last`);
+        return;
+      }
+      if (!(slab.upto > below && slab.upto <= MAX_KWH))
+        this.add(`${name} must end above ${below} kWh, got ${slab.upto}`);
+      else below = slab.upto;
+    });
+  }
+}
+
+/** Every reason the tariff cannot be used; empty when it makes sense. */
+export function tariffProblems(tariff: Tariff, { categoryIds, today }: TariffCheckOptions): string[] {
+  const p = new Problems();
+  for (const [key, value] of [
+    ['effective', tariff.effective],
+    ['checked', tariff.checked],
+  ] as const) {
+    if (!isDayText(value))
+      p.add(`"${key}" must be a real date written YYYY-MM-DD, got ${JSON.stringify(value)}`);
+  }
+  if (today !== undefined) {
+    const yearAhead = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+    if (tariff.checked > today) p.add(`"checked" ${tariff.checked} is after today, ${today}`);
+    if (tariff.effective > yearAhead)
+      p.add(`"effective" ${tariff.effective} is more than a year ahead of today, ${today}`);
+  }
+
+  p.fraction('VAT rate', tariff.vatRate);
+  p.parts('VAT "on"', tariff.vatOn);
+  p.fraction('prepaid rebate rate', tariff.rebateRate);
+  p.parts('prepaid rebate "on"', tariff.rebateOn);
+  p.fraction('late fee rate', tariff.lateFeeRate);
+  for (const [name, pair] of [
+    ['single-phase', tariff.rentSingle],
+    ['three-phase', tariff.rentThree],
+  ] as const) {
+    p.amount(`${name} prepaid meter rent`, pair.prepaid, MAX_CHARGE);
+    p.amount(`${name} postpaid meter rent`, pair.postpaid, MAX_CHARGE);
+  }
+
+  const seen = new Set<string>();
+  for (const c of tariff.categories) {
+    const what = `category "${c.id}"`;
+    if (seen.has(c.id)) p.add(`${what} is listed twice`);
+    seen.add(c.id);
+    if (!KINDS.includes(c.kind)) p.add(`${what} has kind ${JSON.stringify(c.kind)}, not ${KINDS.join(', ')}`);
+    p.amount(`${what} demand charge`, c.demand, MAX_CHARGE);
+    if (c.minLoadKw !== null) p.amount(`${what} smallest billed load`, c.minLoadKw, MAX_LOAD_KW);
+    if (c.lifeline !== null) {
+      p.amount(`${what} lifeline rate`, c.lifeline.rate, MAX_RATE);
+      if (!(c.lifeline.upto > 0 && c.lifeline.upto <= MAX_KWH))
+        p.add(`${what} lifeline must end above 0 kWh, got ${c.lifeline.upto}`);
+    }
+    if (c.slabs !== null) p.slabs(what, c.slabs);
+    if (c.flat !== null) p.amount(`${what} flat rate`, c.flat, MAX_RATE);
+    if (c.tou !== null) {
+      for (const period of ['offpeak', 'flat', 'peak'] as const)
+        p.amount(`${what} ${period} rate`, c.tou[period], MAX_RATE);
+    }
+    if (c.kind === 'slab' && !c.slabs?.length) p.add(`${what} is billed by slabs but has none`);
+    if (c.kind === 'flat' && c.flat === null) p.add(`${what} is billed at a flat rate but has none`);
+    if (c.kind === 'tou' && c.tou === null) p.add(`${what} is billed by time of use but has no such rates`);
+  }
+  for (const id of categoryIds) {
+    if (!seen.has(id)) p.add(`category "${id}" is missing: homes of that category could not be billed`);
+  }
+
+  p.amount('previous lifeline rate', tariff.prevLifeline, MAX_RATE);
+  p.slabs('previous order', tariff.prevSlabs);
+  return p.list;
+}
+
+/** Throws an `ImplausibleTariffError` with every reason when the tariff makes no sense. */
+export function checkTariff(tariff: Tariff, options: TariffCheckOptions): void {
+  const problems = tariffProblems(tariff, options);
+  if (problems.length > 0) throw new ImplausibleTariffError(problems);
+}
