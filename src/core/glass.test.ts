@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numFilter, segIndex, stepperCandidate } from './glass.tsx';
+import { numFilter, segIndex, stepperCandidate, stepperTyped } from './glass.tsx';
 
 describe('stepperCandidate', () => {
   it.each([
@@ -21,6 +21,19 @@ describe('stepperCandidate', () => {
     [2.5, 0.5, 0, 3, 1, 3],
   ] as const)('%d by %d in [%d, %d], direction %d → %d', (value, step, min, max, d, expected) => {
     expect(stepperCandidate(value, step, min, max, d)).toBe(expected);
+  });
+});
+
+describe('stepperTyped', () => {
+  it.each([
+    // typed, min, max, decimals, expected
+    [7.5, 0.5, 100, 1, 7.5],
+    [2.25, 0.5, 100, 1, 2.3],
+    [0, 0.5, 100, 1, 0.5],
+    [250, 0.5, 100, 1, 100],
+    [3.4, 1, 10, 0, 3],
+  ] as const)('%d in [%d, %d] with %d decimals → %d', (typed, min, max, decimals, expected) => {
+    expect(stepperTyped(typed, min, max, decimals)).toBe(expected);
   });
 });
 

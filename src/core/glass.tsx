@@ -22,6 +22,7 @@ export {
   Switch,
   segIndex,
   stepperCandidate,
+  stepperTyped,
 } from './glass/choices.tsx';
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';

@@ -1,7 +1,12 @@
-import { GlassCard, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { useState } from 'react';
+import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { t } from '../core/l10n.ts';
+import { textStyle } from '../core/theme.ts';
 import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
+import { useAppState } from '../state/scope.tsx';
+import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
 export interface AppTestHooks {
@@ -20,6 +25,11 @@ export interface AppTestHooks {
   openSheet(text: string): Promise<unknown>;
   /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
   pushPage(title: string, rows?: number): Promise<unknown>;
+  /**
+   * A sheet with the connection form on the active home (saved as the calculator saves it), its summary and
+   * a date-and-time field; resolves when it closes.
+   */
+  openConnForm(): Promise<unknown>;
 }
 
 declare global {
@@ -38,6 +48,28 @@ function TestRows({ labels, subtitle }: { labels: string[]; subtitle: string }) 
       </GlassCard>
     </div>
   ));
+}
+
+/** What the connection sheet of the calculator will show, for trying the form before that screen exists. */
+function ConnFormSheet({ close }: { close: () => void }) {
+  const state = useAppState();
+  const [when, setWhen] = useState(() => new Date());
+  return (
+    <>
+      <h2 style={textStyle('titleLarge', { margin: '0 0 4px' })}>{t('connTitle')}</h2>
+      <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
+        {homeSummary(state, state.meter)}
+      </p>
+      <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
+      <div style={{ marginTop: 16 }}>
+        <Field label={`${t('date')} · ${t('time')}`}>
+          <DateTimeRow value={when} onChanged={setWhen} />
+        </Field>
+        <output data-testid="picked">{when.toISOString()}</output>
+      </div>
+      <PrimaryButton label={t('done')} onTap={close} dataKey="done" />
+    </>
+  );
 }
 
 export function testHooks(state: AppState): AppTestHooks {
@@ -59,6 +91,7 @@ export function testHooks(state: AppState): AppTestHooks {
       state.maybeUpdateTariff = (options = {}) => check.call(state, { ...options, url });
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
+    openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>

@@ -63,6 +63,38 @@ describe('start-up', () => {
     await again.setLang(false);
   });
 
+  it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
+    const state = await AppState.load(platform);
+    await state.finishOnboarding(new Meter('Flat'));
+    await state.setDark(true);
+    await state.setLang(true);
+    await state.prefs.setBool('budgetNotified.1.2026-1', true);
+
+    const fastLost = memoryPlatform({ sqlite: platform.sqlite });
+    const again = await AppState.load(fastLost);
+    expect([again.onboarded, again.meters.length, again.dark, isBn]).toEqual([true, 1, true, true]);
+    expect(again.prefs.getBool('budgetNotified.1.2026-1')).toBe(true);
+    // The splash's copy is written again.
+    const fast = await fastLost.prefs.open();
+    expect([fast.getBool('dark'), fast.getString('lang')]).toEqual([true, 'bn']);
+    await again.setLang(false);
+  });
+
+  it('moves the settings an older version kept in the fast store into the database', async () => {
+    const fast = await platform.prefs.open();
+    await fast.setBool('dark', true);
+    await fast.setBool('tariffUpdates', false);
+    await fast.setBool('lowNotified.1.5.150', true);
+    const state = await AppState.load(platform);
+    expect([state.dark, state.tariffUpdates, state.prefs.getBool('lowNotified.1.5.150')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect((await platform.prefs.open()).keys()).toEqual(['dark']);
+    expect((await state.db.settings()).get('tariffUpdates')).toBe(false);
+  });
+
   it('selects the first home when the stored active home is gone', async () => {
     const state = await stateWith('A', 'B');
     await state.prefs.setInt('active', 999);
@@ -321,7 +353,7 @@ describe('timers', () => {
     state.leaving();
     await state.eraseAll();
     vi.restoreAllMocks();
-    expect(state.prefs.getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
     const update = vi.spyOn(state.db, 'updateMeter');
     await vi.advanceTimersByTimeAsync(400);
     expect(update).not.toHaveBeenCalled();
@@ -367,7 +399,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect(again.prefs.getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -376,7 +408,8 @@ describe('timers', () => {
     state.calcChanged();
     state.leaving();
     await state.flush();
-    expect([state.prefs.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    const fast = await platform.prefs.open();
+    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {

@@ -13,6 +13,7 @@ import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { carriedSettings, Settings } from './settings.ts';
 import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
@@ -87,18 +88,22 @@ export class AppState {
   private constructor(
     readonly platform: Platform,
     readonly db: Db,
-    readonly prefs: Prefs,
+    /** The settings, kept in the database. */
+    readonly prefs: Settings,
+    /** The platform's own store: the splash's copy of the theme and language, and edits a page left unsaved. */
+    private readonly fast: Prefs,
     public tariff: Tariff,
     public tariffDownloaded: boolean,
   ) {}
 
   static async load(platform: Platform): Promise<AppState> {
     Notify.use(platform.notifications);
-    const prefs = await platform.prefs.open();
-    const db = await Db.open(platform.sqlite);
+    const fast = await platform.prefs.open();
+    const db = await Db.open(platform.sqlite, carriedSettings(fast));
+    const prefs = await Settings.open(db, fast);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
-    const state = new AppState(platform, db, prefs, cached ?? builtIn, cached !== null);
+    const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
     setIsBn(prefs.getString(PrefKey.lang) === 'bn');
     await state.saveUnsaved();
     state.meters = await db.meters();
@@ -112,10 +117,10 @@ export class AppState {
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.prefs.getString(UNSAVED_KEY);
+    const text = this.fast.getString(UNSAVED_KEY);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.prefs.remove(UNSAVED_KEY);
+    await this.fast.remove(UNSAVED_KEY);
   }
 
   // Listeners
@@ -197,26 +202,33 @@ export class AppState {
     return true;
   }
 
+  /**
+   * The first home and the mark that onboarding is done are stored in one transaction: one without the other
+   * would show the onboarding again after a crash, and make a second home.
+   */
   async finishOnboarding(meter: Meter): Promise<void> {
-    await this.addMeter(meter);
-    await this.prefs.setBool(PrefKey.onboarded, true);
-    this.notify();
+    meter.settle();
+    await this.db.insertMeter(meter, { [PrefKey.onboarded]: true });
+    await this.prefs.reload();
+    await this.homeAdded(meter);
   }
 
-  /** Every record goes; the language, theme and rate-file settings stay. */
+  /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
     // Edits not saved yet belong to the homes being erased: none of them may come back.
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = null;
     this.unsavedCalc.clear();
-    await this.prefs.remove(UNSAVED_KEY);
-    await this.db.eraseAll();
+    await this.fast.remove(UNSAVED_KEY);
+    const gone = this.prefs
+      .keys()
+      .filter(
+        (key) =>
+          key === PrefKey.onboarded || key === PrefKey.active || key.startsWith(PrefKey.budgetNotifiedPrefix),
+      );
+    await this.db.eraseAll(gone);
+    await this.prefs.reload();
     await Notify.cancelAll();
-    await this.prefs.remove(PrefKey.onboarded);
-    await this.prefs.remove(PrefKey.active);
-    for (const key of this.prefs.keys()) {
-      if (key.startsWith(PrefKey.budgetNotifiedPrefix)) await this.prefs.remove(key);
-    }
     this.meters = [];
     this.readings = [];
     this.entries = [];
@@ -239,6 +251,11 @@ export class AppState {
   async addMeter(meter: Meter): Promise<void> {
     meter.settle();
     await this.db.insertMeter(meter);
+    await this.homeAdded(meter);
+  }
+
+  /** A new home always becomes the active one. */
+  private async homeAdded(meter: Meter): Promise<void> {
     this.meters = await this.db.meters();
     await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
@@ -387,8 +404,8 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.prefs.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.prefs.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
+    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
   }
 
   /**

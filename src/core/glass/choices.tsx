@@ -1,5 +1,9 @@
+import { useState } from 'react';
+import { roundHalfAway } from '../../calc/rounding.ts';
 import { num } from '../l10n.ts';
+import { parseNum } from '../parse-num.ts';
 import { selectionClick } from './haptics.ts';
+import { numFilter } from './inputs.tsx';
 import { Pressable } from './pressable.tsx';
 import { cx, vars } from './style.ts';
 
@@ -85,6 +89,12 @@ export function stepperCandidate(value: number, step: number, min: number, max: 
   return Math.min(Math.max(Number(snapped.toPrecision(12)), min), max);
 }
 
+/** A typed number as the stepper takes it: rounded to its decimals and kept within [min, max]. */
+export function stepperTyped(typed: number, min: number, max: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  return Math.min(Math.max(roundHalfAway(typed * scale) / scale, min), max);
+}
+
 export interface StepperXProps {
   value: number;
   step: number;
@@ -93,9 +103,23 @@ export interface StepperXProps {
   decimals?: number;
   suffix?: string;
   onChanged: (value: number) => void;
+  /** Names the value (and the field, when typed) for assistive technology. */
+  label?: string;
+  /** The value is also a number field: what is typed counts once it reads as a number. */
+  typed?: boolean;
 }
 
-export function StepperX({ value, step, min, max, decimals = 0, suffix = '', onChanged }: StepperXProps) {
+export function StepperX({
+  value,
+  step,
+  min,
+  max,
+  decimals = 0,
+  suffix = '',
+  onChanged,
+  label,
+  typed = false,
+}: StepperXProps) {
   const button = (d: -1 | 1, sign: string, key: string) => {
     const candidate = stepperCandidate(value, step, min, max, d);
     return (
@@ -110,14 +134,58 @@ export function StepperX({ value, step, min, max, decimals = 0, suffix = '', onC
     );
   };
   return (
-    <div className="k-stepper">
+    // biome-ignore lint/a11y/useSemanticElements: a group of two buttons and a value, not a form section
+    <div className="k-stepper" role="group" aria-label={label}>
       {button(-1, '\u2212', 'minus')}
-      <span className="k-stepper__value">
-        {num(value, decimals)}
-        {suffix}
-      </span>
+      {typed ? (
+        <StepperField {...{ value, min, max, decimals, label, onChanged }} />
+      ) : (
+        <span className="k-stepper__value">
+          {num(value, decimals)}
+          {suffix}
+        </span>
+      )}
       {button(1, '+', 'plus')}
     </div>
+  );
+}
+
+/**
+ * The stepper's value as a number field. While it has the focus it keeps what was typed, and each text that
+ * reads as a number sets the value (limited to the bounds); unreadable text leaves the value as it was. Once
+ * the focus leaves, it shows the value in use.
+ */
+function StepperField({
+  value,
+  min,
+  max,
+  decimals,
+  label,
+  onChanged,
+}: Pick<StepperXProps, 'value' | 'min' | 'max' | 'label' | 'onChanged'> & { decimals: number }) {
+  const [text, setText] = useState<string | null>(null);
+  return (
+    <input
+      className="k-stepper__value k-stepper__input"
+      type="text"
+      inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+      autoComplete="off"
+      aria-label={label}
+      value={text ?? num(value, decimals)}
+      onFocus={(event) => {
+        setText(event.currentTarget.value);
+        event.currentTarget.select();
+      }}
+      onBlur={() => setText(null)}
+      onChange={(event) => {
+        const raw = numFilter(event.currentTarget.value, decimals > 0);
+        setText(raw);
+        const typedValue = parseNum(raw);
+        if (typedValue === null) return;
+        const next = stepperTyped(typedValue, min, max, decimals);
+        if (next !== value) onChanged(next);
+      }}
+    />
   );
 }
 

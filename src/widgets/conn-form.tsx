@@ -1,0 +1,316 @@
+import { useId } from 'react';
+import {
+  Field,
+  type GlassSheet,
+  Pressable,
+  PrimaryButton,
+  Seg,
+  StepperX,
+  Switch,
+  showGlassSheet,
+  TextAction,
+} from '../core/glass.tsx';
+import { fmt, num, t } from '../core/l10n.ts';
+import { textStyle } from '../core/theme.ts';
+import { Catalog } from '../data/catalog.ts';
+import type { Meter } from '../db/models.ts';
+import type { AppState } from '../state/app-state.ts';
+import { useAppState } from '../state/scope.tsx';
+import {
+  categoryOptions,
+  chooseCompany,
+  companyOptions,
+  connectedKw,
+  dateChipText,
+  demandText,
+  FIRST_PICKABLE_DAY,
+  homeSummaryText,
+  isoDay,
+  isoTime,
+  LOAD_MAX,
+  LOAD_MIN,
+  LOAD_STEP,
+  type PickerOption,
+  pickedTitle,
+  timeChipText,
+  withPickedDate,
+  withPickedTime,
+} from './connection.ts';
+import './conn-form.css';
+
+export type { PickerOption } from './connection.ts';
+
+// The connection of a home (meter type, company, category, phase, sanctioned load, meter rent), edited in
+// onboarding, the home editor and the calculator's connection sheet; and the date-and-time field of the
+// reading and balance sheets.
+
+export interface ConnectionFormProps {
+  /** The home the form edits: each change is written straight into it. */
+  meter: Meter;
+  /** Called after every change, without arguments; the owner re-renders and decides whether to save. */
+  onChanged: () => void;
+}
+
+/** The connection fields of `meter`. It keeps no state of its own and validates nothing: any mix can be chosen. */
+export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
+  const state = useAppState();
+  const change = (edit: () => void) => {
+    edit();
+    onChanged();
+  };
+  const meterTypes = [
+    [true, t('prepaid')],
+    [false, t('postpaid')],
+  ] as const;
+  const phases = [
+    [1, t('phase1')],
+    [3, t('phase3')],
+  ] as const;
+  return (
+    <div className="c-conn">
+      <Field label={t('meterType')}>
+        <Seg
+          label={t('meterType')}
+          options={meterTypes}
+          value={meter.prepaid}
+          onChanged={(prepaid) => change(() => (meter.prepaid = prepaid))}
+        />
+      </Field>
+      <PickerRow
+        label={t('company')}
+        value={meter.dist}
+        options={companyOptions(Catalog.i)}
+        onChanged={(id) => change(() => chooseCompany(meter, id))}
+      />
+      <PickerRow
+        label={t('category')}
+        value={meter.cat}
+        options={categoryOptions(state.tariff)}
+        onChanged={(id) => change(() => (meter.cat = id))}
+      />
+      <Field label={t('phase')}>
+        <Seg
+          label={t('phase')}
+          options={phases}
+          value={meter.phase}
+          onChanged={(phase) => change(() => (meter.phase = phase))}
+        />
+      </Field>
+      <div className="c-conn__row">
+        <div className="c-conn__caption">
+          <div style={textStyle('labelMedium')}>{t('load')}</div>
+          <TextAction label={t('whatIs')} onTap={() => void showLoadInfo(state, meter)} dataKey="load-info" />
+        </div>
+        <StepperX
+          label={t('load')}
+          typed
+          value={meter.load}
+          step={LOAD_STEP}
+          min={LOAD_MIN}
+          max={LOAD_MAX}
+          decimals={1}
+          onChanged={(load) => change(() => (meter.load = load))}
+        />
+      </div>
+      <div className="c-conn__row">
+        <div className="c-conn__caption" style={textStyle('labelMedium')}>
+          {t('payRent')}
+        </div>
+        <Switch
+          label={t('payRent')}
+          value={meter.rent}
+          onChanged={(rent) => change(() => (meter.rent = rent))}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface PickerRowProps<T> {
+  /** The caption, and the title of the choosing sheet. */
+  label: string;
+  /** The current value; one that no option holds shows "–". */
+  value: T;
+  /** The choices in order: value, title and an optional subtitle. */
+  options: readonly PickerOption<T>[];
+  /** Called with the chosen value, also when it is the current one; not when the sheet is dismissed. */
+  onChanged: (value: T) => void;
+}
+
+/** A single-choice field: shows the current choice, and opens a sheet of all choices when tapped. */
+export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProps<T>) {
+  const title = pickedTitle(options, value);
+  const choose = async () => {
+    const picked = await showGlassSheet<{ value: T }>((sheet) => (
+      <PickerSheet label={label} value={value} options={options} sheet={sheet} />
+    ));
+    if (picked) onChanged(picked.value);
+  };
+  return (
+    <Field label={label}>
+      <Pressable
+        className="c-picker"
+        aria-label={`${label}: ${title}`}
+        aria-haspopup="dialog"
+        onTap={() => void choose()}
+      >
+        <span className="c-picker__title" style={textStyle('bodyLarge', { fontWeight: 500 })}>
+          {title}
+        </span>
+        <UpDown />
+      </Pressable>
+    </Field>
+  );
+}
+
+function PickerSheet<T>({
+  label,
+  value,
+  options,
+  sheet,
+}: Omit<PickerRowProps<T>, 'onChanged'> & { sheet: GlassSheet<{ value: T }> }) {
+  return (
+    <>
+      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{label}</h2>
+      <div className="c-pick__list">
+        {options.map(([option, title, subtitle]) => {
+          const current = Object.is(option, value);
+          return (
+            <Pressable
+              key={String(option)}
+              className="c-pick__tile"
+              aria-pressed={current}
+              scale={0.985}
+              onTap={() => sheet.close({ value: option })}
+            >
+              <span className="c-pick__text">
+                <span style={textStyle('bodyLarge', { fontWeight: 500 })}>{title}</span>
+                {subtitle && (
+                  <span className="c-pick__sub" style={textStyle('bodySmall')}>
+                    {subtitle}
+                  </span>
+                )}
+              </span>
+              {current && <Check />}
+            </Pressable>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+const UpDown = () => (
+  <svg className="c-picker__icon" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+    <path
+      d="M5.5 7 9 3.5 12.5 7M5.5 11 9 14.5 12.5 11"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+const Check = () => (
+  <svg className="c-pick__check" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+    <path
+      d="M4.5 10.5 8.5 14.5 15.5 6"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+/** Opens the sheet that explains the sanctioned load, with the demand charge of the home's category. */
+export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Meter): Promise<void> {
+  const kw = connectedKw(meter);
+  return showGlassSheet<void>((sheet) => (
+    <>
+      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{t('loadInfoTitle')}</h2>
+      <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>
+        {fmt(t('loadInfo'), { d: demandText(meter, state.tariff) })}
+      </p>
+      {kw > 0 && (
+        <p style={textStyle('bodySmall', { margin: '0 0 12px', color: 'var(--sub)' })}>
+          {fmt(t('loadSuggest'), { k: num(kw, 1) })}
+        </p>
+      )}
+      <div style={{ marginTop: 8 }}>
+        <PrimaryButton label={t('done')} onTap={() => sheet.close()} dataKey="done" />
+      </div>
+    </>
+  )).then(() => undefined);
+}
+
+/**
+ * A home's connection on one line, e.g. "Prepaid · DESCO · LT-A · 2.5 kW": meter type, the company's short
+ * name (when known), the category code and the sanctioned load; the phase is left out.
+ */
+export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Meter): string {
+  return homeSummaryText(meter, state.tariff, Catalog.i);
+}
+
+export interface DateTimeRowProps {
+  /** The local date and time shown. */
+  value: Date;
+  /** Called with the new date and time once the user picks a date or a time. */
+  onChanged: (value: Date) => void;
+}
+
+/** An open number field's keyboard closes before a picker opens. */
+function blurOthers(input: HTMLInputElement) {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== input) active.blur();
+}
+
+/** Opens the browser's own picker where it can (a date input's face would otherwise take typed digits). */
+function openPicker(input: HTMLInputElement) {
+  try {
+    input.showPicker?.();
+  } catch {
+    // Not allowed here (no user gesture, or inside a frame): the input still takes the focus.
+  }
+}
+
+/**
+ * Two chips side by side: the date ("Today" or the long date) and the time. Each opens the browser's own
+ * picker; dates run from 1 January 2015 to today, and a time later than now on today's date becomes now.
+ */
+export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
+  const now = new Date();
+  const id = useId();
+  const chip = (kind: 'date' | 'time', text: string) => (
+    <label className="c-dt__chip">
+      <span className="c-dt__text" aria-hidden="true" id={`${id}-${kind}`}>
+        {text}
+      </span>
+      <input
+        className="c-dt__input"
+        type={kind}
+        aria-label={t(kind)}
+        aria-describedby={`${id}-${kind}`}
+        {...(kind === 'date'
+          ? { min: isoDay(FIRST_PICKABLE_DAY), max: isoDay(now), value: isoDay(value) }
+          : { value: isoTime(value) })}
+        onPointerDown={(event) => blurOthers(event.currentTarget)}
+        onClick={(event) => openPicker(event.currentTarget)}
+        onChange={(event) => {
+          const picked = event.currentTarget.value;
+          const next = (kind === 'date' ? withPickedDate : withPickedTime)(value, picked, new Date());
+          if (next && next.getTime() !== value.getTime()) onChanged(next);
+        }}
+      />
+    </label>
+  );
+  return (
+    <div className="c-dt">
+      {chip('date', dateChipText(value, now))}
+      {chip('time', timeChipText(value))}
+    </div>
+  );
+}

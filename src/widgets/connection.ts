@@ -1,0 +1,123 @@
+import { roundHalfAway } from '../calc/rounding.ts';
+import { clock, dateLong, dg, isBn, num, t } from '../core/l10n.ts';
+import type { Catalog } from '../data/catalog.ts';
+import type { Tariff } from '../data/tariff.ts';
+import type { Meter } from '../db/models.ts';
+
+// What the connection form and its fields show and do, apart from drawing them.
+
+/** One choice of a picker: its value, its title and an optional line under the title. */
+export type PickerOption<T> = readonly [value: T, title: string, subtitle?: string];
+
+/** The company picker's choices: "not sure" first, then the catalog's companies in its order. */
+export function companyOptions(catalog: Pick<Catalog, 'distributors'>): PickerOption<string>[] {
+  return [
+    ['', t('notSure')],
+    ...catalog.distributors.map(
+      (d): PickerOption<string> => [d.id, isBn ? d.bn : d.en, isBn ? d.areaBn : d.areaEn],
+    ),
+  ];
+}
+
+/** The category picker's choices, in tariff order; a note missing in the current language shows none. */
+export function categoryOptions(tariff: Pick<Tariff, 'categories'>): PickerOption<string>[] {
+  return tariff.categories.map((c) => {
+    const note = isBn ? c.noteBn : c.noteEn;
+    return note ? [c.id, isBn ? c.bn : c.en, note] : [c.id, isBn ? c.bn : c.en];
+  });
+}
+
+/** The title a picker field shows: the first option holding `value`, or "–" when none does. */
+export function pickedTitle<T>(options: readonly PickerOption<T>[], value: T): string {
+  return options.find(([option]) => Object.is(option, value))?.[1] ?? '–';
+}
+
+/** The company with this id is prepaid-only: choosing it makes the meter prepaid. */
+const PREPAID_ONLY_COMPANY = 'desco';
+
+/** Chooses the company; the prepaid-only company also switches the meter to prepaid. */
+export function chooseCompany(meter: Meter, id: string): void {
+  meter.dist = id;
+  if (id === PREPAID_ONLY_COMPANY) meter.prepaid = true;
+}
+
+export const LOAD_STEP = 0.5;
+export const LOAD_MIN = 0.5;
+export const LOAD_MAX = 100;
+
+/** The connected load of the appliance list in kW: every appliance running at once. */
+export function connectedKw(meter: Meter): number {
+  return meter.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
+}
+
+/** A home's connection on one line: meter type · company · category code · load. */
+export function homeSummaryText(
+  meter: Meter,
+  tariff: Pick<Tariff, 'cat'>,
+  catalog: Pick<Catalog, 'dist'>,
+): string {
+  const company = catalog.dist(meter.dist);
+  const load = `${num(meter.load, Number.isInteger(meter.load) ? 0 : 1)} kW`;
+  return [
+    t(meter.prepaid ? 'prepaid' : 'postpaid'),
+    ...(company ? [company.short] : []),
+    tariff.cat(meter.cat).code,
+    load,
+  ].join(' · ');
+}
+
+/** The demand charge per kW of the home's category, as a whole number, for the load explanation. */
+export function demandText(meter: Meter, tariff: Pick<Tariff, 'cat'>): string {
+  return dg(roundHalfAway(tariff.cat(meter.cat).demand));
+}
+
+// Date and time fields
+
+/** The first day a date can be picked. */
+export const FIRST_PICKABLE_DAY = new Date(2015, 0, 1);
+
+/** The date chip's text: "Today", or the long date. */
+export function dateChipText(value: Date, now: Date): string {
+  return sameDay(value, now) ? t('today') : dateLong(value);
+}
+
+export const timeChipText = (value: Date): string => clock(value);
+
+const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** A day as the date input writes it: 2026-12-21. */
+export const isoDay = (day: Date): string =>
+  `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+
+/** A time of day as the time input writes it: 07:05. */
+export const isoTime = (time: Date): string => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+
+/**
+ * The picked day (yyyy-mm-dd) at the old value's hour and minute, seconds dropped; the day kept within
+ * 1 January 2015 and today. Null for text that is no day (a cleared input), which changes nothing.
+ * Picking today keeps the old time even when that lies later today than now.
+ */
+export function withPickedDate(old: Date, picked: string, now: Date): Date | null {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(picked);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  // 31 February and the like are no day.
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return null;
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const kept = date < FIRST_PICKABLE_DAY ? FIRST_PICKABLE_DAY : date > last ? last : date;
+  return new Date(kept.getFullYear(), kept.getMonth(), kept.getDate(), old.getHours(), old.getMinutes());
+}
+
+/** The old value's day at the picked time (hh:mm); a result later than now becomes now. Null for no time. */
+export function withPickedTime(old: Date, picked: string, now: Date): Date | null {
+  const match = /^(\d{2}):(\d{2})/.exec(picked);
+  if (!match) return null;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  if (hour > 23 || minute > 59) return null;
+  const time = new Date(old.getFullYear(), old.getMonth(), old.getDate(), hour, minute);
+  return time > now ? new Date(now) : time;
+}
