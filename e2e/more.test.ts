@@ -34,20 +34,29 @@ async function onboarded(context: BrowserContext): Promise<{ page: Page; errors:
   await opened.page.waitForFunction(() => window.__amporaApp !== undefined);
   await opened.page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
   await opened.page.locator('nav').waitFor();
+  await settled(opened.page);
   return opened;
 }
 
-const tab = (page: Page, label: string) => page.locator('nav').getByRole('button', { name: label, exact: true });
+/** Waits until every animation and transition on the page has finished (the onboarding has gone, say). */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+const tab = (page: Page, label: string) =>
+  page.locator('nav').getByRole('button', { name: label, exact: true });
 const row = (page: Page, title: string) => page.getByRole('button', { name: title });
 const toastText = (page: Page) => page.getByRole('status').textContent();
 
-/** The cells of each body row of the named table; a first cell's second line (a note) is left out. */
+/** The cells of each body row of the named table, without the notes under a first cell. */
 function tableRows(page: Page, name: string): Promise<string[][]> {
-  return page
-    .getByRole('table', { name })
-    .evaluate((table: HTMLTableElement) =>
-      [...table.tBodies[0].rows].map((r) => [...r.cells].map((cell, i) => (i === 0 ? cell.innerText.split('\n')[0] : cell.innerText))),
-    );
+  return page.getByRole('table', { name }).evaluate((table: HTMLTableElement) =>
+    [...table.tBodies[0].rows].map((r) =>
+      [...r.cells].map((cell) => {
+        const copy = cell.cloneNode(true) as HTMLElement;
+        for (const note of copy.querySelectorAll('[data-note]')) note.remove();
+        return copy.textContent ?? '';
+      }),
+    ),
+  );
 }
 
 const rate = (x: number) => x.toFixed(2);
@@ -62,23 +71,44 @@ describe('the tariff page', () => {
 
     const residential = tariff.categories.find((c: { id: string }) => c.id === 'lta');
     const slabs = await tableRows(page, 'Residential slabs (LT-A)');
-    expect(slabs[0]).toEqual([`Lifeline ≤${residential.lifeline.upto}`, rate(residential.lifeline.rate), rate(tariff.previous.lifeline)]);
+    expect(slabs[0]).toEqual([
+      `Lifeline ≤${residential.lifeline.upto}`,
+      rate(residential.lifeline.rate),
+      rate(tariff.previous.lifeline),
+    ]);
     expect(slabs.slice(1).map((cells) => cells.slice(1))).toEqual(
-      residential.slabs.map((slab: { rate: number }, i: number) => [rate(slab.rate), rate(tariff.previous.slabs[i].rate)]),
+      residential.slabs.map((slab: { rate: number }, i: number) => [
+        rate(slab.rate),
+        rate(tariff.previous.slabs[i].rate),
+      ]),
     );
     expect(slabs.at(-1)?.[0]).toBe(`${residential.slabs.at(-2).upto + 1}+`);
 
     const name = (c: { en: string; verified?: boolean }) => `${c.en}${c.verified ? '' : ' *'}`;
     const flat = tariff.categories.filter((c: { kind: string }) => c.kind === 'flat');
     expect(await tableRows(page, 'Other categories (flat rate)')).toEqual([
-      ['LT-A', `${rate(residential.slabs[0].rate)}–${rate(residential.slabs.at(-1).rate)}`, String(residential.demand)],
-      ...flat.map((c: { flat: number; demand: number; en: string }) => [name(c), rate(c.flat), String(c.demand)]),
+      [
+        'LT-A',
+        `${rate(residential.slabs[0].rate)}–${rate(residential.slabs.at(-1).rate)}`,
+        String(residential.demand),
+      ],
+      ...flat.map((c: { flat: number; demand: number; en: string }) => [
+        name(c),
+        rate(c.flat),
+        String(c.demand),
+      ]),
     ]);
     const tou = tariff.categories.filter((c: { kind: string }) => c.kind === 'tou');
     expect(await tableRows(page, 'Time-of-use categories')).toEqual(
-      tou.map((c: { en: string; tou: Record<string, number> }) => [name(c), rate(c.tou.offpeak), rate(c.tou.flat), rate(c.tou.peak)]),
+      tou.map((c: { en: string; tou: Record<string, number> }) => [
+        name(c),
+        rate(c.tou.offpeak),
+        rate(c.tou.flat),
+        rate(c.tou.peak),
+      ]),
     );
-    for (const c of tou) await expect(page.getByText(`Demand charge Tk ${c.demand}/kW`).count()).resolves.toBeGreaterThan(0);
+    for (const c of tou)
+      await expect(page.getByText(`Demand charge Tk ${c.demand}/kW`).count()).resolves.toBeGreaterThan(0);
     for (const line of [
       `VAT ${tariff.vat.rate * 100}% on energy charge and demand charge`,
       `Prepaid rebate ${tariff.prepaidRebate.rate * 100}% of energy charge`,
@@ -101,7 +131,10 @@ describe('the tariff page', () => {
     await row(page, company.en).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText(company.noteEn).waitFor();
-    const [site] = await Promise.all([context.waitForEvent('page'), sheet.getByRole('button', { name: 'Official website' }).click()]);
+    const [site] = await Promise.all([
+      context.waitForEvent('page'),
+      sheet.getByRole('button', { name: 'Official website' }).click(),
+    ]);
     await site.waitForLoadState();
     expect(site.url()).toBe(new URL(company.url).href);
     expect(page.url()).toBe(appUrl);
@@ -118,12 +151,16 @@ describe('settings on the More tab', () => {
     await page.getByRole('radiogroup', { name: 'Language' }).getByRole('radio', { name: 'বাংলা' }).click();
     await tab(page, 'আরও').waitFor();
     await page.getByRole('switch', { name: 'ডার্ক মোড' }).click();
-    expect(await page.getByRole('switch', { name: 'ডার্ক মোড' }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('switch', { name: 'ডার্ক মোড' }).getAttribute('aria-checked'))
+      .toBe('true');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
 
     await page.reload();
     await tab(page, 'আরও').click();
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dataset.theme])).toEqual(['bn', 'dark']);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dataset.theme]),
+    ).toEqual(['bn', 'dark']);
     expect(await page.getByRole('switch', { name: 'ডার্ক মোড' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('radio', { name: 'বাংলা' }).getAttribute('aria-checked')).toBe('true');
     // The version and the count of homes in Bangla digits.
@@ -156,6 +193,8 @@ describe('"Check now"', () => {
 
   it('loads a newer rate file, then finds the rates up to date, then says when the server cannot be reached', async () => {
     const context = await phone();
+    // A file checked after the phone's today is refused: the phone's clock stands later than the file.
+    await context.clock.setFixedTime(new Date('2099-06-01T12:00:00'));
     const { page, errors } = await onboarded(context);
     await page.evaluate((address) => window.__amporaApp?.useRateFile(address), url);
     await tab(page, 'More').click();
@@ -178,7 +217,9 @@ describe('"Check now"', () => {
     await new Promise((done) => closed.close(done));
     await page.evaluate((address) => window.__amporaApp?.useRateFile(address), gone);
     await page.getByRole('button', { name: 'Check now' }).click();
-    await expect.poll(() => toastText(page)).toBe('Could not reach ampora.kelvora.app. Using the saved rates.');
+    await expect
+      .poll(() => toastText(page))
+      .toBe('Could not reach ampora.kelvora.app. Using the saved rates.');
     await page.getByText('Using rates checked 1 January 2099 (downloaded)').waitFor();
 
     // Updates off: the shipped rates, and no check to start.
@@ -215,6 +256,7 @@ describe('erasing all data', () => {
     await page.getByRole('button', { name: 'সব তথ্য মুছে ফেলুন' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'মুছে ফেলুন' }).click();
     await page.getByRole('heading', { name: 'কেলভোরা অ্যাম্পোরা' }).waitFor();
+    await settled(page);
     expect(await page.locator('nav').count()).toBe(0);
 
     await page.reload();

@@ -253,7 +253,9 @@ function _Table({
                     <span>
                       {text}
                       {row.note && (
-                        <span style={textStyle('bodySmall', { display: 'block' })}>{row.note}</span>
+                        <span data-note="" style={textStyle('bodySmall', { display: 'block' })}>
+                          {row.note}
+                        </span>
                       )}
                     </span>
                   </span>
