@@ -1,6 +1,6 @@
 import { dateShort, num, numU, t, taka } from '../core/l10n.ts';
 import type { Scenario } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
+import type { AppState } from '../state/scope.tsx';
 
 // The compare page's rows: every saved scenario priced under the tariff in force now, then the calculator as
 // it stands, with each one's difference from the oldest scenario.

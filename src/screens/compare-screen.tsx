@@ -11,7 +11,7 @@ import {
 import { fmt, numU, t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { Scenario } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
+import type { AppState } from '../state/scope.tsx';
 import { useAppState } from '../state/scope.tsx';
 import { ShareBar } from '../widgets/bill-widgets.tsx';
 import {

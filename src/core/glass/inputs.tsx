@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
 /** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
@@ -27,6 +29,10 @@ function InputBox({
   filter,
   inputMode,
 }: InputBoxProps & { filter?: (text: string) => string; inputMode?: 'decimal' | 'numeric' }) {
+  const errorId = useId();
+  const helpId = useFieldHelpId();
+  // The error is read with the field, then the help.
+  const describedBy = [error && errorId, helpId].filter(Boolean).join(' ') || undefined;
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
@@ -42,6 +48,7 @@ function InputBox({
           placeholder={hint}
           value={value}
           aria-invalid={error !== undefined || undefined}
+          aria-describedby={describedBy}
           onChange={(event) => {
             const input = event.currentTarget;
             const raw = input.value;
@@ -59,7 +66,7 @@ function InputBox({
         {suffix && <span className="k-input__affix">{suffix}</span>}
       </div>
       {error && (
-        <div className="k-input__error" role="alert">
+        <div id={errorId} className="k-input__error" role="alert">
           {error}
         </div>
       )}
