@@ -132,6 +132,8 @@ describe('texts about the tariff in use', () => {
     expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy, demand');
     expect(inBoth(() => percent(0.005))).toEqual(['0.5', '০.৫']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
+    // The month it took effect, as a calendar month in any time zone.
+    expect(inBoth(() => tariffTextValues(testTariff()).since)).toEqual(['February 2024', 'ফেব্রুয়ারি ২০২৪']);
   });
 });
 

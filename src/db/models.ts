@@ -34,6 +34,8 @@ export const MAX_TAKA = 10_000_000;
 export const MAX_LOW_AT = 100_000;
 /** An appliance's watts. */
 export const MAX_WATTS = 20_000;
+/** The characters a home's name field takes (code points, so an emoji counts once). */
+export const MAX_HOME_NAME = 30;
 
 const int = roundHalfAway;
 

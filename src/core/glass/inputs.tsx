@@ -1,3 +1,4 @@
+import { firstChars } from '../l10n.ts';
 import { cx } from './style.ts';
 
 /** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
@@ -26,7 +27,12 @@ function InputBox({
   autofocus,
   filter,
   inputMode,
-}: InputBoxProps & { filter?: (text: string) => string; inputMode?: 'decimal' | 'numeric' }) {
+  autoCapitalize,
+}: InputBoxProps & {
+  filter?: (text: string) => string;
+  inputMode?: 'decimal' | 'numeric';
+  autoCapitalize?: 'words' | 'sentences';
+}) {
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
@@ -35,6 +41,7 @@ function InputBox({
           className="k-input__control"
           type="text"
           inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
           autoComplete="off"
           spellCheck={false}
           // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
@@ -67,11 +74,22 @@ function InputBox({
   );
 }
 
-export type TextInputProps = InputBoxProps;
+export interface TextInputProps extends InputBoxProps {
+  /** At most this many characters (code points, so an emoji counts once); what goes beyond is cut off. */
+  maxChars?: number;
+  /** Which first letters the phone's keyboard capitalises. */
+  capitalize?: 'words' | 'sentences';
+}
 
 /** A text field in the theme's input style. */
-export function TextInput(props: TextInputProps) {
-  return <InputBox {...props} />;
+export function TextInput({ maxChars, capitalize, ...props }: TextInputProps) {
+  return (
+    <InputBox
+      {...props}
+      autoCapitalize={capitalize}
+      filter={maxChars === undefined ? undefined : (text) => firstChars(text, maxChars)}
+    />
+  );
 }
 
 export interface NumInputProps extends InputBoxProps {
