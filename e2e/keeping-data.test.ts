@@ -1,6 +1,9 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { baseUrl, launch, launchProfile, openApp, phoneContext } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,5 +64,56 @@ describe('an edit made just before the page goes', () => {
     await expect.poll(() => storedUnits(again.page), { timeout: 5_000 }).toBe(654);
     expect([...first.errors, ...again.errors]).toEqual([]);
     await again.page.close();
+  });
+});
+
+/** The main process of the browser running over the profile: the one without a --type of its own. */
+function browserProcess(userDataDir: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${userDataDir}`) && !args.some((arg) => arg.startsWith('--type=')))
+      return Number(entry);
+  }
+  throw new Error(`no browser runs over ${userDataDir}`);
+}
+
+describe('settings written just before the browser is killed', () => {
+  it('come back: no second onboarding, no second home, the theme and language as set', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'ampora-kill-'));
+    try {
+      const first = await launchProfile(profile);
+      const page = await first.newPage();
+      await page.goto(baseUrl());
+      await onboard(page);
+      await page.evaluate(async () => {
+        const state = window.__amporaApp?.state;
+        await state?.setDark(true);
+        await state?.setLang(true);
+      });
+      const closed = new Promise((done) => first.on('close', done));
+      process.kill(browserProcess(profile), 'SIGKILL');
+      await closed;
+
+      const second = await launchProfile(profile);
+      const again = await second.newPage();
+      await again.goto(baseUrl());
+      await again.locator('nav').waitFor();
+      const state = await again.evaluate(async () => {
+        const app = window.__amporaApp?.state;
+        return { homes: (await app?.db.meters())?.length, dark: app?.dark, onboarded: app?.onboarded };
+      });
+      expect(state).toEqual({ homes: 1, dark: true, onboarded: true });
+      // Bangla labels on the tabs.
+      await again.locator('nav').getByRole('button', { name: 'হোম', exact: true }).waitFor();
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -5,27 +5,32 @@ export const PHONE = { width: 390, height: 844 } as const;
 
 export const baseUrl = (): string => inject('baseUrl');
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: ARGS });
 }
 
+const phone = (colorScheme: 'light' | 'dark' = 'light') =>
+  ({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, colorScheme }) as const;
+
 export async function phoneContext(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}) {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
+  return browser.newContext(phone(options.colorScheme));
+}
+
+/** A browser whose profile lives in `userDataDir`, so that a later launch over it finds what this one kept. */
+export function launchProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: inject('chromiumPath'),
+    args: ARGS,
+    ...phone(),
   });
 }
 

@@ -21,6 +21,7 @@ export {
   type StepperXProps,
   Switch,
   segIndex,
+  segKeyTarget,
   stepperCandidate,
   stepperTyped,
 } from './glass/choices.tsx';
@@ -56,6 +57,7 @@ export {
   confirmSheet,
   type GlassSheet,
   type GlassSheetOptions,
+  SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

@@ -14,7 +14,7 @@ import {
   textPair,
 } from './strict-json.ts';
 
-/** A file that is well-formed JSON but breaks a rule of its format; its message is one of a few fixed texts. */
+/** A file that is well-formed JSON but breaks a rule of its format; its message says which. */
 export class FormatError extends Error {
   override name = 'FormatError';
 }

@@ -50,7 +50,9 @@ describe('Db', () => {
       'readings',
       'readings_m',
       'scenarios',
+      'settings',
     ]);
+    expect(await raw.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     const again = await Db.open(driver);
     expect((await again.meters()).map((m) => m.name)).toEqual(['Flat']);
   });
@@ -215,9 +217,99 @@ describe('Db', () => {
     expect(after.id).toBeGreaterThan(before.id);
   });
 
+  it('keeps settings with their types and leaves out a damaged one', async () => {
+    await db.setSetting('dark', true);
+    await db.setSetting('active', 3);
+    await db.setSetting('lang', 'bn');
+    await db.setSetting('lang', 'en');
+    await raw.run("INSERT INTO settings (key, value) VALUES ('broken', '{not json'), ('list', '[1]')");
+    await db.removeSetting('active');
+    expect(await db.settings()).toEqual(
+      new Map<string, unknown>([
+        ['dark', true],
+        ['lang', 'en'],
+      ]),
+    );
+  });
+
+  it('stores a home and its settings together, or neither', async () => {
+    const meter = new Meter('Flat');
+    await db.insertMeter(meter, { onboarded: true });
+    expect([(await db.meters()).map((m) => m.id), (await db.settings()).get('onboarded')]).toEqual([
+      [meter.id],
+      true,
+    ]);
+
+    // A setting that cannot be written takes the home with it.
+    await raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON settings BEGIN SELECT RAISE(ABORT, 'full'); END");
+    await expect(db.insertMeter(new Meter('Shop'), { other: 1 })).rejects.toThrow('full');
+    expect((await db.meters()).map((m) => m.name)).toEqual(['Flat']);
+  });
+
+  it('erases the settings named with the records, and keeps the others', async () => {
+    await homeWithRecords('Flat');
+    await db.setSetting('onboarded', true);
+    await db.setSetting('dark', true);
+    await db.eraseAll(['onboarded']);
+    expect(await db.settings()).toEqual(new Map([['dark', true]]));
+  });
+
   it('binds values, so text that looks like SQL is stored as it is', async () => {
     const note = "x'); DROP TABLE readings; --";
     await db.insertReading(new Reading({ meter: 1, at: at(1), value: 1, note }));
     expect((await db.readings(1))[0].note).toBe(note);
+  });
+});
+
+describe('a database made by the version before settings moved in', () => {
+  const V1_SCHEMA = [
+    'CREATE TABLE meters (id INTEGER PRIMARY KEY AUTOINCREMENT, sort INTEGER NOT NULL DEFAULT 0, data TEXT NOT NULL)',
+    "CREATE TABLE readings (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, value REAL NOT NULL, note TEXT NOT NULL DEFAULT '')",
+    'CREATE INDEX readings_m ON readings(meter, at)',
+    'CREATE TABLE prepaid (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, kind TEXT NOT NULL, amount REAL NOT NULL DEFAULT 0, credit REAL NOT NULL DEFAULT 0, after REAL NOT NULL)',
+    'CREATE INDEX prepaid_m ON prepaid(meter, at)',
+    'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
+    'PRAGMA user_version = 1',
+  ];
+
+  /** A version 1 file, with or without a home that has records. */
+  async function versionOne(withHome: boolean): Promise<SqliteDriver> {
+    const old = memoryPlatform().sqlite;
+    const file = await old.open('ampora.db');
+    for (const statement of V1_SCHEMA) await file.exec(statement);
+    if (withHome) {
+      await file.run('INSERT INTO meters (sort, data) VALUES (1, \'{"name": "Flat"}\')');
+      await file.run('INSERT INTO readings (meter, at, value) VALUES (1, ?, 100)', [at(1).getTime()]);
+      await file.run('INSERT INTO prepaid (meter, at, kind, "after") VALUES (1, ?, \'bal\', 500)', [
+        at(1).getTime(),
+      ]);
+      await file.run("INSERT INTO scenarios (meter, name, at, data) VALUES (1, 'AC', 0, '{}')");
+    }
+    return old;
+  }
+
+  it('opens with every record, and takes in the settings kept elsewhere', async () => {
+    const old = await versionOne(true);
+    const carried = new Map<string, boolean | number | string>([
+      ['active', 1],
+      ['lowNotified.1.5.150', true],
+      ['lang', 'bn'],
+    ]);
+    const upgraded = await Db.open(old, carried);
+    expect((await upgraded.meters()).map((m) => [m.id, m.name])).toEqual([[1, 'Flat']]);
+    expect((await upgraded.readings(1)).map((r) => r.value)).toEqual([100]);
+    expect((await upgraded.prepaid(1)).map((e) => e.after)).toEqual([500]);
+    expect((await upgraded.scenarios(1)).map((x) => x.name)).toEqual(['AC']);
+    expect(await upgraded.settings()).toEqual(new Map([...carried, ['onboarded', true]]));
+    expect(await (await old.open('ampora.db')).select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+
+    // Upgraded once: what the other store holds later is not taken in again.
+    const again = await Db.open(old, new Map([['lang', 'en']]));
+    expect((await again.settings()).get('lang')).toBe('bn');
+  });
+
+  it('counts its homes as onboarded even when that mark was lost; without homes there is no mark', async () => {
+    expect((await (await Db.open(await versionOne(true))).settings()).get('onboarded')).toBe(true);
+    expect((await (await Db.open(await versionOne(false))).settings()).has('onboarded')).toBe(false);
   });
 });

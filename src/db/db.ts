@@ -1,10 +1,10 @@
-import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue } from '../platform/sqlite/types.ts';
+import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import { Meter, PEntry, Reading, Scenario } from './models.ts';
 
 const FILE = 'ampora.db';
 
-// Version 1 of the schema, the only one. Homes are JSON documents, so new settings need no schema change.
-const SCHEMA = [
+// Homes are JSON documents, so new settings of a home need no schema change.
+const TABLES_V1 = [
   'CREATE TABLE meters (id INTEGER PRIMARY KEY AUTOINCREMENT, sort INTEGER NOT NULL DEFAULT 0, data TEXT NOT NULL)',
   "CREATE TABLE readings (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, at INTEGER NOT NULL, value REAL NOT NULL, note TEXT NOT NULL DEFAULT '')",
   'CREATE INDEX readings_m ON readings(meter, at)',
@@ -12,6 +12,34 @@ const SCHEMA = [
   'CREATE INDEX prepaid_m ON prepaid(meter, at)',
   'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
 ];
+
+// Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
+// outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
+const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+const VERSION = 2;
+
+/** A setting's value; like a preference, it keeps its type. */
+export type SettingValue = boolean | number | string;
+
+const SET_SETTING =
+  'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+
+const settingStatement = (key: string, value: SettingValue): Statement => ({
+  sql: SET_SETTING,
+  params: [key, JSON.stringify(value)],
+});
+
+function settingFrom(text: SqlValue): SettingValue | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const millis = (time: Date): number => Math.floor(time.getTime());
 
@@ -54,14 +82,56 @@ export class Db {
 
   private constructor(private readonly sql: SqliteDatabase) {}
 
-  static async open(driver: SqliteDriver): Promise<Db> {
+  /**
+   * Opens the database, creating or upgrading it. `carried` are settings that the app kept outside the
+   * database before version 2: a new or upgraded database takes them in the same transaction as its schema.
+   */
+  static async open(
+    driver: SqliteDriver,
+    carried: ReadonlyMap<string, SettingValue> = new Map(),
+  ): Promise<Db> {
     const sql = await driver.open(FILE);
     const [row] = await sql.select('PRAGMA user_version');
-    if (row?.user_version === 0) {
-      await sql.transaction([...SCHEMA.map((s) => ({ sql: s })), { sql: 'PRAGMA user_version = 1' }]);
+    const version = row?.user_version;
+    if (version === 0 || version === 1) {
+      const schema = version === 0 ? [...TABLES_V1, SETTINGS_TABLE] : [SETTINGS_TABLE];
+      const kept = [...carried].map(([key, value]) => settingStatement(key, value));
+      await sql.transaction([
+        ...schema.map((statement) => ({ sql: statement })),
+        ...kept,
+        // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
+        // is gone: onboarding again would make a second home.
+        {
+          sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
+        },
+        { sql: `PRAGMA user_version = ${VERSION}` },
+      ]);
     }
     return new Db(sql);
   }
+
+  // Settings
+
+  /** Every stored setting; a damaged value is left out. */
+  async settings(): Promise<Map<string, SettingValue>> {
+    const settings = new Map<string, SettingValue>();
+    for (const row of await this.sql.select('SELECT key, value FROM settings')) {
+      const value = settingFrom(row.value);
+      if (typeof row.key === 'string' && value !== undefined) settings.set(row.key, value);
+    }
+    return settings;
+  }
+
+  async setSetting(key: string, value: SettingValue): Promise<void> {
+    const { sql, params } = settingStatement(key, value);
+    await this.sql.run(sql, params);
+  }
+
+  async removeSetting(key: string): Promise<void> {
+    await this.sql.run('DELETE FROM settings WHERE key = ?', [key]);
+  }
+
+  // Homes
 
   async meters(): Promise<Meter[]> {
     const rows = await this.sql.select('SELECT * FROM meters ORDER BY sort, id');
@@ -70,12 +140,16 @@ export class Db {
       .filter((m): m is Meter => m !== null);
   }
 
-  async insertMeter(meter: Meter): Promise<number> {
-    const result = await this.sql.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [
-      Math.floor(Date.now() / 1000),
-      JSON.stringify(meter.toJson()),
+  /** Inserts the home, and with it, in the same transaction, the settings given. */
+  async insertMeter(meter: Meter, settings: Readonly<Record<string, SettingValue>> = {}): Promise<number> {
+    const [inserted] = await this.sql.transaction([
+      {
+        sql: 'INSERT INTO meters (sort, data) VALUES (?, ?)',
+        params: [Math.floor(Date.now() / 1000), JSON.stringify(meter.toJson())],
+      },
+      ...Object.entries(settings).map(([key, value]) => settingStatement(key, value)),
     ]);
-    meter.id = result.lastInsertRowid;
+    meter.id = inserted.lastInsertRowid;
     return meter.id;
   }
 
@@ -198,13 +272,14 @@ export class Db {
     return (await this.sql.run('DELETE FROM scenarios WHERE id = ?', [id])).changes;
   }
 
-  /** Every record of every home, all or nothing. The id counters keep growing. */
-  async eraseAll(): Promise<void> {
+  /** Every record of every home and the settings named, all or nothing. The id counters keep growing. */
+  async eraseAll(settingsGone: readonly string[] = []): Promise<void> {
     await this.sql.transaction([
       { sql: 'DELETE FROM meters' },
       { sql: 'DELETE FROM readings' },
       { sql: 'DELETE FROM prepaid' },
       { sql: 'DELETE FROM scenarios' },
+      ...settingsGone.map((key) => ({ sql: 'DELETE FROM settings WHERE key = ?', params: [key] })),
     ]);
   }
 

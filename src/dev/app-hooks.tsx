@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
@@ -50,7 +49,7 @@ function ConnFormSheet({ close }: { close: () => void }) {
   const [when, setWhen] = useState(() => new Date());
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 4px' })}>{t('connTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 4px' }}>{t('connTitle')}</SheetTitle>
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
         {homeSummary(state, state.meter)}
       </p>

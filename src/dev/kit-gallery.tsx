@@ -17,6 +17,7 @@ import {
   SecondaryButton,
   SectionTitle,
   Seg,
+  SheetTitle,
   StepperX,
   Switch,
   showGlassSheet,
@@ -421,7 +422,7 @@ function DemoSheet({ onSave }: { onSave: (text: string) => void }) {
   const [reading, setReading] = useState('');
   return (
     <>
-      <div style={textStyle('titleLarge', { marginBottom: 16 })}>{t('addReading')}</div>
+      <SheetTitle style={{ marginBottom: 16 }}>{t('addReading')}</SheetTitle>
       <Field label={t('reading')} help={t('readingHint')}>
         <NumInput value={reading} onChanged={setReading} decimal hint={dg('12345.6')} />
       </Field>

@@ -3,7 +3,7 @@ import { isBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
 import { UNSAVED_KEY } from './unsaved.ts';
@@ -61,6 +61,38 @@ describe('start-up', () => {
     expect(again.readings.map((r) => r.value)).toEqual([10]);
     expect(isBn).toBe(true);
     await again.setLang(false);
+  });
+
+  it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
+    const state = await AppState.load(platform);
+    await state.finishOnboarding(new Meter('Flat'));
+    await state.setDark(true);
+    await state.setLang(true);
+    await state.prefs.setBool('budgetNotified.1.2026-1', true);
+
+    const fastLost = memoryPlatform({ sqlite: platform.sqlite });
+    const again = await AppState.load(fastLost);
+    expect([again.onboarded, again.meters.length, again.dark, isBn]).toEqual([true, 1, true, true]);
+    expect(again.prefs.getBool('budgetNotified.1.2026-1')).toBe(true);
+    // The splash's copy is written again.
+    const fast = await fastLost.prefs.open();
+    expect([fast.getBool('dark'), fast.getString('lang')]).toEqual([true, 'bn']);
+    await again.setLang(false);
+  });
+
+  it('moves the settings an older version kept in the fast store into the database', async () => {
+    const fast = await platform.prefs.open();
+    await fast.setBool('dark', true);
+    await fast.setBool('tariffUpdates', false);
+    await fast.setBool('lowNotified.1.5.150', true);
+    const state = await AppState.load(platform);
+    expect([state.dark, state.tariffUpdates, state.prefs.getBool('lowNotified.1.5.150')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect((await platform.prefs.open()).keys()).toEqual(['dark']);
+    expect((await state.db.settings()).get('tariffUpdates')).toBe(false);
   });
 
   it('selects the first home when the stored active home is gone', async () => {
@@ -341,7 +373,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect(again.prefs.getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -350,7 +382,8 @@ describe('timers', () => {
     state.calcChanged();
     state.leaving();
     await state.flush();
-    expect([state.prefs.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    const fast = await platform.prefs.open();
+    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
@@ -475,7 +508,7 @@ describe('tips', () => {
   it('offers the active home ways to save, largest first, and none for an empty list', async () => {
     const state = await stateWith('A');
     const home = state.meter;
-    home.calc.rows = [Catalog.i.rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
+    home.calc.rows = [rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
     home.load = 10;
     const tips = state.tips();
     expect(tips.length).toBeGreaterThan(0);

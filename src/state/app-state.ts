@@ -8,35 +8,23 @@ import { Db } from '../db/db.ts';
 import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-import { Notify } from '../services/notify.ts';
+import { Notify, notificationIds } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { PrefKey } from './pref-keys.ts';
+import { carriedSettings, Settings } from './settings.ts';
 import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
-
-/** Every preferences key the app uses. */
-export const PrefKey = {
-  lang: 'lang',
-  active: 'active',
-  dark: 'dark',
-  onboarded: 'onboarded',
-  tariffUpdates: 'tariffUpdates',
-  lowNotifiedPrefix: 'lowNotified.',
-  budgetNotifiedPrefix: 'budgetNotified.',
-} as const;
 
 const CALC_SAVE_DELAY_MS = 400;
 const SIDE_EFFECTS_DELAY_MS = 600;
 /** A failed calculator save is tried again after this, then after twice as long each time, up to the cap. */
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
-
-/** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
-export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
 
 export interface MonthEstimate {
   fromLog: boolean;
@@ -87,18 +75,22 @@ export class AppState {
   private constructor(
     readonly platform: Platform,
     readonly db: Db,
-    readonly prefs: Prefs,
+    /** The settings, kept in the database. */
+    readonly prefs: Settings,
+    /** The platform's own store: the splash's copy of the theme and language, and edits a page left unsaved. */
+    private readonly fast: Prefs,
     public tariff: Tariff,
     public tariffDownloaded: boolean,
   ) {}
 
   static async load(platform: Platform): Promise<AppState> {
     Notify.use(platform.notifications);
-    const prefs = await platform.prefs.open();
-    const db = await Db.open(platform.sqlite);
+    const fast = await platform.prefs.open();
+    const db = await Db.open(platform.sqlite, carriedSettings(fast));
+    const prefs = await Settings.open(db, fast);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
-    const state = new AppState(platform, db, prefs, cached ?? builtIn, cached !== null);
+    const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
     setIsBn(prefs.getString(PrefKey.lang) === 'bn');
     await state.saveUnsaved();
     state.meters = await db.meters();
@@ -112,10 +104,10 @@ export class AppState {
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.prefs.getString(UNSAVED_KEY);
+    const text = this.fast.getString(UNSAVED_KEY);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.prefs.remove(UNSAVED_KEY);
+    await this.fast.remove(UNSAVED_KEY);
   }
 
   // Listeners
@@ -197,21 +189,28 @@ export class AppState {
     return true;
   }
 
+  /**
+   * The first home and the mark that onboarding is done are stored in one transaction: one without the other
+   * would show the onboarding again after a crash, and make a second home.
+   */
   async finishOnboarding(meter: Meter): Promise<void> {
-    await this.addMeter(meter);
-    await this.prefs.setBool(PrefKey.onboarded, true);
-    this.notify();
+    meter.settle();
+    await this.db.insertMeter(meter, { [PrefKey.onboarded]: true });
+    await this.prefs.reload();
+    await this.homeAdded(meter);
   }
 
-  /** Every record goes; the language, theme and rate-file settings stay. */
+  /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
-    await this.db.eraseAll();
+    const gone = this.prefs
+      .keys()
+      .filter(
+        (key) =>
+          key === PrefKey.onboarded || key === PrefKey.active || key.startsWith(PrefKey.budgetNotifiedPrefix),
+      );
+    await this.db.eraseAll(gone);
+    await this.prefs.reload();
     await Notify.cancelAll();
-    await this.prefs.remove(PrefKey.onboarded);
-    await this.prefs.remove(PrefKey.active);
-    for (const key of this.prefs.keys()) {
-      if (key.startsWith(PrefKey.budgetNotifiedPrefix)) await this.prefs.remove(key);
-    }
     this.unsavedCalc.clear();
     this.meters = [];
     this.readings = [];
@@ -235,6 +234,11 @@ export class AppState {
   async addMeter(meter: Meter): Promise<void> {
     meter.settle();
     await this.db.insertMeter(meter);
+    await this.homeAdded(meter);
+  }
+
+  /** A new home always becomes the active one. */
+  private async homeAdded(meter: Meter): Promise<void> {
     this.meters = await this.db.meters();
     await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
@@ -380,8 +384,8 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.prefs.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.prefs.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
+    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
   }
 
   /**
@@ -470,6 +474,11 @@ export class AppState {
     return this.usageCache;
   }
 
+  /** Any home's usage series: the active home's cached one, another's read from the database. */
+  async usageOf(meter: Meter): Promise<UsageSeries> {
+    return meter.id === this.meter.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
+  }
+
   /** Copies of the home's rows counted over the calculator's period. */
   rowsNow(meter: Meter): ARow[] {
     return withDays(meter.calc.rows, meter.calc.days);
@@ -530,6 +539,11 @@ export class AppState {
       if (c.units > 0) fallback = c.total / 30;
     }
     return PrepaidStatus.from(entries, new Date(), fallback);
+  }
+
+  /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
+  async entriesOf(meter: Meter): Promise<readonly PEntry[]> {
+    return meter.id === this.meter.id ? this.entries : this.db.prepaid(meter.id);
   }
 
   prepaidRateSource(status: PrepaidStatus): RateSource {

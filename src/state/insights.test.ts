@@ -506,6 +506,12 @@ describe('PrepaidStatus', () => {
       expect(PrepaidStatus.from(entries, day(5), null).reaches(threshold)).toEqual(when);
     });
 
+    it('none, and no run-out, when the moment lies beyond what a date can hold', () => {
+      // Tk 10 million spent at a hundredth of a taka a day lasts longer than any date.
+      const s = PrepaidStatus.from([bal(0, 10_000_000)], day(1), 0.01);
+      expect([s.reaches(100), s.runOut, s.daysLeft]).toEqual([null, null, 999_999_999]);
+    });
+
     it.each([null, 0])('none without a spending rate (fallback %s)', (fallback) => {
       expect(PrepaidStatus.from([bal(0, 500)], day(1), fallback).reaches(100)).toBeNull();
     });

@@ -172,8 +172,12 @@ export class UsageSeries {
   }
 }
 
-const plusMinutes = (time: Date, minutes: number) =>
-  new Date(time.getTime() + roundHalfAway(minutes) * MINUTE_MS);
+/** The moment that many minutes later; null when it lies beyond what a date can hold (a balance that lasts
+ * for millions of years at a tiny spending rate), so no Invalid Date reaches a screen or an alarm. */
+function plusMinutes(time: Date, minutes: number): Date | null {
+  const moment = new Date(time.getTime() + roundHalfAway(minutes) * MINUTE_MS);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
 
 /** A prepaid meter's estimated balance and spending, from its ledger of balances and recharges. */
 export class PrepaidStatus {

@@ -1,6 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { AppState } from './app-state.ts';
 
+// The UI reaches the state through this module only, its type included.
+export type { AppState };
+
 const StateContext = createContext<AppState | null>(null);
 
 /** Holds the one `AppState` for everything below it; the whole app sits inside one. */

@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import { firstChars } from '../l10n.ts';
+import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
 /** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
@@ -33,6 +35,10 @@ function InputBox({
   inputMode?: 'decimal' | 'numeric';
   autoCapitalize?: 'words' | 'sentences';
 }) {
+  const errorId = useId();
+  const helpId = useFieldHelpId();
+  // The error is read with the field, then the help.
+  const describedBy = [error && errorId, helpId].filter(Boolean).join(' ') || undefined;
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
@@ -49,6 +55,7 @@ function InputBox({
           placeholder={hint}
           value={value}
           aria-invalid={error !== undefined || undefined}
+          aria-describedby={describedBy}
           onChange={(event) => {
             const input = event.currentTarget;
             const raw = input.value;
@@ -66,7 +73,7 @@ function InputBox({
         {suffix && <span className="k-input__affix">{suffix}</span>}
       </div>
       {error && (
-        <div className="k-input__error" role="alert">
+        <div id={errorId} className="k-input__error" role="alert">
           {error}
         </div>
       )}

@@ -87,7 +87,8 @@ export function PageScaffold({
               </Pressable>
             )}
           </div>
-          <div className="k-topbar__title" style={textStyle('titleMedium')}>
+          {/* The page's heading already says it: read once. */}
+          <div className="k-topbar__title" aria-hidden="true" style={textStyle('titleMedium')}>
             {title}
           </div>
           <div className="k-topbar__slot">{trailing && shown && trailing}</div>

@@ -2,10 +2,13 @@ import type { Prefs } from './types.ts';
 
 export type PrefValue = boolean | number | string;
 
-/** Where an adapter keeps the values between starts; the in-memory copy is written only after it succeeds. */
+/**
+ * Where the values are kept between starts; the in-memory copy changes only after it succeeds. A synchronous
+ * store writes during the call itself, so a page that is going still keeps what it wrote.
+ */
 export interface PrefsBacking {
-  write(key: string, value: PrefValue): void;
-  remove(key: string): void;
+  write(key: string, value: PrefValue): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
 }
 
 function typed<T extends PrefValue>(
@@ -22,7 +25,7 @@ const isString = (v: PrefValue): v is string => typeof v === 'string';
 /** Preferences read from memory; a value of another type than asked for reads as absent. */
 export class StoredPrefs implements Prefs {
   constructor(
-    private readonly values: Map<string, PrefValue>,
+    protected readonly values: Map<string, PrefValue>,
     private readonly backing: PrefsBacking,
   ) {}
 
@@ -38,21 +41,21 @@ export class StoredPrefs implements Prefs {
     return typed(this.values.get(key), isString);
   }
 
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.set(key, value);
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, value);
   }
 
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`preference ${key}: ${value} is not an integer`);
-    this.set(key, value);
+    await this.set(key, value);
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    this.set(key, value);
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.backing.remove(key);
+    await this.backing.remove(key);
     this.values.delete(key);
   }
 
@@ -60,8 +63,8 @@ export class StoredPrefs implements Prefs {
     return [...this.values.keys()];
   }
 
-  private set(key: string, value: PrefValue): void {
-    this.backing.write(key, value);
+  private async set(key: string, value: PrefValue): Promise<void> {
+    await this.backing.write(key, value);
     this.values.set(key, value);
   }
 }

@@ -43,10 +43,10 @@ export class Connection {
   }
 
   /** BEGIN, the statements, COMMIT; on any failure ROLLBACK and the error goes on to the caller. */
-  transaction(statements: readonly Statement[]): void {
-    this.db.transaction(() => {
-      for (const statement of statements) this.run(statement.sql, statement.params);
-    });
+  transaction(statements: readonly Statement[]): RunResult[] {
+    return this.db.transaction(() =>
+      statements.map((statement) => this.run(statement.sql, statement.params)),
+    );
   }
 
   close(): void {

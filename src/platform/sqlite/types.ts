@@ -21,8 +21,8 @@ export interface SqliteDatabase {
   exec(sql: string): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
-  /** Runs the statements in one transaction: all of them take effect, or none. */
-  transaction(statements: readonly Statement[]): Promise<void>;
+  /** Runs the statements in one transaction: all of them take effect, or none. Gives each one's result. */
+  transaction(statements: readonly Statement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
