@@ -175,10 +175,9 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await page.locator('nav').waitFor();
     await page.evaluate(() => window.__amporaApp?.state.eraseAll());
-    await page.locator('[data-key="ob-start"]').first().waitFor();
-    await settled(page);
-    expect(await page.getByRole('button', { name: 'Set up my home' }).count()).toBe(1);
-    expect(await page.locator('nav').count()).toBe(0);
+    // The shell goes out as the onboarding comes in.
+    await page.locator('nav').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Set up my home' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
