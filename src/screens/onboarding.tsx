@@ -14,8 +14,7 @@ import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
 import { Switcher, type SwitchMotion } from './shell.tsx';
 import './onboarding.css';
@@ -23,14 +22,16 @@ import './onboarding.css';
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
 // creates the first home with its connection. The root replaces it by the shell once that home exists.
 
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
 const PAGE_MOTION: SwitchMotion = {
   duration: 420,
   keyframes: [
     { opacity: 0, transform: 'translateX(6%)' },
     { opacity: 1, transform: 'none' },
   ],
-  inEasing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-  outEasing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  inEasing: EASE_OUT_CUBIC,
+  outEasing: EASE_OUT_CUBIC,
 };
 
 const brand = (file: string) => `${import.meta.env.BASE_URL}assets/brand/${file}`;
