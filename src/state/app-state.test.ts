@@ -519,3 +519,16 @@ describe('tips', () => {
     expect(state.tips()).toEqual([]);
   });
 });
+
+describe('homes and waiting calculator edits', () => {
+  it('keeps showing an edit still waiting for its save when another home is added', async () => {
+    const state = await stateWith('Flat');
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    await state.addMeter(new Meter('Shop'));
+    expect(state.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    await vi.runAllTimersAsync();
+    const again = await AppState.load(platform);
+    expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+  });
+});
