@@ -6,7 +6,7 @@ import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
-import { UNSAVED_KEY } from './unsaved.ts';
+import { PrefKey } from './pref-keys.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -373,7 +373,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -383,7 +383,10 @@ describe('timers', () => {
     state.leaving();
     await state.flush();
     const fast = await platform.prefs.open();
-    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.meters())[0].calc.units]).toEqual([
+      null,
+      99,
+    ]);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {

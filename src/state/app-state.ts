@@ -16,7 +16,7 @@ import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
 import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
-import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
+import { unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
@@ -105,10 +105,10 @@ export class AppState {
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.fast.getString(UNSAVED_KEY);
+    const text = this.fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
   }
 
   // Listeners
@@ -403,8 +403,11 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(
+      PrefKey.unsavedHomes,
+      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
+    );
+    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
   }
 
   /**
