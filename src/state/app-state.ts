@@ -16,7 +16,7 @@ import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
 import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
-import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
+import { unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
@@ -105,10 +105,10 @@ export class AppState {
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.fast.getString(UNSAVED_KEY);
+    const text = this.fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
   }
 
   // Listeners
@@ -209,10 +209,14 @@ export class AppState {
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.fast.remove(UNSAVED_KEY);
     await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
-    this.unsavedCalc.clear();
     this.meters = [];
     this.readings = [];
     this.entries = [];
@@ -266,6 +270,9 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
     // What the screens show from now on is what a restart reads back.
     meter.settle();
     await this.db.updateMeter(meter);
@@ -403,8 +410,11 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(
+      PrefKey.unsavedHomes,
+      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
+    );
+    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
   }
 
   /**
