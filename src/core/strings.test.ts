@@ -66,7 +66,7 @@ const EXPECTED_KEYS = [
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
 const PLACEHOLDERS: Record<string, string[]> = {
-  obBody: ['effective'],
+  obBody: ['since'],
   unitsSoFar: ['u'],
   avgLine: ['x'],
   projected: ['d', 'u'],

@@ -18,10 +18,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   // Onboarding
   obTitle: ['Know your bill before it comes', 'বিল আসার আগেই জেনে নিন'],
   obBody: [
-    'Estimate your electricity bill with the BERC rates for {effective}, log your meter, track your prepaid balance and get reminded before it runs low. Everything stays on this phone.',
-    '{effective} প্রযোজ্য বিইআরসির মূল্যহারে বিদ্যুৎ বিলের হিসাব করুন, মিটার রিডিং লিখে রাখুন, প্রিপেইড ব্যালেন্সের খোঁজ রাখুন, আর ব্যালেন্স কমে যাওয়ার আগেই রিমাইন্ডার পান। সব তথ্য এই ফোনেই থাকে।',
+    'Estimate your electricity bill with the BERC rates in force since {since}, log your meter, track your prepaid balance and get reminded before it runs low. Everything stays on this phone.',
+    '{since} থেকে কার্যকর বিইআরসির মূল্যহারে বিদ্যুৎ বিলের হিসাব করুন, মিটার রিডিং লিখে রাখুন, প্রিপেইড ব্যালেন্সের খোঁজ রাখুন, আর ব্যালেন্স কমে যাওয়ার আগেই রিমাইন্ডার পান। সব তথ্য এই ফোনেই থাকে।',
   ],
-  obStart: ['Set up my home', 'আমার বাসা সেট আপ করুন'],
+  obStart: ['Set up my home', 'আমার বাসার তথ্য দিন'],
   obSetup: ['Your home', 'আপনার বাসা'],
   obSetupBody: [
     'You can change all of this later, and add more homes or meters.',
@@ -30,7 +30,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   homeName: ['Name', 'নাম'],
   homeNameHint: ['e.g. Home, Shop, Village home', 'যেমন: বাসা, দোকান, গ্রামের বাড়ি'],
   defaultHome: ['My home', 'আমার বাসা'],
-  continue: ['Continue', 'এগিয়ে যান'],
+  continue: ['Continue', 'চালিয়ে যান'],
   startUsing: ['Start', 'শুরু করুন'],
   language: ['Language', 'ভাষা'],
 
