@@ -16,7 +16,7 @@ const EXPECTED_KEYS = [
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
+  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
@@ -72,6 +72,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
+  loadKw: ['k'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],
@@ -119,7 +120,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(225);
+    expect(new Set(EXPECTED_KEYS).size).toBe(226);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 
