@@ -213,7 +213,7 @@ export class AppState {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = null;
     this.unsavedCalc.clear();
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
     await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
@@ -480,6 +480,17 @@ export class AppState {
     const bangla = this.prefs.getString(PrefKey.lang) === 'bn';
     const settings = { bangla, dark: this.dark, tariffUpdates: this.tariffUpdates };
     return { made: now, settings, homes, active: this.meters.findIndex((m) => m.id === this.activeId) };
+  }
+
+  /** When the user last took a backup away, or null. */
+  get lastBackup(): Date | null {
+    const at = this.prefs.getInt(PrefKey.lastBackup);
+    return at === null ? null : new Date(at);
+  }
+
+  async backedUp(at: Date): Promise<void> {
+    await this.prefs.setInt(PrefKey.lastBackup, at.getTime());
+    this.notify();
   }
 
   /**
