@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { startBackStack } from './core/back-stack.ts';
 import { setIsBn } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
@@ -36,6 +37,7 @@ async function start(root: Root): Promise<void> {
   // Opened once and handed to the state, so that the splash already has the user's theme.
   const prefs = web.prefs.open();
   const platform: Platform = { ...web, prefs: { open: () => prefs } };
+  startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   let stage: StartProblem = 'files';
   try {
