@@ -1,6 +1,8 @@
 // Benchmarks print figures only; they are run on demand (`npm run bench`), never as tests.
+import { benchRenders } from './renders.bench.ts';
 import { benchShell } from './shell.bench.ts';
 import { benchState } from './state.bench.ts';
 
 await benchState();
 await benchShell();
+await benchRenders();
