@@ -4,7 +4,8 @@ import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { DatabaseInUseError } from './platform/sqlite/types.ts';
 import { AmporaApp, InAnotherTab, type Look, Splash, StartFailed } from './screens/app.tsx';
-import { AppState, PrefKey } from './state/app-state.ts';
+import { AppState } from './state/app-state.ts';
+import { PrefKey } from './state/pref-keys.ts';
 
 // Browser tests drive the database through this; other builds leave it out.
 if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');

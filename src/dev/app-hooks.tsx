@@ -4,8 +4,7 @@ import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */

@@ -3,7 +3,7 @@ import { isBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
 import { UNSAVED_KEY } from './unsaved.ts';
@@ -508,7 +508,7 @@ describe('tips', () => {
   it('offers the active home ways to save, largest first, and none for an empty list', async () => {
     const state = await stateWith('A');
     const home = state.meter;
-    home.calc.rows = [Catalog.i.rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
+    home.calc.rows = [rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
     home.load = 10;
     const tips = state.tips();
     expect(tips.length).toBeGreaterThan(0);

@@ -8,36 +8,23 @@ import { Db } from '../db/db.ts';
 import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-import { Notify } from '../services/notify.ts';
+import { Notify, notificationIds } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
 import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
 
-/** Every preferences key the app uses. */
-export const PrefKey = {
-  lang: 'lang',
-  active: 'active',
-  dark: 'dark',
-  onboarded: 'onboarded',
-  tariffUpdates: 'tariffUpdates',
-  lowNotifiedPrefix: 'lowNotified.',
-  budgetNotifiedPrefix: 'budgetNotified.',
-} as const;
-
 const CALC_SAVE_DELAY_MS = 400;
 const SIDE_EFFECTS_DELAY_MS = 600;
 /** A failed calculator save is tried again after this, then after twice as long each time, up to the cap. */
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
-
-/** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
-export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
 
 export interface MonthEstimate {
   fromLog: boolean;
@@ -487,6 +474,11 @@ export class AppState {
     return this.usageCache;
   }
 
+  /** Any home's usage series: the active home's cached one, another's read from the database. */
+  async usageOf(meter: Meter): Promise<UsageSeries> {
+    return meter.id === this.meter.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
+  }
+
   /** Copies of the home's rows counted over the calculator's period. */
   rowsNow(meter: Meter): ARow[] {
     return withDays(meter.calc.rows, meter.calc.days);
@@ -547,6 +539,11 @@ export class AppState {
       if (c.units > 0) fallback = c.total / 30;
     }
     return PrepaidStatus.from(entries, new Date(), fallback);
+  }
+
+  /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
+  async entriesOf(meter: Meter): Promise<readonly PEntry[]> {
+    return meter.id === this.meter.id ? this.entries : this.db.prepaid(meter.id);
   }
 
   prepaidRateSource(status: PrepaidStatus): RateSource {

@@ -10,6 +10,9 @@ import {
 import { isBn } from '../core/l10n.ts';
 import type { AppState } from './app-state.ts';
 
+// The UI reaches the state through this module only, its type included.
+export type { AppState };
+
 // How components reach the one AppState:
 // - useAppSelector(select) in render: re-renders the caller only when what it selected changed. Prefer it:
 //   the calculator notifies on every keystroke, and each notification re-renders only those whose

@@ -14,8 +14,7 @@ import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Meter } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import {
   categoryOptions,
   chooseCompany,
