@@ -138,7 +138,8 @@ export function percent(fraction: number): string {
  * an order or a charge that a newer rate file has changed.
  */
 export function tariffTextValues(tariff: Tariff): Record<string, string> {
-  const parts = (names: readonly string[]) => names.map((name) => t(name)).join(', ');
+  const parts = (names: readonly string[]) =>
+    listText(names.map((name) => (isBn ? t(name) : t(name).toLowerCase())));
   return {
     effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
     order: isBn ? tariff.orderBn : tariff.orderEn,
@@ -150,6 +151,12 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
       tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
     ),
   };
+}
+
+/** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */
+export function listText(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join(', ')}${isBn ? ' ও ' : ' and '}${items.at(-1)}`;
 }
 
 /** A whole number as integer text (12), any other number in its shortest decimal form (12.5); no grouping. */

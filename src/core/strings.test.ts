@@ -44,7 +44,7 @@ const EXPECTED_KEYS = [
   'version', 'resetAll', 'resetAllQ', 'erase',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered',
@@ -87,6 +87,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   offline: ['host'],
   version: ['v'],
   lifelineRule: ['r', 'u'],
+  demandLine: ['d'],
   chVat: ['vatOn', 'vatRate'],
   chRebate: ['rebateOn', 'rebateRate'],
   chRent: ['a', 'b'],
@@ -118,7 +119,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(223);
+    expect(new Set(EXPECTED_KEYS).size).toBe(225);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

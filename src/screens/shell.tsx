@@ -11,6 +11,7 @@ import { pushBack } from '../core/back-stack.ts';
 import { AmbientBackground, Glass, PageScaffold } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import { MoreScreen } from './more-screen.tsx';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -142,8 +143,9 @@ const TAB_MOTION: SwitchMotion = {
 /** The screen of a tab; any index past the known ones is the More tab. */
 function TabScreen({ index }: { index: number }) {
   useAppState();
-  const tab = TABS[Math.min(Math.max(index, 0), MORE)];
-  return <PageScaffold title={t(tab)} bottom={120} />;
+  const shown = Math.min(Math.max(index, 0), MORE);
+  if (shown === MORE) return <MoreScreen />;
+  return <PageScaffold title={t(TABS[shown])} bottom={120} />;
 }
 
 /** The five tabs under the floating navigation bar. */

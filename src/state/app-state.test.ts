@@ -335,6 +335,32 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
+  it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    const renamed = state.meter.clone();
+    renamed.name = 'Renamed';
+    await state.saveMeter(renamed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    state.leaving();
+    await state.eraseAll();
+    vi.restoreAllMocks();
+    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(update).not.toHaveBeenCalled();
+    await state.finishOnboarding(new Meter('New'));
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+  });
+
   it('saves edits of two homes made within the delay, each once', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();

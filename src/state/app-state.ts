@@ -209,10 +209,14 @@ export class AppState {
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.fast.remove(UNSAVED_KEY);
     await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
-    this.unsavedCalc.clear();
     this.meters = [];
     this.readings = [];
     this.entries = [];
@@ -266,6 +270,9 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
     // What the screens show from now on is what a restart reads back.
     meter.settle();
     await this.db.updateMeter(meter);
