@@ -353,7 +353,7 @@ describe('timers', () => {
     state.leaving();
     await state.eraseAll();
     vi.restoreAllMocks();
-    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
     const update = vi.spyOn(state.db, 'updateMeter');
     await vi.advanceTimersByTimeAsync(400);
     expect(update).not.toHaveBeenCalled();

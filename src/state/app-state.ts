@@ -213,7 +213,7 @@ export class AppState {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = null;
     this.unsavedCalc.clear();
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
     await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
