@@ -1,7 +1,10 @@
+import { DATABASE_LOCK } from './protocol.ts';
+
 // Tabs of the app ask the one that owns the database to let go of it, over a channel of the app's own origin.
 
 const CHANNEL = 'ampora-database';
 const ANSWER_WITHIN_MS = 3_000;
+const LOCK_WATCH_MS = 100;
 
 type Message = { kind: 'let-go'; ask: string } | { kind: 'let-go-answer'; ask: string; done: boolean };
 
@@ -15,7 +18,15 @@ function isMessage(data: unknown): data is Message {
 
 const channel = () => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL));
 
-/** Asks the tab that owns the database to save and let go; true once it has, false if it would not or did not answer. */
+async function lockHeld(): Promise<boolean> {
+  const { held = [] } = await navigator.locks.query();
+  return held.some((lock) => lock.name === DATABASE_LOCK);
+}
+
+/**
+ * Asks the tab that owns the database to save and let go. True once it has, or once nobody holds the
+ * database any more; false if the owner would not let go or did not answer in time.
+ */
 export function askOwnerToLetGo(): Promise<boolean> {
   const line = channel();
   if (line === null) return Promise.resolve(false);
@@ -23,10 +34,13 @@ export function askOwnerToLetGo(): Promise<boolean> {
   return new Promise<boolean>((answered) => {
     const end = (done: boolean) => {
       clearTimeout(timer);
+      clearInterval(watch);
       line.close();
       answered(done);
     };
     const timer = setTimeout(() => end(false), ANSWER_WITHIN_MS);
+    // A tab that closed answers nothing, but its lock goes.
+    const watch = setInterval(() => void lockHeld().then((held) => held || end(true)), LOCK_WATCH_MS);
     line.onmessage = ({ data }) => {
       if (isMessage(data) && data.kind === 'let-go-answer' && data.ask === ask) end(data.done);
     };

@@ -1,11 +1,15 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { Connection, silenceSqlite } from './engine.ts';
-import { missingStorage, type WorkerCall, type WorkerReply, type WorkerRequest } from './protocol.ts';
+import {
+  DATABASE_LOCK,
+  missingStorage,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './types.ts';
 
 // The database worker: SQLite over OPFS, owned by one tab at a time.
-
-const LOCK = 'ampora-database';
 
 let owning: Promise<boolean> | undefined;
 /** Ends the hold on the lock, once taken. */
@@ -22,7 +26,7 @@ let nextId = 1;
 function takeOwnership(): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(LOCK, { ifAvailable: true }, (lock) => {
+      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
         return lock ? new Promise<void>((release) => (releaseLock = release)) : undefined;
       })
