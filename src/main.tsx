@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { startBackStack } from './core/back-stack.ts';
 import { setIsBn } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
@@ -40,6 +41,7 @@ async function lookNow(platform: Platform): Promise<Look> {
 
 async function start(root: Root): Promise<void> {
   const platform = webPlatform();
+  startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   try {
     look = await lookNow(platform);

@@ -135,6 +135,8 @@ describe('texts about the tariff in use', () => {
     expect(inBoth(() => listText(['a', 'b', 'c']))).toEqual(['a, b and c', 'a, b ও c']);
     expect(inBoth(() => listText(['a']))).toEqual(['a', 'a']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
+    // The month it took effect, as a calendar month in any time zone.
+    expect(inBoth(() => tariffTextValues(testTariff()).since)).toEqual(['February 2024', 'ফেব্রুয়ারি ২০২৪']);
   });
 });
 

@@ -133,6 +133,12 @@ export function percent(fraction: number): string {
   return dg(_trim(Number((fraction * 100).toPrecision(12))));
 }
 
+/** The month and year of an ISO date (2024-02-01 → February 2024), read as a calendar date, not an instant. */
+function sinceMonth(isoDate: string): string {
+  const match = /^[+-]?(\d{4,6})-?(\d{2})/.exec(isoDate);
+  return match ? monthYear(new Date(Number(match[1]), Number(match[2]) - 1, 1)) : isoDate;
+}
+
 /**
  * The values that texts about the tariff order take from the tariff in use, so that no text states a date,
  * an order or a charge that a newer rate file has changed.
@@ -142,6 +148,7 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
     listText(names.map((name) => (isBn ? t(name) : t(name).toLowerCase())));
   return {
     effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
+    since: sinceMonth(tariff.effective),
     order: isBn ? tariff.orderBn : tariff.orderEn,
     vatOn: parts(tariff.vatOn),
     rebateOn: parts(tariff.rebateOn),

@@ -51,6 +51,14 @@ const EXPECTED_KEYS = [
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
   'startNoCatalog', 'startOther', 'tryAgain',
+  // Your data
+  'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
+  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
+  'restoreNewest', 'restoreReplace', 'restoreReplaceQ', 'restoreAdd', 'restoreIt', 'restored',
+  'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
+  'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',
+  'importProblems', 'importLine', 'importWhyDate', 'importWhyFuture', 'importWhyReading', 'importWhyLine',
+  'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
@@ -58,7 +66,7 @@ const EXPECTED_KEYS = [
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
 const PLACEHOLDERS: Record<string, string[]> = {
-  obBody: ['effective'],
+  obBody: ['since'],
   unitsSoFar: ['u'],
   avgLine: ['x'],
   projected: ['d', 'u'],
@@ -94,6 +102,19 @@ const PLACEHOLDERS: Record<string, string[]> = {
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  backUpLast: ['d'],
+  restored: ['e', 'h', 'r'],
+  bkField: ['f'],
+  importCsvSub: ['h'],
+  importTitle: ['h'],
+  importCount: ['a', 'b', 'n'],
+  importDuplicates: ['n'],
+  importProblems: ['n'],
+  importLine: ['l', 'x'],
+  importMoreLines: ['n'],
+  importAdd: ['n'],
+  importAddGood: ['n'],
+  importDone: ['n'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -119,7 +140,8 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(225);
+    // No key is listed twice; the next line pins the table to exactly these keys.
+    expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter } from '../db/models.ts';
@@ -56,7 +56,7 @@ function ConnFormSheet({ close }: { close: () => void }) {
   const [when, setWhen] = useState(() => new Date());
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 4px' })}>{t('connTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 4px' }}>{t('connTitle')}</SheetTitle>
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
         {homeSummary(state, state.meter)}
       </p>

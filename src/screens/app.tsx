@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { startBackStack } from '../core/back-stack.ts';
 import { AmbientBackground, KitHosts, PrimaryButton, toast } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
@@ -35,7 +34,6 @@ function Root() {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    startBackStack();
   }, []);
 
   return (

@@ -23,6 +23,7 @@ import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './mor
 import { SubPage } from './sub-page.tsx';
 import { tariffUsing } from './tariff-screen.ts';
 import { TariffScreen, useOpenUrl } from './tariff-screen.tsx';
+import { YourDataSection } from './your-data.tsx';
 
 const CALC_TAB = 1;
 
@@ -141,6 +142,8 @@ export function MoreScreen() {
             }
           />
         </GlassGroup>
+
+        <YourDataSection />
 
         <SectionTitle title={t('widgetTitle')} />
         <GlassCard>

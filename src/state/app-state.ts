@@ -494,6 +494,17 @@ export class AppState {
     return { made: now, settings, homes, active: this.meters.findIndex((m) => m.id === this.activeId) };
   }
 
+  /** When the user last took a backup away, or null. */
+  get lastBackup(): Date | null {
+    const at = this.prefs.getInt(PrefKey.lastBackup);
+    return at === null ? null : new Date(at);
+  }
+
+  async backedUp(at: Date): Promise<void> {
+    await this.prefs.setInt(PrefKey.lastBackup, at.getTime());
+    this.notify();
+  }
+
   /**
    * Brings a backup in, all or nothing: in place of everything here, with its settings and its active home, or
    * its homes beside these, changing nothing else. Then the notifications are set up again for every home.
