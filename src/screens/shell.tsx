@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -9,8 +10,8 @@ import {
 } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import { AmbientBackground, Glass, PageScaffold } from '../core/glass.tsx';
-import { t } from '../core/l10n.ts';
-import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import { isBn, t } from '../core/l10n.ts';
+import { ShellNavScope, useAppSelector, useAppState, useAppStateRead } from '../state/scope.tsx';
 import { MoreScreen } from './more-screen.tsx';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -148,12 +149,16 @@ function TabScreen({ index }: { index: number }) {
   return <PageScaffold title={t(TABS[shown])} bottom={120} />;
 }
 
-/** The five tabs under the floating navigation bar. */
-export function Shell() {
-  const state = useAppState();
+/**
+ * The five tabs under the floating navigation bar. Memoised: the root's re-renders (theme, language) stop
+ * here, and each tab screen subscribes to the state itself.
+ */
+export const Shell = memo(function Shell() {
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
-  const { haptics } = state.platform;
+  const { haptics } = useAppStateRead().platform;
+  // The tab labels follow the language.
+  useAppSelector(() => isBn);
 
   const _go = useCallback(
     (next: number) => {
@@ -181,7 +186,7 @@ export function Shell() {
       </AmbientBackground>
     </ShellNavScope>
   );
-}
+});
 
 // Navigation bar
 
