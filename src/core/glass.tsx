@@ -45,7 +45,12 @@ export {
   type SectionTitleProps,
 } from './glass/layout.tsx';
 export { prefersReducedMotion } from './glass/motion.ts';
-export { COMPACT_BAR_AFTER, PageScaffold, type PageScaffoldProps } from './glass/page-scaffold.tsx';
+export {
+  BackArrow,
+  COMPACT_BAR_AFTER,
+  PageScaffold,
+  type PageScaffoldProps,
+} from './glass/page-scaffold.tsx';
 export {
   AmbientBackground,
   Glass,

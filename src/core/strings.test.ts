@@ -16,7 +16,7 @@ const EXPECTED_KEYS = [
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
+  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
@@ -44,13 +44,21 @@ const EXPECTED_KEYS = [
   'version', 'resetAll', 'resetAllQ', 'erase',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
   'startNoCatalog', 'startOther', 'tryAgain',
+  // Your data
+  'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
+  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
+  'restoreNewest', 'restoreReplace', 'restoreReplaceQ', 'restoreAdd', 'restoreIt', 'restored',
+  'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
+  'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',
+  'importProblems', 'importLine', 'importWhyDate', 'importWhyFuture', 'importWhyReading', 'importWhyLine',
+  'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
@@ -71,7 +79,7 @@ const EXPECTED_KEYS = [
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
 const PLACEHOLDERS: Record<string, string[]> = {
-  obBody: ['effective'],
+  obBody: ['since'],
   unitsSoFar: ['u'],
   avgLine: ['x'],
   projected: ['d', 'u'],
@@ -85,6 +93,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
+  loadKw: ['k'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],
@@ -100,6 +109,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   offline: ['host'],
   version: ['v'],
   lifelineRule: ['r', 'u'],
+  demandLine: ['d'],
   chVat: ['vatOn', 'vatRate'],
   chRebate: ['rebateOn', 'rebateRate'],
   chRent: ['a', 'b'],
@@ -126,6 +136,19 @@ const PLACEHOLDERS: Record<string, string[]> = {
   rcptFirst: ['x'],
   rcptMore: ['d'],
   rcptLess: ['d'],
+  backUpLast: ['d'],
+  restored: ['e', 'h', 'r'],
+  bkField: ['f'],
+  importCsvSub: ['h'],
+  importTitle: ['h'],
+  importCount: ['a', 'b', 'n'],
+  importDuplicates: ['n'],
+  importProblems: ['n'],
+  importLine: ['l', 'x'],
+  importMoreLines: ['n'],
+  importAdd: ['n'],
+  importAddGood: ['n'],
+  importDone: ['n'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -151,7 +174,8 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(310);
+    // No key is listed twice; the next line pins the table to exactly these keys.
+    expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -228,6 +228,8 @@ export const AppTheme = { build: cachedBuild } as const;
 export type TokenName =
   | keyof Palette
   | keyof typeof signal
+  | 'danger-ink'
+  | 'success-ink'
   | 'surface'
   | 'divider'
   | 'selection'
@@ -269,6 +271,9 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
+    // The signal colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
+    '--danger-ink': dark ? signal.danger : '#B8261C',
+    '--success-ink': dark ? signal.success : '#17753A',
     '--surface': theme.scheme.surface,
     '--divider': theme.divider,
     '--selection': theme.selection,

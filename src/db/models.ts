@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { firstChars } from '../core/l10n.ts';
 import { type Appliance, Catalog } from '../data/catalog.ts';
+import type { FieldsOf } from '../data/fields.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
@@ -34,11 +35,10 @@ export const MAX_TAKA = 10_000_000;
 export const MAX_LOW_AT = 100_000;
 /** An appliance's watts. */
 export const MAX_WATTS = 20_000;
+/** The characters a home's name field takes (code points, so an emoji counts once). */
+export const MAX_HOME_NAME = 30;
 
 const int = roundHalfAway;
-
-/** The data fields of a record class, without its methods: what its constructor takes. */
-type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 function asOptionalObject(value: unknown, key: string): Json | null {
   if (value === undefined || value === null) return null;

@@ -380,6 +380,32 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
+  it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    const renamed = state.meter.clone();
+    renamed.name = 'Renamed';
+    await state.saveMeter(renamed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    state.leaving();
+    await state.eraseAll();
+    vi.restoreAllMocks();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(update).not.toHaveBeenCalled();
+    await state.finishOnboarding(new Meter('New'));
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+  });
+
   it('saves edits of two homes made within the delay, each once', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
@@ -432,6 +458,21 @@ describe('timers', () => {
       null,
       99,
     ]);
+  });
+
+  it('saves what waits before handing the database to another tab, and keeps it when the save fails', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.meter.calc.units = 55;
+    state.calcChanged();
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('full'));
+    expect(await state.letGo()).toBe(false);
+    expect((await state.db.meters())[0].calc.units).not.toBe(55);
+
+    expect(await state.letGo()).toBe(true);
+    await expect(state.db.meters()).rejects.toThrow('closed');
+    expect((await (await AppState.load(platform)).db.meters())[0].calc.units).toBe(55);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {

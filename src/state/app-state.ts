@@ -213,10 +213,14 @@ export class AppState {
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.fast.remove(PrefKey.unsavedHomes);
     await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
-    this.unsavedCalc.clear();
     this.meters = [];
     this.readings = [];
     this.entries = [];
@@ -271,6 +275,9 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
     // What the screens show from now on is what a restart reads back.
     meter.settle();
     await this.db.updateMeter(meter);
@@ -483,6 +490,18 @@ export class AppState {
     return this.calcSaving;
   }
 
+  /**
+   * Hands the database over to another tab: saves what waits, stops the timers and closes the database; the
+   * state is not used again. False, keeping the database, when a save failed: nothing is left unsaved.
+   */
+  async letGo(): Promise<boolean> {
+    if (!(await this.flush())) return false;
+    if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
+    this.sideEffectsTimer = null;
+    await this.db.close();
+    return true;
+  }
+
   private saveCalcIn(delayMs: number): void {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = setTimeout(() => {
@@ -534,6 +553,17 @@ export class AppState {
     const bangla = this.prefs.getString(PrefKey.lang) === 'bn';
     const settings = { bangla, dark: this.dark, tariffUpdates: this.tariffUpdates };
     return { made: now, settings, homes, active: this.meters.findIndex((m) => m.id === this.activeId) };
+  }
+
+  /** When the user last took a backup away, or null. */
+  get lastBackup(): Date | null {
+    const at = this.prefs.getInt(PrefKey.lastBackup);
+    return at === null ? null : new Date(at);
+  }
+
+  async backedUp(at: Date): Promise<void> {
+    await this.prefs.setInt(PrefKey.lastBackup, at.getTime());
+    this.notify();
   }
 
   /**

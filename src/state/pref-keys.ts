@@ -14,6 +14,8 @@ export const PrefKey = {
   tariffCheckedAt: 'tariff.checkedAt',
   lowNotifiedPrefix: 'lowNotified.',
   budgetNotifiedPrefix: 'budgetNotified.',
+  /** When the user last took a backup, in ms since the epoch. */
+  lastBackup: 'lastBackup',
   /** Kept in the fast store only: calculator edits a page that went had not saved yet. */
   unsavedHomes: 'unsavedHomes',
 } as const;

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { firstChars } from '../l10n.ts';
 import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
@@ -28,12 +29,14 @@ function InputBox({
   autofocus,
   filter,
   inputMode,
+  autoCapitalize,
   type = 'text',
   min,
   max,
 }: InputBoxProps & {
   filter?: (text: string) => string;
   inputMode?: 'decimal' | 'numeric';
+  autoCapitalize?: 'words' | 'sentences';
   type?: 'text' | 'date' | 'month';
   min?: string;
   max?: string;
@@ -52,6 +55,7 @@ function InputBox({
           min={min}
           max={max}
           inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
           autoComplete="off"
           spellCheck={false}
           // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
@@ -85,11 +89,22 @@ function InputBox({
   );
 }
 
-export type TextInputProps = InputBoxProps;
+export interface TextInputProps extends InputBoxProps {
+  /** At most this many characters (code points, so an emoji counts once); what goes beyond is cut off. */
+  maxChars?: number;
+  /** Which first letters the phone's keyboard capitalises. */
+  capitalize?: 'words' | 'sentences';
+}
 
 /** A text field in the theme's input style. */
-export function TextInput(props: TextInputProps) {
-  return <InputBox {...props} />;
+export function TextInput({ maxChars, capitalize, ...props }: TextInputProps) {
+  return (
+    <InputBox
+      {...props}
+      autoCapitalize={capitalize}
+      filter={maxChars === undefined ? undefined : (text) => firstChars(text, maxChars)}
+    />
+  );
 }
 
 export interface NumInputProps extends InputBoxProps {
