@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { prefersReducedMotion } from './glass/motion.ts';
 
 // The app's own dark setting decides the theme, never the phone's colour scheme.
 
@@ -355,7 +356,7 @@ export const THEME_CHANGE_MS = 350;
 
 /** Lets colours blend into the new theme for a moment; the first theme, and reduced motion, apply at once. */
 function blendThemeChange(root: HTMLElement): () => void {
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => {};
+  if (prefersReducedMotion()) return () => {};
   root.classList.add('k-theme-change');
   const timer = setTimeout(() => root.classList.remove('k-theme-change'), THEME_CHANGE_MS);
   return () => {
