@@ -1,4 +1,4 @@
-import type { Bill, Line } from '../calc/bill.ts';
+import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
 import { dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
@@ -39,11 +39,6 @@ const hasFraction = (x: number): boolean => Math.abs(x - Math.round(x)) > 1e-9;
 /** "75 × 5.26": the units of a line times its rate. */
 export function lineHint(line: Pick<Line, 'units' | 'rate'>): string {
   return `${num(line.units, hasFraction(line.units) ? 1 : 0)} × ${num(line.rate, 2)}`;
-}
-
-/** The load the demand charge is billed on: steps of 0.5 kW rounded up, never below the category's minimum. */
-export function billedLoad(category: Category, load: number): number {
-  return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
 }
 
 export interface BreakdownRow {
