@@ -153,7 +153,7 @@ export interface AppTheme {
   readonly dark: boolean;
   readonly bangla: boolean;
   readonly palette: Palette;
-  /** The colour roles fixed over the seed-generated scheme. */
+  /** The main colour roles: brand, page surface and error, each with the text colour that sits on it. */
   readonly scheme: {
     readonly primary: string;
     readonly onPrimary: string;
@@ -350,7 +350,6 @@ export function useAppTheme(): AppTheme {
   return useContext(ThemeContext);
 }
 
-/** Provides `theme` below it and installs it on the document root. */
 /** How long a switch between light and dark takes to blend. */
 export const THEME_CHANGE_MS = 350;
 
@@ -365,6 +364,7 @@ function blendThemeChange(root: HTMLElement): () => void {
   };
 }
 
+/** Provides `theme` below it and installs it on the document root. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
   const shown = useRef<Brightness | null>(null);
   useLayoutEffect(() => {

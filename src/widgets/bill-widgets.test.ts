@@ -7,7 +7,6 @@ import { catalogJson } from '../data/catalog-fixture.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { Meter } from '../db/models.ts';
 import {
-  _trim,
   type BreakdownItem,
   type BreakdownRow,
   breakdownRows,
@@ -18,6 +17,7 @@ import {
   slabNote,
   slabNoteKind,
   slabSegments,
+  upToTwoDecimals,
 } from './breakdown.ts';
 
 // Short templates of our own, so the tests see exactly which value went into which placeholder.
@@ -64,7 +64,7 @@ const rows = (items: BreakdownItem[]): BreakdownRow[] =>
   items.filter((item): item is BreakdownRow => item !== 'divider');
 const row = (items: BreakdownItem[], label: string) => rows(items).find((r) => r.label === label);
 
-describe('_trim', () => {
+describe('upToTwoDecimals', () => {
   it.each([
     [5, '5'],
     [7.5, '7.5'],
@@ -72,7 +72,7 @@ describe('_trim', () => {
     [7.1, '7.1'],
     [2.25, '2.25'],
     [0.5, '0.5'],
-  ])('%d gives %s', (x, text) => expect(_trim(x)).toBe(text));
+  ])('%d gives %s', (x, text) => expect(upToTwoDecimals(x)).toBe(text));
 });
 
 describe('line colours', () => {

@@ -25,7 +25,7 @@ export function lineColor(line: Pick<Line, 'isLifeline'>, index: number, slab: b
 }
 
 /** At most two decimals and no needless zeros, in ASCII digits: 5, 7.5, 7.13 (for 7.126). */
-export function _trim(x: number): string {
+export function upToTwoDecimals(x: number): string {
   if (Number.isInteger(x)) return String(x);
   if (Number(x.toFixed(2)) !== x) return x.toFixed(2);
   return String(x);
@@ -70,7 +70,7 @@ export function breakdownRows(tariff: Tariff, bill: Bill, meter: Meter): Breakdo
   items.push({
     label: t('demand'),
     value: taka(bill.demand, 2),
-    hint: `${dg(_trim(billedLoad(category, meter.load)))} kW × ${dg(_trim(category.demand))}`,
+    hint: `${dg(upToTwoDecimals(billedLoad(category, meter.load)))} kW × ${dg(upToTwoDecimals(category.demand))}`,
   });
   if (bill.meterRent > 0) {
     items.push({
