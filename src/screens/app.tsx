@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AmbientBackground,
   EASING,
@@ -10,7 +10,7 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
-import { AppScope, type AppState, useAppState } from '../state/scope.tsx';
+import { AppScope, type AppState, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { Onboarding } from './onboarding.tsx';
 import { Shell } from './shell.tsx';
 import { SubPageHost } from './sub-page.tsx';
@@ -34,11 +34,13 @@ export function AmporaApp({ state }: { state: AppState }) {
 }
 
 function Root() {
-  const state = useAppState();
+  // Only what the root itself shows: every screen below subscribes to what it needs on its own.
+  const dark = useAppSelector((state) => state.dark);
+  const bangla = useAppSelector(() => isBn);
+  const onboarded = useAppSelector((state) => state.onboarded);
+  const { haptics } = useAppStateRead().platform;
   // The app's own dark setting, never the phone's.
-  const theme = AppTheme.build(state.dark ? 'dark' : 'light', isBn);
-  const onboarded = state.onboarded;
-  useSaveWarning(state.saveFailing);
+  const theme = useMemo(() => AppTheme.build(dark ? 'dark' : 'light', bangla), [dark, bangla]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -55,19 +57,22 @@ function Root() {
           </SubPageHost>
         </AmbientBackground>
       </div>
-      <KitHosts haptics={state.platform.haptics} />
+      <KitHosts haptics={haptics} />
+      <SaveWarning />
     </AppThemeProvider>
   );
 }
 
 /** Tells the user when a calculator edit could not be saved, and again once it has been. */
-function useSaveWarning(failing: boolean) {
+function SaveWarning() {
+  const failing = useAppSelector((state) => state.saveFailing);
   const shown = useRef(false);
   useEffect(() => {
     if (failing === shown.current) return;
     shown.current = failing;
     toast(t(failing ? 'saveFailed' : 'saveRecovered'));
   }, [failing]);
+  return null;
 }
 
 // Before the state exists: the splash, and the two screens a start can end on instead of the app.

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
   AmbientBackground,
@@ -10,8 +10,8 @@ import {
   type SwitchMotion,
   selectionClick,
 } from '../core/glass.tsx';
-import { t } from '../core/l10n.ts';
-import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import { isBn, t } from '../core/l10n.ts';
+import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
 import { MoreScreen } from './more-screen.tsx';
 
 // Tabs
@@ -37,12 +37,15 @@ function TabScreen({ index }: { index: number }) {
   return <PageScaffold title={t(TABS[shown])} bottom={120} />;
 }
 
-/** The five tabs under the floating navigation bar. */
-export function Shell() {
-  // The bar's tab names follow the language.
-  useAppState();
+/**
+ * The five tabs under the floating navigation bar. Memoised: the root's re-renders (theme, language) stop
+ * here, and each tab screen subscribes to the state itself.
+ */
+export const Shell = memo(function Shell() {
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
+  // The tab labels follow the language.
+  useAppSelector(() => isBn);
 
   const _go = useCallback((next: number) => {
     if (next === shown.current) return;
@@ -66,7 +69,7 @@ export function Shell() {
       </AmbientBackground>
     </ShellNavScope>
   );
-}
+});
 
 // Navigation bar
 
