@@ -8,6 +8,7 @@ import {
   Pressable,
   PrimaryButton,
   Seg,
+  TextAction,
   TextInput,
 } from '../core/glass.tsx';
 import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
@@ -17,6 +18,7 @@ import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
 import { Switcher, type SwitchMotion } from './shell.tsx';
+import { restoreFromBackup } from './your-data.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
@@ -144,6 +146,10 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
         </p>
       </div>
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
+      {/* Someone moving phones brings their homes back instead of setting one up. */}
+      <div className="ob-welcome__restore">
+        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+      </div>
     </main>
   );
 }
