@@ -16,7 +16,7 @@ const EXPECTED_KEYS = [
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
+  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
@@ -61,7 +61,7 @@ const EXPECTED_KEYS = [
   'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -80,6 +80,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
+  loadKw: ['k'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],

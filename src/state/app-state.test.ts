@@ -415,6 +415,21 @@ describe('timers', () => {
     ]);
   });
 
+  it('saves what waits before handing the database to another tab, and keeps it when the save fails', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.meter.calc.units = 55;
+    state.calcChanged();
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('full'));
+    expect(await state.letGo()).toBe(false);
+    expect((await state.db.meters())[0].calc.units).not.toBe(55);
+
+    expect(await state.letGo()).toBe(true);
+    await expect(state.db.meters()).rejects.toThrow('closed');
+    expect((await (await AppState.load(platform)).db.meters())[0].calc.units).toBe(55);
+  });
+
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();

@@ -429,6 +429,18 @@ export class AppState {
     return this.calcSaving;
   }
 
+  /**
+   * Hands the database over to another tab: saves what waits, stops the timers and closes the database; the
+   * state is not used again. False, keeping the database, when a save failed: nothing is left unsaved.
+   */
+  async letGo(): Promise<boolean> {
+    if (!(await this.flush())) return false;
+    if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
+    this.sideEffectsTimer = null;
+    await this.db.close();
+    return true;
+  }
+
   private saveCalcIn(delayMs: number): void {
     if (this.calcTimer !== null) clearTimeout(this.calcTimer);
     this.calcTimer = setTimeout(() => {
