@@ -157,6 +157,25 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
   };
 }
 
+/** Latin letters as Bangla readers say them, so "LT-C1" reads "এলটি-সি ১" like the Bangla headings. */
+const LETTERS_BN: Readonly<Record<string, string>> = {
+  A: 'এ',
+  B: 'বি',
+  C: 'সি',
+  D: 'ডি',
+  E: 'ই',
+  F: 'এফ',
+  L: 'এল',
+  T: 'টি',
+};
+
+/** A category code in the current language: "LT-C1", in Bangla "এলটি-সি ১". */
+export function codeText(code: string): string {
+  if (!isBn) return code;
+  const letters = code.replace(/[A-Z]/g, (letter) => LETTERS_BN[letter] ?? letter);
+  return dg(letters.replace(/(\D)(\d)/g, '$1 $2'));
+}
+
 /** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */
 export function listText(items: readonly string[]): string {
   if (items.length < 2) return items.join('');
