@@ -101,7 +101,7 @@ export function energyLines(category: Category, units: number): { lifelineApplie
   return { lifelineApplied: false, lines };
 }
 
-/** The load the demand charge is billed on: in steps of 0.5 kW, rounded up, never below the category's minimum. */
+/** The load the demand charge is billed on: steps of 0.5 kW rounded up, never below the category's minimum. */
 export function billedLoad(category: Category, load: number): number {
   return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
 }

@@ -36,6 +36,7 @@ export {
   TextInput,
   type TextInputProps,
 } from './glass/inputs.tsx';
+export { dismissKeyboard } from './glass/keyboard.ts';
 export {
   Field,
   type FieldProps,
@@ -44,7 +45,7 @@ export {
   SectionTitle,
   type SectionTitleProps,
 } from './glass/layout.tsx';
-export { prefersReducedMotion } from './glass/motion.ts';
+export { EASING, prefersReducedMotion } from './glass/motion.ts';
 export {
   BackArrow,
   COMPACT_BAR_AFTER,
@@ -68,4 +69,5 @@ export {
   SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
+export { Switcher, type SwitchMotion } from './glass/switcher.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';
