@@ -429,12 +429,15 @@ export class Db {
     const readings: SqlValue[][] = [];
     const prepaid: SqlValue[][] = [];
     const scenarios: SqlValue[][] = [];
+    const bills: SqlValue[][] = [];
     homes.forEach((home, i) => {
       const id = ids[i] as number;
       for (const r of home.readings) readings.push(readingRow(id, r));
-      for (const e of home.prepaid) prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after]);
+      for (const e of home.prepaid)
+        prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after, receiptText(e.receipt)]);
       for (const s of home.scenarios)
         scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
+      for (const b of home.bills) bills.push([id, millis(b.month), JSON.stringify(b.toJson())]);
     });
     const settings = Object.entries(options.settings?.(ids) ?? {});
     await this.sql.transaction([
@@ -445,8 +448,9 @@ export class Db {
         homes.map((home, i) => [ids[i] as number, sort, JSON.stringify(home.meter.toJson())]),
       ),
       ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
-      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after'], prepaid),
+      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after', 'receipt'], prepaid),
       ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
+      ...insertsOf('bills', ['meter', 'month', 'data'], bills),
       ...settings.map(([key, value]) => settingStatement(key, value)),
     ]);
     return ids;
