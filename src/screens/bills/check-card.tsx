@@ -74,7 +74,7 @@ export function LinesTable({
       </thead>
       <tbody>
         {rows.map((row) => (
-          <tr key={row.label}>
+          <tr key={row.label} className={cx(row.total && 'b-total')}>
             <th scope="row" style={{ fontWeight: 'inherit' }}>
               {row.label}
             </th>
