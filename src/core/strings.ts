@@ -348,6 +348,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  appUpdated: ['The app was updated', 'অ্যাপটি আপডেট হয়েছে'],
 
   // Your data: backup, restore and spreadsheets
   yourData: ['Your data', 'আপনার তথ্য'],
