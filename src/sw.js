@@ -6,6 +6,9 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+// Test and development builds would log every cached request to the page's console.
+self.__WB_DISABLE_DEV_LOGS = true;
+
 // The build writes the list of the app's files, each with its revision, in place of this.
 const APP_FILES = self.__WB_MANIFEST;
 precacheAndRoute(APP_FILES);
@@ -84,15 +87,24 @@ async function close(tag) {
   }
 }
 
+// Each answers with nothing but `version`, whose answer is its text: a reply carries only what can be cloned.
 const work = {
   show: ({ item }) => display(item),
-  schedule: ({ item }) => transact((store) => store.put(item)),
+  schedule: async ({ item }) => {
+    await transact((store) => {
+      store.put(item);
+    });
+  },
   cancel: async ({ id }) => {
-    await transact((store) => store.delete(id));
+    await transact((store) => {
+      store.delete(id);
+    });
     await close(String(id));
   },
   cancelAll: async () => {
-    await transact((store) => store.clear());
+    await transact((store) => {
+      store.clear();
+    });
     await close();
   },
   due: () => showDue(),
