@@ -26,6 +26,8 @@ const EXPECTED_KEYS = [
   'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
   'chartTapHint', 'meterChanged',
+  // What a screen reader says for a bar chart
+  'chartEmpty', 'chartSpan', 'chartNoData', 'chartHighest', 'chartLatest',
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
@@ -115,6 +117,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   importAdd: ['n'],
   importAddGood: ['n'],
   importDone: ['n'],
+  chartSpan: ['from', 'n', 'to'],
+  chartHighest: ['label', 'value'],
+  chartLatest: ['label', 'value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
