@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import {
   GlassCard,
   PrimaryButton,
@@ -41,6 +41,14 @@ const TREND_COLOR: Record<Trend, string> = {
 export function CompareScreen({ onOpenCalc }: { onOpenCalc?: () => void }) {
   const state = useAppState();
   const pop = usePagePop();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const shown = () => mounted.current;
   const rows = compareRows(state);
   const max = maxBill(rows);
   const base = rows[0].bill;
@@ -90,7 +98,7 @@ export function CompareScreen({ onOpenCalc }: { onOpenCalc?: () => void }) {
             {rows.map((row, i) => (
               <Fragment key={row.scenario?.id ?? 'current'}>
                 {i > 0 && <div className="k-divider" />}
-                <_Tile row={row} base={i > 0 ? base : null} state={state} />
+                <_Tile row={row} base={i > 0 ? base : null} state={state} shown={shown} />
               </Fragment>
             ))}
           </GlassCard>
@@ -104,27 +112,43 @@ export function CompareScreen({ onOpenCalc }: { onOpenCalc?: () => void }) {
 const barsSummary = (rows: readonly CompareRow[]): string =>
   rows.map((row) => `${row.name}: ${barText(row.bill)}`).join('; ');
 
-function _Tile({ row, base, state }: { row: CompareRow; base: number | null; state: AppState }) {
+function _Tile({
+  row,
+  base,
+  state,
+  shown,
+}: {
+  row: CompareRow;
+  base: number | null;
+  state: AppState;
+  shown: () => boolean;
+}) {
   const diff = base === null ? null : difference(row.bill, base);
   const { scenario } = row;
   return (
-    <RowTile
-      title={row.name}
-      subtitle={rowSubtitle(row)}
-      dataKey={scenario ? `scenario-${scenario.id}` : 'current'}
-      trailing={
-        <div style={{ textAlign: 'right' }}>
-          <div style={textStyle('titleSmall')}>{taka(row.bill)}</div>
-          {diff && <div style={textStyle('labelSmall', { color: TREND_COLOR[diff.trend] })}>{diff.text}</div>}
-        </div>
-      }
-      onTap={scenario ? () => _scenarioSheet(state, scenario, row) : undefined}
-    />
+    <div data-key={scenario ? `scenario-${scenario.id}` : 'current'}>
+      <RowTile
+        title={row.name}
+        subtitle={rowSubtitle(row)}
+        trailing={
+          <div style={{ textAlign: 'right' }}>
+            <div style={textStyle('titleSmall')}>{taka(row.bill)}</div>
+            {diff && (
+              <div style={textStyle('labelSmall', { color: TREND_COLOR[diff.trend] })}>{diff.text}</div>
+            )}
+          </div>
+        }
+        onTap={scenario ? () => _scenarioSheet(state, scenario, row, shown) : undefined}
+      />
+    </div>
   );
 }
 
-/** Open the scenario in the calculator, or delete it (no question asked: it is one saved set-up). */
-function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow): void {
+/**
+ * Open the scenario in the calculator, or delete it (no question asked: it is one saved set-up). `shown` tells
+ * whether the page is still there to toast on.
+ */
+function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, shown: () => boolean): void {
   void showGlassSheet((sheet) => (
     <div data-sheet="scenario" style={{ display: 'grid', gap: 12 }}>
       <div>
@@ -137,9 +161,8 @@ function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow): v
         label={t('cmpOpen')}
         onTap={async () => {
           await state.openScenario(scenario);
-          if (sheet.signal.aborted) return;
           sheet.close();
-          toast(fmt(t('cmpOpened'), { n: scenario.name }));
+          if (shown()) toast(fmt(t('cmpOpened'), { n: scenario.name }));
         }}
       />
       <SecondaryButton
