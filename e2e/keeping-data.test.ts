@@ -53,6 +53,16 @@ describe('an edit made just before the page goes', () => {
     await page.close();
   });
 
+  it('asks the browser to keep the data for good once a home exists', async () => {
+    const { page } = await openApp(context);
+    await started(page);
+    await page.waitForFunction(() => window.__amporaApp?.state.storageKept !== 'unknown');
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(
+      await page.evaluate(() => window.__amporaApp?.state.storageKept === 'kept'),
+    );
+    await page.close();
+  });
+
   it('is kept when the tab is closed 50 ms later', async () => {
     const first = await openApp(context);
     await started(first.page);

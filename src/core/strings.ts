@@ -89,6 +89,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   clearListQ: ['Remove every appliance from the list?', 'তালিকা থেকে সব যন্ত্র সরিয়ে দেবেন?'],
   perUnitsLine: ['{u} units · {x}', '{u} ইউনিট · {x}'],
   appliancesCount: ['{n} items · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  loadKw: ['{k} kW', '{k} কিলোওয়াট'],
   editAppliance: ['Edit appliance', 'যন্ত্রের তথ্য বদলান'],
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
   useLogged: ['Use logged readings', 'লিখে রাখা রিডিং ব্যবহার করুন'],

@@ -68,7 +68,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
   ] as const;
   return (
     <div className="c-conn">
-      <Field label={t('meterType')}>
+      <Field label={t('meterType')} labels={false}>
         <Seg
           label={t('meterType')}
           options={meterTypes}
@@ -88,7 +88,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
         options={categoryOptions(state.tariff)}
         onChanged={(id) => change(() => (meter.cat = id))}
       />
-      <Field label={t('phase')}>
+      <Field label={t('phase')} labels={false}>
         <Seg
           label={t('phase')}
           options={phases}
@@ -147,7 +147,7 @@ export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProp
     if (picked) onChanged(picked.value);
   };
   return (
-    <Field label={label}>
+    <Field label={label} labels={false}>
       <Pressable
         className="c-picker"
         aria-label={`${label}: ${title}`}
@@ -280,6 +280,7 @@ function openPicker(input: HTMLInputElement) {
 /**
  * Two chips side by side: the date ("Today" or the long date) and the time. Each opens the browser's own
  * picker; dates run from 1 January 2015 to today, and a time later than now on today's date becomes now.
+ * Each chip is named "Date" or "Time" itself: put the row in a `Field` with `labels={false}`.
  */
 export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
   const now = new Date();
