@@ -134,9 +134,9 @@ describe('the connection form', () => {
 
   it('reads Bangla: options, summary and typed Bangla digits', async () => {
     const { context, page, errors } = await withForm(true);
-    expect(await summary(page)).toBe('প্রিপেইড · LT-A · ২ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ২ কিলোওয়াট');
     await page.getByRole('textbox', { name: 'অনুমোদিত লোড (কিলোওয়াট)' }).fill('৪.৫');
-    expect(await summary(page)).toBe('প্রিপেইড · LT-A · ৪.৫ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ৪.৫ কিলোওয়াট');
     await pick(page, 'বিদ্যুৎ বিতরণ কোম্পানি: নিশ্চিত নই', /^ঢাকা ইলেকট্রিক সাপ্লাই/);
     expect(await summary(page)).toBe('প্রিপেইড · DESCO · LT-A · ৪.৫ কিলোওয়াট');
     expect(errors).toEqual([]);

@@ -245,7 +245,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   tariffData: ['Tariff data', 'মূল্যহারের তথ্য'],
   tariffUpdatesSub: [
     'Downloads a small rate file from {host} once a day. Off: the app uses its built-in rates and never goes online.',
-    'দিনে একবার {host} থেকে মূল্যহারের একটি ছোট ফাইল ডাউনলোড করে। বন্ধ থাকলে অ্যাপ নিজের সঙ্গে দেওয়া মূল্যহার ব্যবহার করে এবং কখনো অনলাইনে যায় না।',
+    'দিনে একবার {host} থেকে মূল্যহারের একটি ছোট ফাইল ডাউনলোড করে। বন্ধ থাকলে অ্যাপের সঙ্গে দেওয়া মূল্যহারই ব্যবহার হয় এবং অ্যাপ কখনো অনলাইনে যায় না।',
   ],
   tariffUsing: ['Using rates checked {c} ({s})', '{c} তারিখে যাচাই করা মূল্যহার ব্যবহার হচ্ছে ({s})'],
   srcBuiltIn: ['built in', 'অ্যাপের সঙ্গে দেওয়া'],
@@ -289,7 +289,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'Lifeline: if the whole month is {u} units or less, every unit costs Tk {r}.',
     'লাইফলাইন: পুরো মাসে {u} ইউনিট বা তার কম হলে প্রতি ইউনিটের দাম {r} টাকা।',
   ],
-  otherCats: ['Other categories (flat rate)', 'অন্যান্য গ্রাহক শ্রেণি (একক হার)'],
+  otherCats: ['Other categories (flat rate)', 'অন্যান্য গ্রাহক শ্রেণি (একক দর)'],
   demandPerKw: ['Demand Tk/kW', 'ডিমান্ড চার্জ (টাকা/কিলোওয়াট)'],
   demandLine: ['Demand charge Tk {d}/kW', 'ডিমান্ড চার্জ {d} টাকা/কিলোওয়াট'],
   touCats: ['Time-of-use categories', 'সময়ভিত্তিক দরের গ্রাহক শ্রেণি'],
@@ -312,7 +312,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     "This is not a government app. Kelvora Ampora does not represent, and is not affiliated with, the Government of Bangladesh, BERC or any electricity company. Rates come from the official BERC tariff order {order} (links below); the bill is an estimate and your company's bill is final.",
     'এটি কোনো সরকারি অ্যাপ নয়। কেলভোরা অ্যাম্পোরা বাংলাদেশ সরকার, বিইআরসি বা কোনো বিদ্যুৎ কোম্পানির প্রতিনিধিত্ব করে না, তাদের সঙ্গে যুক্তও নয়। মূল্যহার নেওয়া হয়েছে বিইআরসির অফিশিয়াল মূল্যহার আদেশ থেকে: {order} (লিংক নিচে); বিলটি আনুমানিক, আপনার বিতরণ কোম্পানির বিলই চূড়ান্ত।',
   ],
-  officialTariff: ['Read the official text of the tariff order', 'মূল্যহার আদেশের অফিশিয়াল লেখা দেখুন'],
+  officialTariff: ['Read the official tariff order', 'অফিশিয়াল মূল্যহার আদেশ দেখুন'],
   homeDisclaimer: [
     'Not a government app. Rates are from the official BERC tariff order {order}. Tap to see all official sources.',
     'এটি সরকারি অ্যাপ নয়। মূল্যহার বিইআরসির অফিশিয়াল মূল্যহার আদেশ ({order}) অনুযায়ী। সব অফিশিয়াল সূত্র দেখতে ট্যাপ করুন।',

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { selectionClick } from '../core/glass.tsx';
+import { prefersReducedMotion, selectionClick } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { type Palette, textStyle, useAppTheme, V, withAlpha } from '../core/theme.ts';
 import {
@@ -22,7 +22,7 @@ import {
   toggleSelection,
 } from './bar-layout.ts';
 import { barChartSummary } from './chart-summary.ts';
-import { clamp01, easeOutCubic, reducedMotion, useTween } from './motion.ts';
+import { clamp01, easeOutCubic, useTween } from './motion.ts';
 
 // Ring
 
@@ -92,7 +92,7 @@ class GrowAnimation {
 
   forward(from: number): void {
     cancelAnimationFrame(this.frame);
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       this.value = 1;
       this.onTick();
       return;
@@ -287,7 +287,7 @@ function CrossFade({ text, style }: { text: string; style: CSSProperties }) {
 
   useLayoutEffect(() => {
     if (!outgoing) return;
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       setOutgoing(null);
       return;
     }

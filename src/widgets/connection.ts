@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../calc/rounding.ts';
-import { clock, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
+import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
 import type { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
@@ -61,7 +61,7 @@ export function homeSummaryText(
   return [
     t(meter.prepaid ? 'prepaid' : 'postpaid'),
     ...(company ? [company.short] : []),
-    tariff.cat(meter.cat).code,
+    codeText(tariff.cat(meter.cat).code),
     load,
   ].join(' · ');
 }

@@ -40,7 +40,14 @@ export function askOwnerToLetGo(): Promise<boolean> {
     };
     const timer = setTimeout(() => end(false), ANSWER_WITHIN_MS);
     // A tab that closed answers nothing, but its lock goes.
-    const watch = setInterval(() => void lockHeld().then((held) => held || end(true)), LOCK_WATCH_MS);
+    const watch = setInterval(
+      () =>
+        void lockHeld().then(
+          (held) => held || end(true),
+          () => {},
+        ),
+      LOCK_WATCH_MS,
+    );
     line.onmessage = ({ data }) => {
       if (isMessage(data) && data.kind === 'let-go-answer' && data.ask === ask) end(data.done);
     };
