@@ -1,6 +1,16 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
-import { amountsOf, Meter, PEntry, RECEIPT_ITEMS, Reading, type Receipt, Scenario } from './models.ts';
+import {
+  amountsOf,
+  EARLIEST_STORED_MS,
+  LATEST_STORED_MS,
+  Meter,
+  PEntry,
+  RECEIPT_ITEMS,
+  Reading,
+  type Receipt,
+  Scenario,
+} from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
 const FILE = 'ampora.db';
@@ -80,11 +90,6 @@ function insertsOf(table: string, columns: readonly string[], rows: readonly Sql
   }
   return statements;
 }
-
-// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
-// reach the day-by-day analysis of the readings.
-export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
-export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
 
 const timeOf = (stored: number): Date =>
   new Date(Math.min(LATEST_STORED_MS, Math.max(EARLIEST_STORED_MS, stored)));

@@ -35,7 +35,10 @@ export function CheckCard({
         {rows.length > 0 && <LinesTable rows={rows} columns={[t('colBill'), t('colTariff')]} />}
         <ul className="b-reasons">
           {reasonTexts(check, posted, tariff).map((reason) => (
-            <li key={reason.title} className={cx('b-reason', `b-reason--${reason.status}`)}>
+            <li
+              key={`${reason.title}/${reason.status}`}
+              className={cx('b-reason', `b-reason--${reason.status}`)}
+            >
               <h3 className="b-reason__title" style={textStyle('titleSmall')}>
                 {reason.title}
               </h3>
