@@ -77,6 +77,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   manageHomes: ['Manage homes and meters', 'বাসা ও মিটার পরিচালনা করুন'],
 
   // Calculator
+  calcFrom: ['Estimate from', 'হিসাবের ভিত্তি'],
   tabMeter: ['Meter', 'মিটার'],
   tabUnitsOnly: ['Units', 'ইউনিট'],
   connEdit: ['Edit connection', 'সংযোগ বদলান'],
@@ -104,6 +105,8 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   sharePdf: ['Share as PDF', 'পিডিএফ হিসেবে শেয়ার করুন'],
   shareText: ['Share as text', 'লেখা হিসেবে শেয়ার করুন'],
   preparing: ['Preparing…', 'তৈরি হচ্ছে…'],
+  downloaded: ['Saved to your downloads', 'ডাউনলোডে সংরক্ষণ করা হয়েছে'],
+  copied: ['Copied to the clipboard', 'ক্লিপবোর্ডে কপি করা হয়েছে'],
 
   // Scenarios
   cmpSaved: ['Saved scenarios', 'সেভ করা হিসাব'],

@@ -228,6 +228,8 @@ export const AppTheme = { build: cachedBuild } as const;
 export type TokenName =
   | keyof Palette
   | keyof typeof signal
+  | `${keyof typeof signal}-text`
+  | 'accent-text'
   | 'surface'
   | 'divider'
   | 'selection'
@@ -269,6 +271,11 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
+    // Text in a signal colour or the accent: the bright colours are too faint on light glass for 4.5:1.
+    '--danger-text': dark ? signal.danger : '#B8241A',
+    '--warning-text': dark ? signal.warning : '#8F4C00',
+    '--success-text': dark ? signal.success : '#16702F',
+    '--accent-text': dark ? p.accent : '#006E66',
     '--surface': theme.scheme.surface,
     '--divider': theme.divider,
     '--selection': theme.selection,
