@@ -15,11 +15,11 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'last30',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
+  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
   'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
-  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
+  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
   'cmpSaved', 'cmpDeleteQ', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
   // Usage log and readings
@@ -53,7 +53,7 @@ const EXPECTED_KEYS = [
   'startNoCatalog', 'startOther', 'tryAgain',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -118,7 +118,7 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(223);
+    expect(new Set(EXPECTED_KEYS).size).toBe(227);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -135,7 +135,7 @@ describe('the daily use', () => {
     state.meter.calc.daily = null;
     await state.addReading(new Reading({ at: new Date(2026, 5, 1), value: 100 }));
     await state.addReading(new Reading({ at: new Date(2026, 5, 11), value: 150 }));
-    expect(_dailyUse(state)).toEqual({ value: 5, note: 'From your meter readings of the last days.' });
+    expect(_dailyUse(state)).toEqual({ value: 5, note: 'From your meter readings of the last few days.' });
 
     const typed = await home((m) => {
       m.calc.src = 'units';
