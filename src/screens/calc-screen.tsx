@@ -71,7 +71,7 @@ export function CalcScreen() {
 
   return (
     <PageScaffold title={t('navCalc')} subtitle={name} bottom={120}>
-      <div className="calc-stack">
+      <div className="calc-stack calc-screen">
         <ConnCard />
         <Seg
           label={t('calcFrom')}

@@ -126,7 +126,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
   };
 
   return (
-    <>
+    <div className="calc-cap">
       <h2 style={textStyle('titleLarge', { margin: '0 0 16px' })}>
         {isNew ? t('custom') : rowName(Catalog.i, draft)}
       </h2>
@@ -182,7 +182,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
           <TextAction label={t('remove')} color={V['danger-text']} onTap={remove} />
         </div>
       )}
-    </>
+    </div>
   );
 }
 
