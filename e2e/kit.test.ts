@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 
@@ -28,6 +28,15 @@ const rootToken = (page: Page, name: string) =>
 
 const lineHeight = (page: Page, role: string) =>
   page.locator(`[data-role="${role}"]`).evaluate((el) => getComputedStyle(el).lineHeight);
+
+/** A disabled control that stays a control: the button role, marked aria-disabled, still a tab stop. */
+const disabledButton = (control: Locator) =>
+  control.evaluate(
+    (el) =>
+      el.getAttribute('role') === 'button' &&
+      el.getAttribute('aria-disabled') === 'true' &&
+      el.tabIndex === 0,
+  );
 
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -94,8 +103,9 @@ describe('controls', () => {
     expect(await value.textContent()).toBe('7');
     await minus.click();
     expect(await value.textContent()).toBe('0');
-    expect(await minus.getAttribute('role')).toBeNull();
-    await minus.click();
+    expect(await disabledButton(minus)).toBe(true);
+    // Past the actionability check, which already refuses a disabled button.
+    await minus.click({ force: true });
     expect(await value.textContent()).toBe('0');
 
     await page.reload();
@@ -113,9 +123,9 @@ describe('controls', () => {
     expect(await colour()).toBe('rgb(11, 19, 36)');
     await plus.click();
     expect(await value.textContent()).toBe('৩.০ kW');
-    expect(await plus.getAttribute('role')).toBeNull();
+    expect(await disabledButton(plus)).toBe(true);
     expect(await colour()).toBe('rgb(138, 147, 163)');
-    await plus.click();
+    await plus.click({ force: true });
     expect(await value.textContent()).toBe('৩.০ kW');
     await context.close();
   });
@@ -173,13 +183,13 @@ describe('controls', () => {
     await context.close();
   });
 
-  it('shows a primary button without an action at 45 % opacity, without shadow and not as a button', async () => {
+  it('shows a primary button without an action at 45 % opacity, without shadow, as a disabled button', async () => {
     const { context, page } = await openKit();
-    const off = page.locator('.k-primary--off');
+    const off = page.getByRole('button', { name: 'Save (off)' });
     await expect
       .poll(() => off.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).boxShadow]))
       .toEqual(['0.45', 'none']);
-    expect(await off.getAttribute('role')).toBeNull();
+    expect(await disabledButton(off)).toBe(true);
     await context.close();
   });
 });
@@ -375,6 +385,125 @@ describe('page scaffold', () => {
     expect(await touchesBar()).toBe(true);
     await scrollTo(44);
     expect(await touchesBar()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  const result = (page: Page) => page.locator('[data-demo="overlay-result"]').textContent();
+  /** Where the focus is: the data-key of the focused control, or the role of the focused element. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.dataset.key ?? el?.getAttribute('role') ?? el?.tagName ?? null;
+    });
+  const focusInDialog = (page: Page) =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  const pageInert = (page: Page) =>
+    page.evaluate(() => document.querySelector('.k-page')?.closest('[inert]') !== null);
+
+  it('opens a sheet as a named dialog holding the focus over an inert page, and gives the focus back', async () => {
+    const { context, page, errors } = await openKit();
+    const opener = page.getByRole('button', { name: 'Sheet', exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Add reading' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await focusInDialog(page)).toBe(true);
+    expect(await pageInert(page)).toBe(true);
+    // The keyboard cannot leave the sheet for the page behind it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.k-page') ?? null)).toBeNull();
+    }
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => result(page)).toBe('sheet: dismissed');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await pageInert(page)).toBe(false);
+    expect(await focused(page)).toBe('open-sheet');
+
+    // Closed by its own button, it gives the focus back too.
+    await opener.click();
+    await dialog.locator('[data-key="sheet-save"]').click();
+    await expect.poll(() => result(page)).toBe('sheet: ');
+    expect(await focused(page)).toBe('open-sheet');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('names the confirm sheet by its title and hands the focus to its panel', async () => {
+    const { context, page } = await openKit({ bangla: true });
+    await page.locator('[data-key="open-confirm"]').click();
+    const dialog = page.getByRole('dialog', { name: 'এই সেভ করা হিসাবটি মুছে ফেলবেন?' });
+    await dialog.waitFor();
+    expect(await focused(page)).toBe('dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => result(page)).toBe('confirm: false');
+    await context.close();
+  });
+
+  it('keeps only the top sheet live when one sheet opens another', async () => {
+    const { context, page } = await openKit();
+    await page.locator('[data-key="open-sheet"]').click();
+    const first = page.getByRole('dialog', { name: 'Add reading' });
+    await first.waitFor();
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-key="sheet-save"]')?.focus());
+    // A second sheet over the first, as a sheet's own button would open it.
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-key="open-confirm"]')?.click());
+    const second = page.getByRole('dialog', { name: 'Delete this scenario?' });
+    await second.waitFor();
+    expect(await first.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => second.count()).toBe(0);
+    expect(await first.evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
+    expect(await focused(page)).toBe('sheet-save');
+    expect(await pageInert(page)).toBe(true);
+    await context.close();
+  });
+
+  it('moves the choice of a segmented control with the arrow keys, from one tab stop', async () => {
+    const { context, page } = await openKit();
+    expect(await page.getByRole('radiogroup', { name: 'Language' }).count()).toBe(1);
+    // Its name turns Bangla with the choice.
+    const group = page.locator('[data-section="theme"]').getByRole('radiogroup');
+    const english = group.getByRole('radio', { name: 'English' });
+    const bangla = group.getByRole('radio', { name: 'বাংলা' });
+    expect(await bangla.getAttribute('tabindex')).toBe('-1');
+    await english.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('bn');
+    const checked = group.getByRole('radio', { checked: true });
+    expect(await checked.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await checked.getAttribute('tabindex')).toBe('0');
+    // It wraps round.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await context.close();
+  });
+
+  it('describes a field by its error and its help, and announces toasts in one live region', async () => {
+    const { context, page } = await openKit();
+    const description = (input: Locator) =>
+      input.evaluate((el) =>
+        (el.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(' | '),
+      );
+    const wrong = page.getByRole('textbox', { name: 'Meter reading (kWh)' });
+    expect(await wrong.getAttribute('aria-invalid')).toBe('true');
+    expect(await description(wrong)).toBe('Enter a number');
+    expect(await description(page.locator('[data-demo="num-int"] input'))).toBe('parseNum → —');
+
+    const region = page.locator('[data-toast-region]');
+    expect(await region.getAttribute('role')).toBe('status');
+    await page.locator('[data-key="open-toast"]').click();
+    expect(await region.textContent()).toBe('Saved to your usage log');
+    await page.locator('[data-key="open-toast-action"]').click();
+    expect(await page.getByRole('status').count()).toBe(1);
+    expect(await region.textContent()).toBe('DeletedUndo');
     await context.close();
   });
 });

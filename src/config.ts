@@ -2,14 +2,21 @@
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
+const siteOriginIn = (vars: typeof env) =>
+  (vars.VITE_SITE_ORIGIN ?? 'https://ampora.kelvora.app').replace(/\/$/, '');
+
+/** The rate file's address under these variables; the build reads it too, to allow it in the page's policy. */
+export const rateFileUrlIn = (vars: typeof env) =>
+  vars.VITE_RATE_FILE_URL ?? `${siteOriginIn(vars)}/tariff.json`;
+
 /** The project's website. */
-export const siteOrigin = (env.VITE_SITE_ORIGIN ?? 'https://ampora.kelvora.app').replace(/\/$/, '');
+export const siteOrigin = siteOriginIn(env);
 
 /** The website's host name, as texts that point users there name it. */
 export const siteHost = new URL(siteOrigin).host;
 
 /** The newer rate file the app checks for. */
-export const rateFileUrl = env.VITE_RATE_FILE_URL ?? `${siteOrigin}/tariff.json`;
+export const rateFileUrl = rateFileUrlIn(env);
 
 /** Development servers and tests may serve rates over plain HTTP from this machine; other builds never. */
 export const localHttpAllowed = env.MODE === 'development' || env.MODE === 'test';

@@ -1,10 +1,20 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { startBackStack } from './core/back-stack.ts';
+import { setIsBn } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
-import { DatabaseInUseError } from './platform/sqlite/types.ts';
-import { AmporaApp, InAnotherTab, type Look, Splash, StartFailed } from './screens/app.tsx';
-import { AppState, PrefKey } from './state/app-state.ts';
+import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
+import {
+  AmporaApp,
+  InAnotherTab,
+  type Look,
+  Splash,
+  StartFailed,
+  type StartProblem,
+} from './screens/app.tsx';
+import { AppState } from './state/app-state.ts';
+import { PrefKey } from './state/pref-keys.ts';
 
 // Browser tests drive the database through this; other builds leave it out.
 if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
@@ -27,14 +37,19 @@ async function start(root: Root): Promise<void> {
   // Opened once and handed to the state, so that the splash already has the user's theme.
   const prefs = web.prefs.open();
   const platform: Platform = { ...web, prefs: { open: () => prefs } };
+  startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
+  let stage: StartProblem = 'files';
   try {
     const stored = await prefs;
     look = { dark: stored.getBool(PrefKey.dark) ?? false, bangla: stored.getString(PrefKey.lang) === 'bn' };
+    // The notices before the state exists speak the language the splash knows.
+    setIsBn(look.bangla);
     show(root, <Splash look={look} />);
     const catalog = await fetch(`${import.meta.env.BASE_URL}assets/data/web.json`);
     if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
     Catalog.load(await catalog.text());
+    stage = 'records';
     const state = await loadState(platform, root, look);
     // Browser tests and benchmarks reach the running app through these; other builds leave them out.
     if (import.meta.env.MODE === 'test')
@@ -46,7 +61,8 @@ async function start(root: Root): Promise<void> {
     void state.maybeUpdateTariff().catch(() => false);
   } catch (error) {
     console.error(error);
-    show(root, <StartFailed look={look} error={error} />);
+    const problem = error instanceof StorageUnavailableError ? 'storage' : stage;
+    show(root, <StartFailed look={look} problem={problem} />);
   }
 }
 

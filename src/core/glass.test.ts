@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numFilter, segIndex, stepperCandidate, stepperTyped } from './glass.tsx';
+import { numFilter, segIndex, segKeyTarget, stepperCandidate, stepperTyped } from './glass.tsx';
 
 describe('stepperCandidate', () => {
   it.each([
@@ -58,5 +58,20 @@ describe('segIndex', () => {
   it('finds the first matching option, and falls back to the first when none matches', () => {
     expect(segIndex(options, 'three')).toBe(1);
     expect(segIndex<string>(options, 'none')).toBe(0);
+  });
+});
+
+describe('segKeyTarget', () => {
+  it.each([
+    // key, from, options, to
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowDown', 2, 3, 0],
+    ['ArrowLeft', 0, 3, 2],
+    ['ArrowUp', 1, 3, 0],
+    ['Home', 2, 3, 0],
+    ['End', 0, 3, 2],
+    ['Enter', 1, 3, null],
+  ] as const)('%s from %d of %d → %s', (key, from, n, to) => {
+    expect(segKeyTarget(key, from, n)).toBe(to);
   });
 });

@@ -21,6 +21,7 @@ export {
   type StepperXProps,
   Switch,
   segIndex,
+  segKeyTarget,
   stepperCandidate,
   stepperTyped,
 } from './glass/choices.tsx';
@@ -36,7 +37,12 @@ export {
   type SectionTitleProps,
 } from './glass/layout.tsx';
 export { prefersReducedMotion } from './glass/motion.ts';
-export { COMPACT_BAR_AFTER, PageScaffold, type PageScaffoldProps } from './glass/page-scaffold.tsx';
+export {
+  BackArrow,
+  COMPACT_BAR_AFTER,
+  PageScaffold,
+  type PageScaffoldProps,
+} from './glass/page-scaffold.tsx';
 export {
   AmbientBackground,
   Glass,
@@ -51,6 +57,7 @@ export {
   confirmSheet,
   type GlassSheet,
   type GlassSheetOptions,
+  SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

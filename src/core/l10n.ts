@@ -133,14 +133,22 @@ export function percent(fraction: number): string {
   return dg(_trim(Number((fraction * 100).toPrecision(12))));
 }
 
+/** The month and year of an ISO date (2024-02-01 → February 2024), read as a calendar date, not an instant. */
+function sinceMonth(isoDate: string): string {
+  const match = /^[+-]?(\d{4,6})-?(\d{2})/.exec(isoDate);
+  return match ? monthYear(new Date(Number(match[1]), Number(match[2]) - 1, 1)) : isoDate;
+}
+
 /**
  * The values that texts about the tariff order take from the tariff in use, so that no text states a date,
  * an order or a charge that a newer rate file has changed.
  */
 export function tariffTextValues(tariff: Tariff): Record<string, string> {
-  const parts = (names: readonly string[]) => names.map((name) => t(name)).join(', ');
+  const parts = (names: readonly string[]) =>
+    listText(names.map((name) => (isBn ? t(name) : t(name).toLowerCase())));
   return {
     effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
+    since: sinceMonth(tariff.effective),
     order: isBn ? tariff.orderBn : tariff.orderEn,
     vatOn: parts(tariff.vatOn),
     rebateOn: parts(tariff.rebateOn),
@@ -150,6 +158,12 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
       tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
     ),
   };
+}
+
+/** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */
+export function listText(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join(', ')}${isBn ? ' ও ' : ' and '}${items.at(-1)}`;
 }
 
 /** A whole number as integer text (12), any other number in its shortest decimal form (12.5); no grouping. */

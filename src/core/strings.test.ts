@@ -44,13 +44,21 @@ const EXPECTED_KEYS = [
   'version', 'resetAll', 'resetAllQ', 'erase',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
   'startNoCatalog', 'startOther', 'tryAgain',
+  // Your data
+  'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
+  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
+  'restoreNewest', 'restoreReplace', 'restoreReplaceQ', 'restoreAdd', 'restoreIt', 'restored',
+  'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
+  'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',
+  'importProblems', 'importLine', 'importWhyDate', 'importWhyFuture', 'importWhyReading', 'importWhyLine',
+  'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll',
@@ -58,7 +66,7 @@ const EXPECTED_KEYS = [
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
 const PLACEHOLDERS: Record<string, string[]> = {
-  obBody: ['effective'],
+  obBody: ['since'],
   unitsSoFar: ['u'],
   avgLine: ['x'],
   projected: ['d', 'u'],
@@ -87,12 +95,26 @@ const PLACEHOLDERS: Record<string, string[]> = {
   offline: ['host'],
   version: ['v'],
   lifelineRule: ['r', 'u'],
+  demandLine: ['d'],
   chVat: ['vatOn', 'vatRate'],
   chRebate: ['rebateOn', 'rebateRate'],
   chRent: ['a', 'b'],
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  backUpLast: ['d'],
+  restored: ['e', 'h', 'r'],
+  bkField: ['f'],
+  importCsvSub: ['h'],
+  importTitle: ['h'],
+  importCount: ['a', 'b', 'n'],
+  importDuplicates: ['n'],
+  importProblems: ['n'],
+  importLine: ['l', 'x'],
+  importMoreLines: ['n'],
+  importAdd: ['n'],
+  importAddGood: ['n'],
+  importDone: ['n'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -118,7 +140,8 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(227);
+    // No key is listed twice; the next line pins the table to exactly these keys.
+    expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

@@ -228,8 +228,10 @@ export const AppTheme = { build: cachedBuild } as const;
 export type TokenName =
   | keyof Palette
   | keyof typeof signal
-  | `${keyof typeof signal}-text`
-  | 'accent-text'
+  | 'danger-ink'
+  | 'success-ink'
+  | 'warning-ink'
+  | 'accent-ink'
   | 'surface'
   | 'divider'
   | 'selection'
@@ -271,11 +273,11 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
-    // Text in a signal colour or the accent: the bright colours are too faint on light glass for 4.5:1.
-    '--danger-text': dark ? signal.danger : '#B8241A',
-    '--warning-text': dark ? signal.warning : '#8F4C00',
-    '--success-text': dark ? signal.success : '#16702F',
-    '--accent-text': dark ? p.accent : '#006E66',
+    // The signal and accent colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
+    '--danger-ink': dark ? signal.danger : '#B8261C',
+    '--success-ink': dark ? signal.success : '#17753A',
+    '--warning-ink': dark ? signal.warning : '#8F4C00',
+    '--accent-ink': dark ? p.accent : '#006E66',
     '--surface': theme.scheme.surface,
     '--divider': theme.divider,
     '--selection': theme.selection,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { tipChanges } from '../calc/tips.ts';
-import { ARow } from '../db/models.ts';
+import { ARow, presetRows } from '../db/models.ts';
 import { Catalog, totalKwh } from './catalog.ts';
 import { catalogJson } from './catalog-fixture.ts';
 import type { JsonMap } from './strict-json.ts';
@@ -54,38 +54,7 @@ describe('Catalog.load', () => {
   });
 });
 
-describe('preset rows', () => {
-  const summary = (rows: ARow[]) => rows.map((r) => [r.id, r.q, r.h, r.d]);
-
-  it('builds rows with their hours or the appliance hours, skipping unknown appliances', () => {
-    expect(summary(load().presetRows('family'))).toEqual([
-      ['fan', 3, 12, 30],
-      ['led9', 4, 6, 30],
-      ['fridge', 1, 24, 30],
-    ]);
-  });
-
-  it('falls back to the second preset for an unknown id', () => {
-    const catalog = load();
-    expect(summary(catalog.presetRows('nope'))).toEqual(summary(catalog.presetRows('family')));
-  });
-
-  it('hands out a fresh list every time', () => {
-    const catalog = load();
-    catalog.presetRows('small')[0].q = 9;
-    expect(catalog.presetRows('small')[0].q).toBe(2);
-  });
-
-  it('makes a row of one appliance with its typical hours over 30 days', () => {
-    const catalog = load();
-    const fridge = catalog.byId('fridge');
-    if (!fridge) throw new Error('fixture lacks the fridge');
-    expect(catalog.rowFrom(fridge)).toEqual(
-      new ARow({ id: 'fridge', name: null, w: 150, q: 1, h: 24, d: 30, duty: 0.35 }),
-    );
-    expect(catalog.rowFrom(fridge, 2, 5)).toMatchObject({ q: 2, h: 5 });
-  });
-
+describe('totalKwh', () => {
   it('sums the energy of rows over their period', () => {
     expect(totalKwh([])).toBe(0);
     const rows = [
@@ -139,7 +108,7 @@ describe('the shipped catalog', () => {
     expect(catalog.presets.length).toBeGreaterThanOrEqual(2);
     expect(catalog.presets.some((p) => p.id === 'small')).toBe(true);
     for (const preset of catalog.presets) {
-      expect(catalog.presetRows(preset.id), preset.id).toHaveLength(preset.rows.length);
+      expect(presetRows(preset.id, catalog), preset.id).toHaveLength(preset.rows.length);
       expect([1, 3]).toContain(preset.phase);
     }
   });

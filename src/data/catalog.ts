@@ -1,4 +1,3 @@
-import { ARow } from '../db/models.ts';
 import { isMap, mapsOf, optStr, reqArr, reqInt, reqMap, reqNum, reqStr, textPairMap } from './strict-json.ts';
 import { Tariff } from './tariff.ts';
 
@@ -146,32 +145,18 @@ export class Catalog {
   dist(id: string): Distributor | undefined {
     return this.distributors.find((d) => d.id === id);
   }
+}
 
-  /** A fresh list of calculator rows for a preset; an unknown preset id gives the second preset's rows. */
-  presetRows(id: string): ARow[] {
-    const preset = this.presets.find((p) => p.id === id) ?? this.presets[1];
-    const rows: ARow[] = [];
-    for (const row of preset?.rows ?? []) {
-      const appliance = this.byId(row.id);
-      if (appliance) rows.push(this.rowFrom(appliance, row.q, row.h));
-    }
-    return rows;
-  }
-
-  rowFrom(appliance: Appliance, q = 1, h: number | null = null): ARow {
-    return new ARow({
-      id: appliance.id,
-      name: null,
-      w: appliance.w,
-      q,
-      h: h ?? appliance.h,
-      d: 30,
-      duty: appliance.duty,
-    });
-  }
+/** What the energy of a calculator row is counted from: watts, count, hours a day, days and duty. */
+export interface RowEnergy {
+  readonly w: number;
+  readonly q: number;
+  readonly h: number;
+  readonly d: number;
+  readonly duty: number;
 }
 
 /** kWh of the rows over their own period. */
-export function totalKwh(rows: readonly ARow[]): number {
+export function totalKwh(rows: readonly RowEnergy[]): number {
   return rows.reduce((sum, r) => sum + (r.w * r.q * r.h * r.d * r.duty) / 1000, 0);
 }

@@ -3,6 +3,7 @@ import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import type { SqliteDatabase, SqliteDriver } from '../platform/sqlite/types.ts';
+import type { BackupHome } from './backup-file.ts';
 import { Db } from './db.ts';
 import { Meter, PEntry, Reading, Scenario } from './models.ts';
 
@@ -258,6 +259,52 @@ describe('Db', () => {
     const note = "x'); DROP TABLE readings; --";
     await db.insertReading(new Reading({ meter: 1, at: at(1), value: 1, note }));
     expect((await db.readings(1))[0].note).toBe(note);
+  });
+
+  describe('restore', () => {
+    const backupHome = (name: string, readings = 2): BackupHome => ({
+      meter: new Meter(name, { budget: 900 }),
+      readings: Array.from(
+        { length: readings },
+        (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),
+      ),
+      prepaid: [new PEntry({ at: at(2), kind: 'rc', amount: 500, credit: 470, after: 520 })],
+      scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Meter(name) })],
+    });
+
+    it('replaces everything with the backup, giving the homes ids never used before', async () => {
+      const old = await homeWithRecords('Old');
+      // More rows than one INSERT carries, so the batching is exercised.
+      const ids = await db.restore([backupHome('Flat', 1000), backupHome('Shop')], { replace: true });
+      expect(ids[0]).toBeGreaterThan(old.id);
+      expect((await db.meters()).map((m) => [m.id, m.name, m.budget])).toEqual([
+        [ids[0], 'Flat', 900],
+        [ids[1], 'Shop', 900],
+      ]);
+      expect(await db.readings(old.id)).toEqual([]);
+      const readings = await db.readings(ids[0] as number);
+      expect(readings).toHaveLength(1000);
+      expect(readings.at(-1)).toMatchObject({ value: 1099, note: 'n999' });
+      expect(await db.prepaid(ids[1] as number)).toMatchObject([
+        { kind: 'rc', amount: 500, credit: 470, after: 520 },
+      ]);
+      expect((await db.scenarios(ids[1] as number)).map((s) => s.name)).toEqual(['AC']);
+    });
+
+    it('adds the homes beside those already here', async () => {
+      const old = await homeWithRecords('Old');
+      await db.restore([backupHome('Flat')], { replace: false });
+      expect((await db.meters()).map((m) => m.name)).toEqual(['Old', 'Flat']);
+      expect(await db.readings(old.id)).toHaveLength(1);
+    });
+
+    it('changes nothing when any part of it fails', async () => {
+      const old = await homeWithRecords('Old');
+      await raw.exec('DROP TABLE scenarios');
+      await expect(db.restore([backupHome('Flat')], { replace: true })).rejects.toThrow();
+      expect((await db.meters()).map((m) => m.name)).toEqual(['Old']);
+      expect(await db.readings(old.id)).toHaveLength(1);
+    });
   });
 });
 

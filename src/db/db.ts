@@ -1,4 +1,5 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
+import type { BackupHome } from './backup-file.ts';
 import { Meter, PEntry, Reading, Scenario } from './models.ts';
 
 const FILE = 'ampora.db';
@@ -13,6 +14,12 @@ const TABLES_V1 = [
   'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
 ];
 
+const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios'].map((table) => ({
+  sql: `DELETE FROM ${table}`,
+}));
+
+/** Rows per INSERT when many go in at once: few statements, far below SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 400;
 // Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
 // outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
 const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
@@ -29,6 +36,11 @@ const settingStatement = (key: string, value: SettingValue): Statement => ({
   params: [key, JSON.stringify(value)],
 });
 
+const deleteSetting = (key: string): Statement => ({
+  sql: 'DELETE FROM settings WHERE key = ?',
+  params: [key],
+});
+
 function settingFrom(text: SqlValue): SettingValue | undefined {
   if (typeof text !== 'string') return undefined;
   try {
@@ -42,6 +54,22 @@ function settingFrom(text: SqlValue): SettingValue | undefined {
 }
 
 const millis = (time: Date): number => Math.floor(time.getTime());
+
+const readingRow = (meter: number, r: Reading): SqlValue[] => [meter, millis(r.at), r.value, r.note];
+
+/** Multi-row INSERT statements for many rows of one table. */
+function insertsOf(table: string, columns: readonly string[], rows: readonly SqlValue[][]): Statement[] {
+  const statements: Statement[] = [];
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
 
 // Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
 // reach the day-by-day analysis of the readings.
@@ -128,7 +156,8 @@ export class Db {
   }
 
   async removeSetting(key: string): Promise<void> {
-    await this.sql.run('DELETE FROM settings WHERE key = ?', [key]);
+    const { sql, params } = deleteSetting(key);
+    await this.sql.run(sql, params);
   }
 
   // Homes
@@ -196,6 +225,17 @@ export class Db {
     ]);
     reading.id = result.lastInsertRowid;
     return reading.id;
+  }
+
+  /** Many readings of one home at once, all or nothing. */
+  async insertReadings(readings: readonly Reading[]): Promise<void> {
+    await this.sql.transaction(
+      insertsOf(
+        'readings',
+        ['meter', 'at', 'value', 'note'],
+        readings.map((r) => readingRow(r.meter, r)),
+      ),
+    );
   }
 
   async updateReading(reading: Reading): Promise<number> {
@@ -274,13 +314,52 @@ export class Db {
 
   /** Every record of every home and the settings named, all or nothing. The id counters keep growing. */
   async eraseAll(settingsGone: readonly string[] = []): Promise<void> {
+    await this.sql.transaction([...ERASE, ...settingsGone.map(deleteSetting)]);
+  }
+
+  /**
+   * Puts a backup's homes and their records in, all or nothing, with the settings given: in place of everything
+   * here (the records and the settings named in `settingsGone`), or beside it. Returns the new homes' ids in
+   * the order given; ids are never reused, as for homes added one by one.
+   */
+  async restore(
+    homes: readonly BackupHome[],
+    options: {
+      replace: boolean;
+      settingsGone?: readonly string[];
+      settings?: (ids: readonly number[]) => Readonly<Record<string, SettingValue>>;
+    },
+  ): Promise<number[]> {
+    const [counter] = await this.sql.select(
+      "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'meters'), 0), coalesce((SELECT max(id) FROM meters), 0)) AS last",
+    );
+    const first = Number(counter?.last ?? 0) + 1;
+    const ids = homes.map((_, i) => first + i);
+    const sort = Math.floor(Date.now() / 1000);
+    const readings: SqlValue[][] = [];
+    const prepaid: SqlValue[][] = [];
+    const scenarios: SqlValue[][] = [];
+    homes.forEach((home, i) => {
+      const id = ids[i] as number;
+      for (const r of home.readings) readings.push(readingRow(id, r));
+      for (const e of home.prepaid) prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after]);
+      for (const s of home.scenarios)
+        scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
+    });
+    const settings = Object.entries(options.settings?.(ids) ?? {});
     await this.sql.transaction([
-      { sql: 'DELETE FROM meters' },
-      { sql: 'DELETE FROM readings' },
-      { sql: 'DELETE FROM prepaid' },
-      { sql: 'DELETE FROM scenarios' },
-      ...settingsGone.map((key) => ({ sql: 'DELETE FROM settings WHERE key = ?', params: [key] })),
+      ...(options.replace ? [...ERASE, ...(options.settingsGone ?? []).map(deleteSetting)] : []),
+      ...insertsOf(
+        'meters',
+        ['id', 'sort', 'data'],
+        homes.map((home, i) => [ids[i] as number, sort, JSON.stringify(home.meter.toJson())]),
+      ),
+      ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
+      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after'], prepaid),
+      ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
+      ...settings.map(([key, value]) => settingStatement(key, value)),
     ]);
+    return ids;
   }
 
   /**

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { ARow, CalcState, Meter } from './models.ts';
+import { ARow, CalcState, Meter, presetRows, rowFrom } from './models.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -281,5 +281,35 @@ describe('reading any stored value', () => {
         else expect(read).toThrow(TypeError);
       }),
     );
+  });
+});
+
+describe('preset rows', () => {
+  const summary = (rows: ARow[]) => rows.map((r) => [r.id, r.q, r.h, r.d]);
+
+  it('builds rows with their hours or the appliance hours, skipping unknown appliances', () => {
+    expect(summary(presetRows('family'))).toEqual([
+      ['fan', 3, 12, 30],
+      ['led9', 4, 6, 30],
+      ['fridge', 1, 24, 30],
+    ]);
+  });
+
+  it('falls back to the second preset for an unknown id', () => {
+    expect(summary(presetRows('nope'))).toEqual(summary(presetRows('family')));
+  });
+
+  it('hands out a fresh list every time', () => {
+    presetRows('small')[0].q = 9;
+    expect(presetRows('small')[0].q).toBe(2);
+  });
+
+  it('makes a row of one appliance with its typical hours over 30 days', () => {
+    const fridge = Catalog.i.byId('fridge');
+    if (!fridge) throw new Error('fixture lacks the fridge');
+    expect(rowFrom(fridge)).toEqual(
+      new ARow({ id: 'fridge', name: null, w: 150, q: 1, h: 24, d: 30, duty: 0.35 }),
+    );
+    expect(rowFrom(fridge, 2, 5)).toMatchObject({ q: 2, h: 5 });
   });
 });

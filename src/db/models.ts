@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { firstChars } from '../core/l10n.ts';
-import { Catalog } from '../data/catalog.ts';
+import { type Appliance, Catalog } from '../data/catalog.ts';
+import type { FieldsOf } from '../data/fields.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
@@ -34,11 +35,10 @@ export const MAX_TAKA = 10_000_000;
 export const MAX_LOW_AT = 100_000;
 /** An appliance's watts. */
 export const MAX_WATTS = 20_000;
+/** The characters a home's name field takes (code points, so an emoji counts once). */
+export const MAX_HOME_NAME = 30;
 
 const int = roundHalfAway;
-
-/** The data fields of a record class, without its methods: what its constructor takes. */
-type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 function asOptionalObject(value: unknown, key: string): Json | null {
   if (value === undefined || value === null) return null;
@@ -124,6 +124,30 @@ export class ARow {
   }
 }
 
+/** A row of one catalog appliance over 30 days, at its typical hours unless `h` is given. */
+export function rowFrom(appliance: Appliance, q = 1, h: number | null = null): ARow {
+  return new ARow({
+    id: appliance.id,
+    name: null,
+    w: appliance.w,
+    q,
+    h: h ?? appliance.h,
+    d: 30,
+    duty: appliance.duty,
+  });
+}
+
+/** A fresh list of calculator rows for a preset; an unknown preset id gives the second preset's rows. */
+export function presetRows(id: string, catalog: Catalog = Catalog.i): ARow[] {
+  const preset = catalog.presets.find((p) => p.id === id) ?? catalog.presets[1];
+  const rows: ARow[] = [];
+  for (const row of preset?.rows ?? []) {
+    const appliance = catalog.byId(row.id);
+    if (appliance) rows.push(rowFrom(appliance, row.q, row.h));
+  }
+  return rows;
+}
+
 export type CalcSource = 'app' | 'units';
 export type UnitsMode = 'units' | 'meter';
 
@@ -145,7 +169,7 @@ export class CalcState {
 
   constructor(fields: Partial<FieldsOf<CalcState>> = {}) {
     this.src = fields.src ?? 'app';
-    this.rows = fields.rows ?? Catalog.i.presetRows('small');
+    this.rows = fields.rows ?? presetRows('small');
     this.days = fields.days ?? 30;
     this.umode = fields.umode ?? 'units';
     this.units = fields.units ?? 180;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
-import type { AppState } from '../state/app-state.ts';
+import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
 import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
 
@@ -15,6 +15,12 @@ export interface AppTestHooks {
   finishOnboarding(name: string): Promise<void>;
   /** Types units into the active home's calculator, as the calculator does: the save waits for the pause. */
   editUnits(units: number): void;
+  /** Saves the active home's calculator, set to `units` typed units, as a scenario named `name`. */
+  saveScenario(name: string, units: number): Promise<void>;
+  /** Adds a home and makes it active, as the home editor does. */
+  addHome(name: string): Promise<void>;
+  /** Points the rate checks of the running app ("Check now" included) at another rate file. */
+  useRateFile(url: string): void;
   /** A sheet with one line of text; resolves when it closes. */
   openSheet(text: string): Promise<unknown>;
   /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
@@ -50,7 +56,7 @@ function ConnFormSheet({ close }: { close: () => void }) {
   const [when, setWhen] = useState(() => new Date());
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 4px' })}>{t('connTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 4px' }}>{t('connTitle')}</SheetTitle>
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
         {homeSummary(state, state.meter)}
       </p>
@@ -73,6 +79,16 @@ export function testHooks(state: AppState): AppTestHooks {
     editUnits(units) {
       state.meter.calc.units = units;
       state.calcChanged();
+    },
+    async saveScenario(name, units) {
+      Object.assign(state.meter.calc, { src: 'units', umode: 'units', units });
+      state.calcChanged();
+      await state.addScenario(name);
+    },
+    addHome: (name) => state.addMeter(new Meter(name)),
+    useRateFile(url) {
+      const check = AppState.prototype.maybeUpdateTariff;
+      state.maybeUpdateTariff = (options = {}) => check.call(state, { ...options, url });
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),

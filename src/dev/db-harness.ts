@@ -5,8 +5,8 @@ import { webPlatform } from '../platform/index.ts';
 import { webNotifications } from '../platform/notifications/web.ts';
 import { DatabaseInUseError } from '../platform/sqlite/types.ts';
 import { webSqlite } from '../platform/sqlite/web.ts';
-import { ALERT_CHANNEL, Notify, SMALL_ICON } from '../services/notify.ts';
-import { AppState, notificationIds } from '../state/app-state.ts';
+import { ALERT_CHANNEL, Notify, notificationIds, SMALL_ICON } from '../services/notify.ts';
+import { AppState } from '../state/app-state.ts';
 
 // Only test builds load this: it lets browser tests drive the real database of the page.
 

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startBackStack } from '../core/back-stack.ts';
 import {
   AmbientBackground,
   ChoiceChipX,
@@ -17,6 +18,7 @@ import {
   SecondaryButton,
   SectionTitle,
   Seg,
+  SheetTitle,
   StepperX,
   Switch,
   showGlassSheet,
@@ -38,6 +40,7 @@ import {
   V,
 } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
+import { webBack } from '../platform/back/web.ts';
 import { webHaptics } from '../platform/haptics/web.ts';
 import { type GallerySection, gallerySections } from './gallery-sections.ts';
 
@@ -47,6 +50,7 @@ import { type GallerySection, gallerySections } from './gallery-sections.ts';
 /** Loads the catalog (t() falls back to its dictionary), then shows the gallery in `root`. */
 export async function renderKitGallery(root: HTMLElement): Promise<void> {
   Catalog.load(await (await fetch('/assets/data/web.json')).text());
+  startBackStack(webBack());
   createRoot(root).render(
     <StrictMode>
       <KitGallery />
@@ -421,7 +425,7 @@ function DemoSheet({ onSave }: { onSave: (text: string) => void }) {
   const [reading, setReading] = useState('');
   return (
     <>
-      <div style={textStyle('titleLarge', { marginBottom: 16 })}>{t('addReading')}</div>
+      <SheetTitle style={{ marginBottom: 16 }}>{t('addReading')}</SheetTitle>
       <Field label={t('reading')} help={t('readingHint')}>
         <NumInput value={reading} onChanged={setReading} decimal hint={dg('12345.6')} />
       </Field>

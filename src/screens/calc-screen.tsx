@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { PageScaffold, prefersReducedMotion, SecondaryButton, Seg } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
-import { useAppStateRead } from '../state/scope.tsx';
+import { useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { AppliancesTab } from './calc/appliances-tab.tsx';
 import { dropFocus } from './calc/box-input.tsx';
 import { ConnCard } from './calc/conn-card.tsx';
@@ -28,7 +28,7 @@ const TAB_LABELS: Readonly<Record<CalcTab, string>> = {
  * recharge buys. The texts of the number fields belong to the screen, so they survive a tab switch; they are
  * filled from the home when the screen opens and when another home becomes the active one.
  */
-export function CalcScreen() {
+export const CalcScreen = memo(function CalcScreen() {
   const state = useAppStateRead();
   const mounted = useMounted();
   const [texts] = useState(() => {
@@ -39,15 +39,14 @@ export function CalcScreen() {
   const [tab, setTab] = useState<CalcTab>(() =>
     state.openRechargeTab ? 'recharge' : tabOf(state.meter.calc),
   );
-  const [name, setName] = useState(state.meter.name);
+  const name = useAppSelector((s) => s.meter.name);
   const filledFor = useRef(state.meter.id);
 
-  // Only another home, its new name or a request for the recharge tab draws the frame again: a keystroke
-  // redraws just the tab body and the result, which subscribe themselves.
+  // Only another home, its new name, the language or a request for the recharge tab draws the frame again:
+  // a keystroke redraws just the parts of the tab body that subscribe to what it changed.
   useEffect(() => {
     const follow = () => {
       const home = state.meter;
-      setName(home.name);
       if (filledFor.current !== home.id) {
         filledFor.current = home.id;
         _fill(texts, home.calc);
@@ -98,7 +97,7 @@ export function CalcScreen() {
       </div>
     </PageScaffold>
   );
-}
+});
 
 function TabInput({ tab, texts }: { tab: Exclude<CalcTab, 'recharge'>; texts: CalcTexts }) {
   switch (tab) {

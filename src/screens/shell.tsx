@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -9,9 +10,10 @@ import {
 } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import { AmbientBackground, Glass, PageScaffold } from '../core/glass.tsx';
-import { t } from '../core/l10n.ts';
-import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import { isBn, t } from '../core/l10n.ts';
+import { ShellNavScope, useAppSelector, useAppState, useAppStateRead } from '../state/scope.tsx';
 import { CalcScreen } from './calc-screen.tsx';
+import { MoreScreen } from './more-screen.tsx';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -129,6 +131,7 @@ export function Switcher({
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
 const MORE = TABS.length - 1;
+const CALC = TABS.indexOf('navCalc');
 
 const TAB_MOTION: SwitchMotion = {
   duration: 320,
@@ -143,17 +146,22 @@ const TAB_MOTION: SwitchMotion = {
 /** The screen of a tab; any index past the known ones is the More tab. */
 function TabScreen({ index }: { index: number }) {
   useAppState();
-  const tab = TABS[Math.min(Math.max(index, 0), MORE)];
-  if (tab === 'navCalc') return <CalcScreen />;
-  return <PageScaffold title={t(tab)} bottom={120} />;
+  const shown = Math.min(Math.max(index, 0), MORE);
+  if (shown === MORE) return <MoreScreen />;
+  if (shown === CALC) return <CalcScreen />;
+  return <PageScaffold title={t(TABS[shown])} bottom={120} />;
 }
 
-/** The five tabs under the floating navigation bar. */
-export function Shell() {
-  const state = useAppState();
+/**
+ * The five tabs under the floating navigation bar. Memoised: the root's re-renders (theme, language) stop
+ * here, and each tab screen subscribes to the state itself.
+ */
+export const Shell = memo(function Shell() {
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
-  const { haptics } = state.platform;
+  const { haptics } = useAppStateRead().platform;
+  // The tab labels follow the language.
+  useAppSelector(() => isBn);
 
   const _go = useCallback(
     (next: number) => {
@@ -181,7 +189,7 @@ export function Shell() {
       </AmbientBackground>
     </ShellNavScope>
   );
-}
+});
 
 // Navigation bar
 

@@ -1,7 +1,10 @@
+import { atWallTime, BANGLADESH_ZONE, isTimeZone, type WallTime, wallTime } from '../core/zoned-time.ts';
 import type { Channel, NotificationContent, Notifications } from '../platform/notifications/types.ts';
-import { atWallTime, BANGLADESH_ZONE, isTimeZone, type WallTime, wallTime } from './zoned-time.ts';
 
 export const SMALL_ICON = 'ic_stat_bolt';
+
+/** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
+export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
 
 export const READING_CHANNEL: Channel = {
   id: 'reading_reminders',

@@ -4,7 +4,8 @@ import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { CalcState, Meter, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
-import { AppState, notificationIds } from '../state/app-state.ts';
+import { AppState } from '../state/app-state.ts';
+import { notificationIds } from './notify.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));

@@ -1,9 +1,9 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { dateDayMonth, fmt, t, taka } from '../core/l10n.ts';
 import type { Meter } from '../db/models.ts';
-import { type AppState, notificationIds, PrefKey } from '../state/app-state.ts';
-import { UsageSeries } from '../state/insights.ts';
-import { Notify } from './notify.ts';
+import type { AppState } from '../state/app-state.ts';
+import { PrefKey } from '../state/pref-keys.ts';
+import { Notify, notificationIds } from './notify.ts';
 
 const HOUR_MS = 3_600_000;
 /** The recharge-due alert comes this long before the estimated run-out. */
@@ -22,12 +22,18 @@ function budgetNotifiedKey(homeId: number, now: Date): string {
   return `${PrefKey.budgetNotifiedPrefix}${homeId}.${now.getFullYear()}-${now.getMonth() + 1}`;
 }
 
+/** What the rescheduling reads of the state: the homes, their records and estimates, and the shown-once marks. */
+type RescheduleSource = Pick<
+  AppState,
+  'meters' | 'prefs' | 'entriesOf' | 'usageOf' | 'prepaidStatus' | 'monthEstimate'
+>;
+
 /**
  * Derives every home's notifications from its settings and records: the stale ones are cancelled, the rest
  * scheduled again or shown. The reading reminder and the prepaid alerts are rebuilt from scratch each time,
  * so their time and text follow the latest records and language; an alert shown at once shows once per marker.
  */
-export async function reschedule(state: AppState): Promise<void> {
+export async function reschedule(state: RescheduleSource): Promise<void> {
   if (!state.meters.some(hasAlert)) {
     for (const home of state.meters) {
       for (const id of notificationIds(home.id).slice(0, 3)) await Notify.cancel(id);
@@ -46,7 +52,7 @@ export async function reschedule(state: AppState): Promise<void> {
   }
 }
 
-async function rescheduleHome(state: AppState, home: Meter): Promise<void> {
+async function rescheduleHome(state: RescheduleSource, home: Meter): Promise<void> {
   const [readingId, lowId, dueId, budgetId] = notificationIds(home.id);
   if (home.remindDay === null) await Notify.cancel(readingId);
   else {
@@ -59,11 +65,13 @@ async function rescheduleHome(state: AppState, home: Meter): Promise<void> {
   if (home.budget !== null && home.budgetAlert) await budgetAlert(state, home, home.budget, budgetId);
 }
 
-const isActive = (state: AppState, home: Meter) => home.id === state.meter.id;
-
-async function prepaidAlerts(state: AppState, home: Meter, lowId: number, dueId: number): Promise<void> {
-  const entries = isActive(state, home) ? state.entries : await state.db.prepaid(home.id);
-  const status = state.prepaidStatus(home, entries);
+async function prepaidAlerts(
+  state: RescheduleSource,
+  home: Meter,
+  lowId: number,
+  dueId: number,
+): Promise<void> {
+  const status = state.prepaidStatus(home, await state.entriesOf(home));
   if (status.last === null || status.daily === null) return;
   const now = Date.now();
 
@@ -90,9 +98,8 @@ async function prepaidAlerts(state: AppState, home: Meter, lowId: number, dueId:
   }
 }
 
-async function budgetAlert(state: AppState, home: Meter, budget: number, id: number): Promise<void> {
-  const series = isActive(state, home) ? state.usage : UsageSeries.from(await state.db.readings(home.id));
-  const estimate = state.monthEstimate(home, series);
+async function budgetAlert(state: RescheduleSource, home: Meter, budget: number, id: number): Promise<void> {
+  const estimate = state.monthEstimate(home, await state.usageOf(home));
   // Only a projection from meter readings counts; the calculator alone never raises this alert.
   if (!estimate.fromLog || estimate.total <= budget) return;
   const key = budgetNotifiedKey(home.id, new Date());

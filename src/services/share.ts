@@ -1,7 +1,7 @@
 import type { Bill, Line } from '../calc/bill.ts';
-import { lineLabel } from '../calc/line-label.ts';
 import { siteOrigin } from '../config.ts';
 import { num, t, taka } from '../core/l10n.ts';
+import { lineLabel } from '../core/line-label.ts';
 import type { Meter } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { ShareOutcome } from '../platform/share/types.ts';

@@ -9,7 +9,8 @@ import { tariffJson } from '../data/tariff-fixture.ts';
 import { ClientError, IncompleteBodyError, NoResponseError } from '../platform/http/types.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
-import { MAX_RATE_FILE_BYTES, TARIFF_CHECKED_AT, TARIFF_JSON, TariffUpdate } from './tariff-update.ts';
+import { PrefKey } from '../state/pref-keys.ts';
+import { MAX_RATE_FILE_BYTES, TariffUpdate } from './tariff-update.ts';
 
 // The shipped tariff of the test catalog was checked on 2026-12-21 and takes effect on 2024-02-01.
 const rateFile = (changes: JsonMap = {}, v = 1) =>
@@ -63,7 +64,7 @@ async function started(): Promise<AppState> {
   return AppState.load(platform);
 }
 
-const checkedAt = (state: AppState) => state.prefs.getInt(TARIFF_CHECKED_AT);
+const checkedAt = (state: AppState) => state.prefs.getInt(PrefKey.tariffCheckedAt);
 
 describe('taking a newer rate file', () => {
   it('takes a later check of the same order at the first start, keeps it and still uses it after a restart', async () => {
@@ -78,7 +79,7 @@ describe('taking a newer rate file', () => {
     expect([state.tariff.checked, state.tariffDownloaded, notified]).toEqual(['2027-03-01', true, 1]);
     expect(sideEffects).toHaveBeenCalledOnce();
     // Kept verbatim, Bangla texts included.
-    expect(state.prefs.getString(TARIFF_JSON)).toBe(NEWER);
+    expect(state.prefs.getString(PrefKey.tariffJson)).toBe(NEWER);
     expect(checkedAt(state)).toBeGreaterThanOrEqual(before);
     expect(asked).toMatchObject([
       { method: 'GET', path: '/tariff.json', headers: { accept: 'application/json' } },
@@ -148,7 +149,7 @@ describe('answers that leave the tariff in use', () => {
     if (kind === null) await expect(checking).resolves.toBe(false);
     else await expect(checking).rejects.toBeInstanceOf(kind);
     if (message !== null) await expect(checking).rejects.toThrow(message);
-    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([
+    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(PrefKey.tariffJson)]).toEqual([
       Catalog.i.tariff,
       false,
       null,
@@ -240,7 +241,7 @@ describe('rate files that make no sense', () => {
     const checking = state.maybeUpdateTariff({ force: true, url });
     await expect(checking).rejects.toBeInstanceOf(FormatError);
     await expect(checking).rejects.toThrow(reason);
-    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([
+    expect([state.tariff, state.tariffDownloaded, state.prefs.getString(PrefKey.tariffJson)]).toEqual([
       Catalog.i.tariff,
       false,
       null,
@@ -265,12 +266,12 @@ describe('rate files that make no sense', () => {
   it('drops a kept file that makes no sense at the next start, whatever the day', async () => {
     const prefs = await platform.prefs.open();
     await prefs.setString(
-      TARIFF_JSON,
+      PrefKey.tariffJson,
       newerWith((t) => (category(t, 'ltb').flat = -1)),
     );
     const state = await started();
     expect([state.tariffDownloaded, state.tariff]).toEqual([false, Catalog.i.tariff]);
-    expect(state.prefs.getString(TARIFF_JSON)).toBeNull();
+    expect(state.prefs.getString(PrefKey.tariffJson)).toBeNull();
   });
 });
 
@@ -340,7 +341,7 @@ describe('when a check is due', () => {
   ])('%s: due %s, and only then asks the server', async (_, due, ago) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 1, 9) });
     const state = await started();
-    if (ago !== null) await state.prefs.setInt(TARIFF_CHECKED_AT, Date.now() - ago);
+    if (ago !== null) await state.prefs.setInt(PrefKey.tariffCheckedAt, Date.now() - ago);
     expect(TariffUpdate.due(state.prefs)).toBe(due);
     await state.maybeUpdateTariff({ url });
     expect(asked.length).toBe(due ? 1 : 0);
@@ -366,7 +367,7 @@ describe('the updates setting', () => {
       false,
       1,
     ]);
-    expect([state.prefs.getString(TARIFF_JSON), checkedAt(state)]).toEqual([null, null]);
+    expect([state.prefs.getString(PrefKey.tariffJson), checkedAt(state)]).toEqual([null, null]);
     const restarted = await started();
     expect([restarted.tariffUpdates, restarted.tariffDownloaded]).toEqual([false, false]);
   });
@@ -392,7 +393,7 @@ describe('the updates setting', () => {
     await state.setTariffUpdates(false);
     release();
     expect(await checking).toBe(false);
-    expect([state.tariffDownloaded, state.prefs.getString(TARIFF_JSON)]).toEqual([false, null]);
+    expect([state.tariffDownloaded, state.prefs.getString(PrefKey.tariffJson)]).toEqual([false, null]);
   });
 
   it('while off, never goes online, not even when forced; switched back on, it waits for the next check', async () => {

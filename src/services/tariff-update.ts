@@ -5,9 +5,7 @@ import { FormatError, Tariff } from '../data/tariff.ts';
 import { checkTariff, dayText } from '../data/tariff-check.ts';
 import { ClientError, type Http, type HttpResponse, IncompleteBodyError } from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-
-export const TARIFF_JSON = 'tariff.json';
-export const TARIFF_CHECKED_AT = 'tariff.checkedAt';
+import { PrefKey } from '../state/pref-keys.ts';
 
 /** A check is due this long after the last one that got an answer. */
 export const CHECK_INTERVAL_MS = 20 * 60 * 60 * 1000;
@@ -27,7 +25,7 @@ export class TariffUpdate {
    * does a check stamped in the future (by a clock that ran ahead), which would otherwise stop checks until then.
    */
   static due(prefs: Prefs, now: number = Date.now()): boolean {
-    const checkedAt = prefs.getInt(TARIFF_CHECKED_AT) ?? 0;
+    const checkedAt = prefs.getInt(PrefKey.tariffCheckedAt) ?? 0;
     return checkedAt > now || now - checkedAt > CHECK_INTERVAL_MS;
   }
 
@@ -54,24 +52,24 @@ export class TariffUpdate {
       });
     } catch (error) {
       // The server did answer, if only with a body it drips: asking it again at every start would not help.
-      if (error instanceof IncompleteBodyError) await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+      if (error instanceof IncompleteBodyError) await prefs.setInt(PrefKey.tariffCheckedAt, Date.now());
       throw error;
     }
-    await prefs.setInt(TARIFF_CHECKED_AT, Date.now());
+    await prefs.setInt(PrefKey.tariffCheckedAt, Date.now());
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
     const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(new Date()));
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
-    await prefs.setString(TARIFF_JSON, text);
+    await prefs.setString(PrefKey.tariffJson, text);
     return tariff;
   }
 
   /** Drops the kept rate file and the time of the last check. */
   static async forget(prefs: Prefs): Promise<void> {
-    await prefs.remove(TARIFF_JSON);
-    await prefs.remove(TARIFF_CHECKED_AT);
+    await prefs.remove(PrefKey.tariffJson);
+    await prefs.remove(PrefKey.tariffCheckedAt);
   }
 
   /**
@@ -79,13 +77,13 @@ export class TariffUpdate {
    * is dropped (without waiting for the store) and the shipped tariff stays in use.
    */
   static cached(prefs: Prefs, catalogTariff: Tariff): Tariff | null {
-    const text = prefs.getString(TARIFF_JSON);
+    const text = prefs.getString(PrefKey.tariffJson);
     if (text === null) return null;
     try {
       const tariff = TariffUpdate._parse(text, catalogTariff);
       return TariffUpdate._newer(tariff, catalogTariff) ? tariff : null;
     } catch {
-      void prefs.remove(TARIFF_JSON);
+      void prefs.remove(PrefKey.tariffJson);
       return null;
     }
   }

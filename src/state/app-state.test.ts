@@ -3,10 +3,10 @@ import { isBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
-import { UNSAVED_KEY } from './unsaved.ts';
+import { PrefKey } from './pref-keys.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -335,6 +335,32 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
+  it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    const renamed = state.meter.clone();
+    renamed.name = 'Renamed';
+    await state.saveMeter(renamed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    state.leaving();
+    await state.eraseAll();
+    vi.restoreAllMocks();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(update).not.toHaveBeenCalled();
+    await state.finishOnboarding(new Meter('New'));
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+  });
+
   it('saves edits of two homes made within the delay, each once', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
@@ -373,7 +399,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -383,7 +409,10 @@ describe('timers', () => {
     state.leaving();
     await state.flush();
     const fast = await platform.prefs.open();
-    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.meters())[0].calc.units]).toEqual([
+      null,
+      99,
+    ]);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
@@ -508,7 +537,7 @@ describe('tips', () => {
   it('offers the active home ways to save, largest first, and none for an empty list', async () => {
     const state = await stateWith('A');
     const home = state.meter;
-    home.calc.rows = [Catalog.i.rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
+    home.calc.rows = [rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
     home.load = 10;
     const tips = state.tips();
     expect(tips.length).toBeGreaterThan(0);
@@ -517,5 +546,18 @@ describe('tips', () => {
     home.calc.src = 'units';
     home.calc.units = 0;
     expect(state.tips()).toEqual([]);
+  });
+});
+
+describe('homes and waiting calculator edits', () => {
+  it('keeps showing an edit still waiting for its save when another home is added', async () => {
+    const state = await stateWith('Flat');
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    await state.addMeter(new Meter('Shop'));
+    expect(state.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    await vi.runAllTimersAsync();
+    const again = await AppState.load(platform);
+    expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
   });
 });

@@ -4,40 +4,28 @@ import { type Tip, tipsFor } from '../calc/tips.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog, totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
+import type { Backup, BackupHome } from '../db/backup-file.ts';
 import { Db } from '../db/db.ts';
 import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-import { Notify } from '../services/notify.ts';
+import { Notify, notificationIds } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
-import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
+import { unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
-
-/** Every preferences key the app uses. */
-export const PrefKey = {
-  lang: 'lang',
-  active: 'active',
-  dark: 'dark',
-  onboarded: 'onboarded',
-  tariffUpdates: 'tariffUpdates',
-  lowNotifiedPrefix: 'lowNotified.',
-  budgetNotifiedPrefix: 'budgetNotified.',
-} as const;
 
 const CALC_SAVE_DELAY_MS = 400;
 const SIDE_EFFECTS_DELAY_MS = 600;
 /** A failed calculator save is tried again after this, then after twice as long each time, up to the cap. */
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
-
-/** Notification ids of a home: reading reminder, low balance, recharge due, over budget. */
-export const notificationIds = (homeId: number) => [1, 2, 3, 4].map((k) => homeId * 10 + k);
 
 export interface MonthEstimate {
   fromLog: boolean;
@@ -117,10 +105,10 @@ export class AppState {
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.fast.getString(UNSAVED_KEY);
+    const text = this.fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
   }
 
   // Listeners
@@ -168,6 +156,14 @@ export class AppState {
 
   /** Switched off, the kept rate file goes and the shipped rates apply at once; on, nothing is fetched yet. */
   async setTariffUpdates(on: boolean): Promise<void> {
+    const ratesChanged = await this.storeTariffUpdates(on);
+    this.notify();
+    // The widget and the alert thresholds were computed with the downloaded rates.
+    if (ratesChanged) this._sideEffects();
+  }
+
+  /** True when switching off put the shipped rates back in place of downloaded ones. */
+  private async storeTariffUpdates(on: boolean): Promise<boolean> {
     await this.prefs.setBool(PrefKey.tariffUpdates, on);
     const ratesChanged = !on && this.tariffDownloaded;
     if (!on) {
@@ -175,9 +171,7 @@ export class AppState {
       this.tariff = Catalog.i.tariff;
       this.tariffDownloaded = false;
     }
-    this.notify();
-    // The widget and the alert thresholds were computed with the downloaded rates.
-    if (ratesChanged) this._sideEffects();
+    return ratesChanged;
   }
 
   /**
@@ -215,22 +209,30 @@ export class AppState {
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
-    const gone = this.prefs
-      .keys()
-      .filter(
-        (key) =>
-          key === PrefKey.onboarded || key === PrefKey.active || key.startsWith(PrefKey.budgetNotifiedPrefix),
-      );
-    await this.db.eraseAll(gone);
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.fast.remove(PrefKey.unsavedHomes);
+    await this.db.eraseAll(this.recordSettingKeys());
     await this.prefs.reload();
     await Notify.cancelAll();
-    this.unsavedCalc.clear();
     this.meters = [];
     this.readings = [];
     this.entries = [];
     this.scenarios = [];
     this.usageCache = null;
     this.notify();
+  }
+
+  /** The settings that speak of the records, and go with them. */
+  private recordSettingKeys(): string[] {
+    return this.prefs
+      .keys()
+      .filter(
+        (key) =>
+          key === PrefKey.onboarded || key === PrefKey.active || key.startsWith(PrefKey.budgetNotifiedPrefix),
+      );
   }
 
   opts(meter: Meter = this.meter): Opts {
@@ -250,9 +252,17 @@ export class AppState {
     await this.homeAdded(meter);
   }
 
+  /**
+   * The homes as stored, except those whose calculator edits are still waiting to be saved: those stay as
+   * edited, so the screens never show an older calculator than the one about to be written.
+   */
+  private async readMeters(): Promise<void> {
+    this.meters = (await this.db.meters()).map((m) => this.unsavedCalc.get(m.id)?.home ?? m);
+  }
+
   /** A new home always becomes the active one. */
   private async homeAdded(meter: Meter): Promise<void> {
-    this.meters = await this.db.meters();
+    await this.readMeters();
     await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
     this.notify();
@@ -260,6 +270,9 @@ export class AppState {
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
     // What the screens show from now on is what a restart reads back.
     meter.settle();
     await this.db.updateMeter(meter);
@@ -273,7 +286,7 @@ export class AppState {
     if (this.meters.length <= 1) return;
     await this.db.deleteMeter(id);
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
-    this.meters = await this.db.meters();
+    await this.readMeters();
     if (id === this.activeId) {
       await this._loadActive(this.meters[0]?.id ?? 0);
       await this.prefs.setInt(PrefKey.active, this.activeId);
@@ -397,8 +410,11 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(
+      PrefKey.unsavedHomes,
+      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
+    );
+    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
   }
 
   /**
@@ -448,6 +464,75 @@ export class AppState {
     return this.unsavedCalc.size === 0;
   }
 
+  // Backups
+
+  /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
+  async backup(now = new Date()): Promise<Backup> {
+    const homes: BackupHome[] = [];
+    for (const meter of this.meters) {
+      homes.push({
+        meter: meter.clone(),
+        readings: await this.db.readings(meter.id),
+        prepaid: await this.db.prepaid(meter.id),
+        scenarios: await this.db.scenarios(meter.id),
+      });
+    }
+    const bangla = this.prefs.getString(PrefKey.lang) === 'bn';
+    const settings = { bangla, dark: this.dark, tariffUpdates: this.tariffUpdates };
+    return { made: now, settings, homes, active: this.meters.findIndex((m) => m.id === this.activeId) };
+  }
+
+  /** When the user last took a backup away, or null. */
+  get lastBackup(): Date | null {
+    const at = this.prefs.getInt(PrefKey.lastBackup);
+    return at === null ? null : new Date(at);
+  }
+
+  async backedUp(at: Date): Promise<void> {
+    await this.prefs.setInt(PrefKey.lastBackup, at.getTime());
+    this.notify();
+  }
+
+  /**
+   * Brings a backup in, all or nothing: in place of everything here, with its settings and its active home, or
+   * its homes beside these, changing nothing else. Then the notifications are set up again for every home.
+   */
+  async restore(backup: Backup, replace: boolean): Promise<void> {
+    await this.flush();
+    const ids = await this.db.restore(backup.homes, {
+      replace,
+      settingsGone: this.recordSettingKeys(),
+      settings: (ids) =>
+        replace
+          ? {
+              [PrefKey.onboarded]: true,
+              ...(ids.length > 0 && { [PrefKey.active]: ids[backup.active] ?? ids[0] }),
+            }
+          : {},
+    });
+    await this.prefs.reload();
+    if (replace) {
+      this.unsavedCalc.clear();
+      await Notify.cancelAll();
+      setIsBn(backup.settings.bangla);
+      await this.prefs.setString(PrefKey.lang, backup.settings.bangla ? 'bn' : 'en');
+      await this.prefs.setBool(PrefKey.dark, backup.settings.dark);
+      await this.storeTariffUpdates(backup.settings.tariffUpdates);
+    }
+    await this.readMeters();
+    const active = replace ? (ids[backup.active] ?? ids[0]) : this.activeId;
+    if (active !== undefined && this.meters.length > 0) await this._loadActive(active);
+    this.notify();
+    this._sideEffects();
+  }
+
+  /** Readings brought in from a spreadsheet, into the active home, in one transaction. */
+  async addReadings(readings: readonly Reading[]): Promise<void> {
+    for (const reading of readings) reading.meter = this.activeId;
+    await this.db.insertReadings(readings);
+    await this.refreshReadings();
+  }
+
   // Side effects
 
   _sideEffects(): void {
@@ -485,6 +570,11 @@ export class AppState {
   get usage(): UsageSeries {
     this.usageCache ??= UsageSeries.from(this.readings);
     return this.usageCache;
+  }
+
+  /** Any home's usage series: the active home's cached one, another's read from the database. */
+  async usageOf(meter: Meter): Promise<UsageSeries> {
+    return meter.id === this.meter.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
   }
 
   /** Copies of the home's rows counted over the calculator's period. */
@@ -547,6 +637,11 @@ export class AppState {
       if (c.units > 0) fallback = c.total / 30;
     }
     return PrepaidStatus.from(entries, new Date(), fallback);
+  }
+
+  /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
+  async entriesOf(meter: Meter): Promise<readonly PEntry[]> {
+    return meter.id === this.meter.id ? this.entries : this.db.prepaid(meter.id);
   }
 
   prepaidRateSource(status: PrepaidStatus): RateSource {

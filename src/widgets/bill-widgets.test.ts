@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Bill, bill, Line, Opts } from '../calc/bill.ts';
-import { lineLabel } from '../calc/line-label.ts';
 import { setIsBn } from '../core/l10n.ts';
+import { lineLabel } from '../core/line-label.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import type { Category, Tariff } from '../data/tariff.ts';

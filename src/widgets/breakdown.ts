@@ -1,6 +1,6 @@
 import type { Bill, Line } from '../calc/bill.ts';
-import { lineLabel } from '../calc/line-label.ts';
 import { dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
+import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
 

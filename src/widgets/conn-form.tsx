@@ -5,6 +5,7 @@ import {
   Pressable,
   PrimaryButton,
   Seg,
+  SheetTitle,
   StepperX,
   Switch,
   showGlassSheet,
@@ -14,8 +15,7 @@ import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Meter } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import {
   categoryOptions,
   chooseCompany,
@@ -171,7 +171,7 @@ function PickerSheet<T>({
 }: Omit<PickerRowProps<T>, 'onChanged'> & { sheet: GlassSheet<{ value: T }> }) {
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{label}</h2>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{label}</SheetTitle>
       <div className="c-pick__list">
         {options.map(([option, title, subtitle]) => {
           const current = Object.is(option, value);
@@ -231,7 +231,7 @@ export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Meter): Pro
   const kw = connectedKw(meter);
   return showGlassSheet<void>((sheet) => (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{t('loadInfoTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{t('loadInfoTitle')}</SheetTitle>
       <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>
         {fmt(t('loadInfo'), { d: demandText(meter, state.tariff) })}
       </p>

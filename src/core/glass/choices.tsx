@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { num } from '../l10n.ts';
 import { parseNum } from '../parse-num.ts';
@@ -26,15 +26,48 @@ export const segIndex = <T,>(options: readonly (readonly [T, string])[], value: 
     options.findIndex(([option]) => Object.is(option, value)),
   );
 
-/** Segmented control. */
+/** The option an arrow key moves to from `index` among `n`, wrapping round; null for other keys. */
+export function segKeyTarget(key: string, index: number, n: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % n;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + n) % n;
+    case 'Home':
+      return 0;
+    case 'End':
+      return n - 1;
+    default:
+      return null;
+  }
+}
+
+/** Segmented control: a radio group, so the arrow keys move the choice and Tab reaches only the chosen one. */
 export function Seg<T>({ options, value, onChanged, height = 40, label }: SegProps<T>) {
   const index = segIndex(options, value);
+  const group = useRef<HTMLDivElement>(null);
+  const choose = (option: T) => {
+    if (Object.is(option, value)) return;
+    selectionClick();
+    onChanged(option);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = segKeyTarget(event.key, index, options.length);
+    if (target === null || options.length === 0) return;
+    event.preventDefault();
+    group.current?.querySelectorAll<HTMLElement>('[role="radio"]')[target]?.focus();
+    choose(options[target][0]);
+  };
   return (
     <div
+      ref={group}
       className="k-seg"
       role="radiogroup"
       aria-label={label}
       style={vars({ '--h': `${height}px`, '--n': options.length, '--i': index })}
+      onKeyDown={onKeyDown}
     >
       <div className="k-seg__thumb" />
       {options.map(([option, text], i) => (
@@ -44,12 +77,9 @@ export function Seg<T>({ options, value, onChanged, height = 40, label }: SegPro
           type="button"
           role="radio"
           aria-checked={i === index}
+          tabIndex={i === index ? 0 : -1}
           className="k-seg__opt"
-          onClick={() => {
-            if (Object.is(option, value)) return;
-            selectionClick();
-            onChanged(option);
-          }}
+          onClick={() => choose(option)}
         >
           {text}
         </button>

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Haptics } from '../../platform/haptics/types.ts';
 import { setKitHaptics } from './haptics.ts';
-import { currentOverlays, subscribeOverlays } from './overlays.ts';
+import { currentOverlays, type SheetEntry, subscribeOverlays } from './overlays.ts';
 import { SheetView } from './sheets.tsx';
 import { vars } from './style.ts';
 import { ToastView } from './toast.tsx';
@@ -25,10 +25,49 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-/** The hosts of sheets and toasts. Mount once at the root, inside the theme. */
+/**
+ * While a sheet is open, the page beside the hosts is inert (out of reach of taps, the keyboard and screen
+ * readers); once the last one closes, the focus goes back to what opened it.
+ */
+function useModalPage(host: RefObject<HTMLDivElement | null>, sheets: readonly SheetEntry[]): void {
+  const madeInert = useRef(new Set<Element>());
+  const refocused = useRef(new Set<number>());
+  const open = sheets.some((entry) => !entry.closing);
+
+  useLayoutEffect(() => {
+    const self = host.current;
+    if (!self?.parentElement) return;
+    if (open) {
+      for (const sibling of self.parentElement.children) {
+        if (sibling === self || sibling.hasAttribute('inert')) continue;
+        sibling.setAttribute('inert', '');
+        madeInert.current.add(sibling);
+      }
+      return;
+    }
+    for (const element of madeInert.current) element.removeAttribute('inert');
+    madeInert.current.clear();
+  }, [host, open]);
+
+  // After the inert marks are gone, so that the opener can take the focus again.
+  useLayoutEffect(() => {
+    for (const entry of sheets) {
+      if (!entry.closing || refocused.current.has(entry.id)) continue;
+      refocused.current.add(entry.id);
+      if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    }
+    for (const id of refocused.current) {
+      if (!sheets.some((entry) => entry.id === id)) refocused.current.delete(id);
+    }
+  }, [sheets]);
+}
+
+/** The hosts of sheets and toasts. Mount once at the root, inside the theme, beside the page. */
 export function KitHosts({ haptics }: { haptics?: Haptics }) {
   const { sheets, toast: shownToast } = useSyncExternalStore(subscribeOverlays, currentOverlays);
   const keyboard = useKeyboardInset();
+  const host = useRef<HTMLDivElement>(null);
+  useModalPage(host, sheets);
 
   useEffect(() => {
     setKitHaptics(haptics);
@@ -44,12 +83,16 @@ export function KitHosts({ haptics }: { haptics?: Haptics }) {
     return () => removeEventListener('keydown', onKey);
   }, []);
 
+  const top = sheets.findLast((entry) => !entry.closing);
   return (
-    <div style={vars({ '--kb': `${keyboard}px` })}>
+    <div ref={host} style={vars({ '--kb': `${keyboard}px` })}>
       {sheets.map((entry) => (
-        <SheetView key={entry.id} entry={entry} />
+        <SheetView key={entry.id} entry={entry} covered={!entry.closing && entry !== top} />
       ))}
-      {shownToast && <ToastView key={shownToast.id} entry={shownToast} />}
+      {/* One live region for the app's whole life: screen readers announce what appears in it. */}
+      <div role="status" data-toast-region="">
+        {shownToast && <ToastView key={shownToast.id} entry={shownToast} />}
+      </div>
     </div>
   );
 }

@@ -1,3 +1,6 @@
+import { useId } from 'react';
+import { firstChars } from '../l10n.ts';
+import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
 /** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
@@ -26,7 +29,16 @@ function InputBox({
   autofocus,
   filter,
   inputMode,
-}: InputBoxProps & { filter?: (text: string) => string; inputMode?: 'decimal' | 'numeric' }) {
+  autoCapitalize,
+}: InputBoxProps & {
+  filter?: (text: string) => string;
+  inputMode?: 'decimal' | 'numeric';
+  autoCapitalize?: 'words' | 'sentences';
+}) {
+  const errorId = useId();
+  const helpId = useFieldHelpId();
+  // The error is read with the field, then the help.
+  const describedBy = [error && errorId, helpId].filter(Boolean).join(' ') || undefined;
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
@@ -35,6 +47,7 @@ function InputBox({
           className="k-input__control"
           type="text"
           inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
           autoComplete="off"
           spellCheck={false}
           // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
@@ -42,6 +55,7 @@ function InputBox({
           placeholder={hint}
           value={value}
           aria-invalid={error !== undefined || undefined}
+          aria-describedby={describedBy}
           onChange={(event) => {
             const input = event.currentTarget;
             const raw = input.value;
@@ -59,7 +73,7 @@ function InputBox({
         {suffix && <span className="k-input__affix">{suffix}</span>}
       </div>
       {error && (
-        <div className="k-input__error" role="alert">
+        <div id={errorId} className="k-input__error" role="alert">
           {error}
         </div>
       )}
@@ -67,11 +81,22 @@ function InputBox({
   );
 }
 
-export type TextInputProps = InputBoxProps;
+export interface TextInputProps extends InputBoxProps {
+  /** At most this many characters (code points, so an emoji counts once); what goes beyond is cut off. */
+  maxChars?: number;
+  /** Which first letters the phone's keyboard capitalises. */
+  capitalize?: 'words' | 'sentences';
+}
 
 /** A text field in the theme's input style. */
-export function TextInput(props: TextInputProps) {
-  return <InputBox {...props} />;
+export function TextInput({ maxChars, capitalize, ...props }: TextInputProps) {
+  return (
+    <InputBox
+      {...props}
+      autoCapitalize={capitalize}
+      filter={maxChars === undefined ? undefined : (text) => firstChars(text, maxChars)}
+    />
+  );
 }
 
 export interface NumInputProps extends InputBoxProps {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useId } from 'react';
 import { textStyle } from '../theme.ts';
 import { Pressable } from './pressable.tsx';
 
@@ -27,8 +27,14 @@ export interface FieldProps {
   children: ReactNode;
 }
 
-/** A labelled input; the label names the input for assistive technology. */
+const FieldHelpId = createContext<string | undefined>(undefined);
+
+/** The id of the help text of the `Field` around an input, which the input is then described by. */
+export const useFieldHelpId = (): string | undefined => useContext(FieldHelpId);
+
+/** A labelled input; the label names the input and the help describes it, for assistive technology. */
 export function Field({ label, help, children }: FieldProps) {
+  const helpId = useId();
   return (
     <div className="k-field">
       {/* biome-ignore lint/a11y/noLabelWithoutControl: the input arrives as `children` */}
@@ -36,10 +42,10 @@ export function Field({ label, help, children }: FieldProps) {
         <span className="k-field__label" style={textStyle('labelMedium')}>
           {label}
         </span>
-        {children}
+        <FieldHelpId value={help ? helpId : undefined}>{children}</FieldHelpId>
       </label>
       {help && (
-        <div className="k-field__help" style={textStyle('bodySmall')}>
+        <div id={helpId} className="k-field__help" style={textStyle('bodySmall')}>
           {help}
         </div>
       )}

@@ -6,6 +6,10 @@ export interface SheetEntry {
   readonly id: number;
   readonly render: () => ReactNode;
   readonly scroll: boolean;
+  /** The accessible name when the content has no `SheetTitle`. */
+  readonly label?: string;
+  /** What had the focus when the sheet opened: it gets it back when the sheet closes. */
+  readonly opener: HTMLElement | null;
   readonly closing: boolean;
   /** Closes the sheet as dismissed (backdrop, drag, Escape). */
   readonly dismiss: () => void;

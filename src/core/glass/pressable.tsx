@@ -4,6 +4,7 @@ import { cx } from './style.ts';
 
 export interface PressableProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'onClick'> {
   children?: ReactNode;
+  /** Without it the control is disabled: still a button, marked `aria-disabled`, that does nothing. */
   onTap?: () => void;
   /** The size while pressed: 0.96 for buttons and chips, 0.98 for cards, 0.985 for list rows. */
   scale?: number;
@@ -11,7 +12,11 @@ export interface PressableProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
   dataKey?: string;
 }
 
-/** Press feedback for every tappable thing: it shrinks while held, then a haptic click and `onTap`. */
+/**
+ * Press feedback for every tappable thing: it shrinks while held, then a haptic click and `onTap`.
+ * It is always a button; one without `onTap` is a disabled button, so a dimmed Continue or a stepper's
+ * "−" at its minimum is read as a button that cannot be pressed, not as text.
+ */
 export function Pressable({
   children,
   onTap,
@@ -37,14 +42,16 @@ export function Pressable({
       }
     : undefined;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: it takes the button role exactly when it has a tap
+    // biome-ignore lint/a11y/useSemanticElements: it wraps whole cards and rows, which a <button> may not hold
     <div
       {...rest}
       className={cx('k-press', className)}
       // No transform at rest: a transformed element would hold its fixed-position descendants.
       style={pressed ? { ...style, transform: `scale(${scale})` } : style}
-      role={tap ? 'button' : undefined}
-      tabIndex={tap ? 0 : undefined}
+      role="button"
+      // A disabled one keeps its tab stop, so that it can still be found and read.
+      tabIndex={0}
+      aria-disabled={tap ? undefined : true}
       data-key={dataKey}
       onPointerDown={tap ? () => setPressed(true) : undefined}
       onPointerUp={release}

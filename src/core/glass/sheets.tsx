@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+} from 'react';
 import { pushBack } from '../back-stack.ts';
 import { t } from '../l10n.ts';
 import { textStyle } from '../theme.ts';
@@ -9,6 +17,9 @@ import { Glass } from './panels.tsx';
 import { cx, vars } from './style.ts';
 
 // Bottom sheets: showGlassSheet and confirmSheet open them; <KitHosts /> draws each with SheetView.
+// A sheet is a modal dialog: named by its <SheetTitle> (or the `label` option), it takes the focus when it
+// opens (the field marked `autofocus`, else the panel), the page behind it is inert while it is open, Escape
+// closes it like the backdrop does, and the focus goes back to what opened it when it closes.
 
 const SHEET_EXIT_MS = 240;
 
@@ -23,6 +34,8 @@ export interface GlassSheet<T> {
 export interface GlassSheetOptions {
   /** The content scrolls inside the sheet (the default); false when it manages its own height. */
   scroll?: boolean;
+  /** The dialog's accessible name, for a sheet whose content has no `SheetTitle`. */
+  label?: string;
 }
 
 /**
@@ -31,10 +44,11 @@ export interface GlassSheetOptions {
  */
 export function showGlassSheet<T = void>(
   builder: (sheet: GlassSheet<T>) => ReactNode,
-  { scroll = true }: GlassSheetOptions = {},
+  { scroll = true, label }: GlassSheetOptions = {},
 ): Promise<T | undefined> {
-  // The keyboard closes before the sheet opens.
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  // The focus comes back here when the sheet closes; the keyboard closes before the sheet opens.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  opener?.blur();
   return new Promise((resolve) => {
     const id = newOverlayId();
     const closed = new AbortController();
@@ -56,7 +70,10 @@ export function showGlassSheet<T = void>(
     const sheet: GlassSheet<T> = { close, signal: closed.signal };
     updateOverlays((now) => ({
       ...now,
-      sheets: [...now.sheets, { id, render: () => builder(sheet), scroll, closing: false, dismiss: close }],
+      sheets: [
+        ...now.sheets,
+        { id, render: () => builder(sheet), scroll, label, opener, closing: false, dismiss: close },
+      ],
     }));
   });
 }
@@ -74,7 +91,7 @@ export async function confirmSheet(
 ): Promise<boolean> {
   const answer = await showGlassSheet<boolean>((sheet) => (
     <>
-      <div style={textStyle('titleLarge')}>{title}</div>
+      <SheetTitle>{title}</SheetTitle>
       {body && (
         <p className="k-confirm__body" style={textStyle('bodyMedium', { color: 'var(--sub)' })}>
           {body}
@@ -99,6 +116,17 @@ export async function confirmSheet(
   return answer === true;
 }
 
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** A sheet's title (titleLarge): it names the sheet's dialog. Put one at the top of every sheet. */
+export function SheetTitle({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <h2 id={useContext(SheetTitleId)} className="k-sheet__title" style={textStyle('titleLarge', style)}>
+      {children}
+    </h2>
+  );
+}
+
 /** Flung faster than this (px/ms), or dragged over half its height, the sheet closes. */
 const FLING_SPEED = 0.7;
 
@@ -110,9 +138,17 @@ function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolea
   return false;
 }
 
-export function SheetView({ entry }: { entry: SheetEntry }) {
+/** One sheet; `covered` while another sheet lies over it, which then holds the focus alone. */
+export function SheetView({ entry, covered }: { entry: SheetEntry; covered: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+
+  // The focus moves in: a field that asked for it has it already (autofocus), else the panel takes it.
+  useEffect(() => {
+    const sheet = panel.current;
+    if (sheet && !sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
+  }, []);
 
   // Dragging down moves the sheet with the finger; the inline styles are cleared when it ends.
   useEffect(() => {
@@ -203,13 +239,16 @@ export function SheetView({ entry }: { entry: SheetEntry }) {
   }, [entry.dismiss]);
 
   return (
-    <div className={cx('k-sheet-layer', entry.closing && 'k-sheet-layer--closing')}>
+    <div className={cx('k-sheet-layer', entry.closing && 'k-sheet-layer--closing')} inert={covered}>
       {/* Tapping the backdrop dismisses; keyboards dismiss with Escape (handled by the host). */}
       <div ref={backdrop} className="k-sheet-backdrop" aria-hidden="true" onClick={entry.dismiss} />
       <Glass
         ref={panel}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
+        aria-labelledby={entry.label === undefined ? titleId : undefined}
+        tabIndex={-1}
         className="k-sheet"
         radius={28}
         blur={30}
@@ -217,7 +256,9 @@ export function SheetView({ entry }: { entry: SheetEntry }) {
         style={vars({ '--o': 'var(--sheet-o)' })}
       >
         <div className="k-sheet__handle" />
-        <div className={cx('k-sheet__body', entry.scroll && 'k-sheet__body--scroll')}>{entry.render()}</div>
+        <div className={cx('k-sheet__body', entry.scroll && 'k-sheet__body--scroll')}>
+          <SheetTitleId value={titleId}>{entry.render()}</SheetTitleId>
+        </div>
       </Glass>
     </div>
   );

@@ -49,7 +49,6 @@ export function ToastView({ entry }: { entry: ToastEntry }) {
       blur={22}
       shadow
       style={vars({ '--o': 'var(--toast-o)' })}
-      role="status"
     >
       <div className="k-toast__message" style={textStyle('bodyMedium', { fontWeight: 500 })}>
         {entry.message}

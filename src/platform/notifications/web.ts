@@ -1,4 +1,4 @@
-import { addMonths } from '../../services/zoned-time.ts';
+import { addMonths } from '../../core/zoned-time.ts';
 import { serviceWorker } from './register-sw.ts';
 import type { NotificationContent, Notifications } from './types.ts';
 

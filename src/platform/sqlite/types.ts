@@ -38,3 +38,12 @@ export class DatabaseInUseError extends Error {
     super('the app is open in another tab');
   }
 }
+
+/** The browser lacks what the app keeps its data with, so nothing could be stored. */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError';
+  /** `missing` names what the browser lacks; a message that crossed from the worker comes whole. */
+  constructor(missing: string, message = `this browser cannot store the app's data: it has no ${missing}`) {
+    super(message);
+  }
+}

@@ -1,8 +1,20 @@
-import type { WireError, WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
-import { DatabaseInUseError, type SqliteDatabase, type SqliteDriver } from './types.ts';
+import {
+  missingStorage,
+  type WireError,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol.ts';
+import {
+  DatabaseInUseError,
+  type SqliteDatabase,
+  type SqliteDriver,
+  StorageUnavailableError,
+} from './types.ts';
 
 function raised({ name, message }: WireError): Error {
   if (name === 'DatabaseInUseError') return new DatabaseInUseError();
+  if (name === 'StorageUnavailableError') return new StorageUnavailableError('', message);
   const error = new Error(message);
   error.name = name;
   return error;
@@ -51,6 +63,8 @@ export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
   return {
     async open(name) {
+      const missing = missingStorage(false);
+      if (missing !== null) throw new StorageUnavailableError(missing);
       client ??= new WorkerClient();
       const worker = client;
       const db = await worker.call<number>({ op: 'open', name });

@@ -1,7 +1,7 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { Connection, silenceSqlite } from './engine.ts';
-import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
-import { DatabaseInUseError } from './types.ts';
+import { missingStorage, type WorkerCall, type WorkerReply, type WorkerRequest } from './protocol.ts';
+import { DatabaseInUseError, StorageUnavailableError } from './types.ts';
 
 // The database worker: SQLite over OPFS, owned by one tab at a time.
 
@@ -41,6 +41,8 @@ async function installPool(): Promise<SAHPoolUtil> {
 
 /** Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves. */
 async function openPool(): Promise<SAHPoolUtil> {
+  const missing = missingStorage(true);
+  if (missing !== null) throw new StorageUnavailableError(missing);
   owning ??= takeOwnership();
   const owner = await owning.catch((error: unknown) => {
     owning = undefined;

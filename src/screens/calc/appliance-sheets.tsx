@@ -63,7 +63,7 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
                 className={count > 0 ? 'calc-tile calc-tile--on' : 'calc-tile'}
                 scale={0.985}
                 onTap={() => {
-                  addAppliance(Catalog.i, state.meter.calc, appliance);
+                  addAppliance(state.meter.calc, appliance);
                   state.platform.haptics.tap();
                   state.calcChanged();
                 }}
@@ -179,7 +179,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
       />
       {!isNew && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-          <TextAction label={t('remove')} color={V['danger-text']} onTap={remove} />
+          <TextAction label={t('remove')} color={V['danger-ink']} onTap={remove} />
         </div>
       )}
     </div>

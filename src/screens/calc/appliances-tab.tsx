@@ -50,7 +50,7 @@ export function AppliancesTab() {
       const replace = await confirmSheet(fmt(t('presetReplaceQ'), { p: name }), t('replace'));
       if (!replace) return;
     }
-    applyPreset(catalog, state.meter, preset);
+    applyPreset(state.meter, preset);
     state.calcChanged();
     if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
   };
@@ -135,7 +135,7 @@ export function AppliancesTab() {
       </div>
       {calc.rows.length > 0 && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <TextAction label={t('clear')} color={V['danger-text']} onTap={() => void clearList()} />
+          <TextAction label={t('clear')} color={V['danger-ink']} onTap={() => void clearList()} />
         </div>
       )}
 

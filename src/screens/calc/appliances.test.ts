@@ -67,12 +67,12 @@ describe('presets', () => {
       phase: 3,
       calc: new CalcState({ src: 'units', rows: [row()] }),
     });
-    applyPreset(catalog, meter, family);
+    applyPreset(meter, family);
     expect([meter.load, meter.phase, meter.calc.src]).toEqual([5, 3, 'app']);
     expect(names(meter.calc)).toEqual(['fan', 'led9', 'fridge']);
 
     const small = new Meter('Shop', { load: 0.5, phase: 1 });
-    applyPreset(catalog, small, family);
+    applyPreset(small, family);
     expect(small.load).toBe(2.5);
   });
 });
@@ -99,12 +99,12 @@ describe('the picker', () => {
     const calc = new CalcState({ src: 'units', rows: [row({ q: 98 }), row({ q: 1 })] });
     const fan = catalog.byId('fan');
     if (!fan) throw new Error('the test catalog has a fan');
-    addAppliance(catalog, calc, fan);
-    addAppliance(catalog, calc, fan);
+    addAppliance(calc, fan);
+    addAppliance(calc, fan);
     expect([calc.rows.map((r) => r.q), calc.src]).toEqual([[99, 1], 'app']);
     const fridge = catalog.byId('fridge');
     if (!fridge) throw new Error('the test catalog has a fridge');
-    addAppliance(catalog, calc, fridge);
+    addAppliance(calc, fridge);
     expect(calc.rows[2]).toMatchObject({ id: 'fridge', q: 1, w: 150, duty: 0.35 });
   });
 });

@@ -2,8 +2,8 @@ import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
 import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
-import { ARow, type CalcState, type Meter } from '../../db/models.ts';
-import type { AppState } from '../../state/app-state.ts';
+import { ARow, type CalcState, type Meter, presetRows, rowFrom } from '../../db/models.ts';
+import type { AppState } from '../../state/scope.tsx';
 import { connectedKw } from '../../widgets/connection.ts';
 
 // The appliance list of the calculator: what its rows, picker and editor show, and the edits they make. Every
@@ -49,8 +49,8 @@ export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset
 export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
 
 /** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
-export function applyPreset(catalog: Pick<Catalog, 'presetRows'>, meter: Meter, preset: Preset): void {
-  meter.calc.rows = catalog.presetRows(preset.id);
+export function applyPreset(meter: Meter, preset: Preset): void {
+  meter.calc.rows = presetRows(preset.id);
   meter.load = Math.max(meter.load, preset.load);
   if (preset.phase === 3) meter.phase = 3;
   meter.calc.src = 'app';
@@ -93,10 +93,10 @@ export function pickerGroups(
 }
 
 /** One more of the appliance: the first row of it counts one up (at most 99), or a new row joins the list. */
-export function addAppliance(catalog: Pick<Catalog, 'rowFrom'>, calc: CalcState, appliance: Appliance): void {
+export function addAppliance(calc: CalcState, appliance: Appliance): void {
   const row = calc.rows.find((r) => r.id === appliance.id);
   if (row) row.q = Math.min(MAX_QTY, row.q + 1);
-  else calc.rows = [...calc.rows, catalog.rowFrom(appliance)];
+  else calc.rows = [...calc.rows, rowFrom(appliance)];
   calc.src = 'app';
 }
 

@@ -1,20 +1,20 @@
 import { GlassCard, type GlassSheet, PrimaryButton, showGlassSheet } from '../../core/glass.tsx';
 import { t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
-import { useAppState } from '../../state/scope.tsx';
+import { useAppSelector, useAppState } from '../../state/scope.tsx';
 import { ConnectionForm, homeSummary } from '../../widgets/conn-form.tsx';
 
 /** The active home's connection on one line; tapped, the sheet that edits it. */
 export function ConnCard() {
-  const state = useAppState();
+  const summary = useAppSelector((state) => homeSummary(state, state.meter));
   return (
     <GlassCard onTap={showConnSheet}>
       <div className="calc-row" style={{ minHeight: 0 }}>
         <div className="calc-row__text">
           <div style={textStyle('labelMedium', { color: V.sub })}>{t('connTitle')}</div>
-          <div style={textStyle('bodyLarge', { fontWeight: 500 })}>{homeSummary(state, state.meter)}</div>
+          <div style={textStyle('bodyLarge', { fontWeight: 500 })}>{summary}</div>
         </div>
-        <span style={textStyle('bodyMedium', { fontWeight: 600, color: V['accent-text'] })}>{t('edit')}</span>
+        <span style={textStyle('bodyMedium', { fontWeight: 600, color: V['accent-ink'] })}>{t('edit')}</span>
       </div>
     </GlassCard>
   );

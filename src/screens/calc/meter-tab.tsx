@@ -50,7 +50,7 @@ export function MeterTab({ texts }: { texts: MeterBoxes }) {
       </div>
       <div aria-live="polite">
         {view.bad ? (
-          <p style={textStyle('bodyMedium', { margin: 0, color: V['danger-text'] })}>{t('meterBad')}</p>
+          <p style={textStyle('bodyMedium', { margin: 0, color: V['danger-ink'] })}>{t('meterBad')}</p>
         ) : (
           view.units !== null && (
             <p style={textStyle('bodyMedium', { margin: 0, fontWeight: 500 })}>{meterUnitsText(view)}</p>

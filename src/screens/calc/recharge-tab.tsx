@@ -104,7 +104,7 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
 }
 
 function TooSmall({ text }: { text: string }) {
-  return <p style={textStyle('bodyMedium', { margin: 0, color: V['warning-text'] })}>{text}</p>;
+  return <p style={textStyle('bodyMedium', { margin: 0, color: V['warning-ink'] })}>{text}</p>;
 }
 
 type View = ReturnType<typeof rechargeView>;
@@ -133,7 +133,7 @@ function Result({ view }: { view: View }) {
           </div>
         ))}
       </div>
-      {view.cross && small(view.cross, V['warning-text'])}
+      {view.cross && small(view.cross, V['warning-ink'])}
     </>
   );
 }

@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../calc/rounding.ts';
 import { dateDayMonth, dg, fmt, num, t, taka } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
 import type { Category } from '../../data/tariff.ts';
-import type { AppState } from '../../state/app-state.ts';
+import type { AppState } from '../../state/scope.tsx';
 
 // The recharge tab: what an amount buys this month and how long it lasts. The meter is always treated as
 // prepaid here, also for a postpaid home, since the question is what a recharge gives.

@@ -59,13 +59,13 @@ export function ResultCard() {
             <p
               style={textStyle('bodySmall', {
                 margin: '10px 0 0',
-                color: slabNoteWarns(bill) ? V['warning-text'] : V.sub,
+                color: slabNoteWarns(bill) ? V['warning-ink'] : V.sub,
               })}
             >
               {note}
             </p>
           )}
-          <p style={textStyle('bodySmall', { margin: '8px 0 0', fontWeight: 600, color: V['accent-text'] })}>
+          <p style={textStyle('bodySmall', { margin: '8px 0 0', fontWeight: 600, color: V['accent-ink'] })}>
             {t('tapBreakdown')}
           </p>
         </Pressable>

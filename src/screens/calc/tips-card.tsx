@@ -27,7 +27,7 @@ export function TipsCard() {
             <p style={textStyle('bodyMedium', { margin: 0 })}>{tip.text}</p>
             <p style={{ margin: '4px 0 0' }}>
               <span
-                style={textStyle('bodyMedium', { fontSize: 14, fontWeight: 600, color: V['success-text'] })}
+                style={textStyle('bodyMedium', { fontSize: 14, fontWeight: 600, color: V['success-ink'] })}
               >
                 {fmt(t('tipSave'), { x: taka(tip.save), m: t('perMonth') })}
               </span>

@@ -1,4 +1,4 @@
-import { dg, t } from '../core/l10n.ts';
+import { dg, t } from './l10n.ts';
 
 // The engine names time-of-use and flat lines with words; slab lines carry their range (76-200, 601+).
 const LINE_WORDS: Readonly<Record<string, string>> = {

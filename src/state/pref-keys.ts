@@ -1,0 +1,21 @@
+/**
+ * Every preferences key the app uses, with the prefixes of the keys made per home. They are kept in the
+ * database; the fast store keeps a copy of the theme and language for the splash, and the unsaved homes.
+ */
+export const PrefKey = {
+  lang: 'lang',
+  active: 'active',
+  dark: 'dark',
+  onboarded: 'onboarded',
+  tariffUpdates: 'tariffUpdates',
+  /** The text of the last accepted downloaded rate file. */
+  tariffJson: 'tariff.json',
+  /** When the last rate-file check got an answer, in ms since the epoch. */
+  tariffCheckedAt: 'tariff.checkedAt',
+  lowNotifiedPrefix: 'lowNotified.',
+  budgetNotifiedPrefix: 'budgetNotified.',
+  /** When the user last took a backup, in ms since the epoch. */
+  lastBackup: 'lastBackup',
+  /** Kept in the fast store only: calculator edits a page that went had not saved yet. */
+  unsavedHomes: 'unsavedHomes',
+} as const;
