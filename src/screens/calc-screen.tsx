@@ -12,8 +12,10 @@ import { ResultCard } from './calc/result-card.tsx';
 import { saveScenario } from './calc/scenario-sheet.tsx';
 import { TipsCard } from './calc/tips-card.tsx';
 import { UnitsTab } from './calc/units-tab.tsx';
+import { CompareScreen } from './compare-screen.tsx';
 import './calc/calc.css';
 import { CALC_TABS, type CalcTab, chooseTab, tabOf } from './calc-tab.ts';
+import { SubPage } from './sub-page.tsx';
 import { useMounted } from './use-mounted.ts';
 
 const TAB_LABELS: Readonly<Record<CalcTab, string>> = {
@@ -89,6 +91,10 @@ export const CalcScreen = memo(function CalcScreen() {
                 <TipsCard />
                 <div className="calc-buttons">
                   <SecondaryButton label={t('saveScenario')} onTap={() => saveScenario(mounted)} />
+                  <SecondaryButton
+                    label={t('compareTitle')}
+                    onTap={() => void SubPage.push(<CompareScreen />)}
+                  />
                 </div>
               </div>
             )

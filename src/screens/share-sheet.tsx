@@ -1,7 +1,14 @@
 import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import type { Bill } from '../calc/bill.ts';
 import { siteHost } from '../config.ts';
-import { type GlassSheet, PrimaryButton, SecondaryButton, showGlassSheet, toast } from '../core/glass.tsx';
+import {
+  type GlassSheet,
+  PrimaryButton,
+  SecondaryButton,
+  SheetTitle,
+  showGlassSheet,
+  toast,
+} from '../core/glass.tsx';
 import { isBn, t, taka } from '../core/l10n.ts';
 import { textStyle, themeTokens, V } from '../core/theme.ts';
 import type { Meter } from '../db/models.ts';
@@ -9,11 +16,11 @@ import type { ShareOutcome } from '../platform/share/types.ts';
 import { _shareImage, _sharePdf, summaryText } from '../services/share.ts';
 import { useAppStateRead } from '../state/scope.tsx';
 import { BreakdownTable, finePrint, SlabBar } from '../widgets/bill-widgets.tsx';
+import { _png } from './card-picture.ts';
 import { summaryCardTexts } from './share-card.ts';
 
-/** The card is laid out at this width and drawn three times as sharp: a picture 1260 pixels wide. */
+/** The card is laid out at this width; its picture is drawn three times as sharp. */
 const CARD_WIDTH = 420;
-const PNG_SCALE = 3;
 const PREVIEW_WIDTH = 264;
 /** The card is always in the light theme, whatever the app's. */
 const CARD_INK = '#0B1324';
@@ -22,14 +29,6 @@ const BRAND_TEAL = '#006E66';
 /** Opens the sheet that shares the bill as a picture, a PDF or text; does not wait for it to close. */
 export function showShareSheet(bill: Bill, meter: Meter): void {
   void showGlassSheet((sheet) => <ShareSheet bill={bill} meter={meter} sheet={sheet} />);
-}
-
-/** The bill's card as PNG bytes, at three times its size. */
-export async function _png(card: HTMLElement): Promise<Uint8Array<ArrayBuffer>> {
-  // Loaded when a picture is made, which most visits never need.
-  const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(card, { scale: PNG_SCALE, type: 'image/png' });
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: GlassSheet<void> }) {
@@ -57,7 +56,7 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: G
 
   return (
     <div data-sheet="share">
-      <h2 style={textStyle('titleLarge', { margin: '0 0 16px' })}>{t('shareBill')}</h2>
+      <SheetTitle style={{ margin: '0 0 16px' }}>{t('shareBill')}</SheetTitle>
       <Preview>
         <SummaryCard ref={card} bill={bill} meter={meter} />
       </Preview>
@@ -145,7 +144,7 @@ export function SummaryCard({ bill, meter, ref }: SummaryCardProps) {
       <div
         style={{
           fontSize: 46,
-          fontWeight: 800,
+          fontWeight: 700,
           letterSpacing: -1,
           lineHeight: 1.1,
           color: CARD_INK,

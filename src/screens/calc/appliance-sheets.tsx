@@ -5,6 +5,7 @@ import {
   NumInput,
   Pressable,
   PrimaryButton,
+  SheetTitle,
   StepperX,
   showGlassSheet,
   TextAction,
@@ -44,7 +45,7 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
   const groups = pickerGroups(Catalog.i, search, state.meter.calc.rows);
   return (
     <div className="calc-picker">
-      <h2 style={textStyle('titleLarge', { margin: 0 })}>{t('add')}</h2>
+      <SheetTitle style={{ margin: 0 }}>{t('add')}</SheetTitle>
       {/* biome-ignore lint/a11y/noLabelWithoutControl: the input is inside, drawn by the kit */}
       <label className="calc-search">
         <SearchIcon />
@@ -127,9 +128,9 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
 
   return (
     <div className="calc-cap">
-      <h2 style={textStyle('titleLarge', { margin: '0 0 16px' })}>
+      <SheetTitle style={{ margin: '0 0 16px' }}>
         {isNew ? t('custom') : rowName(Catalog.i, draft)}
-      </h2>
+      </SheetTitle>
       {own && (
         <Field label={t('name')}>
           <TextInput

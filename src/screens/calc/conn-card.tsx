@@ -1,4 +1,4 @@
-import { GlassCard, type GlassSheet, PrimaryButton, showGlassSheet } from '../../core/glass.tsx';
+import { GlassCard, type GlassSheet, PrimaryButton, SheetTitle, showGlassSheet } from '../../core/glass.tsx';
 import { t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { useAppSelector, useAppState } from '../../state/scope.tsx';
@@ -29,7 +29,7 @@ function ConnSheet({ sheet }: { sheet: GlassSheet<void> }) {
   const state = useAppState();
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 16px' })}>{t('connTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 16px' }}>{t('connTitle')}</SheetTitle>
       <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
         <PrimaryButton label={t('done')} onTap={() => sheet.close()} />

@@ -3,6 +3,7 @@ import {
   Field,
   type GlassSheet,
   PrimaryButton,
+  SheetTitle,
   showGlassSheet,
   TextInput,
   toast,
@@ -41,7 +42,7 @@ function ScenarioSheet({
   };
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: 0 })}>{t('saveScenarioQ')}</h2>
+      <SheetTitle style={{ margin: 0 }}>{t('saveScenarioQ')}</SheetTitle>
       <p style={textStyle('bodySmall', { margin: '6px 0 16px', color: V.sub })}>{t('cmpHelp')}</p>
       <Field label={t('scenarioName')}>
         <TextInput
