@@ -60,6 +60,9 @@ describe('onboarding', () => {
 
     // Back to the welcome page and on again: the name and the choices are kept.
     await page.getByRole('button', { name: 'Back' }).click();
+    const welcome = page.getByRole('heading', { name: 'Kelvora Ampora' });
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+    expect(await welcome.evaluate((e) => e === document.activeElement)).toBe(true);
     await page.getByRole('button', { name: 'Set up my home' }).click();
     expect(await page.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Dhanmondi flat');
     expect(await page.getByRole('radio', { name: 'Postpaid' }).getAttribute('aria-checked')).toBe('true');

@@ -344,9 +344,6 @@ describe('a second tab', () => {
     const notice = second.page.getByRole('heading', { name: 'Open in another tab' });
     await notice.waitFor();
     const takeOver = second.page.getByRole('button', { name: 'Use it here' });
-    await takeOver.click();
-    await second.page.getByText('It is still open in the other tab.').waitFor();
-    expect(await notice.isVisible()).toBe(true);
 
     await tab(first.page, 'Usage').click();
     expect(await titles(first.page)).toEqual(['Usage']);

@@ -152,12 +152,28 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
     order: isBn ? tariff.orderBn : tariff.orderEn,
     vatOn: parts(tariff.vatOn),
     rebateOn: parts(tariff.rebateOn),
-    vatRate: num(tariff.vatRate * 100, tariff.vatRate * 100 === Math.round(tariff.vatRate * 100) ? 0 : 1),
-    rebateRate: num(
-      tariff.rebateRate * 100,
-      tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
-    ),
+    vatRate: percent(tariff.vatRate),
+    rebateRate: percent(tariff.rebateRate),
   };
+}
+
+/** Latin letters as Bangla readers say them, so "LT-C1" reads "এলটি-সি ১" like the Bangla headings. */
+const LETTERS_BN: Readonly<Record<string, string>> = {
+  A: 'এ',
+  B: 'বি',
+  C: 'সি',
+  D: 'ডি',
+  E: 'ই',
+  F: 'এফ',
+  L: 'এল',
+  T: 'টি',
+};
+
+/** A category code in the current language: "LT-C1", in Bangla "এলটি-সি ১". */
+export function codeText(code: string): string {
+  if (!isBn) return code;
+  const letters = code.replace(/[A-Z]/g, (letter) => LETTERS_BN[letter] ?? letter);
+  return dg(letters.replace(/(\D)(\d)/g, '$1 $2'));
 }
 
 /** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */

@@ -16,7 +16,7 @@ const EXPECTED_KEYS = [
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
+  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
@@ -80,6 +80,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
+  loadKw: ['k'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],

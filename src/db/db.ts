@@ -138,6 +138,11 @@ export class Db {
     return new Db(sql);
   }
 
+  /** Closes the database for good: another tab takes it over. */
+  async close(): Promise<void> {
+    await this.sql.close();
+  }
+
   // Settings
 
   /** Every stored setting; a damaged value is left out. */

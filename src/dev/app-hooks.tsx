@@ -62,7 +62,7 @@ function ConnFormSheet({ close }: { close: () => void }) {
       </p>
       <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
-        <Field label={`${t('date')} · ${t('time')}`}>
+        <Field label={`${t('date')} · ${t('time')}`} labels={false}>
           <DateTimeRow value={when} onChanged={setWhen} />
         </Field>
         <output data-testid="picked">{when.toISOString()}</output>

@@ -1,9 +1,8 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { PageScaffold, prefersReducedMotion, SecondaryButton, Seg } from '../core/glass.tsx';
+import { dismissKeyboard, PageScaffold, prefersReducedMotion, SecondaryButton, Seg } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { AppliancesTab } from './calc/appliances-tab.tsx';
-import { dropFocus } from './calc/box-input.tsx';
 import { ConnCard } from './calc/conn-card.tsx';
 import { _fill, type CalcTexts, newTexts } from './calc/fields.ts';
 import { MeterTab } from './calc/meter-tab.tsx';
@@ -64,7 +63,7 @@ export const CalcScreen = memo(function CalcScreen() {
   }, [state, texts]);
 
   const _setTab = (tab: CalcTab) => {
-    dropFocus();
+    dismissKeyboard();
     setTab(tab);
     chooseTab(state.meter.calc, tab);
     state.calcChanged();

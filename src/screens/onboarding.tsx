@@ -1,13 +1,17 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
   BackArrow,
+  EASING,
   Field,
   Glass,
   GlassCard,
   Pressable,
   PrimaryButton,
   Seg,
+  Switcher,
+  type SwitchMotion,
+  TextAction,
   TextInput,
 } from '../core/glass.tsx';
 import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
@@ -16,13 +20,11 @@ import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { Switcher, type SwitchMotion } from './shell.tsx';
+import { restoreFromBackup } from './your-data.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
 // creates the first home with its connection. The root replaces it by the shell once that home exists.
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 const PAGE_MOTION: SwitchMotion = {
   duration: 420,
@@ -30,8 +32,8 @@ const PAGE_MOTION: SwitchMotion = {
     { opacity: 0, transform: 'translateX(6%)' },
     { opacity: 1, transform: 'none' },
   ],
-  inEasing: EASE_OUT_CUBIC,
-  outEasing: EASE_OUT_CUBIC,
+  inEasing: EASING.outCubic,
+  outEasing: EASING.outCubic,
 };
 
 const brand = (file: string) => `${import.meta.env.BASE_URL}assets/brand/${file}`;
@@ -55,6 +57,10 @@ export function Onboarding() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
 
+  // Once the setup page was shown, the welcome page takes the focus when it comes back.
+  const [returning, setReturning] = useState(false);
+  if (page === 1 && !returning) setReturning(true);
+
   // On the setup page the system back returns to the welcome page.
   useEffect(() => (page === 1 ? pushBack(() => setPage(0)) : undefined), [page]);
 
@@ -73,7 +79,7 @@ export function Onboarding() {
   return (
     <Switcher id={page} motion={PAGE_MOTION}>
       {page === 0 ? (
-        <Welcome state={state} onStart={() => setPage(1)} />
+        <Welcome state={state} onStart={() => setPage(1)} focused={returning} />
       ) : (
         <main className="ob-page ob-setup" data-ob-scroll>
           <div className="ob-setup__top">
@@ -81,7 +87,7 @@ export function Onboarding() {
               <BackArrow />
             </Pressable>
           </div>
-          <FocusedHeading text={t('obSetup')} />
+          <FocusedHeading style={textStyle('headlineLarge')}>{t('obSetup')}</FocusedHeading>
           <p style={textStyle('bodyMedium', { margin: '6px 0 20px', color: 'var(--sub)' })}>
             {t('obSetupBody')}
           </p>
@@ -110,7 +116,7 @@ export function Onboarding() {
   );
 }
 
-function Welcome({ state, onStart }: { state: AppState; onStart: () => void }) {
+function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => void; focused: boolean }) {
   return (
     <main className="ob-page ob-welcome">
       <div className="ob-welcome__lang">
@@ -129,9 +135,9 @@ function Welcome({ state, onStart }: { state: AppState; onStart: () => void }) {
         <Glass radius={32} padding={12} shadow className="ob-welcome__icon">
           <img src={brand('icon.svg')} alt="" width={96} height={96} />
         </Glass>
-        <h1 className="ob-welcome__logo">
+        <FocusedHeading focus={focused} className="ob-welcome__logo">
           <img src={brand(state.dark ? 'logo-dark.svg' : 'logo.svg')} alt={t('appName')} height={34} />
-        </h1>
+        </FocusedHeading>
         <h2 style={textStyle('headlineMedium', { margin: '20px 0 0', textAlign: 'center' })}>
           {t('obTitle')}
         </h2>
@@ -140,17 +146,33 @@ function Welcome({ state, onStart }: { state: AppState; onStart: () => void }) {
         </p>
       </div>
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
+      {/* Someone moving phones brings their homes back instead of setting one up. */}
+      <div className="ob-welcome__restore">
+        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+      </div>
     </main>
   );
 }
 
-/** The setup page's title, which takes the focus when the page comes in, so a screen reader starts there. */
-function FocusedHeading({ text }: { text: string }) {
+/** A page's title, which takes the focus when the page comes in (unless `focus` is false), so a screen reader starts there. */
+function FocusedHeading({
+  focus = true,
+  className,
+  style,
+  children,
+}: {
+  focus?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLHeadingElement>(null);
-  useEffect(() => ref.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    if (focus) ref.current?.focus({ preventScroll: true });
+  }, [focus]);
   return (
-    <h1 ref={ref} tabIndex={-1} className="ob-setup__title" style={textStyle('headlineLarge', { margin: 0 })}>
-      {text}
+    <h1 ref={ref} tabIndex={-1} className={className ? `ob-title ${className}` : 'ob-title'} style={style}>
+      {children}
     </h1>
   );
 }

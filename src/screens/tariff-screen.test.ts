@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setIsBn } from '../core/l10n.ts';
+import { codeText, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { Tariff } from '../data/tariff.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
 import {
   chargeLines,
-  codeText,
   flatTable,
   lifelineRule,
   orderFacts,

@@ -1,4 +1,4 @@
-import { dateLong, dg, fmt, isBn, num, percent, t, tariffTextValues } from '../core/l10n.ts';
+import { codeText, dateLong, fmt, isBn, num, percent, t, tariffTextValues } from '../core/l10n.ts';
 import type { Distributor } from '../data/catalog.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import { slabColors } from '../widgets/breakdown.ts';
@@ -25,25 +25,6 @@ const day = (iso: string): Date => {
   const [y, m, d] = iso.slice(0, 10).split('-').map(Number);
   return new Date(y, m - 1, d);
 };
-
-/** Latin letters as Bangla readers say them, so "LT-C1" reads "এলটি-সি ১" like the Bangla headings. */
-const LETTERS_BN: Readonly<Record<string, string>> = {
-  A: 'এ',
-  B: 'বি',
-  C: 'সি',
-  D: 'ডি',
-  E: 'ই',
-  F: 'এফ',
-  L: 'এল',
-  T: 'টি',
-};
-
-/** A category code in the current language: "LT-C1", in Bangla "এলটি-সি ১". */
-export function codeText(code: string): string {
-  if (!isBn) return code;
-  const letters = code.replace(/[A-Z]/g, (letter) => LETTERS_BN[letter] ?? letter);
-  return dg(letters.replace(/(\D)(\d)/g, '$1 $2'));
-}
 
 /** The residential category, whose slabs the page tabulates. */
 export const residentialOf = (tariff: Tariff): Category => tariff.cat('lta');

@@ -5,6 +5,7 @@ import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
+import { memoryStorage } from '../platform/storage/memory.ts';
 import { AppState } from './app-state.ts';
 import { PrefKey } from './pref-keys.ts';
 
@@ -93,6 +94,22 @@ describe('start-up', () => {
     ]);
     expect((await platform.prefs.open()).keys()).toEqual(['dark']);
     expect((await state.db.settings()).get('tariffUpdates')).toBe(false);
+  });
+
+  it('asks once, when the first home exists, for the data to be kept, and tells whether it was refused', async () => {
+    platform = memoryPlatform({ storage: memoryStorage(false) });
+    const state = await AppState.load(platform);
+    await Promise.resolve();
+    expect([platform.storage.asked(), state.storageKept]).toEqual([0, 'unknown']);
+    const notified = countNotifications(state);
+    await state.finishOnboarding(new Meter('Flat'));
+    await state.addMeter(new Meter('Shop'));
+    await vi.waitFor(() => expect(state.storageKept).toBe('refused'));
+    expect([platform.storage.asked(), notified()]).toEqual([1, 3]);
+    // Asked again at the next start, which has a home from the beginning.
+    const again = await AppState.load(platform);
+    await vi.waitFor(() => expect(platform.storage.asked()).toBe(2));
+    expect(again.storageKept).toBe('refused');
   });
 
   it('selects the first home when the stored active home is gone', async () => {
@@ -413,6 +430,21 @@ describe('timers', () => {
       null,
       99,
     ]);
+  });
+
+  it('saves what waits before handing the database to another tab, and keeps it when the save fails', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.meter.calc.units = 55;
+    state.calcChanged();
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('full'));
+    expect(await state.letGo()).toBe(false);
+    expect((await state.db.meters())[0].calc.units).not.toBe(55);
+
+    expect(await state.letGo()).toBe(true);
+    await expect(state.db.meters()).rejects.toThrow('closed');
+    expect((await (await AppState.load(platform)).db.meters())[0].calc.units).toBe(55);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {

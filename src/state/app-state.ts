@@ -62,6 +62,12 @@ export class AppState {
 
   /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
   saveFailing = false;
+  /**
+   * Whether the device keeps the app's data when it runs short of space: asked once a home exists; 'refused'
+   * means the browser may clear everything unasked. 'unknown' until answered, or where it cannot be asked.
+   */
+  storageKept: 'unknown' | 'kept' | 'refused' = 'unknown';
+  private storageAsked = false;
 
   private readonly listeners = new Set<() => void>();
   private calcTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,6 +105,7 @@ export class AppState {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
       await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
+      void state.keepStorage();
     }
     return state;
   }
@@ -260,6 +267,20 @@ export class AppState {
     this.meters = (await this.db.meters()).map((m) => this.unsavedCalc.get(m.id)?.home ?? m);
   }
 
+  /** Asks the device, once, to keep the data for good, now that there is a home to lose. */
+  private async keepStorage(): Promise<void> {
+    if (this.storageAsked) return;
+    this.storageAsked = true;
+    try {
+      const kept = await this.platform.storage.persist();
+      if (kept === null) return;
+      this.storageKept = kept ? 'kept' : 'refused';
+      this.notify();
+    } catch (error) {
+      console.debug(`storage persistence not asked: ${error}`);
+    }
+  }
+
   /** A new home always becomes the active one. */
   private async homeAdded(meter: Meter): Promise<void> {
     await this.readMeters();
@@ -267,6 +288,7 @@ export class AppState {
     await this.prefs.setInt(PrefKey.active, meter.id);
     this.notify();
     this._sideEffects();
+    void this.keepStorage();
   }
 
   async saveMeter(meter: Meter): Promise<void> {
@@ -427,6 +449,18 @@ export class AppState {
     // One save at a time, so a flush also waits for the save already under way.
     this.calcSaving = this.calcSaving.then(() => this.saveCalc());
     return this.calcSaving;
+  }
+
+  /**
+   * Hands the database over to another tab: saves what waits, stops the timers and closes the database; the
+   * state is not used again. False, keeping the database, when a save failed: nothing is left unsaved.
+   */
+  async letGo(): Promise<boolean> {
+    if (!(await this.flush())) return false;
+    if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
+    this.sideEffectsTimer = null;
+    await this.db.close();
+    return true;
   }
 
   private saveCalcIn(delayMs: number): void {

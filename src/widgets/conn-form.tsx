@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import {
+  dismissKeyboard,
   Field,
   type GlassSheet,
   Pressable,
@@ -68,7 +69,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
   ] as const;
   return (
     <div className="c-conn">
-      <Field label={t('meterType')}>
+      <Field label={t('meterType')} labels={false}>
         <Seg
           label={t('meterType')}
           options={meterTypes}
@@ -88,7 +89,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
         options={categoryOptions(state.tariff)}
         onChanged={(id) => change(() => (meter.cat = id))}
       />
-      <Field label={t('phase')}>
+      <Field label={t('phase')} labels={false}>
         <Seg
           label={t('phase')}
           options={phases}
@@ -147,7 +148,7 @@ export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProp
     if (picked) onChanged(picked.value);
   };
   return (
-    <Field label={label}>
+    <Field label={label} labels={false}>
       <Pressable
         className="c-picker"
         aria-label={`${label}: ${title}`}
@@ -262,12 +263,6 @@ export interface DateTimeRowProps {
   onChanged: (value: Date) => void;
 }
 
-/** An open number field's keyboard closes before a picker opens. */
-function blurOthers(input: HTMLInputElement) {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== input) active.blur();
-}
-
 /** Opens the browser's own picker where it can (a date input's face would otherwise take typed digits). */
 function openPicker(input: HTMLInputElement) {
   try {
@@ -280,6 +275,7 @@ function openPicker(input: HTMLInputElement) {
 /**
  * Two chips side by side: the date ("Today" or the long date) and the time. Each opens the browser's own
  * picker; dates run from 1 January 2015 to today, and a time later than now on today's date becomes now.
+ * Each chip is named "Date" or "Time" itself: put the row in a `Field` with `labels={false}`.
  */
 export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
   const now = new Date();
@@ -297,7 +293,8 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
         {...(kind === 'date'
           ? { min: isoDay(FIRST_PICKABLE_DAY), max: isoDay(now), value: isoDay(value) }
           : { value: isoTime(value) })}
-        onPointerDown={(event) => blurOthers(event.currentTarget)}
+        // An open number field's keyboard closes before the picker opens.
+        onPointerDown={(event) => dismissKeyboard(event.currentTarget)}
         onClick={(event) => openPicker(event.currentTarget)}
         onChange={(event) => {
           const picked = event.currentTarget.value;

@@ -1,5 +1,8 @@
 import type { SqlValue, Statement } from './types.ts';
 
+/** The Web Lock that the tab owning the database holds. */
+export const DATABASE_LOCK = 'ampora-database';
+
 /** What the page asks of the database worker; `db` is the number `open` answered with. */
 export type WorkerRequest =
   | { op: 'open'; name: string }

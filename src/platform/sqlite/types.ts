@@ -23,6 +23,7 @@ export interface SqliteDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. Gives each one's result. */
   transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+  /** Ends this handle; once every database of the app is closed, another tab may own them. */
   close(): Promise<void>;
 }
 

@@ -57,7 +57,8 @@ class WorkerClient {
 
 /**
  * SQLite in a worker over the origin's private file system. One tab owns the database: `open` in another
- * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed.
+ * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed, or
+ * has closed its database.
  */
 export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;

@@ -64,8 +64,8 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
                 className={count > 0 ? 'calc-tile calc-tile--on' : 'calc-tile'}
                 scale={0.985}
                 onTap={() => {
+                  // The tap's own haptic click is the light tap that says one more was added.
                   addAppliance(state.meter.calc, appliance);
-                  state.platform.haptics.tap();
                   state.calcChanged();
                 }}
               >

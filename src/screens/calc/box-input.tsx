@@ -28,11 +28,6 @@ export function BoxInput({ box, onText, ...props }: BoxInputProps) {
   );
 }
 
-/** A chip or a stepper takes over from the keyboard: the open field closes it. */
-export function dropFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 /** Wrapping chips that fill a field with a common value; named after the field for screen readers. */
 export function ChipGroup({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -1,8 +1,8 @@
-import { ChoiceChipX, Field, GlassCard, SectionTitle, Switch } from '../../core/glass.tsx';
+import { ChoiceChipX, dismissKeyboard, Field, GlassCard, SectionTitle, Switch } from '../../core/glass.tsx';
 import { dg, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { useAppState } from '../../state/scope.tsx';
-import { BoxInput, ChipGroup, dropFocus } from './box-input.tsx';
+import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type CalcTexts, typeAmount, typeDaily, typeUsed } from './fields.ts';
 import { AMOUNT_CHIPS, rechargeView } from './recharge.ts';
 
@@ -36,7 +36,7 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
               label={`৳${dg(amount)}`}
               selected={calc.amt === amount}
               onTap={() => {
-                dropFocus();
+                dismissKeyboard();
                 texts.amt.set(String(amount));
                 edit(() => (state.meter.calc.amt = amount));
               }}

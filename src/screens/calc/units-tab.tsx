@@ -1,7 +1,7 @@
-import { ChoiceChipX, Field, GlassCard } from '../../core/glass.tsx';
+import { ChoiceChipX, dismissKeyboard, Field, GlassCard } from '../../core/glass.tsx';
 import { dg, t } from '../../core/l10n.ts';
 import { useAppState } from '../../state/scope.tsx';
-import { BoxInput, ChipGroup, dropFocus } from './box-input.tsx';
+import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type TextBox, typeUnits } from './fields.ts';
 
 /** Month totals people often read off a bill. */
@@ -31,7 +31,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
             label={dg(units)}
             selected={calc.units === units}
             onTap={() => {
-              dropFocus();
+              dismissKeyboard();
               box.set(String(units));
               state.meter.calc.units = units;
               state.calcChanged();
