@@ -218,3 +218,41 @@ describe.each([
     await context.close();
   });
 });
+
+describe('nothing typed is lost', () => {
+  it('keeps the texts over a switch of tabs, and the values over a visit to another screen', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    await chooseTab(page, names, 3);
+    const amount = page.getByRole('textbox', { name: names.amount });
+    await amount.fill('1,500');
+    await chooseTab(page, names, 1);
+    await chooseTab(page, names, 3);
+    expect(await amount.inputValue()).toBe('1,500');
+
+    await page.getByRole('button', { name: names.home, exact: true }).click();
+    await page.getByRole('button', { name: names.calc, exact: true }).click();
+    await settled(page);
+    // The calculator opens on the tab the home's units come from, its fields filled from the home.
+    expect(await tab(page, names, 1).getAttribute('aria-checked')).toBe('true');
+    await chooseTab(page, names, 3);
+    expect(await amount.inputValue()).toBe('1500');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps an edit typed just before a reload', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    const home = await connection(page);
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill('');
+    // Typed key by key, and the page reloaded at once: well within the 400 ms the save waits for a pause.
+    await units.pressSequentially('777');
+    await page.reload();
+    await page.getByRole('button', { name: names.calc, exact: true }).click();
+    expect(await units.inputValue()).toBe('777');
+    await shownTotal(page, names, takaIn(false, billOf(home, 777).total));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
