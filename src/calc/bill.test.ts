@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../data/strict-json.ts';
-import { Tariff } from '../data/tariff.ts';
+import { type Category, Tariff } from '../data/tariff.ts';
 import { tariffJson, testTariff } from '../data/tariff-fixture.ts';
-import { bill, energyLines, Opts, unitsForAmount } from './bill.ts';
+import { bill, billedLoad, energyLines, Opts, unitsForAmount } from './bill.ts';
 import { round2, roundHalfAway } from './rounding.ts';
 
 const tariff = testTariff();
@@ -203,6 +203,19 @@ describe('bill', () => {
     // 4.3 units at 1 Tk: VAT 0.215 and the total 4.515 are halfway cases, and both round up.
     const half = billOf(4.3);
     expect([half.energy, half.vat, half.total]).toEqual([4.3, 0.22, 4.52]);
+  });
+});
+
+describe('billedLoad', () => {
+  it.each([
+    [2.2, null, 2.5],
+    [0.3, null, 1],
+    [2, null, 2],
+    [1.1, 2, 2],
+    [3.01, 2, 3.5],
+  ])('a load of %d kW with a minimum of %s is billed as %d kW', (load, minLoadKw, billed) => {
+    const category = { ...tariff.cat('lta'), minLoadKw } as Category;
+    expect(billedLoad(category, load)).toBe(billed);
   });
 });
 

@@ -28,6 +28,7 @@ export {
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
 export { NumInput, type NumInputProps, numFilter, TextInput, type TextInputProps } from './glass/inputs.tsx';
+export { dismissKeyboard } from './glass/keyboard.ts';
 export {
   Field,
   type FieldProps,
@@ -36,7 +37,7 @@ export {
   SectionTitle,
   type SectionTitleProps,
 } from './glass/layout.tsx';
-export { prefersReducedMotion } from './glass/motion.ts';
+export { EASING, prefersReducedMotion } from './glass/motion.ts';
 export {
   BackArrow,
   COMPACT_BAR_AFTER,
@@ -60,4 +61,5 @@ export {
   SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
+export { Switcher, type SwitchMotion } from './glass/switcher.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Tariff } from '../data/tariff.ts';
 import { testTariff } from '../data/tariff-fixture.ts';
 import {
   clock,
@@ -132,6 +133,9 @@ describe('texts about the tariff in use', () => {
     const values = tariffTextValues(testTariff());
     expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy and demand');
     expect(inBoth(() => percent(0.005))).toEqual(['0.5', '০.৫']);
+    // Rates as the breakdown writes them: 7 % without float noise (0.07 × 100 is 7.000000000000001), 7.25 % whole.
+    const rates = (vatRate: number) => tariffTextValues({ ...testTariff(), vatRate } as Tariff).vatRate;
+    expect([rates(0.07), rates(0.0725)]).toEqual(['7', '7.25']);
     expect(inBoth(() => listText(['a', 'b', 'c']))).toEqual(['a, b and c', 'a, b ও c']);
     expect(inBoth(() => listText(['a']))).toEqual(['a', 'a']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);

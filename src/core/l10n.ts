@@ -152,11 +152,8 @@ export function tariffTextValues(tariff: Tariff): Record<string, string> {
     order: isBn ? tariff.orderBn : tariff.orderEn,
     vatOn: parts(tariff.vatOn),
     rebateOn: parts(tariff.rebateOn),
-    vatRate: num(tariff.vatRate * 100, tariff.vatRate * 100 === Math.round(tariff.vatRate * 100) ? 0 : 1),
-    rebateRate: num(
-      tariff.rebateRate * 100,
-      tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
-    ),
+    vatRate: percent(tariff.vatRate),
+    rebateRate: percent(tariff.rebateRate),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { prefersReducedMotion } from './glass/motion.ts';
 
 // The app's own dark setting decides the theme, never the phone's colour scheme.
 
@@ -152,7 +153,7 @@ export interface AppTheme {
   readonly dark: boolean;
   readonly bangla: boolean;
   readonly palette: Palette;
-  /** The colour roles fixed over the seed-generated scheme. */
+  /** The main colour roles: brand, page surface and error, each with the text colour that sits on it. */
   readonly scheme: {
     readonly primary: string;
     readonly onPrimary: string;
@@ -349,13 +350,12 @@ export function useAppTheme(): AppTheme {
   return useContext(ThemeContext);
 }
 
-/** Provides `theme` below it and installs it on the document root. */
 /** How long a switch between light and dark takes to blend. */
 export const THEME_CHANGE_MS = 350;
 
 /** Lets colours blend into the new theme for a moment; the first theme, and reduced motion, apply at once. */
 function blendThemeChange(root: HTMLElement): () => void {
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => {};
+  if (prefersReducedMotion()) return () => {};
   root.classList.add('k-theme-change');
   const timer = setTimeout(() => root.classList.remove('k-theme-change'), THEME_CHANGE_MS);
   return () => {
@@ -364,6 +364,7 @@ function blendThemeChange(root: HTMLElement): () => void {
   };
 }
 
+/** Provides `theme` below it and installs it on the document root. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
   const shown = useRef<Brightness | null>(null);
   useLayoutEffect(() => {

@@ -1,10 +1,18 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { AmbientBackground, KitHosts, PrimaryButton, toast } from '../core/glass.tsx';
+import {
+  AmbientBackground,
+  EASING,
+  KitHosts,
+  PrimaryButton,
+  Switcher,
+  type SwitchMotion,
+  toast,
+} from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
 import { AppScope, type AppState, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { Onboarding } from './onboarding.tsx';
-import { Shell, Switcher, type SwitchMotion } from './shell.tsx';
+import { Shell } from './shell.tsx';
 import { SubPageHost } from './sub-page.tsx';
 
 export const APP_TITLE = 'Kelvora Ampora';
@@ -12,7 +20,7 @@ export const APP_TITLE = 'Kelvora Ampora';
 const HOME_MOTION: SwitchMotion = {
   duration: 450,
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
-  inEasing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  inEasing: EASING.outCubic,
   outEasing: 'linear',
 };
 

@@ -2,12 +2,15 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useS
 import { pushBack } from '../core/back-stack.ts';
 import {
   BackArrow,
+  EASING,
   Field,
   Glass,
   GlassCard,
   Pressable,
   PrimaryButton,
   Seg,
+  Switcher,
+  type SwitchMotion,
   TextAction,
   TextInput,
 } from '../core/glass.tsx';
@@ -17,14 +20,11 @@ import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { Switcher, type SwitchMotion } from './shell.tsx';
 import { restoreFromBackup } from './your-data.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
 // creates the first home with its connection. The root replaces it by the shell once that home exists.
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 const PAGE_MOTION: SwitchMotion = {
   duration: 420,
@@ -32,8 +32,8 @@ const PAGE_MOTION: SwitchMotion = {
     { opacity: 0, transform: 'translateX(6%)' },
     { opacity: 1, transform: 'none' },
   ],
-  inEasing: EASE_OUT_CUBIC,
-  outEasing: EASE_OUT_CUBIC,
+  inEasing: EASING.outCubic,
+  outEasing: EASING.outCubic,
 };
 
 const brand = (file: string) => `${import.meta.env.BASE_URL}assets/brand/${file}`;

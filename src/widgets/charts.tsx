@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { selectionClick } from '../core/glass.tsx';
+import { prefersReducedMotion, selectionClick } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { type Palette, textStyle, useAppTheme, V, withAlpha } from '../core/theme.ts';
 import {
@@ -21,7 +21,7 @@ import {
   labelShown,
   toggleSelection,
 } from './bar-layout.ts';
-import { clamp01, easeOutCubic, reducedMotion, useTween } from './motion.ts';
+import { clamp01, easeOutCubic, useTween } from './motion.ts';
 
 // Ring
 
@@ -91,7 +91,7 @@ class GrowAnimation {
 
   forward(from: number): void {
     cancelAnimationFrame(this.frame);
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       this.value = 1;
       this.onTick();
       return;
@@ -275,7 +275,7 @@ function CrossFade({ text, style }: { text: string; style: CSSProperties }) {
 
   useLayoutEffect(() => {
     if (!outgoing) return;
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       setOutgoing(null);
       return;
     }

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import {
+  dismissKeyboard,
   Field,
   type GlassSheet,
   Pressable,
@@ -262,12 +263,6 @@ export interface DateTimeRowProps {
   onChanged: (value: Date) => void;
 }
 
-/** An open number field's keyboard closes before a picker opens. */
-function blurOthers(input: HTMLInputElement) {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== input) active.blur();
-}
-
 /** Opens the browser's own picker where it can (a date input's face would otherwise take typed digits). */
 function openPicker(input: HTMLInputElement) {
   try {
@@ -298,7 +293,8 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
         {...(kind === 'date'
           ? { min: isoDay(FIRST_PICKABLE_DAY), max: isoDay(now), value: isoDay(value) }
           : { value: isoTime(value) })}
-        onPointerDown={(event) => blurOthers(event.currentTarget)}
+        // An open number field's keyboard closes before the picker opens.
+        onPointerDown={(event) => dismissKeyboard(event.currentTarget)}
         onClick={(event) => openPicker(event.currentTarget)}
         onChange={(event) => {
           const picked = event.currentTarget.value;
