@@ -1,3 +1,5 @@
+import { billStrings } from './strings-bills.ts';
+
 /**
  * The built-in text table: each key the app's screens, sheets, notifications and widget show, with its
  * English and its Bangla text. Placeholders in curly braces ({u}, {x}, {d}, …) are filled by name with `fmt`,
@@ -444,4 +446,6 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   kwhUnits: ['units', 'ইউনিট'],
   more: ['More', 'আরও'],
   seeAll: ['See all', 'সব দেখুন'],
+
+  ...billStrings,
 };

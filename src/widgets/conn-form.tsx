@@ -281,7 +281,7 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
   const now = new Date();
   const id = useId();
   const chip = (kind: 'date' | 'time', text: string) => (
-    <label className="c-dt__chip">
+    <div className="c-dt__chip">
       <span className="c-dt__text" aria-hidden="true" id={`${id}-${kind}`}>
         {text}
       </span>
@@ -302,7 +302,7 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
           if (next && next.getTime() !== value.getTime()) onChanged(next);
         }}
       />
-    </label>
+    </div>
   );
   return (
     <div className="c-dt">
