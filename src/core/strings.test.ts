@@ -26,6 +26,8 @@ const EXPECTED_KEYS = [
   'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
   'chartTapHint', 'meterChanged',
+  // What a screen reader says for a bar chart
+  'chartEmpty', 'chartSpan', 'chartNoData', 'chartHighest', 'chartLatest',
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
@@ -50,7 +52,7 @@ const EXPECTED_KEYS = [
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
   'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
@@ -149,6 +151,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   importAdd: ['n'],
   importAddGood: ['n'],
   importDone: ['n'],
+  chartSpan: ['from', 'n', 'to'],
+  chartHighest: ['label', 'value'],
+  chartLatest: ['label', 'value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
