@@ -138,7 +138,7 @@ describe('the connection form', () => {
     await page.getByRole('textbox', { name: 'অনুমোদিত লোড (কিলোওয়াট)' }).fill('৪.৫');
     expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ৪.৫ কিলোওয়াট');
     await pick(page, 'বিদ্যুৎ বিতরণ কোম্পানি: নিশ্চিত নই', /^ঢাকা ইলেকট্রিক সাপ্লাই/);
-    expect(await summary(page)).toBe('প্রিপেইড · DESCO · LT-A · ৪.৫ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · DESCO · এলটি-এ · ৪.৫ কিলোওয়াট');
     expect(errors).toEqual([]);
     await context.close();
   });
