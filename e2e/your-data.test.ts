@@ -45,8 +45,26 @@ async function household(page: Page): Promise<void> {
         note: d === 0 ? 'নতুন মিটার' : '',
       });
     }
-    await state.addP({ id: 0, meter: 0, at: day(0, 9), kind: 'rc', amount: 1000, credit: 940, after: 1100 });
-    await state.addP({ id: 0, meter: 0, at: day(1, 9), kind: 'bal', amount: 0, credit: 0, after: 1030 });
+    await state.addP({
+      id: 0,
+      meter: 0,
+      at: day(0, 9),
+      kind: 'rc',
+      amount: 1000,
+      credit: 940,
+      after: 1100,
+      receipt: null,
+    });
+    await state.addP({
+      id: 0,
+      meter: 0,
+      at: day(1, 9),
+      kind: 'bal',
+      amount: 0,
+      credit: 0,
+      after: 1030,
+      receipt: null,
+    });
   });
   await page.locator('nav').waitFor();
   await settled(page);

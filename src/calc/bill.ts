@@ -165,6 +165,14 @@ export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = tr
   };
 }
 
+/** The bill, changed in place, for a household that owns its meter and so pays no rent. */
+export function withoutMeterRent(b: Bill): Bill {
+  b.total = round2(b.total - b.meterRent);
+  b.meterRent = 0;
+  b.perUnit = b.units > 0 ? b.total / b.units : 0;
+  return b;
+}
+
 /** How many more units an amount buys this month, given what was used and whether the fixed charges are paid. */
 export function unitsForAmount(
   tariff: Tariff,

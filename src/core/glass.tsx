@@ -27,7 +27,15 @@ export {
 } from './glass/choices.tsx';
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
-export { NumInput, type NumInputProps, numFilter, TextInput, type TextInputProps } from './glass/inputs.tsx';
+export {
+  DateInput,
+  type DateInputProps,
+  NumInput,
+  type NumInputProps,
+  numFilter,
+  TextInput,
+  type TextInputProps,
+} from './glass/inputs.tsx';
 export { dismissKeyboard } from './glass/keyboard.ts';
 export {
   Field,

@@ -26,6 +26,8 @@ const EXPECTED_KEYS = [
   'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
   'chartTapHint', 'meterChanged',
+  // What a screen reader says for a bar chart
+  'chartEmpty', 'chartSpan', 'chartNoData', 'chartHighest', 'chartLatest',
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
@@ -50,7 +52,7 @@ const EXPECTED_KEYS = [
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
   'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
@@ -62,6 +64,19 @@ const EXPECTED_KEYS = [
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
   'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
+  // Bills and receipts
+  'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
+  'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',
+  'billPresAt', 'billUnits', 'billAmount', 'billLines', 'billLinesHelp', 'billNotSaved', 'billSaved',
+  'billDeleteQ', 'errPresBelow', 'errDateOrder', 'errFuture', 'errMonthFuture', 'errDate', 'errAmount',
+  'errUnits', 'errTooLarge', 'lineEnergy', 'lineDemand', 'lineMeterRent', 'lineVat', 'lineLateFee',
+  'lineArrears', 'lineEmergency', 'checkTitle', 'verdictMatches', 'verdictAsk', 'verdictUnchecked',
+  'colBill', 'colTariff', 'colDeducted', 'checkTotal', 'rTariff', 'rTariffSame', 'rTariffMore', 'rTariffLess',
+  'rTariffAsk', 'rPrevRates', 'rNoRates', 'rSlabs', 'rOneRate', 'rOneRateAsk', 'rLog', 'rLogSame',
+  'rLogAbove', 'rLogBelow', 'rLogAsk', 'rNoLogNear', 'rNoLogDates', 'rPeriod', 'rPeriodLong', 'rPeriodAsk',
+  'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
+  'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
+  'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -103,6 +118,26 @@ const PLACEHOLDERS: Record<string, string[]> = {
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  billRow: ['u', 'x'],
+  billDeleteQ: ['m'],
+  rTariffSame: ['m', 'u', 'x', 'y'],
+  rTariffMore: ['d', 'm', 'u', 'x', 'y'],
+  rTariffLess: ['d', 'm', 'u', 'x', 'y'],
+  rPrevRates: ['e', 'p'],
+  rNoRates: ['e', 'm'],
+  rOneRate: ['r', 'u', 'x', 'y'],
+  rLogSame: ['a', 'b', 'l', 'u'],
+  rLogAbove: ['a', 'b', 'd', 'l', 'u'],
+  rLogBelow: ['a', 'b', 'd', 'l', 'u'],
+  rNoLogNear: ['a', 'b'],
+  rPeriodLong: ['d', 'n', 'p', 'u', 'x'],
+  rPeriodAsk: ['n'],
+  rLoadOther: ['h', 'k', 'x', 'y'],
+  rExtrasBody: ['a', 'f'],
+  checkShareHead: ['h', 'm'],
+  rcptFirst: ['x'],
+  rcptMore: ['d'],
+  rcptLess: ['d'],
   backUpLast: ['d'],
   restored: ['e', 'h', 'r'],
   bkField: ['f'],
@@ -116,6 +151,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   importAdd: ['n'],
   importAddGood: ['n'],
   importDone: ['n'],
+  chartSpan: ['from', 'n', 'to'],
+  chartHighest: ['label', 'value'],
+  chartLatest: ['label', 'value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.

@@ -1,3 +1,5 @@
+import { billStrings } from './strings-bills.ts';
+
 /**
  * The built-in text table: each key the app's screens, sheets, notifications and widget show, with its
  * English and its Bangla text. Placeholders in curly braces ({u}, {x}, {d}, …) are filled by name with `fmt`,
@@ -138,6 +140,12 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'চার্ট দেখতে কয়েক দিনের ব্যবধানে অন্তত দুটি রিডিং যোগ করুন।',
   ],
   chartTapHint: ['Tap a bar for its value', 'মান দেখতে যেকোনো বারে ট্যাপ করুন'],
+  // What a screen reader says for a bar chart.
+  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনও কোনো তথ্য নেই'],
+  chartSpan: ['Bar chart of {n} bars, {from} to {to}.', 'বার চার্ট, {from} থেকে {to} পর্যন্ত {n}টি বার।'],
+  chartNoData: ['None has data yet.', 'কোনোটিতে এখনও তথ্য নেই।'],
+  chartHighest: ['Highest: {label}, {value}.', 'সর্বোচ্চ: {label}, {value}।'],
+  chartLatest: ['Latest: {label}, {value}.', 'সর্বশেষ: {label}, {value}।'],
   meterChanged: ['meter changed', 'মিটার বদলেছে'],
 
   // Reminders and notifications
@@ -352,6 +360,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  appUpdated: ['The app was updated', 'অ্যাপটি আপডেট হয়েছে'],
 
   // Your data: backup, restore and spreadsheets
   yourData: ['Your data', 'আপনার তথ্য'],
@@ -448,4 +457,6 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   kwhUnits: ['units', 'ইউনিট'],
   more: ['More', 'আরও'],
   seeAll: ['See all', 'সব দেখুন'],
+
+  ...billStrings,
 };

@@ -1,6 +1,7 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
-import { Meter, PEntry, Reading, Scenario } from './models.ts';
+import { amountsOf, Meter, PEntry, RECEIPT_ITEMS, Reading, type Receipt, Scenario } from './models.ts';
+import { PostedBill } from './posted-bill.ts';
 
 const FILE = 'ampora.db';
 
@@ -14,7 +15,7 @@ const TABLES_V1 = [
   'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
 ];
 
-const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios'].map((table) => ({
+const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios', 'bills'].map((table) => ({
   sql: `DELETE FROM ${table}`,
 }));
 
@@ -23,7 +24,16 @@ const ROWS_PER_INSERT = 400;
 // Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
 // outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
 const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
-const VERSION = 2;
+
+// Version 3 keeps the bills the company sent (a JSON document each, like a home) and what the receipt of a
+// prepaid recharge says was deducted (JSON, null until the user types it in).
+const BILLS_V3 = [
+  'CREATE TABLE bills (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, month INTEGER NOT NULL, data TEXT NOT NULL)',
+  'CREATE INDEX bills_m ON bills(meter, month)',
+  'ALTER TABLE prepaid ADD COLUMN receipt TEXT',
+];
+
+const VERSION = 3;
 
 /** A setting's value; like a preference, it keeps its type. */
 export type SettingValue = boolean | number | string;
@@ -91,13 +101,33 @@ function column<T extends 'number' | 'string'>(
   return value as T extends 'number' ? number : string;
 }
 
+/** A JSON object stored as text, or null when the text is missing or damaged. */
+function objectFrom(text: SqlValue): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    return typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A recharge's receipt; one that is damaged or holds nothing is no receipt, and the entry stays. */
+function receiptFrom(text: SqlValue): Receipt | null {
+  const receipt = amountsOf(objectFrom(text), RECEIPT_ITEMS);
+  return Object.keys(receipt).length > 0 ? receipt : null;
+}
+
+const receiptText = (receipt: Receipt | null): string | null =>
+  receipt && Object.keys(receipt).length > 0 ? JSON.stringify(receipt) : null;
+
 /** A stored home document, or null when it is damaged, so one bad row cannot hide the others. */
 function meterFrom(id: number, data: SqlValue): Meter | null {
+  const json = objectFrom(data);
   try {
-    if (typeof data !== 'string') return null;
-    const json: unknown = JSON.parse(data);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    return Meter.fromJson(id, json as Record<string, unknown>);
+    return json && Meter.fromJson(id, json);
   } catch {
     return null;
   }
@@ -120,18 +150,25 @@ export class Db {
   ): Promise<Db> {
     const sql = await driver.open(FILE);
     const [row] = await sql.select('PRAGMA user_version');
-    const version = row?.user_version;
-    if (version === 0 || version === 1) {
-      const schema = version === 0 ? [...TABLES_V1, SETTINGS_TABLE] : [SETTINGS_TABLE];
+    const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+    if (version < VERSION) {
+      // Each version's steps, from the one after the file's own: all in one transaction, so a file is upgraded
+      // fully or not at all.
       const kept = [...carried].map(([key, value]) => settingStatement(key, value));
       await sql.transaction([
-        ...schema.map((statement) => ({ sql: statement })),
-        ...kept,
-        // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
-        // is gone: onboarding again would make a second home.
-        {
-          sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
-        },
+        ...(version < 1 ? TABLES_V1 : []).map((statement) => ({ sql: statement })),
+        ...(version < 2
+          ? [
+              { sql: SETTINGS_TABLE },
+              ...kept,
+              // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
+              // is gone: onboarding again would make a second home.
+              {
+                sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
+              },
+            ]
+          : []),
+        ...(version < 3 ? BILLS_V3 : []).map((statement) => ({ sql: statement })),
         { sql: `PRAGMA user_version = ${VERSION}` },
       ]);
     }
@@ -202,6 +239,7 @@ export class Db {
       { sql: 'DELETE FROM readings WHERE meter = ?', params: [id] },
       { sql: 'DELETE FROM prepaid WHERE meter = ?', params: [id] },
       { sql: 'DELETE FROM scenarios WHERE meter = ?', params: [id] },
+      { sql: 'DELETE FROM bills WHERE meter = ?', params: [id] },
     ]);
   }
 
@@ -271,6 +309,7 @@ export class Db {
           amount: column(r, 'amount', 'number'),
           credit: column(r, 'credit', 'number'),
           after: column(r, 'after', 'number'),
+          receipt: receiptFrom(r.receipt),
         }),
     );
   }
@@ -278,11 +317,17 @@ export class Db {
   async insertP(entry: PEntry): Promise<number> {
     const row = Db._pRow(entry);
     const result = await this.sql.run(
-      'INSERT INTO prepaid (meter, at, kind, amount, credit, "after") VALUES (?, ?, ?, ?, ?, ?)',
-      [row.meter, row.at, row.kind, row.amount, row.credit, row.after],
+      'INSERT INTO prepaid (meter, at, kind, amount, credit, "after", receipt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [row.meter, row.at, row.kind, row.amount, row.credit, row.after, row.receipt],
     );
     entry.id = result.lastInsertRowid;
     return entry.id;
+  }
+
+  /** Keeps what the receipt of a recharge says was deducted; null removes it. */
+  async setReceipt(id: number, receipt: Receipt | null): Promise<number> {
+    return (await this.sql.run('UPDATE prepaid SET receipt = ? WHERE id = ?', [receiptText(receipt), id]))
+      .changes;
   }
 
   async deleteP(id: number): Promise<number> {
@@ -315,6 +360,46 @@ export class Db {
 
   async deleteScenario(id: number): Promise<number> {
     return (await this.sql.run('DELETE FROM scenarios WHERE id = ?', [id])).changes;
+  }
+
+  // Bills
+
+  /** The home's bills, oldest month first; a damaged row is left out. */
+  async bills(meter: number): Promise<PostedBill[]> {
+    const rows = await this.sql.select('SELECT * FROM bills WHERE meter = ? ORDER BY month, id', [meter]);
+    return this.readable('bills', rows, (r) => {
+      const data = objectFrom(r.data);
+      if (data === null) throw new TypeError('data: not a JSON object');
+      return PostedBill.fromJson(
+        column(r, 'id', 'number'),
+        meter,
+        timeOf(column(r, 'month', 'number')),
+        data,
+      );
+    });
+  }
+
+  async insertBill(posted: PostedBill): Promise<number> {
+    const result = await this.sql.run('INSERT INTO bills (meter, month, data) VALUES (?, ?, ?)', [
+      posted.meter,
+      millis(posted.month),
+      JSON.stringify(posted.toJson()),
+    ]);
+    posted.id = result.lastInsertRowid;
+    return posted.id;
+  }
+
+  async updateBill(posted: PostedBill): Promise<number> {
+    const result = await this.sql.run('UPDATE bills SET month = ?, data = ? WHERE id = ?', [
+      millis(posted.month),
+      JSON.stringify(posted.toJson()),
+      posted.id,
+    ]);
+    return result.changes;
+  }
+
+  async deleteBill(id: number): Promise<number> {
+    return (await this.sql.run('DELETE FROM bills WHERE id = ?', [id])).changes;
   }
 
   /** Every record of every home and the settings named, all or nothing. The id counters keep growing. */
@@ -394,6 +479,7 @@ export class Db {
       amount: entry.amount,
       credit: entry.credit,
       after: entry.after,
+      receipt: receiptText(entry.receipt),
     };
   }
 }

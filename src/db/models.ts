@@ -353,6 +353,22 @@ export class Reading {
   }
 }
 
+/** Amounts in Tk kept under the given keys, each clamped to [0, MAX_TAKA]; anything else is left out. */
+export function amountsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, number>> {
+  const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  const amounts: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const amount = _nn(map[key], 0, MAX_TAKA);
+    if (amount !== null) amounts[key] = amount;
+  }
+  return amounts;
+}
+
+/** What a prepaid meter or its receipt says was deducted at a recharge. */
+export const RECEIPT_ITEMS = ['demand', 'meterRent', 'vat', 'arrears', 'emergency'] as const;
+export type ReceiptItem = (typeof RECEIPT_ITEMS)[number];
+export type Receipt = Partial<Record<ReceiptItem, number>>;
+
 export type PKind = 'rc' | 'bal';
 
 /** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
@@ -367,6 +383,8 @@ export class PEntry {
   credit: number;
   /** The balance on the meter after this entry. */
   after: number;
+  /** What the receipt of a recharge says was deducted, once the user has typed it in. */
+  receipt: Receipt | null;
 
   constructor(fields: {
     id?: number;
@@ -376,6 +394,7 @@ export class PEntry {
     amount?: number;
     credit?: number;
     after: number;
+    receipt?: Receipt | null;
   }) {
     this.id = fields.id ?? 0;
     this.meter = fields.meter ?? 0;
@@ -384,6 +403,7 @@ export class PEntry {
     this.amount = fields.amount ?? 0;
     this.credit = fields.credit ?? 0;
     this.after = fields.after;
+    this.receipt = fields.receipt ?? null;
   }
 }
 

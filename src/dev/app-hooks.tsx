@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
-import { Meter } from '../db/models.ts';
+import { Meter, PEntry, Reading } from '../db/models.ts';
+import { openBillsPage } from '../screens/bills/bills-page.tsx';
+import { openReceiptSheet } from '../screens/bills/receipt-sheet.tsx';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
@@ -30,6 +32,12 @@ export interface AppTestHooks {
    * a date-and-time field; resolves when it closes.
    */
   openConnForm(): Promise<unknown>;
+  /** Adds readings to the active home's log: [local date as YYYY-MM-DD, value] at noon each. */
+  logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
+  /** Pushes the active home's bills page (until the Home tab has its entry). */
+  openBills(): Promise<unknown>;
+  /** Records a recharge on the active home at noon of a local date and opens its receipt sheet. */
+  rechargeReceipt(day: string, amount: number): Promise<unknown>;
 }
 
 declare global {
@@ -72,6 +80,8 @@ function ConnFormSheet({ close }: { close: () => void }) {
   );
 }
 
+const noonOf = (day: string): Date => new Date(`${day}T12:00:00`);
+
 export function testHooks(state: AppState): AppTestHooks {
   return {
     state,
@@ -92,6 +102,15 @@ export function testHooks(state: AppState): AppTestHooks {
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
+    async logReadings(points) {
+      for (const [day, value] of points) await state.addReading(new Reading({ at: noonOf(day), value }));
+    },
+    openBills: () => openBillsPage(),
+    async rechargeReceipt(day, amount) {
+      const entry = new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount });
+      await state.addP(entry);
+      return openReceiptSheet(state.entries.find((e) => e.id === entry.id) ?? entry);
+    },
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>

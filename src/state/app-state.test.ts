@@ -4,6 +4,7 @@ import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
+import { PostedBill } from '../db/posted-bill.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { memoryStorage } from '../platform/storage/memory.ts';
 import { AppState } from './app-state.ts';
@@ -269,6 +270,50 @@ describe('records of the active home', () => {
     expect(state.entries).toEqual([entry]);
     await state.deleteP(entry);
     expect(state.entries).toEqual([]);
+  });
+
+  it('keeps the receipt of a recharge and checks it against the month’s fixed charges', async () => {
+    const state = await stateWith('A');
+    const first = new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 1000, credit: 870, after: 900 });
+    const second = new PEntry({
+      at: new Date(2026, 0, 20),
+      kind: 'rc',
+      amount: 500,
+      credit: 500,
+      after: 700,
+    });
+    await state.addP(first);
+    await state.addP(second);
+    const notified = countNotifications(state);
+    await state.setReceipt(first, { demand: 80, meterRent: 40 });
+    expect([notified(), state.entries[0].receipt]).toEqual([1, { demand: 80, meterRent: 40 }]);
+    // The fixture: 2 kW at Tk 40 per kW, prepaid rent Tk 40; the second recharge of the month owes none.
+    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40 }).verdict).toBe('matches');
+    expect(state.receiptCheck(state.entries[1], { demand: 80 }).difference).toBe(80);
+  });
+
+  it('keeps the bills of the active home, each checked against its own month, and loads them with the home', async () => {
+    const state = await stateWith('Flat', 'Shop');
+    const home = state.meter;
+    home.prepaid = false;
+    await state.saveMeter(home);
+    // The fixture tariff: 100 units = 75 × 5 + 25 × 7 = 550; demand 80; VAT 5 % of 630 = 31.50; rent 30.
+    const posted = new PostedBill({ month: new Date(2026, 0, 1), units: 100, amount: 691.5 });
+    const notified = countNotifications(state);
+    await state.addBill(posted);
+    expect([notified(), posted.meter, state.bills]).toEqual([1, home.id, [posted]]);
+    expect(state.billCheck(posted).verdict).toBe('matches');
+
+    posted.amount = 800;
+    await state.updateBill(posted);
+    expect(state.billCheck(state.bills[0]).verdict).toBe('ask');
+
+    await state.setActive(state.meters[1].id);
+    expect(state.bills).toEqual([]);
+    await state.setActive(home.id);
+    expect(state.bills.map((b) => b.amount)).toEqual([800]);
+    await state.deleteBill(state.bills[0]);
+    expect(state.bills).toEqual([]);
   });
 
   it('keeps a scenario unchanged by later edits, and opening it restores the connection only', async () => {

@@ -1,12 +1,14 @@
-import { type Bill, bill, Opts } from '../calc/bill.ts';
-import { round2 } from '../calc/rounding.ts';
+import { type Bill, bill, Opts, withoutMeterRent } from '../calc/bill.ts';
+import { type BillCheck, checkBill } from '../calc/bill-check.ts';
+import { checkReceipt, firstOfMonth, type ReceiptCheck } from '../calc/receipt-check.ts';
 import { type Tip, tipsFor } from '../calc/tips.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog, totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Backup, BackupHome } from '../db/backup-file.ts';
 import { Db } from '../db/db.ts';
-import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
+import { type ARow, type Meter, type PEntry, type Reading, type Receipt, Scenario } from '../db/models.ts';
+import type { PostedBill } from '../db/posted-bill.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import { Notify, notificationIds } from '../services/notify.ts';
@@ -57,6 +59,8 @@ export class AppState {
   readings: readonly Reading[] = [];
   entries: readonly PEntry[] = [];
   scenarios: readonly Scenario[] = [];
+  /** The bills the company sent to the active home, oldest month first. */
+  bills: readonly PostedBill[] = [];
   /** Grows with every notification; the UI subscribes through it. */
   version = 0;
 
@@ -228,6 +232,7 @@ export class AppState {
     this.readings = [];
     this.entries = [];
     this.scenarios = [];
+    this.bills = [];
     this.usageCache = null;
     this.notify();
   }
@@ -326,17 +331,19 @@ export class AppState {
   }
 
   /**
-   * Reads the home's readings, ledger and scenarios, and only then makes it the active home: a read that fails
+   * Reads the home's readings, ledger, scenarios and bills, and only then makes it the active home: a read that fails
    * leaves the previous home active with its own lists, never one home's name over another's records.
    */
   async _loadActive(id: number = this.activeId): Promise<void> {
     const readings = await this.db.readings(id);
     const entries = await this.db.prepaid(id);
     const scenarios = await this.db.scenarios(id);
+    const bills = await this.db.bills(id);
     this.activeId = id;
     this.readings = readings;
     this.entries = entries;
     this.scenarios = scenarios;
+    this.bills = bills;
     this.usageCache = null;
   }
 
@@ -382,6 +389,60 @@ export class AppState {
     this.entries = await this.db.prepaid(this.activeId);
     this.notify();
     this._sideEffects();
+  }
+
+  /** Keeps what the receipt of a recharge says was deducted. */
+  async setReceipt(entry: PEntry, receipt: Receipt | null): Promise<void> {
+    await this.db.setReceipt(entry.id, receipt);
+    this.entries = await this.db.prepaid(this.activeId);
+    this.notify();
+  }
+
+  /** The recharge's receipt beside the fixed charges the tariff expects of it. */
+  receiptCheck(entry: PEntry, receipt: Receipt): ReceiptCheck {
+    const home = this.meter;
+    return checkReceipt(
+      this.tariff,
+      this.opts(home).copyWith(),
+      home.rent,
+      receipt,
+      firstOfMonth(this.entries, entry),
+    );
+  }
+
+  // Bills the company sent
+
+  async addBill(posted: PostedBill): Promise<void> {
+    posted.meter = this.activeId;
+    await this.db.insertBill(posted);
+    await this.refreshBills();
+  }
+
+  async updateBill(posted: PostedBill): Promise<void> {
+    await this.db.updateBill(posted);
+    await this.refreshBills();
+  }
+
+  async deleteBill(posted: PostedBill): Promise<void> {
+    await this.db.deleteBill(posted.id);
+    await this.refreshBills();
+  }
+
+  private async refreshBills(): Promise<void> {
+    this.bills = await this.db.bills(this.activeId);
+    this.notify();
+  }
+
+  /** The bill beside the tariff of its month and the active home's meter log. */
+  billCheck(posted: PostedBill): BillCheck {
+    const home = this.meter;
+    const connection = {
+      category: this.tariff.cat(home.cat),
+      phase: home.phase,
+      load: home.load,
+      rent: home.rent,
+    };
+    return checkBill(this.tariff, connection, posted, this.readings, this.usage.rate());
   }
 
   // Scenarios
@@ -628,12 +689,7 @@ export class AppState {
   /** The bill of these units for the home; a household that owns its meter pays no rent. */
   billFor(units: number, meter: Meter = this.meter): Bill {
     const b = bill(this.tariff, this.opts(meter), units);
-    if (!meter.rent) {
-      b.total = round2(b.total - b.meterRent);
-      b.meterRent = 0;
-      b.perUnit = units > 0 ? b.total / units : 0;
-    }
-    return b;
+    return meter.rent ? b : withoutMeterRent(b);
   }
 
   calcBill(meter: Meter = this.meter): Bill {

@@ -30,10 +30,16 @@ function InputBox({
   filter,
   inputMode,
   autoCapitalize,
+  type = 'text',
+  min,
+  max,
 }: InputBoxProps & {
   filter?: (text: string) => string;
   inputMode?: 'decimal' | 'numeric';
   autoCapitalize?: 'words' | 'sentences';
+  type?: 'text' | 'date' | 'month';
+  min?: string;
+  max?: string;
 }) {
   const errorId = useId();
   const helpId = useFieldHelpId();
@@ -45,7 +51,9 @@ function InputBox({
         {prefix && <span className="k-input__affix">{prefix}</span>}
         <input
           className="k-input__control"
-          type="text"
+          type={type}
+          min={min}
+          max={max}
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoComplete="off"
@@ -116,4 +124,16 @@ export function NumInput({ decimal = false, ...props }: NumInputProps) {
       filter={(text) => numFilter(text, decimal)}
     />
   );
+}
+
+export interface DateInputProps extends Omit<InputBoxProps, 'prefix' | 'suffix' | 'hint'> {
+  /** A day (YYYY-MM-DD) or a month (YYYY-MM); `value`, `min` and `max` are written the same way. */
+  kind: 'date' | 'month';
+  min?: string;
+  max?: string;
+}
+
+/** A date or month field with the phone's own picker, in the theme's input style. */
+export function DateInput({ kind, ...props }: DateInputProps) {
+  return <InputBox {...props} type={kind} />;
 }
