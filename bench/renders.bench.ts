@@ -91,7 +91,9 @@ export async function benchRenders(): Promise<void> {
     await context.addInitScript(countRenders);
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('[data-key="continue"]').click();
+    // The first home, as the onboarding's last step makes it.
+    await page.waitForFunction(() => window.__amporaApp !== undefined);
+    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
     await page.locator('nav').waitFor();
     await page.waitForTimeout(1000);
 

@@ -96,7 +96,9 @@ export async function benchShell(): Promise<void> {
     const cdp = await slowDown(page);
 
     await page.goto(url);
-    await page.locator('[data-key="continue"]').click();
+    // The first home, as the onboarding's last step makes it.
+    await page.waitForFunction(() => window.__amporaApp !== undefined);
+    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
     await page.locator('nav').waitFor();
 
     const starts: number[] = [];
