@@ -307,6 +307,19 @@ describe.each([
       page.getByRole('button', { name: bangla ? /^আপনার সংযোগ/ : /^Your connection/ }).click(),
     );
     await sheet('share', () => page.getByRole('button', { name: names.share }).click());
+    const breakdown = bangla ? /পুরো বিস্তারিত দেখতে ট্যাপ করুন$/ : /Tap for the full breakdown$/;
+    await sheet('breakdown', () => page.getByRole('button', { name: breakdown }).click());
+    // The breakdown's own share button gives way to the share sheet.
+    await page.getByRole('button', { name: breakdown }).click();
+    await page
+      .getByRole('dialog', { name: bangla ? 'বিলের বিস্তারিত' : 'Bill breakdown' })
+      .getByRole('button', { name: names.share })
+      .click();
+    await page.getByRole('dialog', { name: names.share }).waitFor();
+    await settled(page);
+    expect(await dialog.count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
     await sheet('scenario', () => page.getByRole('button', { name: names.saveScenario }).click());
     for (const i of [1, 2, 3]) {
       await chooseTab(page, names, i);
