@@ -1,9 +1,11 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
-import { setIsBn } from './core/l10n.ts';
+import { toast } from './core/glass.tsx';
+import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
+import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
 import {
@@ -88,6 +90,7 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     return true;
   });
   state._sideEffects();
+  keepOffline();
   // Newer rates come quietly or not at all.
   void state.maybeUpdateTariff().catch(() => false);
 }
@@ -112,6 +115,19 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
       if (!(error instanceof DatabaseInUseError)) throw error;
     }
   }
+}
+
+/**
+ * Once the first screen is up, the service worker keeps the app's files for starts without the network, and a
+ * start of a newer version says so, quietly. Offline or refused, the app simply works as before.
+ */
+function keepOffline(): void {
+  const work = () =>
+    void newVersionStarted()
+      .then((updated) => updated && toast(t('appUpdated')))
+      .catch((error: unknown) => console.debug(`offline set-up failed: ${error}`));
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 /**

@@ -43,7 +43,7 @@ const EXPECTED_KEYS = [
   'settings', 'appearance', 'dark', 'english', 'bangla', 'tariffTitle', 'tariffSub', 'tipsTitleApp',
   'tariffUpdates', 'tariffData', 'tariffUpdatesSub', 'tariffUsing', 'srcBuiltIn', 'srcDownloaded', 'checkNow',
   'upToDate', 'updated', 'offline', 'widgetTitle', 'widgetBody', 'about', 'aboutBody', 'website', 'privacy',
-  'version', 'resetAll', 'resetAllQ', 'erase',
+  'version', 'resetAll', 'resetAllQ', 'erase', 'storageRefused',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
   'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
@@ -52,7 +52,7 @@ const EXPECTED_KEYS = [
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
   'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',

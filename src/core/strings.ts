@@ -278,6 +278,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'এই ফোনের সব বাসা, রিডিং, ব্যালেন্সের তথ্য ও সেভ করা হিসাব মুছে ফেলবেন? এটি আর ফিরিয়ে আনা যাবে না।',
   ],
   erase: ['Erase', 'মুছে ফেলুন'],
+  storageRefused: [
+    "This browser has not promised to keep the app's data: it may clear it when the phone runs short of space. Keep a backup, or add the app to your home screen.",
+    'এই ব্রাউজার অ্যাপের তথ্য স্থায়ীভাবে রাখার নিশ্চয়তা দেয়নি: ফোনে জায়গা কমে গেলে তথ্য মুছে যেতে পারে। একটি ব্যাকআপ রেখে দিন, অথবা অ্যাপটি হোম স্ক্রিনে যোগ করুন।',
+  ],
 
   // Tariff screen
   effectiveFrom: ['In force from', 'কার্যকর'],
@@ -356,6 +360,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  appUpdated: ['The app was updated', 'অ্যাপটি আপডেট হয়েছে'],
 
   // Your data: backup, restore and spreadsheets
   yourData: ['Your data', 'আপনার তথ্য'],

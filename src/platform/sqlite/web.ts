@@ -66,6 +66,10 @@ export function webSqlite(): SqliteDriver {
     async open(name) {
       const missing = missingStorage(false);
       if (missing !== null) throw new StorageUnavailableError(missing);
+      // Present but refused, as in a private window of some browsers.
+      await navigator.storage.getDirectory().catch(() => {
+        throw new StorageUnavailableError('private file system it may use');
+      });
       client ??= new WorkerClient();
       const worker = client;
       const db = await worker.call<number>({ op: 'open', name });
