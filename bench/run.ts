@@ -2,9 +2,11 @@
 import { benchBackup } from './backup.bench.ts';
 import { benchRenders } from './renders.bench.ts';
 import { benchShell } from './shell.bench.ts';
+import { benchStartup } from './startup.bench.ts';
 import { benchState } from './state.bench.ts';
 
 await benchState();
 await benchBackup();
 await benchShell();
 await benchRenders();
+await benchStartup();
