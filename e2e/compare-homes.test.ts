@@ -67,7 +67,7 @@ describe('comparing scenarios', () => {
     expect(await tile(page, `scenario-${ids[0]}`).textContent()).not.toMatch(/[+−]৳/);
 
     await tile(page, `scenario-${ids[0]}`).click();
-    await sheet(page).getByRole('heading', { name: 'Summer' }).waitFor();
+    await page.getByRole('dialog', { name: 'Summer' }).waitFor();
     await sheet(page).getByRole('button', { name: 'Open in calculator' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     expect(await toastText(page)).toBe('Opened "Summer" in the calculator');
@@ -117,7 +117,7 @@ describe('the homes page', () => {
 
     // A name longer than 30 characters, with an emoji and quotes, is cut to 30; a budget of 0 is none.
     await page.getByRole('button', { name: 'Add home or meter' }).click();
-    await sheet(page).getByRole('heading', { name: 'Add home or meter' }).waitFor();
+    await page.getByRole('dialog', { name: 'Add home or meter' }).waitFor();
     expect(await nameField(page).evaluate((input) => input === document.activeElement)).toBe(true);
     await nameField(page).fill('Dad\'s "Shop" 🏪 by the big river bank');
     expect(await nameField(page).inputValue()).toBe('Dad\'s "Shop" 🏪 by the big rive');
@@ -132,7 +132,7 @@ describe('the homes page', () => {
 
     // Tapping the first home makes it active and opens its settings; a name of blanks saves the default.
     await tile(page, `home-${first.id}`).click();
-    await sheet(page).getByRole('heading', { name: 'Home settings' }).waitFor();
+    await page.getByRole('dialog', { name: 'Home settings' }).waitFor();
     expect((await homes(page))?.map((h) => h.active)).toEqual([true, false]);
     await nameField(page).fill('   ');
     await budgetField(page).fill('-2,500');

@@ -129,7 +129,7 @@ describe('the tariff page', () => {
 
     const company = shipped.distributors[2];
     await row(page, company.en).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: company.en });
     await sheet.getByText(company.noteEn).waitFor();
     const [site] = await Promise.all([
       context.waitForEvent('page'),
@@ -171,6 +171,29 @@ describe('settings on the More tab', () => {
   });
 });
 
+describe('keeping the data', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with the browser answering %s to keeping it for good, shows the warning %i times',
+    async (kept, shown) => {
+      const context = await phone();
+      await context.addInitScript((answer) => {
+        navigator.storage.persist = async () => answer;
+      }, kept);
+      const { page, errors } = await onboarded(context);
+      await tab(page, 'More').click();
+      await page.getByRole('heading', { name: 'About' }).waitFor();
+      expect(await page.getByRole('note').filter({ hasText: 'has not promised to keep' }).count()).toBe(
+        shown,
+      );
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('"Check now"', () => {
   let server: Server;
   let url: string;
@@ -181,7 +204,7 @@ describe('"Check now"', () => {
       response.setHeader('Access-Control-Allow-Headers', 'Accept');
       if (request.method === 'OPTIONS') return void response.writeHead(204).end();
       // Slow enough for the spinner to be seen.
-      setTimeout(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(newer), 400);
+      setTimeout(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(newer), 1500);
     });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/tariff.json`;
@@ -208,7 +231,7 @@ describe('"Check now"', () => {
     expect(await toastText(page)).toBe('New rates loaded');
 
     await page.getByRole('button', { name: 'Check now' }).click();
-    await expect.poll(() => toastText(page)).toBe('Rates are up to date');
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('Rates are up to date');
 
     // Nothing listens on a port once its server is closed.
     const closed = createServer();

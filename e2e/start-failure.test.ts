@@ -20,6 +20,10 @@ const TAKE_AWAY = {
   'Web Locks': () => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
   'the private file system': () =>
     Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined }),
+  'access to its private file system': () =>
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', {
+      value: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+    }),
 };
 
 it.each([
@@ -27,6 +31,7 @@ it.each([
   ['Web Locks', 'bn'],
   ['the private file system', 'en'],
   ['the private file system', 'bn'],
+  ['access to its private file system', 'en'],
 ] as const)(
   'says in plain words that a browser without %s cannot keep the data (%s)',
   async (missing, lang) => {

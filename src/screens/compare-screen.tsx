@@ -5,6 +5,7 @@ import {
   RowTile,
   SecondaryButton,
   SectionTitle,
+  SheetTitle,
   showGlassSheet,
   toast,
 } from '../core/glass.tsx';
@@ -152,7 +153,7 @@ function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, sh
   void showGlassSheet((sheet) => (
     <div data-sheet="scenario" style={{ display: 'grid', gap: 12 }}>
       <div>
-        <h2 style={textStyle('titleLarge', { margin: 0 })}>{scenario.name}</h2>
+        <SheetTitle style={{ margin: 0 }}>{scenario.name}</SheetTitle>
         <p style={textStyle('bodySmall', { margin: '4px 0 0' })}>
           {`${numU(row.units)} ${t('units')} · ${taka(row.bill)}`}
         </p>

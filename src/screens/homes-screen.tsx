@@ -8,6 +8,7 @@ import {
   PrimaryButton,
   RowTile,
   SecondaryButton,
+  SheetTitle,
   showGlassSheet,
   TextInput,
   toast,
@@ -120,7 +121,7 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
 
   return (
     <div data-sheet="home-editor" style={{ display: 'grid', gap: 4 }}>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{t(adding ? 'addHome' : 'editHome')}</h2>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{t(adding ? 'addHome' : 'editHome')}</SheetTitle>
       <Field label={t('homeName')}>
         <TextInput
           value={name}

@@ -144,6 +144,15 @@ export function MoreScreen() {
         </GlassGroup>
 
         <YourDataSection />
+        {state.storageKept === 'refused' && (
+          <div style={{ marginTop: 12 }}>
+            <GlassCard>
+              <p role="note" style={textStyle('bodyMedium', { margin: 0 })}>
+                {t('storageRefused')}
+              </p>
+            </GlassCard>
+          </div>
+        )}
 
         <SectionTitle title={t('widgetTitle')} />
         <GlassCard>

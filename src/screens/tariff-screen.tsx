@@ -6,6 +6,7 @@ import {
   RowTile,
   SecondaryButton,
   SectionTitle,
+  SheetTitle,
   showGlassSheet,
 } from '../core/glass.tsx';
 import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
@@ -127,7 +128,7 @@ function _distSheet(distributor: Distributor, open: (url: string) => void): void
   const { name, area, note } = companyTexts(distributor);
   void showGlassSheet(() => (
     <div data-sheet="company">
-      <h2 style={textStyle('titleLarge', { margin: 0 })}>{name}</h2>
+      <SheetTitle style={{ margin: 0 }}>{name}</SheetTitle>
       <p style={textStyle('bodySmall', { margin: '4px 0 0' })}>{area}</p>
       <p style={textStyle('bodyMedium', { margin: '12px 0 16px' })}>{note}</p>
       <SecondaryButton label={t('officialSite')} onTap={() => open(distributor.url)} />

@@ -64,9 +64,13 @@ export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
   /** Opens started by `prepare`, each taken by the first `open` of its name. */
   const early = new Map<string, Promise<number>>();
-  const openInWorker = (name: string): Promise<number> => {
+  const openInWorker = async (name: string): Promise<number> => {
     const missing = missingStorage(false);
-    if (missing !== null) return Promise.reject(new StorageUnavailableError(missing));
+    if (missing !== null) throw new StorageUnavailableError(missing);
+    // Present but refused, as in a private window of some browsers.
+    await navigator.storage.getDirectory().catch(() => {
+      throw new StorageUnavailableError('private file system it may use');
+    });
     client ??= new WorkerClient();
     return client.call<number>({ op: 'open', name });
   };
