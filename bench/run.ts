@@ -10,8 +10,5 @@ await benchState();
 await benchBackup();
 await benchShell();
 await benchRenders();
-<<<<<<< HEAD
-await benchStartup();
-=======
 await benchCalc();
->>>>>>> main
+await benchStartup();
