@@ -90,7 +90,8 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     return true;
   });
   state._sideEffects();
-  keepOffline();
+  // Once per page: a tab taking the app back runs here again.
+  if (!elsewhere) keepOffline();
   // Newer rates come quietly or not at all.
   void state.maybeUpdateTariff().catch(() => false);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isBn } from '../core/l10n.ts';
+import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
@@ -23,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setIsBn(false);
 });
 
 /** A loaded state with homes already stored, the first of them active. */
@@ -62,7 +63,6 @@ describe('start-up', () => {
     expect(again.meter.name).toBe('Shop');
     expect(again.readings.map((r) => r.value)).toEqual([10]);
     expect(isBn).toBe(true);
-    await again.setLang(false);
   });
 
   it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
@@ -79,7 +79,6 @@ describe('start-up', () => {
     // The splash's copy is written again.
     const fast = await fastLost.prefs.open();
     expect([fast.getBool('dark'), fast.getString('lang')]).toEqual([true, 'bn']);
-    await again.setLang(false);
   });
 
   it('moves the settings an older version kept in the fast store into the database', async () => {
@@ -341,6 +340,75 @@ describe('records of the active home', () => {
     expect(home.calc).not.toBe(scenario.data.calc);
     await state.deleteScenario(scenario);
     expect(state.scenarios).toEqual([]);
+  });
+});
+
+// What each operation does: [operation, notifications, whether it schedules the side effects, the call].
+const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
+  ['setLang', 1, true, (s) => s.setLang(true)],
+  ['setDark', 1, false, (s) => s.setDark(true)],
+  ['setTariffUpdates with nothing downloaded', 1, false, (s) => s.setTariffUpdates(false)],
+  ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Meter('C'))],
+  ['eraseAll', 1, false, (s) => s.eraseAll()],
+  ['addMeter', 1, true, (s) => s.addMeter(new Meter('C'))],
+  ['saveMeter', 1, true, (s) => s.saveMeter(Object.assign(s.meter, { name: 'Renamed' }))],
+  ['deleteMeter', 1, true, (s) => s.deleteMeter(s.meters[1].id)],
+  ['setActive of another home', 1, true, (s) => s.setActive(s.meters[1].id)],
+  ['setActive of the active home', 0, false, (s) => s.setActive(s.activeId)],
+  ['addReading', 1, true, (s) => s.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 }))],
+  ['updateReading', 1, true, (s) => s.updateReading(Object.assign(s.readings[0], { value: 15 }))],
+  ['deleteReading', 1, true, (s) => s.deleteReading(s.readings[0])],
+  [
+    'addP',
+    1,
+    true,
+    (s) => s.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 500, credit: 490, after: 790 })),
+  ],
+  ['deleteP', 1, true, (s) => s.deleteP(s.entries[0])],
+  ['addScenario', 1, false, (s) => s.addScenario('Plan')],
+  ['deleteScenario', 1, false, (s) => s.deleteScenario(s.scenarios[0])],
+  ['openScenario', 1, true, (s) => s.openScenario(s.scenarios[0])],
+  ['calcChanged', 1, true, (s) => s.calcChanged()],
+];
+
+describe('every operation', () => {
+  it.each(OPERATIONS)('%s notifies %d time(s), side effects: %s', async (_, notifications, effects, run) => {
+    const state = await stateWith('A', 'B');
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 300 }));
+    await state.addScenario('Saved');
+    // What the set-up scheduled is spent before counting.
+    await vi.advanceTimersByTimeAsync(1_000);
+    const notified = countNotifications(state);
+    const widget = vi.spyOn(state, '_updateWidget');
+    await run(state);
+    expect(notified()).toBe(notifications);
+    // The calculator's save waits 400 ms before it schedules them.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(widget).toHaveBeenCalledTimes(effects ? 1 : 0);
+  });
+
+  it('does nothing at all when asked to delete the only home', async () => {
+    const state = await stateWith('A');
+    await vi.advanceTimersByTimeAsync(1_000);
+    const notified = countNotifications(state);
+    const widget = vi.spyOn(state, '_updateWidget');
+    await state.deleteMeter(state.meter.id);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([notified(), widget.mock.calls.length, state.meters.length]).toEqual([0, 0, 1]);
+  });
+
+  it('keeps both of two readings added without waiting in between, and of two entries', async () => {
+    const state = await stateWith('A');
+    await Promise.all([
+      state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 })),
+      state.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 })),
+      state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'rc', amount: 500, credit: 490, after: 490 })),
+      state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'bal', after: 400 })),
+    ]);
+    expect(state.readings.map((r) => r.value)).toEqual([10, 20]);
+    expect(state.entries.map((e) => e.kind)).toEqual(['rc', 'bal']);
+    expect(state.usage.rate()).toBeCloseTo(10, 10);
   });
 });
 
