@@ -91,9 +91,8 @@ export async function benchRenders(): Promise<void> {
     await context.addInitScript(countRenders);
     const page = await context.newPage();
     await page.goto(url);
-    // The first home, as the onboarding's last step makes it.
-    await page.waitForFunction(() => window.__amporaApp !== undefined);
-    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+    await page.locator('[data-key="ob-start"]').click();
+    await page.locator('[data-key="ob-finish"]').click();
     await page.locator('nav').waitFor();
     await page.waitForTimeout(1000);
 

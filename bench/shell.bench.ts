@@ -96,9 +96,8 @@ export async function benchShell(): Promise<void> {
     const cdp = await slowDown(page);
 
     await page.goto(url);
-    // The first home, as the onboarding's last step makes it.
-    await page.waitForFunction(() => window.__amporaApp !== undefined);
-    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+    await page.locator('[data-key="ob-start"]').click();
+    await page.locator('[data-key="ob-finish"]').click();
     await page.locator('nav').waitFor();
 
     const starts: number[] = [];
