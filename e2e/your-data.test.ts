@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BACKUP_FORMAT } from '../src/db/backup-file.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 
 // The user's data leaving the phone and coming back: a backup file downloaded, everything erased, the file
@@ -101,7 +102,10 @@ describe('your data', () => {
       .toContain('No backup yet');
     const path = await download(page, 'Back up');
     expect(path).toMatch(/ampora-backup-\d{4}-\d{2}-\d{2}\.json$/);
-    expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({ app: 'kelvora-ampora', format: 1 });
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({
+      app: 'kelvora-ampora',
+      format: BACKUP_FORMAT,
+    });
     await expect
       .poll(() => page.getByRole('button', { name: /Back up/ }).innerText())
       .toContain('Last backup');

@@ -1,6 +1,6 @@
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Reading } from '../db/models.ts';
-import type { BillLineKey, PostedBill } from '../db/posted-bill.ts';
+import { BILL_LINES, type BillLineKey, type PostedBill } from '../db/posted-bill.ts';
 import { type Bill, bill, billedLoad, Opts, withoutMeterRent } from './bill.ts';
 import { round2 } from './rounding.ts';
 
@@ -22,6 +22,8 @@ const MONTH_DAYS = 30;
 const LOAD_TOLERANCE_KW = 0.25;
 
 const DAY_MS = 86_400_000;
+
+const byTime = (a: Reading, b: Reading) => a.at.getTime() - b.at.getTime();
 
 /** The home the bill was sent to: its connection and whether it pays meter rent. */
 export interface BillHome {
@@ -108,7 +110,7 @@ function homeBill(tariff: Tariff, home: BillHome, category: Category, units: num
  * is near, or the meter was reset between the readings around the moment.
  */
 export function registerAt(readings: readonly Reading[], at: Date, dailyRate: number | null): number | null {
-  const sorted = [...readings].sort((a, b) => a.at.getTime() - b.at.getTime());
+  const sorted = [...readings].sort(byTime);
   const time = at.getTime();
   for (let i = 1; i < sorted.length; i++) {
     const p = sorted[i - 1];
@@ -134,10 +136,11 @@ function logUnits(
   to: Date,
   dailyRate: number | null,
 ): number | null {
-  const start = registerAt(readings, from, dailyRate);
-  const end = registerAt(readings, to, dailyRate);
-  const reset = readings.some(
-    (r, i) => i > 0 && r.value < readings[i - 1].value && r.at >= from && readings[i - 1].at <= to,
+  const sorted = [...readings].sort(byTime);
+  const start = registerAt(sorted, from, dailyRate);
+  const end = registerAt(sorted, to, dailyRate);
+  const reset = sorted.some(
+    (r, i) => i > 0 && r.value < sorted[i - 1].value && r.at >= from && sorted[i - 1].at <= to,
   );
   return start === null || end === null || reset ? null : end - start;
 }
@@ -223,9 +226,11 @@ function lineChecks(posted: PostedBill, expected: Bill | null): LineCheck[] {
   const recomputed: Partial<Record<BillLineKey, number>> = expected
     ? { energy: expected.energy, demand: expected.demand, meterRent: expected.meterRent, vat: expected.vat }
     : {};
-  return (['energy', 'demand', 'meterRent', 'vat', 'lateFee', 'arrears'] as const)
-    .map((key) => ({ key, billed: posted.lines[key] ?? null, expected: recomputed[key] ?? null }))
-    .filter((line) => line.billed !== null || (line.expected !== null && line.expected !== 0));
+  return BILL_LINES.map((key) => ({
+    key,
+    billed: posted.lines[key] ?? null,
+    expected: recomputed[key] ?? null,
+  })).filter((line) => line.billed !== null || (line.expected !== null && line.expected !== 0));
 }
 
 /**

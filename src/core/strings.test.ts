@@ -15,11 +15,11 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'last30',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
+  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
   'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
-  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
+  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
   'cmpSaved', 'cmpDeleteQ', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
   // Usage log and readings
@@ -63,7 +63,7 @@ const EXPECTED_KEYS = [
   'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll',
   // Bills and receipts
   'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
   'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',

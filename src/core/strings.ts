@@ -79,14 +79,15 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   manageHomes: ['Manage homes and meters', 'বাসা ও মিটার পরিচালনা করুন'],
 
   // Calculator
+  calcFrom: ['Estimate from', 'হিসাবের ভিত্তি'],
   tabMeter: ['Meter', 'মিটার'],
   tabUnitsOnly: ['Units', 'ইউনিট'],
-  connEdit: ['Edit connection', 'সংযোগ বদলান'],
+  connEdit: ['Edit connection', 'সংযোগের তথ্য বদলান'],
   result: ['Result', 'ফলাফল'],
   saveScenarioQ: ['Save this as a scenario', 'এই হিসাবটি সংরক্ষণ করুন'],
   pickAppliance: ['Add appliance', 'যন্ত্র যোগ করুন'],
   presets: ['Homes like yours', 'আপনার মতো বাসা'],
-  presetApplied: ['Loaded: {p}', 'বসানো হয়েছে: {p}'],
+  presetApplied: ['Loaded: {p}', '“{p}” বেছে নেওয়া হয়েছে'],
   presetReplaceQ: ['Replace your list with "{p}"?', 'আপনার তালিকার জায়গায় “{p}” বসাবেন?'],
   clearListQ: ['Remove every appliance from the list?', 'তালিকা থেকে সব যন্ত্র সরিয়ে দেবেন?'],
   perUnitsLine: ['{u} units · {x}', '{u} ইউনিট · {x}'],
@@ -95,9 +96,9 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   editAppliance: ['Edit appliance', 'যন্ত্রের তথ্য বদলান'],
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
   useLogged: ['Use logged readings', 'লিখে রাখা রিডিং ব্যবহার করুন'],
-  fromLogNote: ['From your meter readings of the last days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
+  fromLogNote: ['From your meter readings of the last few days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
   meterNoteSaveLog: ['Save these readings to your usage log', 'এই রিডিংগুলো ব্যবহারের খাতায় সংরক্ষণ করুন'],
-  savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ হয়েছে'],
+  savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ করা হয়েছে'],
   breakdownTitle: ['Bill breakdown', 'বিলের বিস্তারিত'],
   tapBreakdown: ['Tap for the full breakdown', 'পুরো বিস্তারিত দেখতে ট্যাপ করুন'],
 
@@ -107,6 +108,8 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   sharePdf: ['Share as PDF', 'পিডিএফ হিসেবে শেয়ার করুন'],
   shareText: ['Share as text', 'লেখা হিসেবে শেয়ার করুন'],
   preparing: ['Preparing…', 'তৈরি হচ্ছে…'],
+  downloaded: ['Saved to your downloads', 'ডাউনলোডে সংরক্ষণ করা হয়েছে'],
+  copied: ['Copied to the clipboard', 'ক্লিপবোর্ডে কপি করা হয়েছে'],
 
   // Scenarios
   cmpSaved: ['Saved scenarios', 'সেভ করা হিসাব'],
@@ -455,6 +458,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   off: ['Off', 'বন্ধ'],
   tkSuffix: ['Tk', 'টাকা'],
   kwhUnits: ['units', 'ইউনিট'],
+  kw: ['kW', 'কিলোওয়াট'],
   more: ['More', 'আরও'],
   seeAll: ['See all', 'সব দেখুন'],
 

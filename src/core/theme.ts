@@ -231,6 +231,8 @@ export type TokenName =
   | keyof typeof signal
   | 'danger-ink'
   | 'success-ink'
+  | 'warning-ink'
+  | 'accent-ink'
   | 'surface'
   | 'divider'
   | 'selection'
@@ -272,9 +274,11 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
-    // The signal colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
+    // The signal and accent colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
     '--danger-ink': dark ? signal.danger : '#B8261C',
     '--success-ink': dark ? signal.success : '#17753A',
+    '--warning-ink': dark ? signal.warning : '#8F4C00',
+    '--accent-ink': dark ? p.accent : '#006E66',
     '--surface': theme.scheme.surface,
     '--divider': theme.divider,
     '--selection': theme.selection,

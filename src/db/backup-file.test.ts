@@ -11,6 +11,7 @@ import {
   summarize,
 } from './backup-file.ts';
 import { CalcState, Meter, PEntry, Reading, Scenario } from './models.ts';
+import { PostedBill } from './posted-bill.ts';
 
 // Loaded at once: the table of hostile files below is built from a household when the tests are collected.
 Catalog.load(JSON.stringify(catalogJson()));
@@ -34,12 +35,35 @@ function household(): Backup {
           new Reading({ at: day(8), value: 1260, note: 'after the trip 🧳' }),
         ],
         prepaid: [
-          new PEntry({ at: day(2), kind: 'rc', amount: 1000, credit: 940, after: 1100 }),
+          new PEntry({
+            at: day(2),
+            kind: 'rc',
+            amount: 1000,
+            credit: 940,
+            after: 1100,
+            receipt: { demand: 126, vat: 6.3 },
+          }),
           new PEntry({ at: day(9), kind: 'bal', after: -40 }),
         ],
         scenarios: [new Scenario({ meter: 0, name: 'With AC', at: day(3), data: flat.clone() })],
+        bills: [],
       },
-      { meter: shop, readings: [], prepaid: [], scenarios: [] },
+      {
+        meter: shop,
+        readings: [],
+        prepaid: [],
+        scenarios: [],
+        bills: [
+          new PostedBill({
+            month: day(1),
+            units: 240,
+            readings: { prev: 900, pres: 1140, prevAt: day(1), presAt: day(8) },
+            amount: 1300,
+            lines: { demand: 84, arrears: 0 },
+          }),
+          new PostedBill({ month: day(1), units: 10, amount: 90 }),
+        ],
+      },
     ],
   };
 }
@@ -53,8 +77,9 @@ function contents(backup: Backup) {
     homes: backup.homes.map((h) => ({
       meter: h.meter.toJson(),
       readings: h.readings.map((r) => [r.at.getTime(), r.value, r.note]),
-      prepaid: h.prepaid.map((e) => [e.at.getTime(), e.kind, e.amount, e.credit, e.after]),
+      prepaid: h.prepaid.map((e) => [e.at.getTime(), e.kind, e.amount, e.credit, e.after, e.receipt]),
       scenarios: h.scenarios.map((s) => [s.name, s.at.getTime(), s.data.toJson()]),
+      bills: h.bills.map((b) => [b.month.getTime(), b.toJson()]),
     })),
   };
 }
@@ -77,6 +102,19 @@ function problemOf(text: string): string {
 }
 
 describe('backup file', () => {
+  it('reads back a household with its bills and receipts, and a format 1 file without them', () => {
+    expect(contents(readBackup(file()))).toEqual(contents(household()));
+    const before = readBackup(
+      file((j) => {
+        j.format = 1;
+        delete j.bills;
+        delete j.prepaid[0].receipt;
+      }),
+    );
+    expect(before.homes.map((h) => h.bills)).toEqual([[], []]);
+    expect(before.homes[0]?.prepaid[0]?.receipt).toBeNull();
+  });
+
   it('reads back what it wrote, for any household', () => {
     const when = fc.integer({ min: Date.UTC(2015, 0, 1), max: MADE.getTime() }).map((ms) => new Date(ms));
     const money = fc.double({ min: 0, max: 100_000, noNaN: true });
@@ -119,6 +157,7 @@ describe('backup file', () => {
                 (name, i) =>
                   new Scenario({ meter: 0, name, at: new Date(MADE.getTime() - i), data: meter.clone() }),
               ),
+              bills: [],
             };
           }),
         };
@@ -147,7 +186,13 @@ describe('backup file', () => {
     ['truncated', file().slice(0, 200), 'damaged'],
     ['not JSON', 'hello', 'damaged'],
     ['50 MB', `{"app":"kelvora-ampora","x":"${'x'.repeat(50 * 1024 * 1024)}"}`, 'tooLarge'],
-    ['a newer format', file((j) => (j.format = 2)), 'newer'],
+    ['a newer format', file((j) => (j.format = 3)), 'newer'],
+    ['a bill’s amount as text', file((j) => (j.bills[0].amount = '1300')), 'field: bills[0].amount'],
+    ['a bill of a home not there', file((j) => (j.bills[1].home = 7)), 'field: bills[1].home'],
+    ['a bill with half its readings', file((j) => delete j.bills[0].presAt), 'field: bills[0].presAt'],
+    ['an unknown line of a bill', file((j) => (j.bills[0].lines.tip = 5)), 'field: bills[0].lines.tip'],
+    ['a negative deduction', file((j) => (j.prepaid[0].receipt.vat = -1)), 'field: prepaid[0].receipt.vat'],
+    ['the bills of format 2 missing', file((j) => delete j.bills), 'field: bills'],
     ['a format that is no number', file((j) => (j.format = '1')), 'field: format'],
     [
       'nested a thousand deep',

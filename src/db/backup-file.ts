@@ -1,11 +1,22 @@
-import { MAX_METER_KWH, MAX_TAKA, Meter, PEntry, Reading, Scenario } from './models.ts';
+import {
+  MAX_METER_KWH,
+  MAX_MONTH_UNITS,
+  MAX_TAKA,
+  Meter,
+  PEntry,
+  RECEIPT_ITEMS,
+  Reading,
+  Scenario,
+} from './models.ts';
+import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
 // newer app, damaged, or holding a value the app would have to change, is refused whole with the reason, so a
 // restore never brings in half a household or silently "repairs" what the user meant to keep.
 
 export const BACKUP_APP = 'kelvora-ampora';
-export const BACKUP_FORMAT = 1;
+/** Format 2 adds the bills the company sent and the receipts of recharges; a format 1 file has neither. */
+export const BACKUP_FORMAT = 2;
 /** Ten years of daily readings for five homes take about 2 MB; far more is not a file of ours. */
 export const BACKUP_MAX_BYTES = 16 * 1024 * 1024;
 /** Our deepest value (an appliance row inside a scenario's home) sits 7 levels down. */
@@ -29,6 +40,7 @@ export interface BackupHome {
   readings: Reading[];
   prepaid: PEntry[];
   scenarios: Scenario[];
+  bills: PostedBill[];
 }
 
 export interface Backup {
@@ -84,6 +96,7 @@ export function backupJson(backup: Backup): string {
   const readings: unknown[] = [];
   const prepaid: unknown[] = [];
   const scenarios: unknown[] = [];
+  const bills: unknown[] = [];
   backup.homes.forEach((home, index) => {
     const id = index + 1;
     for (const r of home.readings)
@@ -96,9 +109,11 @@ export function backupJson(backup: Backup): string {
         amount: e.amount,
         credit: e.credit,
         after: e.after,
+        ...(e.receipt && { receipt: e.receipt }),
       });
     for (const s of home.scenarios)
       scenarios.push({ home: id, name: s.name, at: s.at.getTime(), data: s.data.toJson() });
+    for (const b of home.bills) bills.push({ home: id, month: b.month.getTime(), ...b.toJson() });
   });
   return JSON.stringify({
     app: BACKUP_APP,
@@ -110,6 +125,7 @@ export function backupJson(backup: Backup): string {
     readings,
     prepaid,
     scenarios,
+    bills,
   });
 }
 
@@ -170,6 +186,33 @@ function text(map: Json, key: string, path: string, max = TEXT_MAX): string {
 function moment(map: Json, key: string, path: string, latest: number): Date {
   const at = number(map, key, path, EARLIEST, latest);
   return Number.isInteger(at) ? new Date(at) : fieldError(`${path}.${key}`);
+}
+
+/** An object of amounts in Tk under some of these keys, and no other. */
+function amounts<K extends string>(
+  map: Json,
+  key: string,
+  path: string,
+  keys: readonly K[],
+): Partial<Record<K, number>> {
+  const value = map[key];
+  if (!isObject(value)) return fieldError(`${path}.${key}`);
+  const known: readonly string[] = keys;
+  const unknown = Object.keys(value).find((k) => !known.includes(k));
+  if (unknown !== undefined) return fieldError(`${path}.${key}.${unknown}`);
+  const result: Partial<Record<K, number>> = {};
+  for (const k of keys)
+    if (value[k] !== undefined) result[k] = number(value, k, `${path}.${key}`, 0, MAX_TAKA);
+  return result;
+}
+
+function billReadings(map: Json, path: string, latest: number): BillReadings {
+  return {
+    prev: number(map, 'prev', path, 0, MAX_METER_KWH),
+    pres: number(map, 'pres', path, 0, MAX_METER_KWH),
+    prevAt: moment(map, 'prevAt', path, latest),
+    presAt: moment(map, 'presAt', path, latest),
+  };
 }
 
 /**
@@ -242,7 +285,7 @@ export function readBackup(fileText: string): Backup {
     const id = number(map, 'id', path, 1, Number.MAX_SAFE_INTEGER);
     if (!Number.isInteger(id) || indexOf.has(id)) fieldError(`${path}.id`);
     indexOf.set(id, i);
-    homes.push({ meter: home(map, path), readings: [], prepaid: [], scenarios: [] });
+    homes.push({ meter: home(map, path), readings: [], prepaid: [], scenarios: [], bills: [] });
   });
   const owner = (map: Json, path: string): BackupHome => {
     const index = indexOf.get(map.home as number);
@@ -269,6 +312,7 @@ export function readBackup(fileText: string): Backup {
         amount: number(map, 'amount', path, 0, MAX_TAKA),
         credit: number(map, 'credit', path, 0, MAX_TAKA),
         after: number(map, 'after', path, -MAX_TAKA, MAX_TAKA),
+        receipt: map.receipt === undefined ? null : amounts(map, 'receipt', path, RECEIPT_ITEMS),
       }),
     );
   });
@@ -281,6 +325,20 @@ export function readBackup(fileText: string): Backup {
         name: text(map, 'name', path, 40),
         at: moment(map, 'at', path, latest),
         data,
+      }),
+    );
+  });
+
+  // A format 1 file holds no bills.
+  (root.format >= 2 ? list(root, 'bills') : []).forEach((map, i) => {
+    const path = `bills[${i}]`;
+    owner(map, path).bills.push(
+      new PostedBill({
+        month: moment(map, 'month', path, latest),
+        units: number(map, 'units', path, 0, MAX_MONTH_UNITS),
+        readings: map.prev === undefined ? null : billReadings(map, path, latest),
+        amount: number(map, 'amount', path, 0, MAX_TAKA),
+        lines: amounts(map, 'lines', path, BILL_LINES),
       }),
     );
   });

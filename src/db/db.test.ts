@@ -320,8 +320,11 @@ describe('Db', () => {
         { length: readings },
         (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),
       ),
-      prepaid: [new PEntry({ at: at(2), kind: 'rc', amount: 500, credit: 470, after: 520 })],
+      prepaid: [
+        new PEntry({ at: at(2), kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } }),
+      ],
       scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Meter(name) })],
+      bills: [new PostedBill({ month: at(1, 0), units: 120, amount: 900, lines: { vat: 40 } })],
     });
 
     it('replaces everything with the backup, giving the homes ids never used before', async () => {
@@ -338,7 +341,11 @@ describe('Db', () => {
       expect(readings).toHaveLength(1000);
       expect(readings.at(-1)).toMatchObject({ value: 1099, note: 'n999' });
       expect(await db.prepaid(ids[1] as number)).toMatchObject([
-        { kind: 'rc', amount: 500, credit: 470, after: 520 },
+        { kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } },
+      ]);
+      expect(await db.bills(old.id)).toEqual([]);
+      expect((await db.bills(ids[1] as number)).map((b) => [b.units, b.amount, b.lines])).toEqual([
+        [120, 900, { vat: 40 }],
       ]);
       expect((await db.scenarios(ids[1] as number)).map((s) => s.name)).toEqual(['AC']);
     });

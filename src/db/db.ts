@@ -1,6 +1,16 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
-import { amountsOf, Meter, PEntry, RECEIPT_ITEMS, Reading, type Receipt, Scenario } from './models.ts';
+import {
+  amountsOf,
+  EARLIEST_STORED_MS,
+  LATEST_STORED_MS,
+  Meter,
+  PEntry,
+  RECEIPT_ITEMS,
+  Reading,
+  type Receipt,
+  Scenario,
+} from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
 const FILE = 'ampora.db';
@@ -80,11 +90,6 @@ function insertsOf(table: string, columns: readonly string[], rows: readonly Sql
   }
   return statements;
 }
-
-// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
-// reach the day-by-day analysis of the readings.
-export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
-export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
 
 const timeOf = (stored: number): Date =>
   new Date(Math.min(LATEST_STORED_MS, Math.max(EARLIEST_STORED_MS, stored)));
@@ -429,12 +434,15 @@ export class Db {
     const readings: SqlValue[][] = [];
     const prepaid: SqlValue[][] = [];
     const scenarios: SqlValue[][] = [];
+    const bills: SqlValue[][] = [];
     homes.forEach((home, i) => {
       const id = ids[i] as number;
       for (const r of home.readings) readings.push(readingRow(id, r));
-      for (const e of home.prepaid) prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after]);
+      for (const e of home.prepaid)
+        prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after, receiptText(e.receipt)]);
       for (const s of home.scenarios)
         scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
+      for (const b of home.bills) bills.push([id, millis(b.month), JSON.stringify(b.toJson())]);
     });
     const settings = Object.entries(options.settings?.(ids) ?? {});
     await this.sql.transaction([
@@ -445,8 +453,9 @@ export class Db {
         homes.map((home, i) => [ids[i] as number, sort, JSON.stringify(home.meter.toJson())]),
       ),
       ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
-      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after'], prepaid),
+      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after', 'receipt'], prepaid),
       ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
+      ...insertsOf('bills', ['meter', 'month', 'data'], bills),
       ...settings.map(([key, value]) => settingStatement(key, value)),
     ]);
     return ids;

@@ -35,6 +35,10 @@ export const MAX_TAKA = 10_000_000;
 export const MAX_LOW_AT = 100_000;
 /** An appliance's watts. */
 export const MAX_WATTS = 20_000;
+// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
+// reach the day-by-day analysis of the readings.
+export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
+export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
 /** The characters a home's name field takes (code points, so an emoji counts once). */
 export const MAX_HOME_NAME = 30;
 

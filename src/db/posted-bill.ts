@@ -1,16 +1,20 @@
-import { _nn, amountsOf, MAX_METER_KWH, MAX_MONTH_UNITS, MAX_TAKA } from './models.ts';
+import {
+  _nn,
+  amountsOf,
+  EARLIEST_STORED_MS,
+  LATEST_STORED_MS,
+  MAX_METER_KWH,
+  MAX_MONTH_UNITS,
+  MAX_TAKA,
+} from './models.ts';
 
 // A bill the company sent, as the user typed it in. It is stored as a JSON document and read forgivingly, like a
 // home: no stored value can stop the app.
 
 type Json = Record<string, unknown>;
 
-// Stored moments outside these bounds are no date the user could have typed.
-const EARLIEST_MS = Date.UTC(1970, 0, 1);
-const LATEST_MS = Date.UTC(2100, 0, 1);
-
 const timeOrNull = (value: unknown): Date | null => {
-  const ms = _nn(value, EARLIEST_MS, LATEST_MS);
+  const ms = _nn(value, EARLIEST_STORED_MS, LATEST_STORED_MS);
   return ms === null ? null : new Date(ms);
 };
 

@@ -12,12 +12,14 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
+import { CalcScreen } from './calc-screen.tsx';
 import { MoreScreen } from './more-screen.tsx';
 
 // Tabs
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
 const MORE = TABS.length - 1;
+const CALC = TABS.indexOf('navCalc');
 
 const TAB_MOTION: SwitchMotion = {
   duration: 320,
@@ -34,6 +36,7 @@ function TabScreen({ index }: { index: number }) {
   useAppState();
   const shown = Math.min(Math.max(index, 0), MORE);
   if (shown === MORE) return <MoreScreen />;
+  if (shown === CALC) return <CalcScreen />;
   return <PageScaffold title={t(TABS[shown])} bottom={120} />;
 }
 

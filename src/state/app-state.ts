@@ -560,6 +560,7 @@ export class AppState {
         readings: await this.db.readings(meter.id),
         prepaid: await this.db.prepaid(meter.id),
         scenarios: await this.db.scenarios(meter.id),
+        bills: await this.db.bills(meter.id),
       });
     }
     const bangla = this.prefs.getString(PrefKey.lang) === 'bn';

@@ -179,7 +179,7 @@ describe('breakdownRows', () => {
     const { b, meter } = billOf(100, { load: 2.2 });
     const items = breakdownRows(tariff, b, meter);
     expect(rows(items)[1]).toMatchObject({ label: '৭৬–২০০', value: '৳১৭৫.০০', hint: '২৫ × ৭.০০' });
-    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ kW × ৪০');
+    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ কিলোওয়াট × ৪০');
     expect(row(items, 'রিবেট')?.value).toBe('−৳৫.৫০');
   });
 
@@ -275,21 +275,25 @@ describe('slabNote', () => {
 describe('finePrint', () => {
   it('has no late-fee sentence for a prepaid home', () => {
     const { b, meter } = billOf(100);
-    expect(finePrint(tariff, b, meter)).toBe('Estimate; tariff February 2024 bills, checked 2026-12-21.');
+    expect(finePrint(tariff, b, meter)).toBe(
+      'Estimate; tariff February 2024 bills, checked 21 December 2026.',
+    );
   });
 
   it('adds the late fee on energy and demand for a postpaid home', () => {
     const { b, meter } = billOf(100, { prepaid: false });
     // (550 + 80) × 5 % = 31.5, shown without decimals.
     expect(finePrint(tariff, b, meter)).toBe(
-      'Estimate; tariff February 2024 bills, checked 2026-12-21. Late fee ৳32.',
+      'Estimate; tariff February 2024 bills, checked 21 December 2026. Late fee ৳32.',
     );
   });
 
   it('uses the Bangla effective text and Bangla digits in Bangla', () => {
     setIsBn(true);
     const { b, meter } = billOf(100, { prepaid: false });
-    expect(finePrint(tariff, b, meter)).toBe('আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২০২৬-১২-২১। বিলম্ব মাশুল ৳৩২।');
+    expect(finePrint(tariff, b, meter)).toBe(
+      'আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২১ ডিসেম্বর ২০২৬। বিলম্ব মাশুল ৳৩২।',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
-import { dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
+import { dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
@@ -70,7 +70,7 @@ export function breakdownRows(tariff: Tariff, bill: Bill, meter: Meter): Breakdo
   items.push({
     label: t('demand'),
     value: taka(bill.demand, 2),
-    hint: `${dg(upToTwoDecimals(billedLoad(category, meter.load)))} kW × ${dg(upToTwoDecimals(category.demand))}`,
+    hint: `${dg(upToTwoDecimals(billedLoad(category, meter.load)))} ${t('kw')} × ${dg(upToTwoDecimals(category.demand))}`,
   });
   if (bill.meterRent > 0) {
     items.push({
@@ -148,11 +148,17 @@ export function slabNote(tariff: Tariff, bill: Bill, meter: Meter): string {
   return base ? `${base} ${t('notVerified')}` : t('notVerified');
 }
 
+/** A day written as YYYY-MM-DD, at local midnight. */
+function isoToLocalDay(iso: string): Date {
+  const [year, month, day] = iso.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 /** The small print under a breakdown; postpaid homes also learn the late fee of paying late. */
 export function finePrint(tariff: Tariff, bill: Bill, meter: Meter): string {
   const fine = fmt(t('fine'), {
     e: isBn ? tariff.effectiveBn : tariff.effectiveEn,
-    c: dg(tariff.checked),
+    c: dateLong(isoToLocalDay(tariff.checked)),
   });
   if (meter.prepaid) return fine;
   const lateFee = fmt(t('lateFee'), { x: taka((bill.energy + bill.demand) * tariff.lateFeeRate) });

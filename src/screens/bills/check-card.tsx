@@ -35,7 +35,10 @@ export function CheckCard({
         {rows.length > 0 && <LinesTable rows={rows} columns={[t('colBill'), t('colTariff')]} />}
         <ul className="b-reasons">
           {reasonTexts(check, posted, tariff).map((reason) => (
-            <li key={reason.title} className={cx('b-reason', `b-reason--${reason.status}`)}>
+            <li
+              key={`${reason.title}/${reason.status}`}
+              className={cx('b-reason', `b-reason--${reason.status}`)}
+            >
               <h3 className="b-reason__title" style={textStyle('titleSmall')}>
                 {reason.title}
               </h3>
@@ -74,7 +77,7 @@ export function LinesTable({
       </thead>
       <tbody>
         {rows.map((row) => (
-          <tr key={row.label}>
+          <tr key={row.label} className={cx(row.total && 'b-total')}>
             <th scope="row" style={{ fontWeight: 'inherit' }}>
               {row.label}
             </th>

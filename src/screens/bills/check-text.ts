@@ -152,6 +152,8 @@ export interface LineRow {
   expected: string;
   /** The bill's figure differs from the tariff's by more than a taka. */
   differs: boolean;
+  /** The total the comparison is made on. */
+  total?: boolean;
 }
 
 const amountOr = (value: number | null) => (value === null ? '–' : tk(value));
@@ -167,7 +169,8 @@ const row = (label: string, billed: number | null, expected: number | null): Lin
 export function lineRows(check: BillCheck): LineRow[] {
   const rows = check.lines.map((l) => row(t(LINE_KEYS[l.key]), l.billed, l.expected));
   const tariff = check.reasons.find((r) => r.kind === 'tariff');
-  if (tariff?.kind === 'tariff') rows.push(row(t('checkTotal'), tariff.charged, tariff.expected));
+  if (tariff?.kind === 'tariff')
+    rows.push({ ...row(t('checkTotal'), tariff.charged, tariff.expected), total: true });
   return rows;
 }
 
