@@ -15,10 +15,10 @@ import {
 } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
-import { Meter } from '../db/models.ts';
+import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm, homeSummary } from '../widgets/conn-form.tsx';
-import { budgetText, cutName, editedHome } from './homes-screen.ts';
+import { budgetText, editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
 
 /** Every home, the active one marked; a tap makes a home active and opens its settings. */
@@ -125,7 +125,9 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
       <Field label={t('homeName')}>
         <TextInput
           value={name}
-          onChanged={(text) => setName(cutName(text))}
+          onChanged={setName}
+          maxChars={MAX_HOME_NAME}
+          capitalize="words"
           hint={t('homeNameHint')}
           autofocus={adding}
         />

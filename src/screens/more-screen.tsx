@@ -161,10 +161,12 @@ export function MoreScreen() {
 
         <SectionTitle title={t('about')} />
         <GlassCard>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <img src={`${import.meta.env.BASE_URL}assets/brand/icon.svg`} alt="" width={28} height={28} />
-            <span style={textStyle('titleMedium')}>{t('appName')}</span>
-          </div>
+          <img
+            src={`${import.meta.env.BASE_URL}assets/brand/${state.dark ? 'logo-dark' : 'logo'}.svg`}
+            alt={t('appName')}
+            height={28}
+            style={{ display: 'block' }}
+          />
           <p style={textStyle('bodyMedium', { margin: '12px 0 0' })}>{t('aboutBody')}</p>
           {version && (
             <p style={textStyle('bodySmall', { margin: '8px 0 0' })}>

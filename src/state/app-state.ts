@@ -483,11 +483,15 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(
-      PrefKey.unsavedHomes,
-      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
-    );
-    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
+    const copy = unsavedText([...this.unsavedCalc.values()].map((u) => u.home));
+    // A full fast store leaves only the save itself to keep the edit.
+    const kept = this.fast.setString(PrefKey.unsavedHomes, copy).catch((error: unknown) => {
+      console.debug(`unsaved edits not kept: ${error}`);
+    });
+    void this.flush().then(async (saved) => {
+      await kept;
+      if (saved) await this.fast.remove(PrefKey.unsavedHomes);
+    });
   }
 
   /**
