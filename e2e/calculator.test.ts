@@ -331,3 +331,21 @@ describe.each([
     await context.close();
   });
 });
+
+describe('another home', () => {
+  it('refills every field and chooses the tab from the new home when it becomes the active one', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill('250');
+    await page.evaluate(() => window.__amporaApp?.addHome('Shop'));
+    await page.getByText('Shop', { exact: true }).first().waitFor();
+    await settled(page);
+    // A new home opens on its appliance list; its typed units are the default 180.
+    expect(await tab(page, names, 0).getAttribute('aria-checked')).toBe('true');
+    await chooseTab(page, names, 1);
+    expect(await units.inputValue()).toBe('180');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
