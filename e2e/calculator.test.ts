@@ -214,6 +214,17 @@ describe.each([
     // The card is 420 wide, drawn three times as sharp.
     expect(png.bytes.readUInt32BE(16)).toBe(1260);
 
+    // Two quick taps make one picture.
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('dialog').getByRole('button', { name: names.shareImage }).click({ clickCount: 2 });
+    await page
+      .getByRole('status')
+      .getByText(bangla ? 'ডাউনলোডে সংরক্ষণ করা হয়েছে' : 'Saved to your downloads')
+      .waitFor();
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(1);
+
     expect(errors).toEqual([]);
     await context.close();
   });
