@@ -3,6 +3,7 @@ import { benchBackup } from './backup.bench.ts';
 import { benchCalc } from './calc.bench.ts';
 import { benchRenders } from './renders.bench.ts';
 import { benchShell } from './shell.bench.ts';
+import { benchStartup } from './startup.bench.ts';
 import { benchState } from './state.bench.ts';
 
 await benchState();
@@ -10,3 +11,4 @@ await benchBackup();
 await benchShell();
 await benchRenders();
 await benchCalc();
+await benchStartup();

@@ -96,7 +96,8 @@ export async function benchShell(): Promise<void> {
     const cdp = await slowDown(page);
 
     await page.goto(url);
-    await page.locator('[data-key="continue"]').click();
+    await page.locator('[data-key="ob-start"]').click();
+    await page.locator('[data-key="ob-finish"]').click();
     await page.locator('nav').waitFor();
 
     const starts: number[] = [];

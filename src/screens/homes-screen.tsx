@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   confirmSheet,
   Field,
@@ -20,17 +20,12 @@ import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm, homeSummary } from '../widgets/conn-form.tsx';
 import { budgetText, editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
+import { useMounted } from './use-mounted.ts';
 
 /** Every home, the active one marked; a tap makes a home active and opens its settings. */
 export function HomesScreen() {
   const state = useAppState();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openHome = async (id: number) => {
     await state.setActive(id);
