@@ -12,7 +12,7 @@ const EXPECTED_KEYS = [
   // Home screen
   'hello', 'estThisMonth', 'fromReadings', 'fromCalc', 'unitsSoFar', 'avgLine', 'avgShort', 'projected',
   'budget', 'budgetOf', 'budgetOver', 'budgetOk', 'budgetNone', 'setBudget', 'balance', 'daysLeft', 'dayLeft',
-  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'last30',
+  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
@@ -25,7 +25,7 @@ const EXPECTED_KEYS = [
   // Usage log and readings
   'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
-  'chartTapHint', 'meterChanged',
+  'chartTapHint', 'chartPeriod', 'chartSummary', 'chartEmpty', 'meterChanged',
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
@@ -53,7 +53,7 @@ const EXPECTED_KEYS = [
   'startNoCatalog', 'startOther', 'tryAgain',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll', 'showOlder', 'numberTooLarge',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -93,6 +93,11 @@ const PLACEHOLDERS: Record<string, string[]> = {
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  lastNDays: ['n'],
+  chartSummary: ['d', 'k', 'm', 'n', 'x'],
+  chartEmpty: ['n'],
+  showOlder: ['n'],
+  numberTooLarge: ['x'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
-import { Meter } from '../db/models.ts';
+import { Meter, PEntry, Reading } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
@@ -23,6 +23,27 @@ export interface AppTestHooks {
    * a date-and-time field; resolves when it closes.
    */
   openConnForm(): Promise<unknown>;
+  /**
+   * Stores readings and prepaid entries for the active home straight in the database (times in ms since the
+   * epoch), then shows them, as years of use would have left them.
+   */
+  seedLog(log: { readings?: readonly SeedReading[]; entries?: readonly SeedEntry[] }): Promise<void>;
+  /** Adds a home and makes it active. */
+  addHome(name: string, options?: { prepaid?: boolean; budget?: number }): Promise<void>;
+}
+
+export interface SeedReading {
+  at: number;
+  value: number;
+  note?: string;
+}
+
+export interface SeedEntry {
+  at: number;
+  kind: 'rc' | 'bal';
+  amount?: number;
+  credit?: number;
+  after: number;
 }
 
 declare global {
@@ -74,6 +95,17 @@ export function testHooks(state: AppState): AppTestHooks {
       state.calcChanged();
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
+    async seedLog({ readings = [], entries = [] }) {
+      const meter = state.meter.id;
+      for (const { at, value, note } of readings)
+        await state.db.insertReading(new Reading({ meter, at: new Date(at), value, note }));
+      for (const { at, ...entry } of entries)
+        await state.db.insertP(new PEntry({ meter, at: new Date(at), ...entry }));
+      await state._loadActive();
+      // Stores the home unchanged, which tells every screen to show the new lists.
+      await state.saveMeter(state.meter);
+    },
+    addHome: (name, { prepaid = true, budget } = {}) => state.addMeter(new Meter(name, { prepaid, budget })),
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(

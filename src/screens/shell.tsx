@@ -11,6 +11,9 @@ import { pushBack } from '../core/back-stack.ts';
 import { AmbientBackground, Glass, PageScaffold } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import { HomeScreen } from './home-screen.tsx';
+import { PrepaidScreen } from './prepaid-screen.tsx';
+import { UsageScreen } from './usage-screen.tsx';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -143,6 +146,9 @@ const TAB_MOTION: SwitchMotion = {
 function TabScreen({ index }: { index: number }) {
   useAppState();
   const tab = TABS[Math.min(Math.max(index, 0), MORE)];
+  if (tab === 'navHome') return <HomeScreen />;
+  if (tab === 'navUsage') return <UsageScreen />;
+  if (tab === 'navPrepaid') return <PrepaidScreen />;
   return <PageScaffold title={t(tab)} bottom={120} />;
 }
 
