@@ -44,7 +44,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   avgShort: ['Tk/unit (avg)', 'টাকা/ইউনিট (গড়)'],
   projected: ['Projected {u} units by {d}', '{d} নাগাদ আনুমানিক {u} ইউনিট'],
   budget: ['Monthly budget', 'মাসিক বাজেট'],
-  budgetOf: ['{x} of {b}', '{x} / {b}'],
+  budgetOf: ['{x} of {b}', 'বাজেট {b}: {x}'],
   budgetOver: ['On track to go {x} over your budget', 'এভাবে চললে বাজেটের চেয়ে {x} বেশি হবে'],
   budgetOk: ['{x} left in your budget', 'বাজেটে আর {x} বাকি'],
   budgetNone: [

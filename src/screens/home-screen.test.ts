@@ -49,7 +49,7 @@ describe('the budget tile', () => {
   it('puts the budget after the amount in Bangla, with Bangla digits', () => {
     setIsBn(true);
     const view = budgetView(1200, 1000);
-    expect(view.set && [view.percent, view.of]).toEqual(['১২০%', '৳১,২০০ / ৳১,০০০']);
+    expect(view.set && [view.percent, view.of]).toEqual(['১২০%', 'বাজেট ৳১,০০০: ৳১,২০০']);
   });
 });
 
