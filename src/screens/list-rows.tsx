@@ -6,7 +6,7 @@ import type { AppState } from '../state/scope.tsx';
 // What the readings list and the balance history share: rows shown a page at a time, and the undo of a delete.
 
 /** Rows drawn at first; years of daily readings would otherwise make the tab slow to open. */
-const FIRST_ROWS = 50;
+const FIRST_ROWS = 20;
 /** Rows each "show older" adds. */
 const MORE_ROWS = 100;
 
