@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { rateFileUrlIn } from './src/config.ts';
 import { withPolicy } from './tools/csp.ts';
 
@@ -17,8 +18,50 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The web manifest that makes the app installable, and the service worker with the list of the app's files
+ * it keeps for offline starts (made at build time from what the build wrote).
+ */
+const installable = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.js',
+    // The app registers its service worker itself, after the first screen.
+    injectRegister: false,
+    manifest: {
+      name: 'Kelvora Ampora',
+      short_name: 'Ampora',
+      description:
+        'Estimate your electricity bill under the BERC tariff, log your meter and track your prepaid balance.',
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#f4f6fb',
+      background_color: '#f3f6fa',
+      icons: [
+        { src: '/assets/brand/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/brand/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/assets/brand/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    injectManifest: {
+      // The manifest and its icons the plugin lists itself.
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,json,svg}'],
+      // The SQLite engine's wasm is about 850 kB; nothing of ours comes near the limit otherwise.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), installable()],
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

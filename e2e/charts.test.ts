@@ -127,6 +127,47 @@ describe('BarChartX', () => {
     await expect.poll(() => chart.header.textContent()).toBe(HINT);
   });
 
+  it('repaints only when its bars or its selection change, not when it renders with equal values', async () => {
+    const { page, section } = await openGallery();
+    const chart = chart14(section);
+    await chart.header.waitFor();
+    // The bars have grown in.
+    await page.waitForTimeout(900);
+    const paints = () => page.evaluate(() => (window as { __paints?: number }).__paints ?? 0);
+    await page.evaluate(() => {
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+        const w = window as { __paints?: number };
+        if (this.canvas.closest('[data-demo="chart-14"]')) w.__paints = (w.__paints ?? 0) + 1;
+        clear.apply(this, args);
+      };
+    });
+    await section.locator('[data-key="chart-14-same"]').tap();
+    await section.locator('[data-key="chart-14-same"]').tap();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await paints()).toBe(0);
+
+    await chart.tap(2);
+    await expect.poll(paints).toBeGreaterThan(0);
+  });
+
+  it('tells a screen reader what it shows: the span, the highest bar and the latest', async () => {
+    const { page, section } = await openGallery();
+    const name = (demo: string) =>
+      section
+        .locator(`[data-demo="${demo}"] canvas`)
+        .evaluate((el) => [el.getAttribute('role'), el.ariaLabel]);
+    const [role, label] = await name('chart-14');
+    expect(role).toBe('img');
+    expect(label).toMatch(
+      /^Bar chart of 14 bars, 1 to 14\. Highest: \d+, \d+(\.\d)? units\. Latest: 14, \d+(\.\d)? units\.$/,
+    );
+    expect(await name('chart-empty')).toEqual(['img', 'Bar chart, no data yet']);
+    expect(await page.getByRole('img', { name: /^Bar chart of 30 bars/ }).count()).toBe(1);
+  });
+
   it('labels every fifth of 30 days and the last', async () => {
     const { section } = await openGallery();
     const cells = section.locator('[data-demo="chart-30"] canvas + div > div');

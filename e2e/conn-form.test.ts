@@ -43,6 +43,9 @@ describe('the connection form', () => {
 
     await page.getByRole('radio', { name: 'Postpaid' }).click();
     expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
+    // A tap on a caption changes nothing.
+    await page.getByText('Meter type', { exact: true }).click();
+    expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
 
     // The prepaid-only company makes the meter prepaid; another company afterwards leaves it so.
     await pick(page, 'Electricity company: Not sure', /^Dhaka Electric Supply/);
@@ -131,11 +134,11 @@ describe('the connection form', () => {
 
   it('reads Bangla: options, summary and typed Bangla digits', async () => {
     const { context, page, errors } = await withForm(true);
-    expect(await summary(page)).toBe('প্রিপেইড · LT-A · ২ kW');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ২ কিলোওয়াট');
     await page.getByRole('textbox', { name: 'অনুমোদিত লোড (কিলোওয়াট)' }).fill('৪.৫');
-    expect(await summary(page)).toBe('প্রিপেইড · LT-A · ৪.৫ kW');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ৪.৫ কিলোওয়াট');
     await pick(page, 'বিদ্যুৎ বিতরণ কোম্পানি: নিশ্চিত নই', /^ঢাকা ইলেকট্রিক সাপ্লাই/);
-    expect(await summary(page)).toBe('প্রিপেইড · DESCO · LT-A · ৪.৫ kW');
+    expect(await summary(page)).toBe('প্রিপেইড · DESCO · এলটি-এ · ৪.৫ কিলোওয়াট');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -14,7 +14,7 @@ it('opens on the onboarding, with the app name, at phone size without page error
   const context = await phoneContext(browser);
   const { page, errors } = await openApp(context);
   await page.getByRole('heading', { name: 'Kelvora Ampora' }).waitFor();
-  await page.getByRole('button', { name: 'Continue' }).waitFor();
+  await page.getByRole('button', { name: 'Set up my home' }).waitFor();
   expect(await page.title()).toBe('Kelvora Ampora');
   expect(errors).toEqual([]);
   await context.close();

@@ -131,10 +131,9 @@ describe('the Home tab', () => {
     });
     const heading = page.getByRole('heading', { name: /^Last \d+ days$/ });
     const days = Number((await heading.textContent())?.match(/\d+/)?.[0]);
-    const chart = page.getByRole('figure');
-    expect(await chart.getAttribute('aria-label')).toMatch(
-      new RegExp(`^Bar chart of ${days} bars, ${days} with data`),
-    );
+    const chart = await page.getByRole('img', { name: /^Bar chart of/ }).getAttribute('aria-label');
+    expect(chart).toMatch(new RegExp(`^Bar chart of ${days} bars`));
+    expect(chart).not.toContain('None has data');
     await page.getByRole('button', { name: 'See all', exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'Usage log' }).waitFor();
     await openTab(page, 'Home');

@@ -53,6 +53,35 @@ describe('an edit made just before the page goes', () => {
     await page.close();
   });
 
+  it('asks the browser to keep the data for good once a home exists', async () => {
+    const { page } = await openApp(context);
+    await started(page);
+    await page.waitForFunction(() => window.__amporaApp?.state.storageKept !== 'unknown');
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(
+      await page.evaluate(() => window.__amporaApp?.state.storageKept === 'kept'),
+    );
+    await page.close();
+  });
+
+  it('tells the user when it cannot be saved, keeps it and says so again once it is saved', async () => {
+    const { page, errors } = await openApp(context);
+    await started(page);
+    await page.evaluate(() => {
+      const db = window.__amporaApp?.state.db;
+      if (!db) throw new Error('the app has not started');
+      const save = db.updateMeter.bind(db);
+      db.updateMeter = () => Promise.reject(new DOMException('the disk is full', 'QuotaExceededError'));
+      window.__amporaApp?.editUnits(777);
+      // Space is freed before the second try.
+      setTimeout(() => (db.updateMeter = save), 1_000);
+    });
+    await page.getByRole('status').getByText('Your changes could not be saved').waitFor();
+    await page.getByRole('status').getByText('Your changes are saved').waitFor({ timeout: 5_000 });
+    expect(await storedUnits(page)).toBe(777);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('is kept when the tab is closed 50 ms later', async () => {
     const first = await openApp(context);
     await started(first.page);

@@ -68,9 +68,9 @@ describe('the Usage tab', () => {
     // The average, as the usage analysis computes it.
     const rate = await page.evaluate(() => window.__amporaApp?.state.usage.rate());
     expect(await kpi(page, 'Avg per day')).toBe(`${n(rate ?? Number.NaN, 1)}units/day`);
-    await page.getByRole('figure', { name: /^Bar chart of 30 bars/ }).waitFor();
+    await page.getByRole('img', { name: /^Bar chart of 30 bars/ }).waitFor();
     await page.getByRole('radio', { name: 'Monthly' }).click();
-    await page.getByRole('figure', { name: /^Bar chart of 12 bars/ }).waitFor();
+    await page.getByRole('img', { name: /^Bar chart of 12 bars/ }).waitFor();
 
     // A lower reading asks once, then saves and shows as a changed meter.
     await page.getByRole('button', { name: 'Add reading', exact: true }).click();

@@ -1,9 +1,21 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { startBackStack } from './core/back-stack.ts';
+import { toast } from './core/glass.tsx';
+import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
-import { DatabaseInUseError } from './platform/sqlite/types.ts';
-import { AmporaApp, InAnotherTab, type Look, Splash, StartFailed } from './screens/app.tsx';
+import { newVersionStarted } from './platform/service-worker.ts';
+import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
+import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
+import {
+  AmporaApp,
+  InAnotherTab,
+  type Look,
+  Splash,
+  StartFailed,
+  type StartProblem,
+} from './screens/app.tsx';
 import { AppState } from './state/app-state.ts';
 import { PrefKey } from './state/pref-keys.ts';
 
@@ -23,52 +35,115 @@ if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && location.hash ==
 
 const show = (root: Root, screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
 
+/** The theme and language of the splash, from the fast store, read afresh each time. */
+async function lookNow(platform: Platform): Promise<Look> {
+  const stored = await platform.prefs.open();
+  return { dark: stored.getBool(PrefKey.dark) ?? false, bangla: stored.getString(PrefKey.lang) === 'bn' };
+}
+
 async function start(root: Root): Promise<void> {
-  const web = webPlatform();
-  // Opened once and handed to the state, so that the splash already has the user's theme.
-  const prefs = web.prefs.open();
-  const platform: Platform = { ...web, prefs: { open: () => prefs } };
+  const platform = webPlatform();
+  startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   try {
-    const stored = await prefs;
-    look = { dark: stored.getBool(PrefKey.dark) ?? false, bangla: stored.getString(PrefKey.lang) === 'bn' };
+    look = await lookNow(platform);
+    // The notices before the state exists speak the language the splash knows.
+    setIsBn(look.bangla);
     show(root, <Splash look={look} />);
     const catalog = await fetch(`${import.meta.env.BASE_URL}assets/data/web.json`);
     if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
     Catalog.load(await catalog.text());
-    const state = await loadState(platform, root, look);
-    // Browser tests and benchmarks reach the running app through these; other builds leave them out.
-    if (import.meta.env.MODE === 'test')
-      window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
-    show(root, <AmporaApp state={state} />);
-    saveWhenLeft(state);
-    state._sideEffects();
-    // Newer rates come quietly or not at all.
-    void state.maybeUpdateTariff().catch(() => false);
   } catch (error) {
-    console.error(error);
-    show(root, <StartFailed look={look} error={error} />);
+    failed(root, look, error, 'files');
+    return;
   }
+  await run(root, platform, false);
 }
 
-/** Loads the state; while the app is open in another tab, says so until the user takes over. */
-async function loadState(platform: Platform, root: Root, look: Look): Promise<AppState> {
-  for (let refused = 1; ; refused++) {
+function failed(root: Root, look: Look, error: unknown, stage: StartProblem): void {
+  console.error(error);
+  const problem = error instanceof StorageUnavailableError ? 'storage' : stage;
+  show(root, <StartFailed look={look} problem={problem} />);
+}
+
+/**
+ * Runs the app in this tab. When another tab asks for the database, this one saves, lets go and says so, and
+ * runs again once the user takes it back.
+ */
+async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<void> {
+  let state: AppState;
+  try {
+    state = await loadState(platform, root, elsewhere);
+  } catch (error) {
+    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, 'records');
+    return;
+  }
+  // Browser tests and benchmarks reach the running app through these; other builds leave them out.
+  if (import.meta.env.MODE === 'test')
+    window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
+  show(root, <AmporaApp state={state} />);
+  const stopSaving = saveWhenLeft(state);
+  answerLetGo(async () => {
+    if (!(await state.letGo())) return false;
+    stopSaving();
+    void run(root, platform, true);
+    return true;
+  });
+  state._sideEffects();
+  // Once per page: a tab taking the app back runs here again.
+  if (!elsewhere) keepOffline();
+  // Newer rates come quietly or not at all.
+  void state.maybeUpdateTariff().catch(() => false);
+}
+
+/**
+ * Loads the state, with the settings as they are now. While the app is open in another tab (`elsewhere`: known
+ * to be), says so; taking over asks that tab to save and let go, then tries again.
+ */
+async function loadState(platform: Platform, root: Root, elsewhere: boolean): Promise<AppState> {
+  for (let refused = elsewhere ? 1 : 0; ; refused++) {
+    if (refused > 0) {
+      const look = await lookNow(platform);
+      setIsBn(look.bangla);
+      await new Promise<void>((takeOver) =>
+        show(root, <InAnotherTab key={refused} look={look} refused={refused} onTakeOver={takeOver} />),
+      );
+      await askOwnerToLetGo();
+    }
     try {
       return await AppState.load(platform);
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
-      await new Promise<void>((takeOver) =>
-        show(root, <InAnotherTab key={refused} look={look} refused={refused} onTakeOver={takeOver} />),
-      );
     }
   }
 }
 
-/** A pending save runs at once when the page is hidden or left: a phone may end a background tab unasked. */
-function saveWhenLeft(state: AppState): void {
-  addEventListener('pagehide', () => state.leaving());
-  document.addEventListener('visibilitychange', () => {
+/**
+ * Once the first screen is up, the service worker keeps the app's files for starts without the network, and a
+ * start of a newer version says so, quietly. Offline or refused, the app simply works as before.
+ */
+function keepOffline(): void {
+  const work = () =>
+    void newVersionStarted()
+      .then((updated) => updated && toast(t('appUpdated')))
+      .catch((error: unknown) => console.debug(`offline set-up failed: ${error}`));
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * A pending save runs at once when the page is hidden or left: a phone may end a background tab unasked.
+ * Gives a function that stops this.
+ */
+function saveWhenLeft(state: AppState): () => void {
+  const leaving = () => state.leaving();
+  const hidden = () => {
     if (document.visibilityState === 'hidden') void state.flush();
-  });
+  };
+  addEventListener('pagehide', leaving);
+  document.addEventListener('visibilitychange', hidden);
+  return () => {
+    removeEventListener('pagehide', leaving);
+    document.removeEventListener('visibilitychange', hidden);
+  };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../data/strict-json.ts';
-import { Tariff } from '../data/tariff.ts';
+import { type Category, Tariff } from '../data/tariff.ts';
 import { tariffJson, testTariff } from '../data/tariff-fixture.ts';
-import { bill, energyLines, Opts, unitsForAmount } from './bill.ts';
+import { bill, billedLoad, energyLines, Opts, unitsForAmount } from './bill.ts';
 import { round2, roundHalfAway } from './rounding.ts';
 
 const tariff = testTariff();
@@ -183,7 +183,6 @@ describe('bill', () => {
   });
 
   it('rounds the total from the unrounded parts, half away from zero', () => {
-    // Energy 1.0049 and VAT 0.05; the parts round to 1.00 and 0.05 but the total 1.05245… to 1.05.
     const json = tariffJson();
     (json.categories as JsonMap[])[1] = {
       id: 'ltb',
@@ -196,8 +195,27 @@ describe('bill', () => {
     };
     json.meterRent = { single: { prepaid: 0, postpaid: 0 }, three: { prepaid: 0, postpaid: 0 } };
     const t = Tariff.fromJson(json);
-    const b = bill(t, new Opts({ category: t.cat('ltb'), prepaid: false, phase: 1, load: 1 }), 1.0049);
+    const billOf = (units: number) =>
+      bill(t, new Opts({ category: t.cat('ltb'), prepaid: false, phase: 1, load: 1 }), units);
+    // Energy 1.0049 and VAT 0.050245 show as 1.00 and 0.05, yet the total 1.055145 rounds to 1.06, not to 1.05.
+    const b = billOf(1.0049);
     expect([b.energy, b.vat, b.total]).toEqual([1, 0.05, 1.06]);
+    // 4.3 units at 1 Tk: VAT 0.215 and the total 4.515 are halfway cases, and both round up.
+    const half = billOf(4.3);
+    expect([half.energy, half.vat, half.total]).toEqual([4.3, 0.22, 4.52]);
+  });
+});
+
+describe('billedLoad', () => {
+  it.each([
+    [2.2, null, 2.5],
+    [0.3, null, 1],
+    [2, null, 2],
+    [1.1, 2, 2],
+    [3.01, 2, 3.5],
+  ])('a load of %d kW with a minimum of %s is billed as %d kW', (load, minLoadKw, billed) => {
+    const category = { ...tariff.cat('lta'), minLoadKw } as Category;
+    expect(billedLoad(category, load)).toBe(billed);
   });
 });
 
@@ -213,6 +231,13 @@ describe('rounding', () => {
 
   it('rounds money to 0.01 half away from zero', () => {
     expect([round2(0.125), round2(-0.125), round2(691.499)]).toEqual([0.13, -0.13, 691.5]);
+  });
+
+  it('rounds a decimal x.xx5 up even where the double holds a hair less', () => {
+    // 1.005, 4.515 and 8.505 are stored as 1.00499…, 4.51499… and 8.50499….
+    expect([round2(1.005), round2(-1.005), round2(4.515), round2(8.504999999999999)]).toEqual([
+      1.01, -1.01, 4.52, 8.51,
+    ]);
   });
 });
 

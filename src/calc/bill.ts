@@ -101,6 +101,11 @@ export function energyLines(category: Category, units: number): { lifelineApplie
   return { lifelineApplied: false, lines };
 }
 
+/** The load the demand charge is billed on: steps of 0.5 kW rounded up, never below the category's minimum. */
+export function billedLoad(category: Category, load: number): number {
+  return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
+}
+
 export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = true } = {}): Bill {
   const category = opts.category;
   const u = Math.max(0, units);
@@ -110,9 +115,7 @@ export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = tr
   let demand = 0;
   let rent = 0;
   if (withFixed) {
-    // The load is billed in steps of 0.5 kW, rounded up, and never below the category's minimum.
-    const billedLoad = Math.max(category.minLoadKw ?? 1, Math.ceil(2 * opts.load) / 2);
-    demand = category.demand * billedLoad;
+    demand = category.demand * billedLoad(category, opts.load);
     const rentPair = opts.phase === 3 ? tariff.rentThree : tariff.rentSingle;
     rent = opts.prepaid ? rentPair.prepaid : rentPair.postpaid;
   }
@@ -160,6 +163,14 @@ export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = tr
     currentRate,
     nextSlab,
   };
+}
+
+/** The bill, changed in place, for a household that owns its meter and so pays no rent. */
+export function withoutMeterRent(b: Bill): Bill {
+  b.total = round2(b.total - b.meterRent);
+  b.meterRent = 0;
+  b.perUnit = b.units > 0 ? b.total / b.units : 0;
+  return b;
 }
 
 /** How many more units an amount buys this month, given what was used and whether the fixed charges are paid. */

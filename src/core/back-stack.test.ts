@@ -1,49 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createBackStack, type HistoryPort } from './back-stack.ts';
-
-/**
- * A browser history as the stack sees it: entries with depths, and steps through them that arrive later
- * (as popstate does), delivered by `settle`.
- */
-function fakeHistory(entries = [0]) {
-  let index = entries.length - 1;
-  const pending: number[] = [];
-  let listener: (depth: number) => void = () => {};
-  const port: HistoryPort = {
-    depth: () => entries[index],
-    push(depth) {
-      entries.splice(index + 1, entries.length, depth);
-      index++;
-    },
-    go(delta) {
-      pending.push(delta);
-    },
-    onPop(fn) {
-      listener = fn;
-    },
-  };
-  return {
-    port,
-    /** The user's back: a step the browser takes itself. */
-    back() {
-      pending.push(-1);
-      this.settle();
-    },
-    settle() {
-      while (pending.length > 0) {
-        const delta = pending.shift() ?? 0;
-        index = Math.max(0, Math.min(entries.length - 1, index + delta));
-        listener(entries[index]);
-      }
-    },
-    /** The depths from the first entry to the current one. */
-    trail: () => entries.slice(0, index + 1),
-  };
-}
+import { memoryBack } from '../platform/back/memory.ts';
+import { createBackStack } from './back-stack.ts';
 
 function setUp() {
-  const history = fakeHistory();
-  const stack = createBackStack(history.port);
+  const history = memoryBack();
+  const stack = createBackStack(history);
   const closed: string[] = [];
   const open = (name: string) => {
     const remove = stack.pushBack(() => {
@@ -124,7 +85,7 @@ describe('back stack', () => {
     open('a');
     open('b');
     open('c');
-    history.port.go(-2);
+    history.go(-2);
     history.settle();
     expect(closed).toEqual(['c', 'b']);
     expect(history.trail()).toEqual([0, 1]);
@@ -145,8 +106,8 @@ describe('back stack', () => {
   });
 
   it('steps back over the entries a reload left behind, so the first back is not lost', () => {
-    const history = fakeHistory([0, 1, 2]);
-    const stack = createBackStack(history.port);
+    const history = memoryBack([0, 1, 2]);
+    const stack = createBackStack(history);
     history.settle();
     expect(history.trail()).toEqual([0]);
     let closed = 0;

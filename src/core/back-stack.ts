@@ -1,28 +1,19 @@
+import type { Back } from '../platform/back/types.ts';
+
 /**
  * The system back, shared by sheets, sub-pages and tabs: a stack of close handlers mirrored by entries in the
- * browser history, so the back gesture closes the top one first.
+ * platform's back history, so the back gesture closes the top one first.
  *
- * Our history entries carry their depth. The history is moved only when no step of ours is still on its way,
- * because a pushState issued while a history.go is pending could be undone by it.
+ * Our entries carry their depth. The history is moved only when no step of ours is still on its way, because
+ * an entry pushed while a move is pending could be undone by it.
  */
-
-/** The part of the browser history the stack uses. */
-export interface HistoryPort {
-  /** The depth recorded in the current entry (0 for entries that are not ours). */
-  depth(): number;
-  /** Adds an entry of the given depth on top. */
-  push(depth: number): void;
-  /** Moves through the history; the result arrives later through `onPop`. */
-  go(delta: number): void;
-  onPop(listener: (depth: number) => void): void;
-}
 
 export interface BackStack {
   pushBack(handler: () => void): () => void;
   handleBack(): boolean;
 }
 
-export function createBackStack(history: HistoryPort): BackStack {
+export function createBackStack(history: Back): BackStack {
   const stack: { handler: () => void }[] = [];
   // The history depth we stand at, and how many entries from the bottom of the stack have a history entry.
   // Entries opened while a step back is on its way get theirs once it has arrived.
@@ -91,28 +82,18 @@ export function createBackStack(history: HistoryPort): BackStack {
   };
 }
 
-function browserHistory(): HistoryPort {
-  const read = (state: unknown): number => {
-    const value = (state as { backDepth?: unknown } | null)?.backDepth;
-    return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
-  };
-  return {
-    depth: () => read(history.state),
-    push: (depth) => history.pushState({ backDepth: depth }, ''),
-    go: (delta) => history.go(delta),
-    onPop: (listener) => addEventListener('popstate', (event) => listener(read(event.state))),
-  };
-}
-
 let shared: BackStack | undefined;
 const backStack = (): BackStack => {
-  shared ??= createBackStack(browserHistory());
+  if (!shared) throw new Error('the back stack is used before startBackStack');
   return shared;
 };
 
-/** Takes charge of the history at start-up, so entries left over from before a reload are stepped back over. */
-export function startBackStack(): void {
-  backStack();
+/**
+ * Takes charge of the platform's back at start-up, before anything opens, so entries left over from before a
+ * reload are stepped back over. Later calls keep the first stack.
+ */
+export function startBackStack(back: Back): void {
+  shared ??= createBackStack(back);
 }
 
 /**

@@ -27,7 +27,16 @@ export {
 } from './glass/choices.tsx';
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
-export { NumInput, type NumInputProps, numFilter, TextInput, type TextInputProps } from './glass/inputs.tsx';
+export {
+  DateInput,
+  type DateInputProps,
+  NumInput,
+  type NumInputProps,
+  numFilter,
+  TextInput,
+  type TextInputProps,
+} from './glass/inputs.tsx';
+export { dismissKeyboard } from './glass/keyboard.ts';
 export {
   Field,
   type FieldProps,
@@ -36,8 +45,13 @@ export {
   SectionTitle,
   type SectionTitleProps,
 } from './glass/layout.tsx';
-export { prefersReducedMotion } from './glass/motion.ts';
-export { COMPACT_BAR_AFTER, PageScaffold, type PageScaffoldProps } from './glass/page-scaffold.tsx';
+export { EASING, prefersReducedMotion } from './glass/motion.ts';
+export {
+  BackArrow,
+  COMPACT_BAR_AFTER,
+  PageScaffold,
+  type PageScaffoldProps,
+} from './glass/page-scaffold.tsx';
 export {
   AmbientBackground,
   Glass,
@@ -55,4 +69,5 @@ export {
   SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
+export { Switcher, type SwitchMotion } from './glass/switcher.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Tariff } from '../data/tariff.ts';
 import { testTariff } from '../data/tariff-fixture.ts';
 import {
   clock,
@@ -8,6 +9,7 @@ import {
   dg,
   firstChars,
   fmt,
+  listText,
   monthYear,
   num,
   numU,
@@ -129,9 +131,16 @@ describe('dates', () => {
 describe('texts about the tariff in use', () => {
   it('take the order, the date, the charged parts and the rates from the tariff', () => {
     const values = tariffTextValues(testTariff());
-    expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy, demand');
+    expect(fmt(t('chVat'), values)).toBe('VAT 5% on energy and demand');
     expect(inBoth(() => percent(0.005))).toEqual(['0.5', '০.৫']);
+    // Rates as the breakdown writes them: 7 % without float noise (0.07 × 100 is 7.000000000000001), 7.25 % whole.
+    const rates = (vatRate: number) => tariffTextValues({ ...testTariff(), vatRate } as Tariff).vatRate;
+    expect([rates(0.07), rates(0.0725)]).toEqual(['7', '7.25']);
+    expect(inBoth(() => listText(['a', 'b', 'c']))).toEqual(['a, b and c', 'a, b ও c']);
+    expect(inBoth(() => listText(['a']))).toEqual(['a', 'a']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
+    // The month it took effect, as a calendar month in any time zone.
+    expect(inBoth(() => tariffTextValues(testTariff()).since)).toEqual(['February 2024', 'ফেব্রুয়ারি ২০২৪']);
   });
 });
 

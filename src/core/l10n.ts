@@ -133,23 +133,53 @@ export function percent(fraction: number): string {
   return dg(_trim(Number((fraction * 100).toPrecision(12))));
 }
 
+/** The month and year of an ISO date (2024-02-01 → February 2024), read as a calendar date, not an instant. */
+function sinceMonth(isoDate: string): string {
+  const match = /^[+-]?(\d{4,6})-?(\d{2})/.exec(isoDate);
+  return match ? monthYear(new Date(Number(match[1]), Number(match[2]) - 1, 1)) : isoDate;
+}
+
 /**
  * The values that texts about the tariff order take from the tariff in use, so that no text states a date,
  * an order or a charge that a newer rate file has changed.
  */
 export function tariffTextValues(tariff: Tariff): Record<string, string> {
-  const parts = (names: readonly string[]) => names.map((name) => t(name)).join(', ');
+  const parts = (names: readonly string[]) =>
+    listText(names.map((name) => (isBn ? t(name) : t(name).toLowerCase())));
   return {
     effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
+    since: sinceMonth(tariff.effective),
     order: isBn ? tariff.orderBn : tariff.orderEn,
     vatOn: parts(tariff.vatOn),
     rebateOn: parts(tariff.rebateOn),
-    vatRate: num(tariff.vatRate * 100, tariff.vatRate * 100 === Math.round(tariff.vatRate * 100) ? 0 : 1),
-    rebateRate: num(
-      tariff.rebateRate * 100,
-      tariff.rebateRate * 100 === Math.round(tariff.rebateRate * 100) ? 0 : 1,
-    ),
+    vatRate: percent(tariff.vatRate),
+    rebateRate: percent(tariff.rebateRate),
   };
+}
+
+/** Latin letters as Bangla readers say them, so "LT-C1" reads "এলটি-সি ১" like the Bangla headings. */
+const LETTERS_BN: Readonly<Record<string, string>> = {
+  A: 'এ',
+  B: 'বি',
+  C: 'সি',
+  D: 'ডি',
+  E: 'ই',
+  F: 'এফ',
+  L: 'এল',
+  T: 'টি',
+};
+
+/** A category code in the current language: "LT-C1", in Bangla "এলটি-সি ১". */
+export function codeText(code: string): string {
+  if (!isBn) return code;
+  const letters = code.replace(/[A-Z]/g, (letter) => LETTERS_BN[letter] ?? letter);
+  return dg(letters.replace(/(\D)(\d)/g, '$1 $2'));
+}
+
+/** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */
+export function listText(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return `${items.slice(0, -1).join(', ')}${isBn ? ' ও ' : ' and '}${items.at(-1)}`;
 }
 
 /** A whole number as integer text (12), any other number in its shortest decimal form (12.5); no grouping. */

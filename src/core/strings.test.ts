@@ -15,17 +15,19 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'editAppliance',
+  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
+  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
-  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing',
+  'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
   'cmpSaved', 'cmpDeleteQ', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
   // Usage log and readings
   'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
-  'chartTapHint', 'chartPeriod', 'chartSummary', 'chartEmpty', 'meterChanged',
+  'chartTapHint', 'meterChanged',
+  // What a screen reader says for a bar chart
+  'chartEmpty', 'chartSpan', 'chartNoData', 'chartHighest', 'chartLatest',
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
@@ -41,24 +43,45 @@ const EXPECTED_KEYS = [
   'settings', 'appearance', 'dark', 'english', 'bangla', 'tariffTitle', 'tariffSub', 'tipsTitleApp',
   'tariffUpdates', 'tariffData', 'tariffUpdatesSub', 'tariffUsing', 'srcBuiltIn', 'srcDownloaded', 'checkNow',
   'upToDate', 'updated', 'offline', 'widgetTitle', 'widgetBody', 'about', 'aboutBody', 'website', 'privacy',
-  'version', 'resetAll', 'resetAllQ', 'erase',
+  'version', 'resetAll', 'resetAllQ', 'erase', 'storageRefused',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated',
+  // Your data
+  'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
+  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
+  'restoreNewest', 'restoreReplace', 'restoreReplaceQ', 'restoreAdd', 'restoreIt', 'restored',
+  'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
+  'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',
+  'importProblems', 'importLine', 'importWhyDate', 'importWhyFuture', 'importWhyReading', 'importWhyLine',
+  'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'more', 'seeAll', 'showOlder', 'numberTooLarge',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll', 'showOlder', 'numberTooLarge',
+  // Bills and receipts
+  'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
+  'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',
+  'billPresAt', 'billUnits', 'billAmount', 'billLines', 'billLinesHelp', 'billNotSaved', 'billSaved',
+  'billDeleteQ', 'errPresBelow', 'errDateOrder', 'errFuture', 'errMonthFuture', 'errDate', 'errAmount',
+  'errUnits', 'errTooLarge', 'lineEnergy', 'lineDemand', 'lineMeterRent', 'lineVat', 'lineLateFee',
+  'lineArrears', 'lineEmergency', 'checkTitle', 'verdictMatches', 'verdictAsk', 'verdictUnchecked',
+  'colBill', 'colTariff', 'colDeducted', 'checkTotal', 'rTariff', 'rTariffSame', 'rTariffMore', 'rTariffLess',
+  'rTariffAsk', 'rPrevRates', 'rNoRates', 'rSlabs', 'rOneRate', 'rOneRateAsk', 'rLog', 'rLogSame',
+  'rLogAbove', 'rLogBelow', 'rLogAsk', 'rNoLogNear', 'rNoLogDates', 'rPeriod', 'rPeriodLong', 'rPeriodAsk',
+  'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
+  'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
+  'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
 const PLACEHOLDERS: Record<string, string[]> = {
-  obBody: ['effective'],
+  obBody: ['since'],
   unitsSoFar: ['u'],
   avgLine: ['x'],
   projected: ['d', 'u'],
@@ -72,6 +95,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
+  loadKw: ['k'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],
@@ -87,6 +111,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   offline: ['host'],
   version: ['v'],
   lifelineRule: ['r', 'u'],
+  demandLine: ['d'],
   chVat: ['vatOn', 'vatRate'],
   chRebate: ['rebateOn', 'rebateRate'],
   chRent: ['a', 'b'],
@@ -94,10 +119,44 @@ const PLACEHOLDERS: Record<string, string[]> = {
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
   lastNDays: ['n'],
-  chartSummary: ['d', 'k', 'm', 'n', 'x'],
-  chartEmpty: ['n'],
   showOlder: ['n'],
   numberTooLarge: ['x'],
+  billRow: ['u', 'x'],
+  billDeleteQ: ['m'],
+  rTariffSame: ['m', 'u', 'x', 'y'],
+  rTariffMore: ['d', 'm', 'u', 'x', 'y'],
+  rTariffLess: ['d', 'm', 'u', 'x', 'y'],
+  rPrevRates: ['e', 'p'],
+  rNoRates: ['e', 'm'],
+  rOneRate: ['r', 'u', 'x', 'y'],
+  rLogSame: ['a', 'b', 'l', 'u'],
+  rLogAbove: ['a', 'b', 'd', 'l', 'u'],
+  rLogBelow: ['a', 'b', 'd', 'l', 'u'],
+  rNoLogNear: ['a', 'b'],
+  rPeriodLong: ['d', 'n', 'p', 'u', 'x'],
+  rPeriodAsk: ['n'],
+  rLoadOther: ['h', 'k', 'x', 'y'],
+  rExtrasBody: ['a', 'f'],
+  checkShareHead: ['h', 'm'],
+  rcptFirst: ['x'],
+  rcptMore: ['d'],
+  rcptLess: ['d'],
+  backUpLast: ['d'],
+  restored: ['e', 'h', 'r'],
+  bkField: ['f'],
+  importCsvSub: ['h'],
+  importTitle: ['h'],
+  importCount: ['a', 'b', 'n'],
+  importDuplicates: ['n'],
+  importProblems: ['n'],
+  importLine: ['l', 'x'],
+  importMoreLines: ['n'],
+  importAdd: ['n'],
+  importAddGood: ['n'],
+  importDone: ['n'],
+  chartSpan: ['from', 'n', 'to'],
+  chartHighest: ['label', 'value'],
+  chartLatest: ['label', 'value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -123,7 +182,8 @@ const entries = Object.entries(strings);
 
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
-    expect(new Set(EXPECTED_KEYS).size).toBe(228);
+    // No key is listed twice; the next line pins the table to exactly these keys.
+    expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

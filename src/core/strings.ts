@@ -1,3 +1,5 @@
+import { billStrings } from './strings-bills.ts';
+
 /**
  * The built-in text table: each key the app's screens, sheets, notifications and widget show, with its
  * English and its Bangla text. Placeholders in curly braces ({u}, {x}, {d}, …) are filled by name with `fmt`,
@@ -18,10 +20,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   // Onboarding
   obTitle: ['Know your bill before it comes', 'বিল আসার আগেই জেনে নিন'],
   obBody: [
-    'Estimate your electricity bill with the BERC rates for {effective}, log your meter, track your prepaid balance and get reminded before it runs low. Everything stays on this phone.',
-    '{effective} প্রযোজ্য বিইআরসির মূল্যহারে বিদ্যুৎ বিলের হিসাব করুন, মিটার রিডিং লিখে রাখুন, প্রিপেইড ব্যালেন্সের খোঁজ রাখুন, আর ব্যালেন্স কমে যাওয়ার আগেই রিমাইন্ডার পান। সব তথ্য এই ফোনেই থাকে।',
+    'Estimate your electricity bill with the BERC rates in force since {since}, log your meter, track your prepaid balance and get reminded before it runs low. Everything stays on this phone.',
+    '{since} থেকে কার্যকর বিইআরসির মূল্যহারে বিদ্যুৎ বিলের হিসাব করুন, মিটার রিডিং লিখে রাখুন, প্রিপেইড ব্যালেন্সের খোঁজ রাখুন, আর ব্যালেন্স কমে যাওয়ার আগেই রিমাইন্ডার পান। সব তথ্য এই ফোনেই থাকে।',
   ],
-  obStart: ['Set up my home', 'আমার বাসা সেট আপ করুন'],
+  obStart: ['Set up my home', 'আমার বাসার তথ্য দিন'],
   obSetup: ['Your home', 'আপনার বাসা'],
   obSetupBody: [
     'You can change all of this later, and add more homes or meters.',
@@ -30,7 +32,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   homeName: ['Name', 'নাম'],
   homeNameHint: ['e.g. Home, Shop, Village home', 'যেমন: বাসা, দোকান, গ্রামের বাড়ি'],
   defaultHome: ['My home', 'আমার বাসা'],
-  continue: ['Continue', 'এগিয়ে যান'],
+  continue: ['Continue', 'চালিয়ে যান'],
   startUsing: ['Start', 'শুরু করুন'],
   language: ['Language', 'ভাষা'],
 
@@ -77,24 +79,26 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   manageHomes: ['Manage homes and meters', 'বাসা ও মিটার পরিচালনা করুন'],
 
   // Calculator
+  calcFrom: ['Estimate from', 'হিসাবের ভিত্তি'],
   tabMeter: ['Meter', 'মিটার'],
   tabUnitsOnly: ['Units', 'ইউনিট'],
-  connEdit: ['Edit connection', 'সংযোগ বদলান'],
+  connEdit: ['Edit connection', 'সংযোগের তথ্য বদলান'],
   result: ['Result', 'ফলাফল'],
   saveScenarioQ: ['Save this as a scenario', 'এই হিসাবটি সংরক্ষণ করুন'],
   pickAppliance: ['Add appliance', 'যন্ত্র যোগ করুন'],
   presets: ['Homes like yours', 'আপনার মতো বাসা'],
-  presetApplied: ['Loaded: {p}', 'বসানো হয়েছে: {p}'],
+  presetApplied: ['Loaded: {p}', '“{p}” বেছে নেওয়া হয়েছে'],
   presetReplaceQ: ['Replace your list with "{p}"?', 'আপনার তালিকার জায়গায় “{p}” বসাবেন?'],
   clearListQ: ['Remove every appliance from the list?', 'তালিকা থেকে সব যন্ত্র সরিয়ে দেবেন?'],
   perUnitsLine: ['{u} units · {x}', '{u} ইউনিট · {x}'],
   appliancesCount: ['{n} items · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  loadKw: ['{k} kW', '{k} কিলোওয়াট'],
   editAppliance: ['Edit appliance', 'যন্ত্রের তথ্য বদলান'],
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
   useLogged: ['Use logged readings', 'লিখে রাখা রিডিং ব্যবহার করুন'],
-  fromLogNote: ['From your meter readings of the last days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
+  fromLogNote: ['From your meter readings of the last few days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
   meterNoteSaveLog: ['Save these readings to your usage log', 'এই রিডিংগুলো ব্যবহারের খাতায় সংরক্ষণ করুন'],
-  savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ হয়েছে'],
+  savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ করা হয়েছে'],
   breakdownTitle: ['Bill breakdown', 'বিলের বিস্তারিত'],
   tapBreakdown: ['Tap for the full breakdown', 'পুরো বিস্তারিত দেখতে ট্যাপ করুন'],
 
@@ -104,6 +108,8 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   sharePdf: ['Share as PDF', 'পিডিএফ হিসেবে শেয়ার করুন'],
   shareText: ['Share as text', 'লেখা হিসেবে শেয়ার করুন'],
   preparing: ['Preparing…', 'তৈরি হচ্ছে…'],
+  downloaded: ['Saved to your downloads', 'ডাউনলোডে সংরক্ষণ করা হয়েছে'],
+  copied: ['Copied to the clipboard', 'ক্লিপবোর্ডে কপি করা হয়েছে'],
 
   // Scenarios
   cmpSaved: ['Saved scenarios', 'সেভ করা হিসাব'],
@@ -137,12 +143,12 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'চার্ট দেখতে কয়েক দিনের ব্যবধানে অন্তত দুটি রিডিং যোগ করুন।',
   ],
   chartTapHint: ['Tap a bar for its value', 'মান দেখতে যেকোনো বারে ট্যাপ করুন'],
-  chartPeriod: ['Chart period', 'চার্টের সময়কাল'],
-  chartSummary: [
-    'Bar chart of {n} bars, {k} with data: {x} in all, highest {m} ({d}).',
-    '{n}টি বারের চার্ট, {k}টিতে তথ্য আছে: মোট {x}, সর্বোচ্চ {m} ({d})।',
-  ],
-  chartEmpty: ['Bar chart of {n} bars, none with data yet.', '{n}টি বারের চার্ট, এখনো কোনোটিতে তথ্য নেই।'],
+  // What a screen reader says for a bar chart.
+  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনও কোনো তথ্য নেই'],
+  chartSpan: ['Bar chart of {n} bars, {from} to {to}.', 'বার চার্ট, {from} থেকে {to} পর্যন্ত {n}টি বার।'],
+  chartNoData: ['None has data yet.', 'কোনোটিতে এখনও তথ্য নেই।'],
+  chartHighest: ['Highest: {label}, {value}.', 'সর্বোচ্চ: {label}, {value}।'],
+  chartLatest: ['Latest: {label}, {value}.', 'সর্বশেষ: {label}, {value}।'],
   meterChanged: ['meter changed', 'মিটার বদলেছে'],
 
   // Reminders and notifications
@@ -244,27 +250,27 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   tariffData: ['Tariff data', 'মূল্যহারের তথ্য'],
   tariffUpdatesSub: [
     'Downloads a small rate file from {host} once a day. Off: the app uses its built-in rates and never goes online.',
-    'দিনে একবার {host} থেকে মূল্যহারের একটি ছোট ফাইল নামায়। বন্ধ থাকলে অ্যাপ নিজের সঙ্গে থাকা মূল্যহার ব্যবহার করে এবং কখনো অনলাইনে যায় না।',
+    'দিনে একবার {host} থেকে মূল্যহারের একটি ছোট ফাইল ডাউনলোড করে। বন্ধ থাকলে অ্যাপের সঙ্গে দেওয়া মূল্যহারই ব্যবহার হয় এবং অ্যাপ কখনো অনলাইনে যায় না।',
   ],
   tariffUsing: ['Using rates checked {c} ({s})', '{c} তারিখে যাচাই করা মূল্যহার ব্যবহার হচ্ছে ({s})'],
   srcBuiltIn: ['built in', 'অ্যাপের সঙ্গে দেওয়া'],
   srcDownloaded: ['downloaded', 'ডাউনলোড করা'],
-  checkNow: ['Check now', 'এখনই দেখুন'],
+  checkNow: ['Check now', 'এখনই যাচাই করুন'],
   upToDate: ['Rates are up to date', 'মূল্যহার হালনাগাদ আছে'],
   updated: ['New rates loaded', 'নতুন মূল্যহার চালু হয়েছে'],
   offline: [
     'Could not reach {host}. Using the saved rates.',
-    '{host}-এ পৌঁছানো যায়নি। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
+    '{host}-এর সঙ্গে সংযোগ করা যায়নি। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
   ],
   widgetTitle: ['Home-screen widget', 'হোম স্ক্রিন উইজেট'],
   widgetBody: [
     "Long-press your home screen, tap Widgets and add Kelvora Ampora to see this month's bill or prepaid days left at a glance.",
-    'হোম স্ক্রিনে চেপে ধরে রাখুন, উইজেটে ট্যাপ করে কেলভোরা অ্যাম্পোরা যোগ করুন: এক নজরে এ মাসের বিল বা প্রিপেইডে কত দিন বাকি দেখতে পাবেন।',
+    'হোম স্ক্রিনের ফাঁকা জায়গায় চেপে ধরে রাখুন, উইজেটে ট্যাপ করুন, তারপর কেলভোরা অ্যাম্পোরা যোগ করুন। এক নজরে দেখতে পাবেন এ মাসের বিল কত, বা প্রিপেইড ব্যালেন্সে আর কত দিন চলবে।',
   ],
   about: ['About', 'অ্যাপ সম্পর্কে'],
   aboutBody: [
     "Kelvora Ampora is free, with no ads and no account. Your homes, readings and balance stay on this phone; nothing is uploaded. Estimates use the BERC rates; your company's bill is the final word.",
-    'কেলভোরা অ্যাম্পোরা বিনামূল্যে, কোনো বিজ্ঞাপন বা অ্যাকাউন্ট নেই। আপনার বাসা, রিডিং ও ব্যালেন্স এই ফোনেই থাকে; কিছুই আপলোড হয় না। হিসাব বিইআরসির মূল্যহারে করা; শেষ কথা আপনার বিতরণ কোম্পানির বিল।',
+    'কেলভোরা অ্যাম্পোরা বিনামূল্যে ব্যবহার করা যায়; কোনো বিজ্ঞাপন নেই, অ্যাকাউন্টও খুলতে হয় না। আপনার বাসা, রিডিং ও ব্যালেন্সের তথ্য এই ফোনেই থাকে; কিছুই আপলোড হয় না। হিসাব বিইআরসির মূল্যহারে করা; শেষ কথা আপনার বিতরণ কোম্পানির বিল।',
   ],
   website: ['Website', 'ওয়েবসাইট'],
   privacy: ['Privacy', 'গোপনীয়তা'],
@@ -275,6 +281,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'এই ফোনের সব বাসা, রিডিং, ব্যালেন্সের তথ্য ও সেভ করা হিসাব মুছে ফেলবেন? এটি আর ফিরিয়ে আনা যাবে না।',
   ],
   erase: ['Erase', 'মুছে ফেলুন'],
+  storageRefused: [
+    "This browser has not promised to keep the app's data: it may clear it when the phone runs short of space. Keep a backup, or add the app to your home screen.",
+    'এই ব্রাউজার অ্যাপের তথ্য স্থায়ীভাবে রাখার নিশ্চয়তা দেয়নি: ফোনে জায়গা কমে গেলে তথ্য মুছে যেতে পারে। একটি ব্যাকআপ রেখে দিন, অথবা অ্যাপটি হোম স্ক্রিনে যোগ করুন।',
+  ],
 
   // Tariff screen
   effectiveFrom: ['In force from', 'কার্যকর'],
@@ -283,16 +293,21 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   residential: ['Residential slabs (LT-A)', 'আবাসিক ধাপ (এলটি-এ)'],
   unitsRange: ['Units', 'ইউনিট'],
   rateTk: ['Tk/unit', 'টাকা/ইউনিট'],
-  before: ['Before', 'আগে'],
+  before: ['Before', 'আগের দর'],
   lifelineRule: [
     'Lifeline: if the whole month is {u} units or less, every unit costs Tk {r}.',
     'লাইফলাইন: পুরো মাসে {u} ইউনিট বা তার কম হলে প্রতি ইউনিটের দাম {r} টাকা।',
   ],
-  otherCats: ['Other categories (flat rate)', 'অন্যান্য গ্রাহক শ্রেণি (একক হার)'],
-  demandPerKw: ['Demand Tk/kW', 'ডিমান্ড টাকা/কিলোওয়াট'],
+  otherCats: ['Other categories (flat rate)', 'অন্যান্য গ্রাহক শ্রেণি (একক দর)'],
+  demandPerKw: ['Demand Tk/kW', 'ডিমান্ড চার্জ (টাকা/কিলোওয়াট)'],
+  demandLine: ['Demand charge Tk {d}/kW', 'ডিমান্ড চার্জ {d} টাকা/কিলোওয়াট'],
+  touCats: ['Time-of-use categories', 'সময়ভিত্তিক দরের গ্রাহক শ্রেণি'],
   charges: ['Other charges', 'অন্যান্য চার্জ'],
-  chVat: ['VAT {vatRate}% on {vatOn}', '{vatOn}-এর ওপর {vatRate}% ভ্যাট'],
-  chRebate: ['Prepaid rebate {rebateRate}% of {rebateOn}', 'প্রিপেইডে {rebateOn}-এর ওপর {rebateRate}% রিবেট'],
+  chVat: ['VAT {vatRate}% on {vatOn}', '{vatRate}% ভ্যাট (প্রযোজ্য: {vatOn})'],
+  chRebate: [
+    'Prepaid rebate {rebateRate}% of {rebateOn}',
+    'প্রিপেইডে {rebateRate}% রিবেট (প্রযোজ্য: {rebateOn})',
+  ],
   chRent: [
     'Meter rent Tk {a} (single phase) / Tk {b} (three phase) a month',
     'মিটার ভাড়া মাসে {a} টাকা (সিঙ্গেল ফেজ) / {b} টাকা (থ্রি ফেজ)',
@@ -306,7 +321,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     "This is not a government app. Kelvora Ampora does not represent, and is not affiliated with, the Government of Bangladesh, BERC or any electricity company. Rates come from the official BERC tariff order {order} (links below); the bill is an estimate and your company's bill is final.",
     'এটি কোনো সরকারি অ্যাপ নয়। কেলভোরা অ্যাম্পোরা বাংলাদেশ সরকার, বিইআরসি বা কোনো বিদ্যুৎ কোম্পানির প্রতিনিধিত্ব করে না, তাদের সঙ্গে যুক্তও নয়। মূল্যহার নেওয়া হয়েছে বিইআরসির অফিশিয়াল মূল্যহার আদেশ থেকে: {order} (লিংক নিচে); বিলটি আনুমানিক, আপনার বিতরণ কোম্পানির বিলই চূড়ান্ত।',
   ],
-  officialTariff: ['Open the official BERC tariff order (PDF)', 'বিইআরসির অফিশিয়াল মূল্যহার আদেশ খুলুন (পিডিএফ)'],
+  officialTariff: ['Read the official tariff order', 'অফিশিয়াল মূল্যহার আদেশ দেখুন'],
   homeDisclaimer: [
     'Not a government app. Rates are from the official BERC tariff order {order}. Tap to see all official sources.',
     'এটি সরকারি অ্যাপ নয়। মূল্যহার বিইআরসির অফিশিয়াল মূল্যহার আদেশ ({order}) অনুযায়ী। সব অফিশিয়াল সূত্র দেখতে ট্যাপ করুন।',
@@ -348,6 +363,82 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  appUpdated: ['The app was updated', 'অ্যাপটি আপডেট হয়েছে'],
+
+  // Your data: backup, restore and spreadsheets
+  yourData: ['Your data', 'আপনার তথ্য'],
+  backUp: ['Back up', 'ব্যাকআপ নিন'],
+  backUpLast: ['Last backup: {d}', 'শেষ ব্যাকআপ: {d}'],
+  backUpNever: [
+    'No backup yet. Everything stays on this phone, so keep a copy somewhere safe.',
+    'এখনো কোনো ব্যাকআপ নেই। সব তথ্য শুধু এই ফোনে থাকে, তাই একটি কপি নিরাপদ কোথাও রেখে দিন।',
+  ],
+  backUpSubject: ['Kelvora Ampora backup', 'কেলভোরা অ্যাম্পোরার ব্যাকআপ'],
+  backUpDone: ['Backup ready: keep the file somewhere safe', 'ব্যাকআপ তৈরি: ফাইলটি নিরাপদ কোথাও রেখে দিন'],
+  restore: ['Restore from a backup', 'ব্যাকআপ থেকে ফিরিয়ে আনুন'],
+  restoreSub: [
+    'Homes, readings, balance history and scenarios from a backup file',
+    'ব্যাকআপ ফাইল থেকে বাসা, রিডিং, ব্যালেন্সের ইতিহাস ও সেভ করা হিসাব',
+  ],
+  restoreTitle: ['Restore this backup?', 'এই ব্যাকআপটি ফিরিয়ে আনবেন?'],
+  restoreMade: ['Made on', 'তৈরির তারিখ'],
+  restoreHomes: ['Homes', 'বাসা'],
+  restoreReadings: ['Meter readings', 'মিটার রিডিং'],
+  restoreEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
+  restoreScenarios: ['Scenarios', 'সেভ করা হিসাব'],
+  restoreNewest: ['Newest record', 'সর্বশেষ তথ্য'],
+  restoreReplace: ['Replace everything here', 'এখানকার সব তথ্যের বদলে এটি রাখুন'],
+  restoreReplaceQ: [
+    'Every home, reading, balance entry and scenario now on this phone is erased and the backup takes its place. This cannot be undone.',
+    'এই ফোনে এখন যত বাসা, রিডিং, ব্যালেন্সের হিসাব ও সেভ করা হিসাব আছে সব মুছে যাবে, আর তার জায়গায় ব্যাকআপের তথ্য আসবে। এটি আর ফেরানো যাবে না।',
+  ],
+  restoreAdd: ['Add its homes beside mine', 'এর বাসাগুলো আমার বাসার পাশে যোগ করুন'],
+  restoreIt: ['Restore', 'ফিরিয়ে আনুন'],
+  restored: [
+    'Restored: {h} homes, {r} readings, {e} balance entries',
+    'ফিরিয়ে আনা হয়েছে: {h}টি বাসা, {r}টি রিডিং, {e}টি ব্যালেন্সের হিসাব',
+  ],
+  bkNotOurs: ['This file is not a Kelvora Ampora backup.', 'এই ফাইলটি কেলভোরা অ্যাম্পোরার ব্যাকআপ নয়।'],
+  bkNewer: [
+    'This backup was made by a newer version of the app. Update the app, then restore it.',
+    'এই ব্যাকআপটি অ্যাপের নতুন কোনো সংস্করণে তৈরি। আগে অ্যাপটি আপডেট করুন, তারপর ফিরিয়ে আনুন।',
+  ],
+  bkDamaged: [
+    'This file is damaged or incomplete, so nothing was restored.',
+    'ফাইলটি নষ্ট বা অসম্পূর্ণ, তাই কিছুই ফিরিয়ে আনা হয়নি।',
+  ],
+  bkTooLarge: ['This file is far too large to be a backup.', 'ফাইলটি ব্যাকআপ হিসেবে অনেক বড়।'],
+  bkField: [
+    'The backup holds a value the app cannot take ({f}), so nothing was restored.',
+    'ব্যাকআপে এমন একটি মান আছে যা অ্যাপ নিতে পারে না ({f}), তাই কিছুই ফিরিয়ে আনা হয়নি।',
+  ],
+  exportCsv: ['Export to a spreadsheet', 'স্প্রেডশিটে এক্সপোর্ট করুন'],
+  exportCsvSub: ['CSV files that spreadsheet apps open', 'স্প্রেডশিট অ্যাপে খোলা যায় এমন CSV ফাইল'],
+  exportReadings: ['Meter readings', 'মিটার রিডিং'],
+  exportEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
+  importCsv: ['Import readings from a spreadsheet', 'স্প্রেডশিট থেকে রিডিং আনুন'],
+  importCsvSub: ['A CSV file of dates and readings, into {h}', 'তারিখ ও রিডিংয়ের একটি CSV ফাইল, {h}-তে'],
+  importTitle: ['Add these readings to {h}?', 'এই রিডিংগুলো {h}-তে যোগ করবেন?'],
+  importCount: ['{n} new readings, {a} to {b}', '{n}টি নতুন রিডিং, {a} থেকে {b}'],
+  importNone: ['No new readings in this file.', 'এই ফাইলে নতুন কোনো রিডিং নেই।'],
+  importDuplicates: [
+    '{n} rows are already in your log and are left out.',
+    '{n}টি সারি আগেই আপনার লগে আছে, সেগুলো বাদ দেওয়া হলো।',
+  ],
+  importProblems: [
+    '{n} rows cannot be read. Fix them in the file, or add only the good rows.',
+    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেগুলো ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
+  ],
+  importLine: ['Line {l}: {x}', 'লাইন {l}: {x}'],
+  importWhyDate: ['the date cannot be read', 'তারিখ পড়া যাচ্ছে না'],
+  importWhyFuture: ['the date is in the future', 'তারিখটি ভবিষ্যতের'],
+  importWhyReading: ['the reading is not a number of units', 'রিডিংটি ইউনিটের সংখ্যা নয়'],
+  importWhyLine: ['a date and a reading are needed', 'একটি তারিখ ও একটি রিডিং লাগবে'],
+  importMoreLines: ['and {n} more', 'আরও {n}টি'],
+  importAdd: ['Add {n} readings', '{n}টি রিডিং যোগ করুন'],
+  importAddGood: ['Add only the {n} good rows', 'শুধু ঠিক {n}টি সারি যোগ করুন'],
+  importDone: ['{n} readings added', '{n}টি রিডিং যোগ করা হয়েছে'],
+  importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি রিডিংয়ের লগ হিসেবে অনেক বড়।'],
 
   // Common words
   replace: ['Replace', 'বদলে দিন'],
@@ -367,8 +458,11 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   off: ['Off', 'বন্ধ'],
   tkSuffix: ['Tk', 'টাকা'],
   kwhUnits: ['units', 'ইউনিট'],
+  kw: ['kW', 'কিলোওয়াট'],
   more: ['More', 'আরও'],
   seeAll: ['See all', 'সব দেখুন'],
   showOlder: ['Show older ({n} more)', 'আরও পুরোনো দেখুন (আরও {n}টি)'],
   numberTooLarge: ['Enter a number up to {x}', '{x}-এর মধ্যে একটি সংখ্যা লিখুন'],
+
+  ...billStrings,
 };

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { prefersReducedMotion } from './glass/motion.ts';
 
 // The app's own dark setting decides the theme, never the phone's colour scheme.
 
@@ -152,7 +153,7 @@ export interface AppTheme {
   readonly dark: boolean;
   readonly bangla: boolean;
   readonly palette: Palette;
-  /** The colour roles fixed over the seed-generated scheme. */
+  /** The main colour roles: brand, page surface and error, each with the text colour that sits on it. */
   readonly scheme: {
     readonly primary: string;
     readonly onPrimary: string;
@@ -228,6 +229,10 @@ export const AppTheme = { build: cachedBuild } as const;
 export type TokenName =
   | keyof Palette
   | keyof typeof signal
+  | 'danger-ink'
+  | 'success-ink'
+  | 'warning-ink'
+  | 'accent-ink'
   | 'surface'
   | 'divider'
   | 'selection'
@@ -269,6 +274,11 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
+    // The signal and accent colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
+    '--danger-ink': dark ? signal.danger : '#B8261C',
+    '--success-ink': dark ? signal.success : '#17753A',
+    '--warning-ink': dark ? signal.warning : '#8F4C00',
+    '--accent-ink': dark ? p.accent : '#006E66',
     '--surface': theme.scheme.surface,
     '--divider': theme.divider,
     '--selection': theme.selection,
@@ -344,13 +354,12 @@ export function useAppTheme(): AppTheme {
   return useContext(ThemeContext);
 }
 
-/** Provides `theme` below it and installs it on the document root. */
 /** How long a switch between light and dark takes to blend. */
 export const THEME_CHANGE_MS = 350;
 
 /** Lets colours blend into the new theme for a moment; the first theme, and reduced motion, apply at once. */
 function blendThemeChange(root: HTMLElement): () => void {
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => {};
+  if (prefersReducedMotion()) return () => {};
   root.classList.add('k-theme-change');
   const timer = setTimeout(() => root.classList.remove('k-theme-change'), THEME_CHANGE_MS);
   return () => {
@@ -359,6 +368,7 @@ function blendThemeChange(root: HTMLElement): () => void {
   };
 }
 
+/** Provides `theme` below it and installs it on the document root. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
   const shown = useRef<Brightness | null>(null);
   useLayoutEffect(() => {

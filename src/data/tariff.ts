@@ -1,3 +1,4 @@
+import type { FieldsOf } from './fields.ts';
 import {
   asMap,
   isTrue,
@@ -73,43 +74,58 @@ export class Source {
 export type CategoryKind = 'slab' | 'flat' | 'tou' | (string & {});
 
 export class Category {
-  constructor(
-    readonly id: string,
-    readonly code: string,
-    readonly en: string,
-    readonly bn: string,
-    readonly kind: CategoryKind,
-    readonly lifeline: Lifeline | null,
-    readonly slabs: readonly Slab[] | null,
-    readonly flat: number | null,
-    readonly tou: Tou | null,
-    /** Tk per kW of billed load per month. */
-    readonly demand: number,
-    readonly minLoadKw: number | null,
-    readonly verified: boolean,
-    readonly noteEn: string | null,
-    readonly noteBn: string | null,
-  ) {}
+  readonly id: string;
+  readonly code: string;
+  readonly en: string;
+  readonly bn: string;
+  readonly kind: CategoryKind;
+  readonly lifeline: Lifeline | null;
+  readonly slabs: readonly Slab[] | null;
+  readonly flat: number | null;
+  readonly tou: Tou | null;
+  /** Tk per kW of billed load per month. */
+  readonly demand: number;
+  readonly minLoadKw: number | null;
+  readonly verified: boolean;
+  readonly noteEn: string | null;
+  readonly noteBn: string | null;
+
+  constructor(fields: FieldsOf<Category>) {
+    this.id = fields.id;
+    this.code = fields.code;
+    this.en = fields.en;
+    this.bn = fields.bn;
+    this.kind = fields.kind;
+    this.lifeline = fields.lifeline;
+    this.slabs = fields.slabs;
+    this.flat = fields.flat;
+    this.tou = fields.tou;
+    this.demand = fields.demand;
+    this.minLoadKw = fields.minLoadKw;
+    this.verified = fields.verified;
+    this.noteEn = fields.noteEn;
+    this.noteBn = fields.noteBn;
+  }
 
   static fromJson(map: JsonMap): Category {
     const lifeline = optMap(map, 'lifeline');
     const tou = optMap(map, 'tou');
-    return new Category(
-      reqStr(map, 'id'),
-      reqStr(map, 'code'),
-      reqStr(map, 'en'),
-      reqStr(map, 'bn'),
-      reqStr(map, 'kind'),
-      lifeline && new Lifeline(reqNum(lifeline, 'upto'), reqNum(lifeline, 'rate')),
-      optArr(map, 'slabs')?.map((slab, i) => Slab.fromJson(asMap(slab, `slabs[${i}]`))) ?? null,
-      optNum(map, 'flat'),
-      tou && new Tou(reqNum(tou, 'offpeak'), reqNum(tou, 'flat'), reqNum(tou, 'peak')),
-      reqNum(map, 'demand'),
-      optNum(map, 'minLoadKw'),
-      isTrue(map, 'verified'),
-      optStr(map, 'noteEn'),
-      optStr(map, 'noteBn'),
-    );
+    return new Category({
+      id: reqStr(map, 'id'),
+      code: reqStr(map, 'code'),
+      en: reqStr(map, 'en'),
+      bn: reqStr(map, 'bn'),
+      kind: reqStr(map, 'kind'),
+      lifeline: lifeline && new Lifeline(reqNum(lifeline, 'upto'), reqNum(lifeline, 'rate')),
+      slabs: optArr(map, 'slabs')?.map((slab, i) => Slab.fromJson(asMap(slab, `slabs[${i}]`))) ?? null,
+      flat: optNum(map, 'flat'),
+      tou: tou && new Tou(reqNum(tou, 'offpeak'), reqNum(tou, 'flat'), reqNum(tou, 'peak')),
+      demand: reqNum(map, 'demand'),
+      minLoadKw: optNum(map, 'minLoadKw'),
+      verified: isTrue(map, 'verified'),
+      noteEn: optStr(map, 'noteEn'),
+      noteBn: optStr(map, 'noteBn'),
+    });
   }
 }
 
@@ -127,29 +143,51 @@ export function isIsoDate(text: string): boolean {
 
 /** One BERC tariff order: what the bill computation reads and the screens show. */
 export class Tariff {
-  constructor(
-    readonly effective: string,
-    readonly effectiveEn: string,
-    readonly effectiveBn: string,
-    readonly orderEn: string,
-    readonly orderBn: string,
-    readonly checked: string,
-    readonly vatRate: number,
-    readonly vatOn: readonly string[],
-    readonly vatAfterRebate: boolean,
-    readonly rebateRate: number,
-    readonly rebateOn: readonly string[],
-    readonly rentSingle: RentPair,
-    readonly rentThree: RentPair,
-    readonly lateFeeRate: number,
-    readonly lateFeeVerified: boolean,
-    readonly categories: readonly Category[],
-    readonly prevLabel: string,
-    readonly prevLifeline: number,
-    readonly prevSlabs: readonly Slab[],
-    readonly sources: readonly Source[],
-    readonly uncertain: readonly (readonly [en: string, bn: string])[],
-  ) {}
+  readonly effective: string;
+  readonly effectiveEn: string;
+  readonly effectiveBn: string;
+  readonly orderEn: string;
+  readonly orderBn: string;
+  readonly checked: string;
+  readonly vatRate: number;
+  readonly vatOn: readonly string[];
+  readonly vatAfterRebate: boolean;
+  readonly rebateRate: number;
+  readonly rebateOn: readonly string[];
+  readonly rentSingle: RentPair;
+  readonly rentThree: RentPair;
+  readonly lateFeeRate: number;
+  readonly lateFeeVerified: boolean;
+  readonly categories: readonly Category[];
+  readonly prevLabel: string;
+  readonly prevLifeline: number;
+  readonly prevSlabs: readonly Slab[];
+  readonly sources: readonly Source[];
+  readonly uncertain: readonly (readonly [en: string, bn: string])[];
+
+  constructor(fields: FieldsOf<Tariff>) {
+    this.effective = fields.effective;
+    this.effectiveEn = fields.effectiveEn;
+    this.effectiveBn = fields.effectiveBn;
+    this.orderEn = fields.orderEn;
+    this.orderBn = fields.orderBn;
+    this.checked = fields.checked;
+    this.vatRate = fields.vatRate;
+    this.vatOn = fields.vatOn;
+    this.vatAfterRebate = fields.vatAfterRebate;
+    this.rebateRate = fields.rebateRate;
+    this.rebateOn = fields.rebateOn;
+    this.rentSingle = fields.rentSingle;
+    this.rentThree = fields.rentThree;
+    this.lateFeeRate = fields.lateFeeRate;
+    this.lateFeeVerified = fields.lateFeeVerified;
+    this.categories = fields.categories;
+    this.prevLabel = fields.prevLabel;
+    this.prevLifeline = fields.prevLifeline;
+    this.prevSlabs = fields.prevSlabs;
+    this.sources = fields.sources;
+    this.uncertain = fields.uncertain;
+  }
 
   static fromJson(map: JsonMap): Tariff {
     const vat = reqMap(map, 'vat');
@@ -157,29 +195,29 @@ export class Tariff {
     const rent = reqMap(map, 'meterRent');
     const lateFee = reqMap(map, 'lateFee');
     const previous = reqMap(map, 'previous');
-    const tariff = new Tariff(
-      reqStr(map, 'effective'),
-      reqStr(map, 'effectiveEn'),
-      reqStr(map, 'effectiveBn'),
-      reqStr(map, 'orderEn'),
-      reqStr(map, 'orderBn'),
-      reqStr(map, 'checked'),
-      reqNum(vat, 'rate'),
-      reqArr(vat, 'on') as string[],
-      isTrue(vat, 'afterRebate'),
-      reqNum(rebate, 'rate'),
-      reqArr(rebate, 'on') as string[],
-      RentPair.fromJson(reqMap(rent, 'single')),
-      RentPair.fromJson(reqMap(rent, 'three')),
-      reqNum(lateFee, 'rate'),
-      isTrue(lateFee, 'verified'),
-      mapsOf(map, 'categories').map(Category.fromJson),
-      reqStr(previous, 'label'),
-      reqNum(previous, 'lifeline'),
-      mapsOf(previous, 'slabs').map(Slab.fromJson),
-      mapsOf(map, 'sources').map(Source.fromJson),
-      reqArr(map, 'uncertain').map((pair, i) => textPair(pair, `uncertain[${i}]`)),
-    );
+    const tariff = new Tariff({
+      effective: reqStr(map, 'effective'),
+      effectiveEn: reqStr(map, 'effectiveEn'),
+      effectiveBn: reqStr(map, 'effectiveBn'),
+      orderEn: reqStr(map, 'orderEn'),
+      orderBn: reqStr(map, 'orderBn'),
+      checked: reqStr(map, 'checked'),
+      vatRate: reqNum(vat, 'rate'),
+      vatOn: reqArr(vat, 'on') as string[],
+      vatAfterRebate: isTrue(vat, 'afterRebate'),
+      rebateRate: reqNum(rebate, 'rate'),
+      rebateOn: reqArr(rebate, 'on') as string[],
+      rentSingle: RentPair.fromJson(reqMap(rent, 'single')),
+      rentThree: RentPair.fromJson(reqMap(rent, 'three')),
+      lateFeeRate: reqNum(lateFee, 'rate'),
+      lateFeeVerified: isTrue(lateFee, 'verified'),
+      categories: mapsOf(map, 'categories').map(Category.fromJson),
+      prevLabel: reqStr(previous, 'label'),
+      prevLifeline: reqNum(previous, 'lifeline'),
+      prevSlabs: mapsOf(previous, 'slabs').map(Slab.fromJson),
+      sources: mapsOf(map, 'sources').map(Source.fromJson),
+      uncertain: reqArr(map, 'uncertain').map((pair, i) => textPair(pair, `uncertain[${i}]`)),
+    });
     const residential = tariff.categories.find((c) => c.id === 'lta');
     if (!residential?.slabs?.length) throw new FormatError('no residential slabs');
     if (!isIsoDate(tariff.effective) || !isIsoDate(tariff.checked)) throw new FormatError('bad dates');

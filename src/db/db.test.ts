@@ -3,8 +3,11 @@ import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import type { SqliteDatabase, SqliteDriver } from '../platform/sqlite/types.ts';
+import type { BackupHome } from './backup-file.ts';
 import { Db } from './db.ts';
+import versionTwo from './fixtures/version-2.json' with { type: 'json' };
 import { Meter, PEntry, Reading, Scenario } from './models.ts';
+import { PostedBill } from './posted-bill.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -33,6 +36,7 @@ async function homeWithRecords(name: string): Promise<Meter> {
   await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
   await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'bal', after: 500 }));
   await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
+  await db.insertBill(new PostedBill({ meter: meter.id, month: at(1, 0), units: 120, amount: 900 }));
   return meter;
 }
 
@@ -44,6 +48,8 @@ describe('Db', () => {
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual([
+      'bills',
+      'bills_m',
       'meters',
       'prepaid',
       'prepaid_m',
@@ -52,7 +58,7 @@ describe('Db', () => {
       'scenarios',
       'settings',
     ]);
-    expect(await raw.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await raw.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const again = await Db.open(driver);
     expect((await again.meters()).map((m) => m.name)).toEqual(['Flat']);
   });
@@ -199,6 +205,7 @@ describe('Db', () => {
       (id: number) => db.readings(id),
       (id: number) => db.prepaid(id),
       (id: number) => db.scenarios(id),
+      (id: number) => db.bills(id),
     ];
     for (const list of lists) {
       expect(await list(gone.id)).toEqual([]);
@@ -209,7 +216,7 @@ describe('Db', () => {
   it('erases everything without resetting the id counters', async () => {
     const before = await homeWithRecords('Flat');
     await db.eraseAll();
-    for (const table of ['meters', 'readings', 'prepaid', 'scenarios']) {
+    for (const table of ['meters', 'readings', 'prepaid', 'scenarios', 'bills']) {
       expect(await raw.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     const after = new Meter('New');
@@ -254,10 +261,109 @@ describe('Db', () => {
     expect(await db.settings()).toEqual(new Map([['dark', true]]));
   });
 
+  it('keeps a posted bill with its readings and lines, updates and deletes it', async () => {
+    const posted = new PostedBill({
+      meter: 1,
+      month: new Date(2026, 10, 1),
+      units: 285,
+      readings: { prev: 5000, pres: 5285, prevAt: new Date(2026, 9, 15), presAt: new Date(2026, 10, 14) },
+      amount: 2165,
+      lines: { energy: 1939.65, demand: 84 },
+    });
+    await db.insertBill(posted);
+    await db.insertBill(new PostedBill({ meter: 1, month: new Date(2026, 9, 1), units: 200, amount: 1500 }));
+    await db.insertBill(new PostedBill({ meter: 2, month: new Date(2026, 9, 1), units: 1, amount: 9 }));
+    const [october, november] = await db.bills(1);
+    expect([october.units, october.readings, october.lines]).toEqual([200, null, {}]);
+    expect(november).toEqual(posted);
+
+    posted.amount = 2200;
+    posted.readings = null;
+    expect(await db.updateBill(posted)).toBe(1);
+    expect((await db.bills(1))[1]).toMatchObject({ amount: 2200, readings: null, units: 285 });
+    expect(await db.deleteBill(posted.id)).toBe(1);
+    expect((await db.bills(1)).map((b) => b.units)).toEqual([200]);
+  });
+
+  it('reads a damaged bill forgivingly, and leaves out one whose document is gone', async () => {
+    await raw.run(
+      `INSERT INTO bills (meter, month, data) VALUES (1, 0, '{"units": -5, "amount": "9", "prev": 10, "lines": {"vat": 1e400, "demand": 84}}'), (1, 1, 'not json')`,
+    );
+    const bills = await db.bills(1);
+    expect(bills.map((b) => [b.units, b.amount, b.readings, b.lines])).toEqual([
+      [0, 0, null, { demand: 84 }],
+    ]);
+  });
+
+  it('keeps the receipt of a recharge, and reads a damaged one as none', async () => {
+    const entry = new PEntry({ meter: 1, at: at(2), kind: 'rc', amount: 1000, credit: 880, after: 900 });
+    await db.insertP(entry);
+    expect((await db.prepaid(1))[0].receipt).toBeNull();
+    expect(await db.setReceipt(entry.id, { demand: 84, vat: 4.2, emergency: 0 })).toBe(1);
+    expect((await db.prepaid(1))[0].receipt).toEqual({ demand: 84, vat: 4.2, emergency: 0 });
+    await raw.run("UPDATE prepaid SET receipt = '[1' WHERE id = ?", [entry.id]);
+    expect((await db.prepaid(1))[0]).toMatchObject({ after: 900, receipt: null });
+    await db.setReceipt(entry.id, {});
+    expect(await raw.select('SELECT receipt FROM prepaid')).toEqual([{ receipt: null }]);
+  });
+
   it('binds values, so text that looks like SQL is stored as it is', async () => {
     const note = "x'); DROP TABLE readings; --";
     await db.insertReading(new Reading({ meter: 1, at: at(1), value: 1, note }));
     expect((await db.readings(1))[0].note).toBe(note);
+  });
+
+  describe('restore', () => {
+    const backupHome = (name: string, readings = 2): BackupHome => ({
+      meter: new Meter(name, { budget: 900 }),
+      readings: Array.from(
+        { length: readings },
+        (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),
+      ),
+      prepaid: [
+        new PEntry({ at: at(2), kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } }),
+      ],
+      scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Meter(name) })],
+      bills: [new PostedBill({ month: at(1, 0), units: 120, amount: 900, lines: { vat: 40 } })],
+    });
+
+    it('replaces everything with the backup, giving the homes ids never used before', async () => {
+      const old = await homeWithRecords('Old');
+      // More rows than one INSERT carries, so the batching is exercised.
+      const ids = await db.restore([backupHome('Flat', 1000), backupHome('Shop')], { replace: true });
+      expect(ids[0]).toBeGreaterThan(old.id);
+      expect((await db.meters()).map((m) => [m.id, m.name, m.budget])).toEqual([
+        [ids[0], 'Flat', 900],
+        [ids[1], 'Shop', 900],
+      ]);
+      expect(await db.readings(old.id)).toEqual([]);
+      const readings = await db.readings(ids[0] as number);
+      expect(readings).toHaveLength(1000);
+      expect(readings.at(-1)).toMatchObject({ value: 1099, note: 'n999' });
+      expect(await db.prepaid(ids[1] as number)).toMatchObject([
+        { kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } },
+      ]);
+      expect(await db.bills(old.id)).toEqual([]);
+      expect((await db.bills(ids[1] as number)).map((b) => [b.units, b.amount, b.lines])).toEqual([
+        [120, 900, { vat: 40 }],
+      ]);
+      expect((await db.scenarios(ids[1] as number)).map((s) => s.name)).toEqual(['AC']);
+    });
+
+    it('adds the homes beside those already here', async () => {
+      const old = await homeWithRecords('Old');
+      await db.restore([backupHome('Flat')], { replace: false });
+      expect((await db.meters()).map((m) => m.name)).toEqual(['Old', 'Flat']);
+      expect(await db.readings(old.id)).toHaveLength(1);
+    });
+
+    it('changes nothing when any part of it fails', async () => {
+      const old = await homeWithRecords('Old');
+      await raw.exec('DROP TABLE scenarios');
+      await expect(db.restore([backupHome('Flat')], { replace: true })).rejects.toThrow();
+      expect((await db.meters()).map((m) => m.name)).toEqual(['Old']);
+      expect(await db.readings(old.id)).toHaveLength(1);
+    });
   });
 });
 
@@ -301,7 +407,7 @@ describe('a database made by the version before settings moved in', () => {
     expect((await upgraded.prepaid(1)).map((e) => e.after)).toEqual([500]);
     expect((await upgraded.scenarios(1)).map((x) => x.name)).toEqual(['AC']);
     expect(await upgraded.settings()).toEqual(new Map([...carried, ['onboarded', true]]));
-    expect(await (await old.open('ampora.db')).select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await (await old.open('ampora.db')).select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
     // Upgraded once: what the other store holds later is not taken in again.
     const again = await Db.open(old, new Map([['lang', 'en']]));
@@ -311,5 +417,80 @@ describe('a database made by the version before settings moved in', () => {
   it('counts its homes as onboarded even when that mark was lost; without homes there is no mark', async () => {
     expect((await (await Db.open(await versionOne(true))).settings()).get('onboarded')).toBe(true);
     expect((await (await Db.open(await versionOne(false))).settings()).has('onboarded')).toBe(false);
+  });
+});
+
+describe('a database made by the version before bills', () => {
+  /** The file version 2 of the app made: two homes with readings, ledger entries, a scenario and settings. */
+  async function versionTwoFile(): Promise<SqliteDriver> {
+    const old = memoryPlatform().sqlite;
+    const file = await old.open('ampora.db');
+    await file.transaction(versionTwo as { sql: string; params?: (number | string | null)[] }[]);
+    return old;
+  }
+
+  /** Every row of every table of the records, as stored. */
+  async function rows(driver: SqliteDriver, tables: readonly string[]) {
+    const file = await driver.open('ampora.db');
+    const all: Record<string, unknown[]> = {};
+    for (const table of tables) all[table] = await file.select(`SELECT * FROM ${table} ORDER BY rowid`);
+    return all;
+  }
+
+  const TABLES = ['meters', 'readings', 'prepaid', 'scenarios', 'settings', 'sqlite_sequence'];
+
+  it('opens with every row intact, the receipts empty and no bills; opening again changes nothing', async () => {
+    const old = await versionTwoFile();
+    const before = await rows(old, TABLES);
+    const upgraded = await Db.open(old);
+    const after = await rows(old, TABLES);
+    // The one change to the old rows: the new receipt column, empty.
+    const withReceipt = before.prepaid.map((row) => ({ ...(row as object), receipt: null }));
+    expect(after).toEqual({ ...before, prepaid: withReceipt });
+    expect(await (await old.open('ampora.db')).select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+
+    // What the app reads: both homes with their records and settings.
+    expect((await upgraded.meters()).map((m) => [m.id, m.name, m.prepaid])).toEqual([
+      [1, 'Flat', false],
+      [2, 'দোকান', true],
+    ]);
+    expect((await upgraded.readings(1)).map((r) => [r.value, r.note])).toEqual([
+      [1000, ''],
+      [1090.5, 'mid'],
+      [1180, ''],
+    ]);
+    expect((await upgraded.prepaid(2)).map((e) => [e.kind, e.amount, e.credit, e.after, e.receipt])).toEqual([
+      ['rc', 1000, 850, 900, null],
+      ['bal', 0, 0, 610.25, null],
+    ]);
+    expect((await upgraded.scenarios(1)).map((x) => x.name)).toEqual(['AC']);
+    expect(await upgraded.settings()).toEqual(
+      new Map<string, unknown>([
+        ['lang', 'bn'],
+        ['onboarded', true],
+        ['active', 1],
+        ['dark', true],
+      ]),
+    );
+    expect(await upgraded.bills(1)).toEqual([]);
+
+    const schema = async () =>
+      (await old.open('ampora.db')).select('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    const upgradedSchema = await schema();
+    await Db.open(old);
+    expect(await rows(old, [...TABLES, 'bills'])).toEqual({ ...after, bills: [] });
+    expect(await schema()).toEqual(upgradedSchema);
+  });
+
+  it('takes new bills and receipts after the upgrade, with ids after the old ones', async () => {
+    const upgraded = await Db.open(await versionTwoFile());
+    const entry = (await upgraded.prepaid(2))[0];
+    await upgraded.setReceipt(entry.id, { demand: 84 });
+    const posted = new PostedBill({ meter: 1, month: new Date(2026, 10, 1), units: 180, amount: 1300 });
+    await upgraded.insertBill(posted);
+    expect((await upgraded.prepaid(2))[0].receipt).toEqual({ demand: 84 });
+    expect((await upgraded.bills(1)).map((b) => b.amount)).toEqual([1300]);
+    const reading = new Reading({ meter: 1, at: at(20), value: 1200 });
+    expect(await upgraded.insertReading(reading)).toBe(5);
   });
 });

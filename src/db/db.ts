@@ -1,5 +1,17 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
-import { Meter, PEntry, Reading, Scenario } from './models.ts';
+import type { BackupHome } from './backup-file.ts';
+import {
+  amountsOf,
+  EARLIEST_STORED_MS,
+  LATEST_STORED_MS,
+  Meter,
+  PEntry,
+  RECEIPT_ITEMS,
+  Reading,
+  type Receipt,
+  Scenario,
+} from './models.ts';
+import { PostedBill } from './posted-bill.ts';
 
 const FILE = 'ampora.db';
 
@@ -13,10 +25,25 @@ const TABLES_V1 = [
   'CREATE TABLE scenarios (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, name TEXT NOT NULL, at INTEGER NOT NULL, data TEXT NOT NULL)',
 ];
 
+const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios', 'bills'].map((table) => ({
+  sql: `DELETE FROM ${table}`,
+}));
+
+/** Rows per INSERT when many go in at once: few statements, far below SQLite's limit of bound values. */
+const ROWS_PER_INSERT = 400;
 // Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
 // outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
 const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
-const VERSION = 2;
+
+// Version 3 keeps the bills the company sent (a JSON document each, like a home) and what the receipt of a
+// prepaid recharge says was deducted (JSON, null until the user types it in).
+const BILLS_V3 = [
+  'CREATE TABLE bills (id INTEGER PRIMARY KEY AUTOINCREMENT, meter INTEGER NOT NULL, month INTEGER NOT NULL, data TEXT NOT NULL)',
+  'CREATE INDEX bills_m ON bills(meter, month)',
+  'ALTER TABLE prepaid ADD COLUMN receipt TEXT',
+];
+
+const VERSION = 3;
 
 /** A setting's value; like a preference, it keeps its type. */
 export type SettingValue = boolean | number | string;
@@ -27,6 +54,11 @@ const SET_SETTING =
 const settingStatement = (key: string, value: SettingValue): Statement => ({
   sql: SET_SETTING,
   params: [key, JSON.stringify(value)],
+});
+
+const deleteSetting = (key: string): Statement => ({
+  sql: 'DELETE FROM settings WHERE key = ?',
+  params: [key],
 });
 
 function settingFrom(text: SqlValue): SettingValue | undefined {
@@ -43,10 +75,21 @@ function settingFrom(text: SqlValue): SettingValue | undefined {
 
 const millis = (time: Date): number => Math.floor(time.getTime());
 
-// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
-// reach the day-by-day analysis of the readings.
-export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
-export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
+const readingRow = (meter: number, r: Reading): SqlValue[] => [meter, millis(r.at), r.value, r.note];
+
+/** Multi-row INSERT statements for many rows of one table. */
+function insertsOf(table: string, columns: readonly string[], rows: readonly SqlValue[][]): Statement[] {
+  const statements: Statement[] = [];
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
 
 const timeOf = (stored: number): Date =>
   new Date(Math.min(LATEST_STORED_MS, Math.max(EARLIEST_STORED_MS, stored)));
@@ -63,13 +106,33 @@ function column<T extends 'number' | 'string'>(
   return value as T extends 'number' ? number : string;
 }
 
+/** A JSON object stored as text, or null when the text is missing or damaged. */
+function objectFrom(text: SqlValue): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    return typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A recharge's receipt; one that is damaged or holds nothing is no receipt, and the entry stays. */
+function receiptFrom(text: SqlValue): Receipt | null {
+  const receipt = amountsOf(objectFrom(text), RECEIPT_ITEMS);
+  return Object.keys(receipt).length > 0 ? receipt : null;
+}
+
+const receiptText = (receipt: Receipt | null): string | null =>
+  receipt && Object.keys(receipt).length > 0 ? JSON.stringify(receipt) : null;
+
 /** A stored home document, or null when it is damaged, so one bad row cannot hide the others. */
 function meterFrom(id: number, data: SqlValue): Meter | null {
+  const json = objectFrom(data);
   try {
-    if (typeof data !== 'string') return null;
-    const json: unknown = JSON.parse(data);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    return Meter.fromJson(id, json as Record<string, unknown>);
+    return json && Meter.fromJson(id, json);
   } catch {
     return null;
   }
@@ -92,22 +155,34 @@ export class Db {
   ): Promise<Db> {
     const sql = await driver.open(FILE);
     const [row] = await sql.select('PRAGMA user_version');
-    const version = row?.user_version;
-    if (version === 0 || version === 1) {
-      const schema = version === 0 ? [...TABLES_V1, SETTINGS_TABLE] : [SETTINGS_TABLE];
+    const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+    if (version < VERSION) {
+      // Each version's steps, from the one after the file's own: all in one transaction, so a file is upgraded
+      // fully or not at all.
       const kept = [...carried].map(([key, value]) => settingStatement(key, value));
       await sql.transaction([
-        ...schema.map((statement) => ({ sql: statement })),
-        ...kept,
-        // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
-        // is gone: onboarding again would make a second home.
-        {
-          sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
-        },
+        ...(version < 1 ? TABLES_V1 : []).map((statement) => ({ sql: statement })),
+        ...(version < 2
+          ? [
+              { sql: SETTINGS_TABLE },
+              ...kept,
+              // Homes made before version 2 were made through the onboarding, even when the flag kept elsewhere
+              // is gone: onboarding again would make a second home.
+              {
+                sql: "INSERT OR IGNORE INTO settings (key, value) SELECT 'onboarded', 'true' WHERE EXISTS (SELECT 1 FROM meters)",
+              },
+            ]
+          : []),
+        ...(version < 3 ? BILLS_V3 : []).map((statement) => ({ sql: statement })),
         { sql: `PRAGMA user_version = ${VERSION}` },
       ]);
     }
     return new Db(sql);
+  }
+
+  /** Closes the database for good: another tab takes it over. */
+  async close(): Promise<void> {
+    await this.sql.close();
   }
 
   // Settings
@@ -128,7 +203,8 @@ export class Db {
   }
 
   async removeSetting(key: string): Promise<void> {
-    await this.sql.run('DELETE FROM settings WHERE key = ?', [key]);
+    const { sql, params } = deleteSetting(key);
+    await this.sql.run(sql, params);
   }
 
   // Homes
@@ -168,6 +244,7 @@ export class Db {
       { sql: 'DELETE FROM readings WHERE meter = ?', params: [id] },
       { sql: 'DELETE FROM prepaid WHERE meter = ?', params: [id] },
       { sql: 'DELETE FROM scenarios WHERE meter = ?', params: [id] },
+      { sql: 'DELETE FROM bills WHERE meter = ?', params: [id] },
     ]);
   }
 
@@ -198,6 +275,17 @@ export class Db {
     return reading.id;
   }
 
+  /** Many readings of one home at once, all or nothing. */
+  async insertReadings(readings: readonly Reading[]): Promise<void> {
+    await this.sql.transaction(
+      insertsOf(
+        'readings',
+        ['meter', 'at', 'value', 'note'],
+        readings.map((r) => readingRow(r.meter, r)),
+      ),
+    );
+  }
+
   async updateReading(reading: Reading): Promise<number> {
     const result = await this.sql.run('UPDATE readings SET at = ?, value = ?, note = ? WHERE id = ?', [
       millis(reading.at),
@@ -226,6 +314,7 @@ export class Db {
           amount: column(r, 'amount', 'number'),
           credit: column(r, 'credit', 'number'),
           after: column(r, 'after', 'number'),
+          receipt: receiptFrom(r.receipt),
         }),
     );
   }
@@ -233,11 +322,17 @@ export class Db {
   async insertP(entry: PEntry): Promise<number> {
     const row = Db._pRow(entry);
     const result = await this.sql.run(
-      'INSERT INTO prepaid (meter, at, kind, amount, credit, "after") VALUES (?, ?, ?, ?, ?, ?)',
-      [row.meter, row.at, row.kind, row.amount, row.credit, row.after],
+      'INSERT INTO prepaid (meter, at, kind, amount, credit, "after", receipt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [row.meter, row.at, row.kind, row.amount, row.credit, row.after, row.receipt],
     );
     entry.id = result.lastInsertRowid;
     return entry.id;
+  }
+
+  /** Keeps what the receipt of a recharge says was deducted; null removes it. */
+  async setReceipt(id: number, receipt: Receipt | null): Promise<number> {
+    return (await this.sql.run('UPDATE prepaid SET receipt = ? WHERE id = ?', [receiptText(receipt), id]))
+      .changes;
   }
 
   async deleteP(id: number): Promise<number> {
@@ -272,15 +367,98 @@ export class Db {
     return (await this.sql.run('DELETE FROM scenarios WHERE id = ?', [id])).changes;
   }
 
+  // Bills
+
+  /** The home's bills, oldest month first; a damaged row is left out. */
+  async bills(meter: number): Promise<PostedBill[]> {
+    const rows = await this.sql.select('SELECT * FROM bills WHERE meter = ? ORDER BY month, id', [meter]);
+    return this.readable('bills', rows, (r) => {
+      const data = objectFrom(r.data);
+      if (data === null) throw new TypeError('data: not a JSON object');
+      return PostedBill.fromJson(
+        column(r, 'id', 'number'),
+        meter,
+        timeOf(column(r, 'month', 'number')),
+        data,
+      );
+    });
+  }
+
+  async insertBill(posted: PostedBill): Promise<number> {
+    const result = await this.sql.run('INSERT INTO bills (meter, month, data) VALUES (?, ?, ?)', [
+      posted.meter,
+      millis(posted.month),
+      JSON.stringify(posted.toJson()),
+    ]);
+    posted.id = result.lastInsertRowid;
+    return posted.id;
+  }
+
+  async updateBill(posted: PostedBill): Promise<number> {
+    const result = await this.sql.run('UPDATE bills SET month = ?, data = ? WHERE id = ?', [
+      millis(posted.month),
+      JSON.stringify(posted.toJson()),
+      posted.id,
+    ]);
+    return result.changes;
+  }
+
+  async deleteBill(id: number): Promise<number> {
+    return (await this.sql.run('DELETE FROM bills WHERE id = ?', [id])).changes;
+  }
+
   /** Every record of every home and the settings named, all or nothing. The id counters keep growing. */
   async eraseAll(settingsGone: readonly string[] = []): Promise<void> {
+    await this.sql.transaction([...ERASE, ...settingsGone.map(deleteSetting)]);
+  }
+
+  /**
+   * Puts a backup's homes and their records in, all or nothing, with the settings given: in place of everything
+   * here (the records and the settings named in `settingsGone`), or beside it. Returns the new homes' ids in
+   * the order given; ids are never reused, as for homes added one by one.
+   */
+  async restore(
+    homes: readonly BackupHome[],
+    options: {
+      replace: boolean;
+      settingsGone?: readonly string[];
+      settings?: (ids: readonly number[]) => Readonly<Record<string, SettingValue>>;
+    },
+  ): Promise<number[]> {
+    const [counter] = await this.sql.select(
+      "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'meters'), 0), coalesce((SELECT max(id) FROM meters), 0)) AS last",
+    );
+    const first = Number(counter?.last ?? 0) + 1;
+    const ids = homes.map((_, i) => first + i);
+    const sort = Math.floor(Date.now() / 1000);
+    const readings: SqlValue[][] = [];
+    const prepaid: SqlValue[][] = [];
+    const scenarios: SqlValue[][] = [];
+    const bills: SqlValue[][] = [];
+    homes.forEach((home, i) => {
+      const id = ids[i] as number;
+      for (const r of home.readings) readings.push(readingRow(id, r));
+      for (const e of home.prepaid)
+        prepaid.push([id, millis(e.at), e.kind, e.amount, e.credit, e.after, receiptText(e.receipt)]);
+      for (const s of home.scenarios)
+        scenarios.push([id, s.name, millis(s.at), JSON.stringify(s.data.toJson())]);
+      for (const b of home.bills) bills.push([id, millis(b.month), JSON.stringify(b.toJson())]);
+    });
+    const settings = Object.entries(options.settings?.(ids) ?? {});
     await this.sql.transaction([
-      { sql: 'DELETE FROM meters' },
-      { sql: 'DELETE FROM readings' },
-      { sql: 'DELETE FROM prepaid' },
-      { sql: 'DELETE FROM scenarios' },
-      ...settingsGone.map((key) => ({ sql: 'DELETE FROM settings WHERE key = ?', params: [key] })),
+      ...(options.replace ? [...ERASE, ...(options.settingsGone ?? []).map(deleteSetting)] : []),
+      ...insertsOf(
+        'meters',
+        ['id', 'sort', 'data'],
+        homes.map((home, i) => [ids[i] as number, sort, JSON.stringify(home.meter.toJson())]),
+      ),
+      ...insertsOf('readings', ['meter', 'at', 'value', 'note'], readings),
+      ...insertsOf('prepaid', ['meter', 'at', 'kind', 'amount', 'credit', 'after', 'receipt'], prepaid),
+      ...insertsOf('scenarios', ['meter', 'name', 'at', 'data'], scenarios),
+      ...insertsOf('bills', ['meter', 'month', 'data'], bills),
+      ...settings.map(([key, value]) => settingStatement(key, value)),
     ]);
+    return ids;
   }
 
   /**
@@ -310,6 +488,7 @@ export class Db {
       amount: entry.amount,
       credit: entry.credit,
       after: entry.after,
+      receipt: receiptText(entry.receipt),
     };
   }
 }

@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { firstChars } from '../core/l10n.ts';
 import { type Appliance, Catalog } from '../data/catalog.ts';
+import type { FieldsOf } from '../data/fields.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
@@ -34,11 +35,14 @@ export const MAX_TAKA = 10_000_000;
 export const MAX_LOW_AT = 100_000;
 /** An appliance's watts. */
 export const MAX_WATTS = 20_000;
+// Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
+// reach the day-by-day analysis of the readings.
+export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
+export const LATEST_STORED_MS = Date.UTC(2100, 0, 1);
+/** The characters a home's name field takes (code points, so an emoji counts once). */
+export const MAX_HOME_NAME = 30;
 
 const int = roundHalfAway;
-
-/** The data fields of a record class, without its methods: what its constructor takes. */
-type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 function asOptionalObject(value: unknown, key: string): Json | null {
   if (value === undefined || value === null) return null;
@@ -353,6 +357,22 @@ export class Reading {
   }
 }
 
+/** Amounts in Tk kept under the given keys, each clamped to [0, MAX_TAKA]; anything else is left out. */
+export function amountsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, number>> {
+  const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  const amounts: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const amount = _nn(map[key], 0, MAX_TAKA);
+    if (amount !== null) amounts[key] = amount;
+  }
+  return amounts;
+}
+
+/** What a prepaid meter or its receipt says was deducted at a recharge. */
+export const RECEIPT_ITEMS = ['demand', 'meterRent', 'vat', 'arrears', 'emergency'] as const;
+export type ReceiptItem = (typeof RECEIPT_ITEMS)[number];
+export type Receipt = Partial<Record<ReceiptItem, number>>;
+
 export type PKind = 'rc' | 'bal';
 
 /** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
@@ -367,6 +387,8 @@ export class PEntry {
   credit: number;
   /** The balance on the meter after this entry. */
   after: number;
+  /** What the receipt of a recharge says was deducted, once the user has typed it in. */
+  receipt: Receipt | null;
 
   constructor(fields: {
     id?: number;
@@ -376,6 +398,7 @@ export class PEntry {
     amount?: number;
     credit?: number;
     after: number;
+    receipt?: Receipt | null;
   }) {
     this.id = fields.id ?? 0;
     this.meter = fields.meter ?? 0;
@@ -384,6 +407,7 @@ export class PEntry {
     this.amount = fields.amount ?? 0;
     this.credit = fields.credit ?? 0;
     this.after = fields.after;
+    this.receipt = fields.receipt ?? null;
   }
 }
 

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { Field, GlassCard, PrimaryButton, RowTile, showGlassSheet } from '../core/glass.tsx';
+import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter, PEntry, Reading } from '../db/models.ts';
+import { openBillsPage } from '../screens/bills/bills-page.tsx';
+import { openReceiptSheet } from '../screens/bills/receipt-sheet.tsx';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
-import { type AppState, useAppState } from '../state/scope.tsx';
+import { AppState } from '../state/app-state.ts';
+import { useAppState } from '../state/scope.tsx';
 import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
@@ -14,6 +17,12 @@ export interface AppTestHooks {
   finishOnboarding(name: string): Promise<void>;
   /** Types units into the active home's calculator, as the calculator does: the save waits for the pause. */
   editUnits(units: number): void;
+  /** Saves the active home's calculator, set to `units` typed units, as a scenario named `name`. */
+  saveScenario(name: string, units: number): Promise<void>;
+  /** Adds a home and makes it active, as the home editor does. */
+  addHome(name: string, options?: { prepaid?: boolean; budget?: number }): Promise<void>;
+  /** Points the rate checks of the running app ("Check now" included) at another rate file. */
+  useRateFile(url: string): void;
   /** A sheet with one line of text; resolves when it closes. */
   openSheet(text: string): Promise<unknown>;
   /** A pushed page of `rows` glass cards; resolves with the label of the row tapped, or undefined for back. */
@@ -28,8 +37,12 @@ export interface AppTestHooks {
    * epoch), then shows them, as years of use would have left them.
    */
   seedLog(log: { readings?: readonly SeedReading[]; entries?: readonly SeedEntry[] }): Promise<void>;
-  /** Adds a home and makes it active. */
-  addHome(name: string, options?: { prepaid?: boolean; budget?: number }): Promise<void>;
+  /** Adds readings to the active home's log: [local date as YYYY-MM-DD, value] at noon each. */
+  logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
+  /** Pushes the active home's bills page (until the Home tab has its entry). */
+  openBills(): Promise<unknown>;
+  /** Records a recharge on the active home at noon of a local date and opens its receipt sheet. */
+  rechargeReceipt(day: string, amount: number): Promise<unknown>;
 }
 
 export interface SeedReading {
@@ -70,13 +83,13 @@ function ConnFormSheet({ close }: { close: () => void }) {
   const [when, setWhen] = useState(() => new Date());
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 4px' })}>{t('connTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 4px' }}>{t('connTitle')}</SheetTitle>
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
         {homeSummary(state, state.meter)}
       </p>
       <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
-        <Field label={`${t('date')} · ${t('time')}`}>
+        <Field label={`${t('date')} · ${t('time')}`} labels={false}>
           <DateTimeRow value={when} onChanged={setWhen} />
         </Field>
         <output data-testid="picked">{when.toISOString()}</output>
@@ -86,6 +99,8 @@ function ConnFormSheet({ close }: { close: () => void }) {
   );
 }
 
+const noonOf = (day: string): Date => new Date(`${day}T12:00:00`);
+
 export function testHooks(state: AppState): AppTestHooks {
   return {
     state,
@@ -93,6 +108,16 @@ export function testHooks(state: AppState): AppTestHooks {
     editUnits(units) {
       state.meter.calc.units = units;
       state.calcChanged();
+    },
+    async saveScenario(name, units) {
+      Object.assign(state.meter.calc, { src: 'units', umode: 'units', units });
+      state.calcChanged();
+      await state.addScenario(name);
+    },
+    addHome: (name, { prepaid = true, budget } = {}) => state.addMeter(new Meter(name, { prepaid, budget })),
+    useRateFile(url) {
+      const check = AppState.prototype.maybeUpdateTariff;
+      state.maybeUpdateTariff = (options = {}) => check.call(state, { ...options, url });
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     async seedLog({ readings = [], entries = [] }) {
@@ -105,8 +130,16 @@ export function testHooks(state: AppState): AppTestHooks {
       // Stores the home unchanged, which tells every screen to show the new lists.
       await state.saveMeter(state.meter);
     },
-    addHome: (name, { prepaid = true, budget } = {}) => state.addMeter(new Meter(name, { prepaid, budget })),
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
+    async logReadings(points) {
+      for (const [day, value] of points) await state.addReading(new Reading({ at: noonOf(day), value }));
+    },
+    openBills: () => openBillsPage(),
+    async rechargeReceipt(day, amount) {
+      const entry = new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount });
+      await state.addP(entry);
+      return openReceiptSheet(state.entries.find((e) => e.id === entry.id) ?? entry);
+    },
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>

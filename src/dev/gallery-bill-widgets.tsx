@@ -174,6 +174,8 @@ function dailyValues(days: number, round: number): (number | null)[] {
 function ChartCard({ id, days, height, every }: { id: string; days: number; height: number; every: number }) {
   const [round, setRound] = useState(0);
   const [length, setLength] = useState(days);
+  // Renders the chart again with an equal new list, as a screen does on every notification.
+  const [, setRenders] = useState(0);
   const values = dailyValues(length, round);
   const labels = values.map((_, i) => dg(i + 1));
   const format = (i: number) => {
@@ -200,6 +202,14 @@ function ChartCard({ id, days, height, every }: { id: string; days: number; heig
             label={length === days ? 'Fewer days' : 'All days'}
             onTap={() => setLength(length === days ? days - 4 : days)}
             dataKey={`${id}-length`}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <SecondaryButton
+            compact
+            label="Same values"
+            onTap={() => setRenders((renders) => renders + 1)}
+            dataKey={`${id}-same`}
           />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startBackStack } from '../core/back-stack.ts';
 import {
   AmbientBackground,
   ChoiceChipX,
@@ -39,6 +40,7 @@ import {
   V,
 } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
+import { webBack } from '../platform/back/web.ts';
 import { webHaptics } from '../platform/haptics/web.ts';
 import { type GallerySection, gallerySections } from './gallery-sections.ts';
 
@@ -48,6 +50,7 @@ import { type GallerySection, gallerySections } from './gallery-sections.ts';
 /** Loads the catalog (t() falls back to its dictionary), then shows the gallery in `root`. */
 export async function renderKitGallery(root: HTMLElement): Promise<void> {
   Catalog.load(await (await fetch('/assets/data/web.json')).text());
+  startBackStack(webBack());
   createRoot(root).render(
     <StrictMode>
       <KitGallery />

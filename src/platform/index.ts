@@ -25,6 +25,9 @@ import { webShare } from './share/web.ts';
 import { memorySqlite } from './sqlite/memory.ts';
 import type { SqliteDriver } from './sqlite/types.ts';
 import { webSqlite } from './sqlite/web.ts';
+import { type MemoryStoragePersistence, memoryStorage } from './storage/memory.ts';
+import type { StoragePersistence } from './storage/types.ts';
+import { webStorage } from './storage/web.ts';
 import { type MemoryUrls, memoryUrls } from './urls/memory.ts';
 import type { Urls } from './urls/types.ts';
 import { webUrls } from './urls/web.ts';
@@ -43,6 +46,7 @@ export interface Platform {
   readonly urls: Urls;
   readonly appInfo: AppInfo;
   readonly haptics: Haptics;
+  readonly storage: StoragePersistence;
   readonly widget: Widget;
   readonly back: Back;
 }
@@ -55,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly urls: MemoryUrls;
   readonly haptics: MemoryHaptics;
+  readonly storage: MemoryStoragePersistence;
   readonly widget: MemoryWidget;
   readonly back: MemoryBack;
 }
@@ -70,6 +75,7 @@ export function webPlatform(): Platform {
     urls: webUrls(),
     appInfo: webAppInfo(),
     haptics: webHaptics(),
+    storage: webStorage(),
     widget: webWidget(),
     back: webBack(),
   };
@@ -102,6 +108,7 @@ export function memoryPlatform<O extends PlatformOverrides = Record<never, never
     urls: memoryUrls(),
     appInfo: memoryAppInfo(),
     haptics: memoryHaptics(),
+    storage: memoryStorage(),
     widget: memoryWidget(),
     back: memoryBack(),
   };

@@ -1,11 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { startBackStack } from '../core/back-stack.ts';
-import { AmbientBackground, KitHosts, PrimaryButton, toast } from '../core/glass.tsx';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AmbientBackground,
+  EASING,
+  KitHosts,
+  PrimaryButton,
+  Switcher,
+  type SwitchMotion,
+  toast,
+} from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
-import { AppScope, type AppState, useAppState } from '../state/scope.tsx';
+import { AppScope, type AppState, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { Onboarding } from './onboarding.tsx';
-import { Shell, Switcher, type SwitchMotion } from './shell.tsx';
+import { Shell } from './shell.tsx';
 import { SubPageHost } from './sub-page.tsx';
 
 export const APP_TITLE = 'Kelvora Ampora';
@@ -13,7 +20,7 @@ export const APP_TITLE = 'Kelvora Ampora';
 const HOME_MOTION: SwitchMotion = {
   duration: 450,
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
-  inEasing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  inEasing: EASING.outCubic,
   outEasing: 'linear',
 };
 
@@ -27,15 +34,16 @@ export function AmporaApp({ state }: { state: AppState }) {
 }
 
 function Root() {
-  const state = useAppState();
+  // Only what the root itself shows: every screen below subscribes to what it needs on its own.
+  const dark = useAppSelector((state) => state.dark);
+  const bangla = useAppSelector(() => isBn);
+  const onboarded = useAppSelector((state) => state.onboarded);
+  const { haptics } = useAppStateRead().platform;
   // The app's own dark setting, never the phone's.
-  const theme = AppTheme.build(state.dark ? 'dark' : 'light', isBn);
-  const onboarded = state.onboarded;
-  useSaveWarning(state.saveFailing);
+  const theme = useMemo(() => AppTheme.build(dark ? 'dark' : 'light', bangla), [dark, bangla]);
 
   useEffect(() => {
     document.title = APP_TITLE;
-    startBackStack();
   }, []);
 
   return (
@@ -49,19 +57,22 @@ function Root() {
           </SubPageHost>
         </AmbientBackground>
       </div>
-      <KitHosts haptics={state.platform.haptics} />
+      <KitHosts haptics={haptics} />
+      <SaveWarning />
     </AppThemeProvider>
   );
 }
 
 /** Tells the user when a calculator edit could not be saved, and again once it has been. */
-function useSaveWarning(failing: boolean) {
+function SaveWarning() {
+  const failing = useAppSelector((state) => state.saveFailing);
   const shown = useRef(false);
   useEffect(() => {
     if (failing === shown.current) return;
     shown.current = failing;
     toast(t(failing ? 'saveFailed' : 'saveRecovered'));
   }, [failing]);
+  return null;
 }
 
 // Before the state exists: the splash, and the two screens a start can end on instead of the app.
@@ -97,7 +108,7 @@ function Notice({
   title: string;
   body: string;
   note?: string;
-  action: string;
+  action?: string;
   onAction?: () => void;
 }) {
   return (
@@ -117,15 +128,17 @@ function Notice({
         <h1 style={textStyle('headlineMedium', { margin: 0 })}>{title}</h1>
         <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{body}</p>
         {note && <p style={textStyle('bodySmall', { margin: 0 })}>{note}</p>}
-        <div style={{ marginTop: 12 }}>
-          <PrimaryButton label={action} onTap={onAction} dataKey="notice-action" />
-        </div>
+        {action && (
+          <div style={{ marginTop: 12 }}>
+            <PrimaryButton label={action} onTap={onAction} dataKey="notice-action" />
+          </div>
+        )}
       </main>
     </Bare>
   );
 }
 
-/** The database is held by the app in another tab. Taking over tries again; it works once that tab has closed. */
+/** The database is held by the app in another tab. Taking over asks that tab to save and let go. */
 export function InAnotherTab({
   look,
   refused,
@@ -135,18 +148,14 @@ export function InAnotherTab({
   refused: number;
   onTakeOver: () => void;
 }) {
-  const say = (english: string, bangla: string) => (look.bangla ? bangla : english);
   const [trying, setTrying] = useState(false);
   return (
     <Notice
       look={look}
-      title={say('Open in another tab', 'অন্য একটি ট্যাবে খোলা আছে')}
-      body={say(
-        'Kelvora Ampora can be open in one tab at a time, so that your records stay in one place. Close it there, then use it here.',
-        'আপনার তথ্য এক জায়গায় রাখতে কেলভোরা অ্যাম্পোরা একবারে একটি ট্যাবেই খোলা যায়। ওখানে বন্ধ করে এখানে ব্যবহার করুন।',
-      )}
-      note={refused > 1 ? say('It is still open in the other tab.', 'অন্য ট্যাবে এখনও খোলা আছে।') : undefined}
-      action={say('Use it here', 'এখানে ব্যবহার করুন')}
+      title={t('inAnotherTab')}
+      body={t('inAnotherTabBody')}
+      note={refused > 1 ? t('inAnotherTabStill') : undefined}
+      action={t('useHere')}
       onAction={
         trying
           ? undefined
@@ -159,15 +168,24 @@ export function InAnotherTab({
   );
 }
 
-/** A start that failed for any other reason. */
-export function StartFailed({ look, error }: { look: Look; error: unknown }) {
-  const say = (english: string, bangla: string) => (look.bangla ? bangla : english);
+/** Why a start failed: the browser cannot store data, the app's files did not load, or the records did not open. */
+export type StartProblem = 'storage' | 'files' | 'records';
+
+const PROBLEM_TEXT: Record<StartProblem, string> = {
+  storage: 'startNoStorage',
+  files: 'startNoCatalog',
+  records: 'startOther',
+};
+
+/** A start that failed: what is wrong, in the user's language; trying again, unless it cannot help. */
+export function StartFailed({ look, problem }: { look: Look; problem: StartProblem }) {
+  const retry = problem !== 'storage';
   return (
     <Notice
       look={look}
-      title={say('Kelvora Ampora could not start', 'কেলভোরা অ্যাম্পোরা চালু করা যায়নি')}
-      body={error instanceof Error ? error.message : String(error)}
-      action={say('Try again', 'আবার চেষ্টা করুন')}
+      title={t('startFailed')}
+      body={t(PROBLEM_TEXT[problem])}
+      action={retry ? t('tryAgain') : undefined}
       onAction={() => location.reload()}
     />
   );

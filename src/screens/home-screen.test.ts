@@ -4,14 +4,7 @@ import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { PEntry, Reading } from '../db/models.ts';
 import { PrepaidStatus, UsageSeries } from '../state/insights.ts';
-import {
-  balanceView,
-  budgetView,
-  chartSummary,
-  dayChart,
-  estimateLine,
-  tariffSubtitle,
-} from './home-screen.ts';
+import { balanceView, budgetView, dayChart, estimateLine, tariffSubtitle } from './home-screen.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify({ ...catalogJson(), dict: { units: ['units', 'ইউনিট'] } }));
@@ -110,7 +103,7 @@ describe('the estimate card', () => {
 });
 
 describe('the usage chart', () => {
-  it('has one bar per day with the day of the month, and says what it shows', () => {
+  it('has one bar per day, labelled with the day of the month', () => {
     const readings = [0, 4, 6].map(
       (days, i) => new Reading({ at: new Date(NOW.getTime() - (6 - days) * DAY), value: 100 + i * 10 }),
     );
@@ -119,15 +112,5 @@ describe('the usage chart', () => {
     expect(chart.labels.slice(-3)).toEqual(['19', '20', '21']);
     expect(chart.format(0)).toBe('–');
     expect(chart.format(8)).toBe('2.5');
-    expect(chart.summary).toMatch(/^Bar chart of 14 bars, 7 with data: 20\.0 units in all, highest/);
-    expect(
-      chartSummary(
-        [
-          { label: 'x', value: null },
-          { label: 'y', value: null },
-        ],
-        String,
-      ),
-    ).toBe('Bar chart of 2 bars, none with data yet.');
   });
 });

@@ -120,8 +120,6 @@ export interface DayChart {
   readonly labels: string[];
   /** The value text of bar i. */
   readonly format: (index: number) => string;
-  /** What the chart shows, for a screen reader. */
-  readonly summary: string;
 }
 
 /** The last `days` days of use as bars labelled with the day of the month. */
@@ -140,28 +138,7 @@ export function dayChart(
       const kwh = values[i];
       return kwh === null || kwh === undefined ? '–' : tapText(bars[i].day, kwh);
     },
-    summary: chartSummary(
-      bars.map((bar) => ({ label: dateDayMonth(bar.day), value: bar.kwh })),
-      (kwh) => `${num(kwh, 1)} ${t('units')}`,
-    ),
   };
-}
-
-/** "14 days: 9 with data, 52.5 units in all, most 8.1 units on 12 December." */
-export function chartSummary(
-  bars: readonly { label: string; value: number | null }[],
-  amount: (value: number) => string,
-): string {
-  const known = bars.filter((bar): bar is { label: string; value: number } => bar.value !== null);
-  if (known.length === 0) return fmt(t('chartEmpty'), { n: dg(bars.length) });
-  const top = known.reduce((a, b) => (b.value > a.value ? b : a));
-  return fmt(t('chartSummary'), {
-    n: dg(bars.length),
-    k: dg(known.length),
-    x: amount(known.reduce((sum, bar) => sum + bar.value, 0)),
-    m: amount(top.value),
-    d: top.label,
-  });
 }
 
 /** "From 1 February 2024 · checked 21 December 2026", from the tariff's ISO dates. */

@@ -148,9 +148,7 @@ export function HomeScreen() {
 function UsageChart({ state, now }: { state: AppState; now: Date }) {
   const chart = dayChart(state.usage, now, HOME_CHART_DAYS, (_, units) => `${num(units, 1)} ${t('units')}`);
   return (
-    <figure className="h-chart" aria-label={chart.summary}>
-      <BarChartX values={chart.values} labels={chart.labels} format={chart.format} height={120} every={2} />
-    </figure>
+    <BarChartX values={chart.values} labels={chart.labels} format={chart.format} height={120} every={2} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { SecondaryButton, toast } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import type { AppState } from '../state/scope.tsx';
@@ -9,18 +9,6 @@ import type { AppState } from '../state/scope.tsx';
 const FIRST_ROWS = 20;
 /** Rows each "show older" adds. */
 const MORE_ROWS = 100;
-
-/** A ref that turns false once the component is gone, for work that ends after an await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The first rows with hairlines between them, and a button that shows older ones. */
 export function ShownRows<T>({

@@ -1,70 +1,178 @@
-import { useState } from 'react';
-import { AmbientBackground, Field, GlassCard, PrimaryButton, Seg, TextInput } from '../core/glass.tsx';
-import { isBn, t } from '../core/l10n.ts';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { pushBack } from '../core/back-stack.ts';
+import {
+  BackArrow,
+  EASING,
+  Field,
+  Glass,
+  GlassCard,
+  Pressable,
+  PrimaryButton,
+  Seg,
+  Switcher,
+  type SwitchMotion,
+  TextAction,
+  TextInput,
+} from '../core/glass.tsx';
+import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
-import { Meter } from '../db/models.ts';
-import { useAppState } from '../state/scope.tsx';
+import { MAX_HOME_NAME, Meter } from '../db/models.ts';
+import { Notify } from '../services/notify.ts';
+import { type AppState, useAppState } from '../state/scope.tsx';
+import { ConnectionForm } from '../widgets/conn-form.tsx';
+import { restoreFromBackup } from './your-data.tsx';
+import './onboarding.css';
 
-/** The first screen: names the first home, which opens the app. */
+// The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
+// creates the first home with its connection. The root replaces it by the shell once that home exists.
+
+const PAGE_MOTION: SwitchMotion = {
+  duration: 420,
+  keyframes: [
+    { opacity: 0, transform: 'translateX(6%)' },
+    { opacity: 1, transform: 'none' },
+  ],
+  inEasing: EASING.outCubic,
+  outEasing: EASING.outCubic,
+};
+
+const brand = (file: string) => `${import.meta.env.BASE_URL}assets/brand/${file}`;
+
+/**
+ * Fills in what the setup page leaves to the app: the typed name without surrounding blanks, or the default
+ * name in the current language; a prepaid first home starts with its low-balance alert on.
+ */
+export function finishDraft(draft: Meter, typedName: string): Meter {
+  draft.name = typedName.trim() || t('defaultHome');
+  draft.lowOn = draft.prepaid;
+  return draft;
+}
+
 export function Onboarding() {
   const state = useAppState();
-  // Until the user types, the suggested name follows the language.
-  const [typed, setTyped] = useState<string | null>(null);
-  const name = typed ?? t('defaultHome');
+  const [page, setPage] = useState<0 | 1>(0);
+  // The draft home and its name live here, so going back to the welcome page and on again keeps them.
+  const [draft] = useState(() => new Meter(''));
+  const [name, setName] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
+
+  // Once the setup page was shown, the welcome page takes the focus when it comes back.
+  const [returning, setReturning] = useState(false);
+  if (page === 1 && !returning) setReturning(true);
+
+  // On the setup page the system back returns to the welcome page.
+  useEffect(() => (page === 1 ? pushBack(() => setPage(0)) : undefined), [page]);
 
   const finish = async () => {
     setSaving(true);
     try {
-      await state.finishOnboarding(new Meter(name.trim() || t('defaultHome')));
+      await state.finishOnboarding(finishDraft(draft, name));
     } catch (error) {
       setSaving(false);
       throw error;
     }
+    // Sets the notifications up without asking for permission; nothing waits for it.
+    void Notify.ensure();
   };
 
   return (
-    <AmbientBackground>
-      <main
-        style={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 24,
-          height: '100%',
-          overflowY: 'auto',
-          padding: 'calc(env(safe-area-inset-top) + 24px) 20px calc(env(safe-area-inset-bottom) + 24px)',
-        }}
-      >
-        <header style={{ textAlign: 'center' }}>
-          <img src={`${import.meta.env.BASE_URL}assets/brand/icon.svg`} alt="" width={72} height={72} />
-          <h1 style={textStyle('headlineLarge', { margin: '16px 0 0' })}>{t('appName')}</h1>
-          <p style={textStyle('bodyMedium', { margin: '8px 0 0', color: 'var(--sub)' })}>{t('tagline')}</p>
-        </header>
-        <GlassCard padding={20}>
-          <div style={{ marginBottom: 16 }}>
-            <div style={textStyle('labelMedium', { marginBottom: 8 })}>{t('language')}</div>
-            <Seg
-              label={t('language')}
-              options={[
-                [false, t('english')],
-                [true, t('bangla')],
-              ]}
-              value={isBn}
-              onChanged={(bangla) => void state.setLang(bangla)}
+    <Switcher id={page} motion={PAGE_MOTION}>
+      {page === 0 ? (
+        <Welcome state={state} onStart={() => setPage(1)} focused={returning} />
+      ) : (
+        <main className="ob-page ob-setup" data-ob-scroll>
+          <div className="ob-setup__top">
+            <Pressable onTap={() => setPage(0)} className="k-back" aria-label={t('back')} dataKey="back">
+              <BackArrow />
+            </Pressable>
+          </div>
+          <FocusedHeading style={textStyle('headlineLarge')}>{t('obSetup')}</FocusedHeading>
+          <p style={textStyle('bodyMedium', { margin: '6px 0 20px', color: 'var(--sub)' })}>
+            {t('obSetupBody')}
+          </p>
+          <GlassCard padding={20}>
+            <Field label={t('homeName')}>
+              <TextInput
+                value={name}
+                onChanged={setName}
+                hint={t('homeNameHint')}
+                maxChars={MAX_HOME_NAME}
+                capitalize="words"
+              />
+            </Field>
+            <ConnectionForm meter={draft} onChanged={rebuild} />
+          </GlassCard>
+          <div className="ob-setup__action">
+            <PrimaryButton
+              label={t('startUsing')}
+              onTap={saving ? undefined : () => void finish()}
+              dataKey="ob-finish"
             />
           </div>
-          <Field label={t('homeName')}>
-            <TextInput value={name} onChanged={setTyped} hint={t('homeNameHint')} />
-          </Field>
-          <PrimaryButton
-            label={t('continue')}
-            onTap={saving ? undefined : () => void finish()}
-            dataKey="continue"
-          />
-        </GlassCard>
-      </main>
-    </AmbientBackground>
+        </main>
+      )}
+    </Switcher>
+  );
+}
+
+function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => void; focused: boolean }) {
+  return (
+    <main className="ob-page ob-welcome">
+      <div className="ob-welcome__lang">
+        <Seg
+          label={t('language')}
+          height={36}
+          options={[
+            [false, t('english')],
+            [true, t('bangla')],
+          ]}
+          value={isBn}
+          onChanged={(bangla) => void state.setLang(bangla)}
+        />
+      </div>
+      <div className="ob-welcome__hero">
+        <Glass radius={32} padding={12} shadow className="ob-welcome__icon">
+          <img src={brand('icon.svg')} alt="" width={96} height={96} />
+        </Glass>
+        <FocusedHeading focus={focused} className="ob-welcome__logo">
+          <img src={brand(state.dark ? 'logo-dark.svg' : 'logo.svg')} alt={t('appName')} height={34} />
+        </FocusedHeading>
+        <h2 style={textStyle('headlineMedium', { margin: '20px 0 0', textAlign: 'center' })}>
+          {t('obTitle')}
+        </h2>
+        <p style={textStyle('bodyMedium', { margin: '10px 0 0', textAlign: 'center', color: 'var(--sub)' })}>
+          {fmt(t('obBody'), tariffTextValues(state.tariff))}
+        </p>
+      </div>
+      <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
+      {/* Someone moving phones brings their homes back instead of setting one up. */}
+      <div className="ob-welcome__restore">
+        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+      </div>
+    </main>
+  );
+}
+
+/** A page's title, which takes the focus when the page comes in (unless `focus` is false), so a screen reader starts there. */
+function FocusedHeading({
+  focus = true,
+  className,
+  style,
+  children,
+}: {
+  focus?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (focus) ref.current?.focus({ preventScroll: true });
+  }, [focus]);
+  return (
+    <h1 ref={ref} tabIndex={-1} className={className ? `ob-title ${className}` : 'ob-title'} style={style}>
+      {children}
+    </h1>
   );
 }

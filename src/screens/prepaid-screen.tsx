@@ -21,8 +21,9 @@ import { showPrepaidSheet } from '../widgets/sheets.tsx';
 import { SwipeRow } from '../widgets/swipe-row.tsx';
 import { ringColor, textColor } from '../widgets/tones.ts';
 import { showMeterEditor } from './homes-screen.tsx';
-import { ShownRows, useMounted, withUndo } from './list-rows.tsx';
+import { ShownRows, withUndo } from './list-rows.tsx';
 import { entryRows, entryTime, entryTitle, rechargedThisMonth, statusView } from './prepaid-screen.ts';
+import { useMounted } from './use-mounted.ts';
 import './hub.css';
 
 // The Balance tab: how long a prepaid meter's balance lasts, its alerts and its ledger; a postpaid home

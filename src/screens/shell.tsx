@@ -1,136 +1,29 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { pushBack } from '../core/back-stack.ts';
-import { AmbientBackground, Glass, PageScaffold } from '../core/glass.tsx';
-import { t } from '../core/l10n.ts';
-import { ShellNavScope, useAppState } from '../state/scope.tsx';
+import {
+  AmbientBackground,
+  dismissKeyboard,
+  EASING,
+  Glass,
+  Switcher,
+  type SwitchMotion,
+  selectionClick,
+} from '../core/glass.tsx';
+import { isBn, t } from '../core/l10n.ts';
+import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
+import { CalcScreen } from './calc-screen.tsx';
 import { HomeScreen } from './home-screen.tsx';
+import { MoreScreen } from './more-screen.tsx';
 import { PrepaidScreen } from './prepaid-screen.tsx';
 import { UsageScreen } from './usage-screen.tsx';
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
-
-const reducedMotion = (): boolean => matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-// Switcher
-
-/** How a `Switcher` changes its child. */
-export interface SwitchMotion {
-  readonly duration: number;
-  /** From hidden to shown; the outgoing child runs them backwards. */
-  readonly keyframes: Keyframe[];
-  readonly inEasing: string;
-  readonly outEasing: string;
-}
-
-interface SwitchLayerProps {
-  children: ReactNode;
-  motion: SwitchMotion;
-  serial: number;
-  entering: boolean;
-  /** The child is outgoing: it fades out, then `drop` removes it. */
-  leaving: boolean;
-  drop: (serial: number) => void;
-}
-
-function SwitchLayer({ children, motion, serial, entering, leaving, drop }: SwitchLayerProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const entry = useRef<Animation | null>(null);
-
-  useLayoutEffect(() => {
-    if (!entering || reducedMotion()) return;
-    entry.current =
-      ref.current?.animate(motion.keyframes, { duration: motion.duration, easing: motion.inEasing }) ?? null;
-  }, [entering, motion]);
-
-  useLayoutEffect(() => {
-    const layer = ref.current;
-    if (!leaving || !layer) return;
-    if (reducedMotion()) return drop(serial);
-    // Still coming in: it turns back from where it is.
-    const coming = entry.current?.playState === 'running' ? entry.current : null;
-    coming?.reverse();
-    const exit =
-      coming ??
-      layer.animate(motion.keyframes, {
-        duration: motion.duration,
-        easing: motion.outEasing,
-        direction: 'reverse',
-        fill: 'forwards',
-      });
-    exit.finished.then(
-      () => drop(serial),
-      () => {},
-    );
-  }, [leaving, motion, drop, serial]);
-
-  return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0 }} inert={leaving}>
-      {children}
-    </div>
-  );
-}
-
-/**
- * Shows `children`, and animates to new ones whenever `id` changes: the old child, kept as it was last shown,
- * goes out while the new one, built afresh, comes in over it.
- */
-export function Switcher({
-  id,
-  motion,
-  children,
-}: {
-  id: string | number;
-  motion: SwitchMotion;
-  children: ReactNode;
-}) {
-  const [current, setCurrent] = useState({ id, serial: 0 });
-  const [outgoing, setOutgoing] = useState<readonly { serial: number; node: ReactNode }[]>([]);
-  const lastShown = useRef<ReactNode>(children);
-  if (current.id !== id) {
-    setOutgoing([...outgoing, { serial: current.serial, node: lastShown.current }]);
-    setCurrent({ id, serial: current.serial + 1 });
-  }
-  useLayoutEffect(() => {
-    lastShown.current = children;
-  });
-  const drop = useCallback(
-    (serial: number) => setOutgoing((list) => list.filter((layer) => layer.serial !== serial)),
-    [],
-  );
-  const layer = (serial: number, node: ReactNode, leaving: boolean) => (
-    <SwitchLayer
-      key={serial}
-      serial={serial}
-      motion={motion}
-      entering={serial > 0}
-      leaving={leaving}
-      drop={drop}
-    >
-      {node}
-    </SwitchLayer>
-  );
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      {outgoing.map(({ serial, node }) => layer(serial, node, true))}
-      {layer(current.serial, children, false)}
-    </div>
-  );
-}
 
 // Tabs
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
 const MORE = TABS.length - 1;
+const CALC = TABS.indexOf('navCalc');
+const USAGE = TABS.indexOf('navUsage');
+const BALANCE = TABS.indexOf('navPrepaid');
 
 const TAB_MOTION: SwitchMotion = {
   duration: 320,
@@ -138,38 +31,38 @@ const TAB_MOTION: SwitchMotion = {
     { opacity: 0, transform: 'scale(0.985)' },
     { opacity: 1, transform: 'scale(1)' },
   ],
-  inEasing: EASE_OUT_CUBIC,
-  outEasing: EASE_IN_CUBIC,
+  inEasing: EASING.outCubic,
+  outEasing: EASING.inCubic,
 };
 
 /** The screen of a tab; any index past the known ones is the More tab. */
 function TabScreen({ index }: { index: number }) {
   useAppState();
-  const tab = TABS[Math.min(Math.max(index, 0), MORE)];
-  if (tab === 'navHome') return <HomeScreen />;
-  if (tab === 'navUsage') return <UsageScreen />;
-  if (tab === 'navPrepaid') return <PrepaidScreen />;
-  return <PageScaffold title={t(tab)} bottom={120} />;
+  const shown = Math.min(Math.max(index, 0), MORE);
+  if (shown === MORE) return <MoreScreen />;
+  if (shown === CALC) return <CalcScreen />;
+  if (shown === USAGE) return <UsageScreen />;
+  if (shown === BALANCE) return <PrepaidScreen />;
+  return <HomeScreen />;
 }
 
-/** The five tabs under the floating navigation bar. */
-export function Shell() {
-  const state = useAppState();
+/**
+ * The five tabs under the floating navigation bar. Memoised: the root's re-renders (theme, language) stop
+ * here, and each tab screen subscribes to the state itself.
+ */
+export const Shell = memo(function Shell() {
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
-  const { haptics } = state.platform;
+  // The tab labels follow the language.
+  useAppSelector(() => isBn);
 
-  const _go = useCallback(
-    (next: number) => {
-      if (next === shown.current) return;
-      haptics.tap();
-      // The on-screen keyboard closes with the field's focus.
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      shown.current = next;
-      setIndex(next);
-    },
-    [haptics],
-  );
+  const _go = useCallback((next: number) => {
+    if (next === shown.current) return;
+    selectionClick();
+    dismissKeyboard();
+    shown.current = next;
+    setIndex(next);
+  }, []);
 
   // Off the Home tab, the system back comes home first; only from Home does it leave the app.
   const offHome = index !== 0;
@@ -185,7 +78,7 @@ export function Shell() {
       </AmbientBackground>
     </ShellNavScope>
   );
-}
+});
 
 // Navigation bar
 
@@ -276,7 +169,7 @@ function highlightStyle(index: number): CSSProperties {
     background: 'color-mix(in srgb, var(--accent) var(--tint-nav), transparent)',
     // One slot is the highlight's own width plus the 12 of inset around it.
     transform: `translateX(calc(${index} * (100% + 12px)))`,
-    transition: `transform 380ms ${EASE_OUT_BACK}`,
+    transition: `transform 380ms ${EASING.outBack}`,
   };
 }
 
@@ -313,7 +206,7 @@ function _NavBar({ index, onTap }: { index: number; onTap: (index: number) => vo
                   style={{
                     flex: 'none',
                     transform: `scale(${selected ? 1.08 : 1})`,
-                    transition: `transform 250ms ${EASE_OUT_CUBIC}`,
+                    transition: `transform 250ms ${EASING.outCubic}`,
                   }}
                 >
                   {ICONS[i]}

@@ -7,18 +7,22 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { pushBack } from '../core/back-stack.ts';
-import { AmbientBackground, PageScaffold } from '../core/glass.tsx';
+import {
+  AmbientBackground,
+  dismissKeyboard,
+  EASING,
+  PageScaffold,
+  prefersReducedMotion,
+} from '../core/glass.tsx';
 
 // Pushed pages over the shell, with the iOS-style slide: the new page comes in from the right edge while the
 // page under it drifts a third of the way to the left.
 
-const SLIDE_IN = { duration: 420, easing: 'cubic-bezier(0.2, 0.85, 0.25, 1)' };
-const SLIDE_OUT = { duration: 320, easing: 'cubic-bezier(0.4, 0, 0.6, 1)' };
+const SLIDE_IN = { duration: 420, easing: EASING.slideIn };
+const SLIDE_OUT = { duration: 320, easing: EASING.slideOut };
 const COVERED = 'translateX(-30%)';
 const OFFSTAGE = 'translateX(100%)';
 const IN_PLACE = 'translateX(0)';
-
-const reducedMotion = (): boolean => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 interface Route {
   readonly id: number;
@@ -43,7 +47,7 @@ function subscribe(listener: () => void): () => void {
 
 /** Pushes `page` over everything and resolves with the value it is popped with (undefined for back). */
 function push<T = void>(page: ReactNode): Promise<T | undefined> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  dismissKeyboard();
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -94,7 +98,7 @@ function slide(layer: HTMLElement, to: string, timing: KeyframeAnimationOptions)
   const from = getComputedStyle(layer).transform;
   for (const running of layer.getAnimations()) running.cancel();
   layer.style.transform = to;
-  if (reducedMotion()) return null;
+  if (prefersReducedMotion()) return null;
   return layer.animate([{ transform: from === 'none' ? IN_PLACE : from }, { transform: to }], timing);
 }
 

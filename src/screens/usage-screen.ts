@@ -1,7 +1,7 @@
 import { dateShort, dg, fmt, isBn, monthYear, num, t, taka, timeShort } from '../core/l10n.ts';
 import type { Reading } from '../db/models.ts';
 import type { UsageSeries } from '../state/insights.ts';
-import { chartSummary, type DayChart, dayChart } from './home-screen.ts';
+import { type DayChart, dayChart } from './home-screen.ts';
 
 // The figures, charts and list rows of the Usage tab, from the usage series of the readings.
 
@@ -51,10 +51,6 @@ export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: num
       if (kwh === null || kwh === undefined) return '–';
       return `${monthYear(months[i].start)} · ${num(kwh)} ${t('units')} · ${taka(costOf(kwh))}`;
     },
-    summary: chartSummary(
-      months.map((month) => ({ label: monthYear(month.start), value: month.kwh })),
-      (kwh) => `${num(kwh)} ${t('units')}`,
-    ),
   };
 }
 

@@ -20,7 +20,7 @@ import { BarChartX } from '../widgets/charts.tsx';
 import { showReadingSheet } from '../widgets/sheets.tsx';
 import { SwipeRow } from '../widgets/swipe-row.tsx';
 import { textTone } from '../widgets/tones.ts';
-import { ShownRows, useMounted, withUndo } from './list-rows.tsx';
+import { ShownRows, withUndo } from './list-rows.tsx';
 import {
   dailyChart,
   type Kpi,
@@ -34,6 +34,7 @@ import {
   reminderText,
   usageKpis,
 } from './usage-screen.ts';
+import { useMounted } from './use-mounted.ts';
 import './hub.css';
 
 // The Usage tab: the meter-reading log of the active home, its figures and charts, and the reading reminder.
@@ -86,16 +87,14 @@ export function UsageScreen() {
               {t('needTwo')}
             </p>
           ) : (
-            <figure className="h-chart" aria-label={chart.summary}>
-              <BarChartX
-                key={monthly ? 'months' : 'days'}
-                values={chart.values}
-                labels={chart.labels}
-                format={chart.format}
-                height={168}
-                every={monthly ? 2 : 5}
-              />
-            </figure>
+            <BarChartX
+              key={monthly ? 'months' : 'days'}
+              values={chart.values}
+              labels={chart.labels}
+              format={chart.format}
+              height={168}
+              every={monthly ? 2 : 5}
+            />
           )}
         </div>
       </GlassCard>

@@ -26,9 +26,9 @@ export function summaryText(bill: Bill, meter: Meter): string {
     ...bill.lines.map(energyLine),
     `${t('demand')}: ${taka(bill.demand, 2)}`,
   ];
-  if (bill.meterRent > 0) lines.push(`${t('meterRent')}: ${num(bill.meterRent, 2)}`);
-  if (bill.rebate > 0) lines.push(`${t('rebate')}: −${num(bill.rebate, 2)}`);
-  lines.push(`${t('vat')}: ${num(bill.vat, 2)}`, `${t('total')}: ${num(bill.total, 2)}`, siteOrigin);
+  if (bill.meterRent > 0) lines.push(`${t('meterRent')}: ${taka(bill.meterRent, 2)}`);
+  if (bill.rebate > 0) lines.push(`${t('rebate')}: ${taka(-bill.rebate, 2)}`);
+  lines.push(`${t('vat')}: ${taka(bill.vat, 2)}`, `${t('total')}: ${taka(bill.total, 2)}`, siteOrigin);
   return lines.join('\n');
 }
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isBn } from '../core/l10n.ts';
+import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
 import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
+import { PostedBill } from '../db/posted-bill.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
+import { memoryStorage } from '../platform/storage/memory.ts';
 import { AppState } from './app-state.ts';
-import { UNSAVED_KEY } from './unsaved.ts';
+import { PrefKey } from './pref-keys.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -21,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setIsBn(false);
 });
 
 /** A loaded state with homes already stored, the first of them active. */
@@ -60,7 +63,6 @@ describe('start-up', () => {
     expect(again.meter.name).toBe('Shop');
     expect(again.readings.map((r) => r.value)).toEqual([10]);
     expect(isBn).toBe(true);
-    await again.setLang(false);
   });
 
   it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
@@ -77,7 +79,6 @@ describe('start-up', () => {
     // The splash's copy is written again.
     const fast = await fastLost.prefs.open();
     expect([fast.getBool('dark'), fast.getString('lang')]).toEqual([true, 'bn']);
-    await again.setLang(false);
   });
 
   it('moves the settings an older version kept in the fast store into the database', async () => {
@@ -93,6 +94,22 @@ describe('start-up', () => {
     ]);
     expect((await platform.prefs.open()).keys()).toEqual(['dark']);
     expect((await state.db.settings()).get('tariffUpdates')).toBe(false);
+  });
+
+  it('asks once, when the first home exists, for the data to be kept, and tells whether it was refused', async () => {
+    platform = memoryPlatform({ storage: memoryStorage(false) });
+    const state = await AppState.load(platform);
+    await Promise.resolve();
+    expect([platform.storage.asked(), state.storageKept]).toEqual([0, 'unknown']);
+    const notified = countNotifications(state);
+    await state.finishOnboarding(new Meter('Flat'));
+    await state.addMeter(new Meter('Shop'));
+    await vi.waitFor(() => expect(state.storageKept).toBe('refused'));
+    expect([platform.storage.asked(), notified()]).toEqual([1, 3]);
+    // Asked again at the next start, which has a home from the beginning.
+    const again = await AppState.load(platform);
+    await vi.waitFor(() => expect(platform.storage.asked()).toBe(2));
+    expect(again.storageKept).toBe('refused');
   });
 
   it('selects the first home when the stored active home is gone', async () => {
@@ -254,6 +271,50 @@ describe('records of the active home', () => {
     expect(state.entries).toEqual([]);
   });
 
+  it('keeps the receipt of a recharge and checks it against the month’s fixed charges', async () => {
+    const state = await stateWith('A');
+    const first = new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 1000, credit: 870, after: 900 });
+    const second = new PEntry({
+      at: new Date(2026, 0, 20),
+      kind: 'rc',
+      amount: 500,
+      credit: 500,
+      after: 700,
+    });
+    await state.addP(first);
+    await state.addP(second);
+    const notified = countNotifications(state);
+    await state.setReceipt(first, { demand: 80, meterRent: 40 });
+    expect([notified(), state.entries[0].receipt]).toEqual([1, { demand: 80, meterRent: 40 }]);
+    // The fixture: 2 kW at Tk 40 per kW, prepaid rent Tk 40; the second recharge of the month owes none.
+    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40 }).verdict).toBe('matches');
+    expect(state.receiptCheck(state.entries[1], { demand: 80 }).difference).toBe(80);
+  });
+
+  it('keeps the bills of the active home, each checked against its own month, and loads them with the home', async () => {
+    const state = await stateWith('Flat', 'Shop');
+    const home = state.meter;
+    home.prepaid = false;
+    await state.saveMeter(home);
+    // The fixture tariff: 100 units = 75 × 5 + 25 × 7 = 550; demand 80; VAT 5 % of 630 = 31.50; rent 30.
+    const posted = new PostedBill({ month: new Date(2026, 0, 1), units: 100, amount: 691.5 });
+    const notified = countNotifications(state);
+    await state.addBill(posted);
+    expect([notified(), posted.meter, state.bills]).toEqual([1, home.id, [posted]]);
+    expect(state.billCheck(posted).verdict).toBe('matches');
+
+    posted.amount = 800;
+    await state.updateBill(posted);
+    expect(state.billCheck(state.bills[0]).verdict).toBe('ask');
+
+    await state.setActive(state.meters[1].id);
+    expect(state.bills).toEqual([]);
+    await state.setActive(home.id);
+    expect(state.bills.map((b) => b.amount)).toEqual([800]);
+    await state.deleteBill(state.bills[0]);
+    expect(state.bills).toEqual([]);
+  });
+
   it('keeps a scenario unchanged by later edits, and opening it restores the connection only', async () => {
     const state = await stateWith('Flat');
     const home = state.meter;
@@ -279,6 +340,75 @@ describe('records of the active home', () => {
     expect(home.calc).not.toBe(scenario.data.calc);
     await state.deleteScenario(scenario);
     expect(state.scenarios).toEqual([]);
+  });
+});
+
+// What each operation does: [operation, notifications, whether it schedules the side effects, the call].
+const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
+  ['setLang', 1, true, (s) => s.setLang(true)],
+  ['setDark', 1, false, (s) => s.setDark(true)],
+  ['setTariffUpdates with nothing downloaded', 1, false, (s) => s.setTariffUpdates(false)],
+  ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Meter('C'))],
+  ['eraseAll', 1, false, (s) => s.eraseAll()],
+  ['addMeter', 1, true, (s) => s.addMeter(new Meter('C'))],
+  ['saveMeter', 1, true, (s) => s.saveMeter(Object.assign(s.meter, { name: 'Renamed' }))],
+  ['deleteMeter', 1, true, (s) => s.deleteMeter(s.meters[1].id)],
+  ['setActive of another home', 1, true, (s) => s.setActive(s.meters[1].id)],
+  ['setActive of the active home', 0, false, (s) => s.setActive(s.activeId)],
+  ['addReading', 1, true, (s) => s.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 }))],
+  ['updateReading', 1, true, (s) => s.updateReading(Object.assign(s.readings[0], { value: 15 }))],
+  ['deleteReading', 1, true, (s) => s.deleteReading(s.readings[0])],
+  [
+    'addP',
+    1,
+    true,
+    (s) => s.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 500, credit: 490, after: 790 })),
+  ],
+  ['deleteP', 1, true, (s) => s.deleteP(s.entries[0])],
+  ['addScenario', 1, false, (s) => s.addScenario('Plan')],
+  ['deleteScenario', 1, false, (s) => s.deleteScenario(s.scenarios[0])],
+  ['openScenario', 1, true, (s) => s.openScenario(s.scenarios[0])],
+  ['calcChanged', 1, true, (s) => s.calcChanged()],
+];
+
+describe('every operation', () => {
+  it.each(OPERATIONS)('%s notifies %d time(s), side effects: %s', async (_, notifications, effects, run) => {
+    const state = await stateWith('A', 'B');
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 300 }));
+    await state.addScenario('Saved');
+    // What the set-up scheduled is spent before counting.
+    await vi.advanceTimersByTimeAsync(1_000);
+    const notified = countNotifications(state);
+    const widget = vi.spyOn(state, '_updateWidget');
+    await run(state);
+    expect(notified()).toBe(notifications);
+    // The calculator's save waits 400 ms before it schedules them.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(widget).toHaveBeenCalledTimes(effects ? 1 : 0);
+  });
+
+  it('does nothing at all when asked to delete the only home', async () => {
+    const state = await stateWith('A');
+    await vi.advanceTimersByTimeAsync(1_000);
+    const notified = countNotifications(state);
+    const widget = vi.spyOn(state, '_updateWidget');
+    await state.deleteMeter(state.meter.id);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([notified(), widget.mock.calls.length, state.meters.length]).toEqual([0, 0, 1]);
+  });
+
+  it('keeps both of two readings added without waiting in between, and of two entries', async () => {
+    const state = await stateWith('A');
+    await Promise.all([
+      state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 })),
+      state.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 })),
+      state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'rc', amount: 500, credit: 490, after: 490 })),
+      state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'bal', after: 400 })),
+    ]);
+    expect(state.readings.map((r) => r.value)).toEqual([10, 20]);
+    expect(state.entries.map((e) => e.kind)).toEqual(['rc', 'bal']);
+    expect(state.usage.rate()).toBeCloseTo(10, 10);
   });
 });
 
@@ -335,6 +465,32 @@ describe('timers', () => {
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
+  it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    state.meter.calc.units = 321;
+    state.calcChanged();
+    const renamed = state.meter.clone();
+    renamed.name = 'Renamed';
+    await state.saveMeter(renamed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
+    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    state.leaving();
+    await state.eraseAll();
+    vi.restoreAllMocks();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
+    const update = vi.spyOn(state.db, 'updateMeter');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(update).not.toHaveBeenCalled();
+    await state.finishOnboarding(new Meter('New'));
+    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+  });
+
   it('saves edits of two homes made within the delay, each once', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
@@ -373,7 +529,7 @@ describe('timers', () => {
 
     const again = await AppState.load(platform);
     expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
-    expect((await platform.prefs.open()).getString(UNSAVED_KEY)).toBeNull();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
@@ -383,7 +539,25 @@ describe('timers', () => {
     state.leaving();
     await state.flush();
     const fast = await platform.prefs.open();
-    expect([fast.getString(UNSAVED_KEY), (await state.db.meters())[0].calc.units]).toEqual([null, 99]);
+    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.meters())[0].calc.units]).toEqual([
+      null,
+      99,
+    ]);
+  });
+
+  it('saves what waits before handing the database to another tab, and keeps it when the save fails', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.meter.calc.units = 55;
+    state.calcChanged();
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('full'));
+    expect(await state.letGo()).toBe(false);
+    expect((await state.db.meters())[0].calc.units).not.toBe(55);
+
+    expect(await state.letGo()).toBe(true);
+    await expect(state.db.meters()).rejects.toThrow('closed');
+    expect((await (await AppState.load(platform)).db.meters())[0].calc.units).toBe(55);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
@@ -517,5 +691,18 @@ describe('tips', () => {
     home.calc.src = 'units';
     home.calc.units = 0;
     expect(state.tips()).toEqual([]);
+  });
+});
+
+describe('homes and waiting calculator edits', () => {
+  it('keeps showing an edit still waiting for its save when another home is added', async () => {
+    const state = await stateWith('Flat');
+    state.meter.calc.units = 5;
+    state.calcChanged();
+    await state.addMeter(new Meter('Shop'));
+    expect(state.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    await vi.runAllTimersAsync();
+    const again = await AppState.load(platform);
+    expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
   });
 });

@@ -1,11 +1,14 @@
-import { type Bill, bill, Opts } from '../calc/bill.ts';
-import { round2 } from '../calc/rounding.ts';
+import { type Bill, bill, Opts, withoutMeterRent } from '../calc/bill.ts';
+import { type BillCheck, checkBill } from '../calc/bill-check.ts';
+import { checkReceipt, firstOfMonth, type ReceiptCheck } from '../calc/receipt-check.ts';
 import { type Tip, tipsFor } from '../calc/tips.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog, totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
+import type { Backup, BackupHome } from '../db/backup-file.ts';
 import { Db } from '../db/db.ts';
-import { type ARow, type Meter, type PEntry, type Reading, Scenario } from '../db/models.ts';
+import { type ARow, type Meter, type PEntry, type Reading, type Receipt, Scenario } from '../db/models.ts';
+import type { PostedBill } from '../db/posted-bill.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import { Notify, notificationIds } from '../services/notify.ts';
@@ -15,7 +18,7 @@ import { updateWidget } from '../services/widget-bridge.ts';
 import { PrepaidStatus, UsageSeries } from './insights.ts';
 import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
-import { UNSAVED_KEY, unsavedFrom, unsavedText } from './unsaved.ts';
+import { unsavedFrom, unsavedText } from './unsaved.ts';
 
 /** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
 export { _trim } from '../core/l10n.ts';
@@ -56,11 +59,19 @@ export class AppState {
   readings: readonly Reading[] = [];
   entries: readonly PEntry[] = [];
   scenarios: readonly Scenario[] = [];
+  /** The bills the company sent to the active home, oldest month first. */
+  bills: readonly PostedBill[] = [];
   /** Grows with every notification; the UI subscribes through it. */
   version = 0;
 
   /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
   saveFailing = false;
+  /**
+   * Whether the device keeps the app's data when it runs short of space: asked once a home exists; 'refused'
+   * means the browser may clear everything unasked. 'unknown' until answered, or where it cannot be asked.
+   */
+  storageKept: 'unknown' | 'kept' | 'refused' = 'unknown';
+  private storageAsked = false;
 
   private readonly listeners = new Set<() => void>();
   private calcTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,16 +109,17 @@ export class AppState {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
       await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
+      void state.keepStorage();
     }
     return state;
   }
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
   private async saveUnsaved(): Promise<void> {
-    const text = this.fast.getString(UNSAVED_KEY);
+    const text = this.fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
     for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.fast.remove(UNSAVED_KEY);
+    await this.fast.remove(PrefKey.unsavedHomes);
   }
 
   // Listeners
@@ -155,6 +167,14 @@ export class AppState {
 
   /** Switched off, the kept rate file goes and the shipped rates apply at once; on, nothing is fetched yet. */
   async setTariffUpdates(on: boolean): Promise<void> {
+    const ratesChanged = await this.storeTariffUpdates(on);
+    this.notify();
+    // The widget and the alert thresholds were computed with the downloaded rates.
+    if (ratesChanged) this._sideEffects();
+  }
+
+  /** True when switching off put the shipped rates back in place of downloaded ones. */
+  private async storeTariffUpdates(on: boolean): Promise<boolean> {
     await this.prefs.setBool(PrefKey.tariffUpdates, on);
     const ratesChanged = !on && this.tariffDownloaded;
     if (!on) {
@@ -162,9 +182,7 @@ export class AppState {
       this.tariff = Catalog.i.tariff;
       this.tariffDownloaded = false;
     }
-    this.notify();
-    // The widget and the alert thresholds were computed with the downloaded rates.
-    if (ratesChanged) this._sideEffects();
+    return ratesChanged;
   }
 
   /**
@@ -202,22 +220,31 @@ export class AppState {
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   async eraseAll(): Promise<void> {
-    const gone = this.prefs
+    // Edits not saved yet belong to the homes being erased: none of them may come back.
+    if (this.calcTimer !== null) clearTimeout(this.calcTimer);
+    this.calcTimer = null;
+    this.unsavedCalc.clear();
+    await this.fast.remove(PrefKey.unsavedHomes);
+    await this.db.eraseAll(this.recordSettingKeys());
+    await this.prefs.reload();
+    await Notify.cancelAll();
+    this.meters = [];
+    this.readings = [];
+    this.entries = [];
+    this.scenarios = [];
+    this.bills = [];
+    this.usageCache = null;
+    this.notify();
+  }
+
+  /** The settings that speak of the records, and go with them. */
+  private recordSettingKeys(): string[] {
+    return this.prefs
       .keys()
       .filter(
         (key) =>
           key === PrefKey.onboarded || key === PrefKey.active || key.startsWith(PrefKey.budgetNotifiedPrefix),
       );
-    await this.db.eraseAll(gone);
-    await this.prefs.reload();
-    await Notify.cancelAll();
-    this.unsavedCalc.clear();
-    this.meters = [];
-    this.readings = [];
-    this.entries = [];
-    this.scenarios = [];
-    this.usageCache = null;
-    this.notify();
   }
 
   opts(meter: Meter = this.meter): Opts {
@@ -237,16 +264,42 @@ export class AppState {
     await this.homeAdded(meter);
   }
 
+  /**
+   * The homes as stored, except those whose calculator edits are still waiting to be saved: those stay as
+   * edited, so the screens never show an older calculator than the one about to be written.
+   */
+  private async readMeters(): Promise<void> {
+    this.meters = (await this.db.meters()).map((m) => this.unsavedCalc.get(m.id)?.home ?? m);
+  }
+
+  /** Asks the device, once, to keep the data for good, now that there is a home to lose. */
+  private async keepStorage(): Promise<void> {
+    if (this.storageAsked) return;
+    this.storageAsked = true;
+    try {
+      const kept = await this.platform.storage.persist();
+      if (kept === null) return;
+      this.storageKept = kept ? 'kept' : 'refused';
+      this.notify();
+    } catch (error) {
+      console.debug(`storage persistence not asked: ${error}`);
+    }
+  }
+
   /** A new home always becomes the active one. */
   private async homeAdded(meter: Meter): Promise<void> {
-    this.meters = await this.db.meters();
+    await this.readMeters();
     await this._loadActive(meter.id);
     await this.prefs.setInt(PrefKey.active, meter.id);
     this.notify();
     this._sideEffects();
+    void this.keepStorage();
   }
 
   async saveMeter(meter: Meter): Promise<void> {
+    // This save carries the home's calculator too: a pending save of it, written later, would undo it.
+    this.unsavedCalc.delete(meter.id);
+    await this.calcSaving;
     // What the screens show from now on is what a restart reads back.
     meter.settle();
     await this.db.updateMeter(meter);
@@ -260,7 +313,7 @@ export class AppState {
     if (this.meters.length <= 1) return;
     await this.db.deleteMeter(id);
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
-    this.meters = await this.db.meters();
+    await this.readMeters();
     if (id === this.activeId) {
       await this._loadActive(this.meters[0]?.id ?? 0);
       await this.prefs.setInt(PrefKey.active, this.activeId);
@@ -278,17 +331,19 @@ export class AppState {
   }
 
   /**
-   * Reads the home's readings, ledger and scenarios, and only then makes it the active home: a read that fails
+   * Reads the home's readings, ledger, scenarios and bills, and only then makes it the active home: a read that fails
    * leaves the previous home active with its own lists, never one home's name over another's records.
    */
   async _loadActive(id: number = this.activeId): Promise<void> {
     const readings = await this.db.readings(id);
     const entries = await this.db.prepaid(id);
     const scenarios = await this.db.scenarios(id);
+    const bills = await this.db.bills(id);
     this.activeId = id;
     this.readings = readings;
     this.entries = entries;
     this.scenarios = scenarios;
+    this.bills = bills;
     this.usageCache = null;
   }
 
@@ -334,6 +389,60 @@ export class AppState {
     this.entries = await this.db.prepaid(this.activeId);
     this.notify();
     this._sideEffects();
+  }
+
+  /** Keeps what the receipt of a recharge says was deducted. */
+  async setReceipt(entry: PEntry, receipt: Receipt | null): Promise<void> {
+    await this.db.setReceipt(entry.id, receipt);
+    this.entries = await this.db.prepaid(this.activeId);
+    this.notify();
+  }
+
+  /** The recharge's receipt beside the fixed charges the tariff expects of it. */
+  receiptCheck(entry: PEntry, receipt: Receipt): ReceiptCheck {
+    const home = this.meter;
+    return checkReceipt(
+      this.tariff,
+      this.opts(home).copyWith(),
+      home.rent,
+      receipt,
+      firstOfMonth(this.entries, entry),
+    );
+  }
+
+  // Bills the company sent
+
+  async addBill(posted: PostedBill): Promise<void> {
+    posted.meter = this.activeId;
+    await this.db.insertBill(posted);
+    await this.refreshBills();
+  }
+
+  async updateBill(posted: PostedBill): Promise<void> {
+    await this.db.updateBill(posted);
+    await this.refreshBills();
+  }
+
+  async deleteBill(posted: PostedBill): Promise<void> {
+    await this.db.deleteBill(posted.id);
+    await this.refreshBills();
+  }
+
+  private async refreshBills(): Promise<void> {
+    this.bills = await this.db.bills(this.activeId);
+    this.notify();
+  }
+
+  /** The bill beside the tariff of its month and the active home's meter log. */
+  billCheck(posted: PostedBill): BillCheck {
+    const home = this.meter;
+    const connection = {
+      category: this.tariff.cat(home.cat),
+      phase: home.phase,
+      load: home.load,
+      rent: home.rent,
+    };
+    return checkBill(this.tariff, connection, posted, this.readings, this.usage.rate());
   }
 
   // Scenarios
@@ -384,8 +493,11 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(UNSAVED_KEY, unsavedText([...this.unsavedCalc.values()].map((u) => u.home)));
-    void this.flush().then((saved) => (saved ? this.fast.remove(UNSAVED_KEY) : undefined));
+    void this.fast.setString(
+      PrefKey.unsavedHomes,
+      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
+    );
+    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
   }
 
   /**
@@ -398,6 +510,18 @@ export class AppState {
     // One save at a time, so a flush also waits for the save already under way.
     this.calcSaving = this.calcSaving.then(() => this.saveCalc());
     return this.calcSaving;
+  }
+
+  /**
+   * Hands the database over to another tab: saves what waits, stops the timers and closes the database; the
+   * state is not used again. False, keeping the database, when a save failed: nothing is left unsaved.
+   */
+  async letGo(): Promise<boolean> {
+    if (!(await this.flush())) return false;
+    if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
+    this.sideEffectsTimer = null;
+    await this.db.close();
+    return true;
   }
 
   private saveCalcIn(delayMs: number): void {
@@ -433,6 +557,76 @@ export class AppState {
     }
     this._sideEffects();
     return this.unsavedCalc.size === 0;
+  }
+
+  // Backups
+
+  /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
+  async backup(now = new Date()): Promise<Backup> {
+    const homes: BackupHome[] = [];
+    for (const meter of this.meters) {
+      homes.push({
+        meter: meter.clone(),
+        readings: await this.db.readings(meter.id),
+        prepaid: await this.db.prepaid(meter.id),
+        scenarios: await this.db.scenarios(meter.id),
+        bills: await this.db.bills(meter.id),
+      });
+    }
+    const bangla = this.prefs.getString(PrefKey.lang) === 'bn';
+    const settings = { bangla, dark: this.dark, tariffUpdates: this.tariffUpdates };
+    return { made: now, settings, homes, active: this.meters.findIndex((m) => m.id === this.activeId) };
+  }
+
+  /** When the user last took a backup away, or null. */
+  get lastBackup(): Date | null {
+    const at = this.prefs.getInt(PrefKey.lastBackup);
+    return at === null ? null : new Date(at);
+  }
+
+  async backedUp(at: Date): Promise<void> {
+    await this.prefs.setInt(PrefKey.lastBackup, at.getTime());
+    this.notify();
+  }
+
+  /**
+   * Brings a backup in, all or nothing: in place of everything here, with its settings and its active home, or
+   * its homes beside these, changing nothing else. Then the notifications are set up again for every home.
+   */
+  async restore(backup: Backup, replace: boolean): Promise<void> {
+    await this.flush();
+    const ids = await this.db.restore(backup.homes, {
+      replace,
+      settingsGone: this.recordSettingKeys(),
+      settings: (ids) =>
+        replace
+          ? {
+              [PrefKey.onboarded]: true,
+              ...(ids.length > 0 && { [PrefKey.active]: ids[backup.active] ?? ids[0] }),
+            }
+          : {},
+    });
+    await this.prefs.reload();
+    if (replace) {
+      this.unsavedCalc.clear();
+      await Notify.cancelAll();
+      setIsBn(backup.settings.bangla);
+      await this.prefs.setString(PrefKey.lang, backup.settings.bangla ? 'bn' : 'en');
+      await this.prefs.setBool(PrefKey.dark, backup.settings.dark);
+      await this.storeTariffUpdates(backup.settings.tariffUpdates);
+    }
+    await this.readMeters();
+    const active = replace ? (ids[backup.active] ?? ids[0]) : this.activeId;
+    if (active !== undefined && this.meters.length > 0) await this._loadActive(active);
+    this.notify();
+    this._sideEffects();
+  }
+
+  /** Readings brought in from a spreadsheet, into the active home, in one transaction. */
+  async addReadings(readings: readonly Reading[]): Promise<void> {
+    for (const reading of readings) reading.meter = this.activeId;
+    await this.db.insertReadings(readings);
+    await this.refreshReadings();
   }
 
   // Side effects
@@ -496,12 +690,7 @@ export class AppState {
   /** The bill of these units for the home; a household that owns its meter pays no rent. */
   billFor(units: number, meter: Meter = this.meter): Bill {
     const b = bill(this.tariff, this.opts(meter), units);
-    if (!meter.rent) {
-      b.total = round2(b.total - b.meterRent);
-      b.meterRent = 0;
-      b.perUnit = units > 0 ? b.total / units : 0;
-    }
-    return b;
+    return meter.rent ? b : withoutMeterRent(b);
   }
 
   calcBill(meter: Meter = this.meter): Bill {

@@ -1,4 +1,7 @@
-/** Every preferences key the app uses, with the prefixes of the keys made per home. */
+/**
+ * Every preferences key the app uses, with the prefixes of the keys made per home. They are kept in the
+ * database; the fast store keeps a copy of the theme and language for the splash, and the unsaved homes.
+ */
 export const PrefKey = {
   lang: 'lang',
   active: 'active',
@@ -11,4 +14,8 @@ export const PrefKey = {
   tariffCheckedAt: 'tariff.checkedAt',
   lowNotifiedPrefix: 'lowNotified.',
   budgetNotifiedPrefix: 'budgetNotified.',
+  /** When the user last took a backup, in ms since the epoch. */
+  lastBackup: 'lastBackup',
+  /** Kept in the fast store only: calculator edits a page that went had not saved yet. */
+  unsavedHomes: 'unsavedHomes',
 } as const;

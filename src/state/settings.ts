@@ -1,16 +1,16 @@
 import type { Db, SettingValue } from '../db/db.ts';
 import { StoredPrefs } from '../platform/prefs/stored.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
-import { UNSAVED_KEY } from './unsaved.ts';
+import { PrefKey } from './pref-keys.ts';
 
 // The app's settings live in the database, the one truth, beside the records they must agree with. The fast
 // store (the platform's preferences) keeps a copy of what the splash needs before the database is open, and
 // the copy of edits that a page which went could not save.
 
 /** The settings the splash reads from the fast store: the theme and the language. */
-export const SPLASH_KEYS: ReadonlySet<string> = new Set(['dark', 'lang']);
+export const SPLASH_KEYS: ReadonlySet<string> = new Set([PrefKey.dark, PrefKey.lang]);
 
-const FAST_ONLY_KEYS: ReadonlySet<string> = new Set([UNSAVED_KEY]);
+const FAST_ONLY_KEYS: ReadonlySet<string> = new Set([PrefKey.unsavedHomes]);
 
 /**
  * What an older version kept in the fast store instead of the database; a new or upgraded database takes it

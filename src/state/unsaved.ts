@@ -3,9 +3,6 @@ import { Meter } from '../db/models.ts';
 // Calculator edits the database had not saved when the page went, kept in the fast store until the next
 // start saves them: closing a tab ends the database worker before a save sent at that moment arrives.
 
-/** The key of the fast store that holds them. */
-export const UNSAVED_KEY = 'unsavedHomes';
-
 export function unsavedText(homes: Iterable<Meter>): string {
   return JSON.stringify([...homes].map((home) => ({ id: home.id, data: home.toJson() })));
 }

@@ -4,13 +4,11 @@ import { setIsBn } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import type { Category, Tariff } from '../data/tariff.ts';
+import type { Tariff } from '../data/tariff.ts';
 import { Meter } from '../db/models.ts';
 import {
-  _trim,
   type BreakdownItem,
   type BreakdownRow,
-  billedLoad,
   breakdownRows,
   breakdownSubtitle,
   finePrint,
@@ -19,6 +17,7 @@ import {
   slabNote,
   slabNoteKind,
   slabSegments,
+  upToTwoDecimals,
 } from './breakdown.ts';
 
 // Short templates of our own, so the tests see exactly which value went into which placeholder.
@@ -65,7 +64,7 @@ const rows = (items: BreakdownItem[]): BreakdownRow[] =>
   items.filter((item): item is BreakdownRow => item !== 'divider');
 const row = (items: BreakdownItem[], label: string) => rows(items).find((r) => r.label === label);
 
-describe('_trim', () => {
+describe('upToTwoDecimals', () => {
   it.each([
     [5, '5'],
     [7.5, '7.5'],
@@ -73,7 +72,7 @@ describe('_trim', () => {
     [7.1, '7.1'],
     [2.25, '2.25'],
     [0.5, '0.5'],
-  ])('%d gives %s', (x, text) => expect(_trim(x)).toBe(text));
+  ])('%d gives %s', (x, text) => expect(upToTwoDecimals(x)).toBe(text));
 });
 
 describe('line colours', () => {
@@ -180,7 +179,7 @@ describe('breakdownRows', () => {
     const { b, meter } = billOf(100, { load: 2.2 });
     const items = breakdownRows(tariff, b, meter);
     expect(rows(items)[1]).toMatchObject({ label: '৭৬–২০০', value: '৳১৭৫.০০', hint: '২৫ × ৭.০০' });
-    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ kW × ৪০');
+    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ কিলোওয়াট × ৪০');
     expect(row(items, 'রিবেট')?.value).toBe('−৳৫.৫০');
   });
 
@@ -188,19 +187,6 @@ describe('breakdownRows', () => {
     const { b } = billOf(100);
     const stale = new Meter('Home', { cat: 'gone' });
     expect(rows(breakdownRows(tariff, b, stale))[0].dot).toBe(slabColors[1]);
-  });
-});
-
-describe('billedLoad', () => {
-  it.each([
-    [2.2, null, 2.5],
-    [0.3, null, 1],
-    [2, null, 2],
-    [1.1, 2, 2],
-    [3.01, 2, 3.5],
-  ])('a load of %d kW with a minimum of %s is billed as %d kW', (load, minLoadKw, billed) => {
-    const category = { ...tariff.cat('lta'), minLoadKw } as Category;
-    expect(billedLoad(category, load)).toBe(billed);
   });
 });
 
@@ -289,21 +275,25 @@ describe('slabNote', () => {
 describe('finePrint', () => {
   it('has no late-fee sentence for a prepaid home', () => {
     const { b, meter } = billOf(100);
-    expect(finePrint(tariff, b, meter)).toBe('Estimate; tariff February 2024 bills, checked 2026-12-21.');
+    expect(finePrint(tariff, b, meter)).toBe(
+      'Estimate; tariff February 2024 bills, checked 21 December 2026.',
+    );
   });
 
   it('adds the late fee on energy and demand for a postpaid home', () => {
     const { b, meter } = billOf(100, { prepaid: false });
     // (550 + 80) × 5 % = 31.5, shown without decimals.
     expect(finePrint(tariff, b, meter)).toBe(
-      'Estimate; tariff February 2024 bills, checked 2026-12-21. Late fee ৳32.',
+      'Estimate; tariff February 2024 bills, checked 21 December 2026. Late fee ৳32.',
     );
   });
 
   it('uses the Bangla effective text and Bangla digits in Bangla', () => {
     setIsBn(true);
     const { b, meter } = billOf(100, { prepaid: false });
-    expect(finePrint(tariff, b, meter)).toBe('আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২০২৬-১২-২১। বিলম্ব মাশুল ৳৩২।');
+    expect(finePrint(tariff, b, meter)).toBe(
+      'আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২১ ডিসেম্বর ২০২৬। বিলম্ব মাশুল ৳৩২।',
+    );
   });
 });
 

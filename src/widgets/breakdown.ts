@@ -1,5 +1,5 @@
-import type { Bill, Line } from '../calc/bill.ts';
-import { dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
+import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
+import { dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
@@ -25,7 +25,7 @@ export function lineColor(line: Pick<Line, 'isLifeline'>, index: number, slab: b
 }
 
 /** At most two decimals and no needless zeros, in ASCII digits: 5, 7.5, 7.13 (for 7.126). */
-export function _trim(x: number): string {
+export function upToTwoDecimals(x: number): string {
   if (Number.isInteger(x)) return String(x);
   if (Number(x.toFixed(2)) !== x) return x.toFixed(2);
   return String(x);
@@ -39,11 +39,6 @@ const hasFraction = (x: number): boolean => Math.abs(x - Math.round(x)) > 1e-9;
 /** "75 × 5.26": the units of a line times its rate. */
 export function lineHint(line: Pick<Line, 'units' | 'rate'>): string {
   return `${num(line.units, hasFraction(line.units) ? 1 : 0)} × ${num(line.rate, 2)}`;
-}
-
-/** The load the demand charge is billed on: steps of 0.5 kW rounded up, never below the category's minimum. */
-export function billedLoad(category: Category, load: number): number {
-  return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
 }
 
 export interface BreakdownRow {
@@ -75,7 +70,7 @@ export function breakdownRows(tariff: Tariff, bill: Bill, meter: Meter): Breakdo
   items.push({
     label: t('demand'),
     value: taka(bill.demand, 2),
-    hint: `${dg(_trim(billedLoad(category, meter.load)))} kW × ${dg(_trim(category.demand))}`,
+    hint: `${dg(upToTwoDecimals(billedLoad(category, meter.load)))} ${t('kw')} × ${dg(upToTwoDecimals(category.demand))}`,
   });
   if (bill.meterRent > 0) {
     items.push({
@@ -153,11 +148,17 @@ export function slabNote(tariff: Tariff, bill: Bill, meter: Meter): string {
   return base ? `${base} ${t('notVerified')}` : t('notVerified');
 }
 
+/** A day written as YYYY-MM-DD, at local midnight. */
+function isoToLocalDay(iso: string): Date {
+  const [year, month, day] = iso.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 /** The small print under a breakdown; postpaid homes also learn the late fee of paying late. */
 export function finePrint(tariff: Tariff, bill: Bill, meter: Meter): string {
   const fine = fmt(t('fine'), {
     e: isBn ? tariff.effectiveBn : tariff.effectiveEn,
-    c: dg(tariff.checked),
+    c: dateLong(isoToLocalDay(tariff.checked)),
   });
   if (meter.prepaid) return fine;
   const lateFee = fmt(t('lateFee'), { x: taka((bill.energy + bill.demand) * tariff.lateFeeRate) });

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { selectionClick } from '../core/glass.tsx';
+import { prefersReducedMotion, selectionClick } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { type Palette, textStyle, useAppTheme, V, withAlpha } from '../core/theme.ts';
 import {
@@ -21,7 +21,8 @@ import {
   labelShown,
   toggleSelection,
 } from './bar-layout.ts';
-import { clamp01, easeOutCubic, reducedMotion, useTween } from './motion.ts';
+import { barChartSummary } from './chart-summary.ts';
+import { clamp01, easeOutCubic, useTween } from './motion.ts';
 
 // Ring
 
@@ -91,7 +92,7 @@ class GrowAnimation {
 
   forward(from: number): void {
     cancelAnimationFrame(this.frame);
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       this.value = 1;
       this.onTick();
       return;
@@ -175,8 +176,15 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
   if (selection.bars !== n) setSelection({ index: null, bars: n });
   const sel = selection.bars === n ? selection.index : null;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Callers build a new list on every render; an equal one keeps the old identity, so that neither a
+  // repaint nor a regrowth follows.
+  const shownValues = useRef(values);
+  if (shownValues.current !== values && !_listEquals(shownValues.current, values))
+    shownValues.current = values;
+  const bars = shownValues.current;
+  const { accent, fill, line } = palette;
   // The animation ticks repaint from here, so that a frame never re-renders the labels or the header.
-  const paintInput = useRef<Omit<PaintInput, 'grow'>>({ values, selected: sel, colors: palette });
+  const paintInput = useRef<Omit<PaintInput, 'grow'>>({ values: bars, selected: sel, colors: palette });
 
   const repaint = useCallback(() => {
     const canvas = canvasRef.current;
@@ -184,7 +192,6 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
   }, []);
   const grow = useRef<GrowAnimation>(null);
   grow.current ??= new GrowAnimation(repaint);
-  const shownValues = useRef(values);
 
   useEffect(() => {
     const animation = grow.current;
@@ -197,16 +204,19 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
     };
   }, [repaint]);
 
+  // New bars regrow from 35 % (the first ones grow from 0, above).
+  const grown = useRef(bars);
   useLayoutEffect(() => {
-    const previous = shownValues.current;
-    shownValues.current = values;
-    if (previous !== values && !_listEquals(previous, values)) grow.current?.forward(REGROW_FROM);
-  }, [values]);
+    if (grown.current === bars) return;
+    grown.current = bars;
+    grow.current?.forward(REGROW_FROM);
+  }, [bars]);
 
+  // Repainted only when the bars, the selection or the colours change.
   useLayoutEffect(() => {
-    paintInput.current = { values, selected: sel, colors: palette };
+    paintInput.current = { values: bars, selected: sel, colors: { accent, fill, line } };
     repaint();
-  });
+  }, [bars, sel, accent, fill, line, repaint]);
 
   const onPointerDown = (event: PointerEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -229,6 +239,8 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
       <CrossFade text={header.text} style={header.style} />
       <canvas
         ref={canvasRef}
+        role="img"
+        aria-label={barChartSummary(values, labels, format)}
         onPointerDown={onPointerDown}
         style={{ display: 'block', width: '100%', height, marginTop: 8, touchAction: 'manipulation' }}
       />
@@ -275,7 +287,7 @@ function CrossFade({ text, style }: { text: string; style: CSSProperties }) {
 
   useLayoutEffect(() => {
     if (!outgoing) return;
-    if (reducedMotion()) {
+    if (prefersReducedMotion()) {
       setOutgoing(null);
       return;
     }

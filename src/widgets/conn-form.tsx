@@ -1,10 +1,12 @@
 import { useId } from 'react';
 import {
+  dismissKeyboard,
   Field,
   type GlassSheet,
   Pressable,
   PrimaryButton,
   Seg,
+  SheetTitle,
   StepperX,
   Switch,
   showGlassSheet,
@@ -14,8 +16,7 @@ import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Meter } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
-import { useAppState } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import {
   categoryOptions,
   chooseCompany,
@@ -68,7 +69,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
   ] as const;
   return (
     <div className="c-conn">
-      <Field label={t('meterType')}>
+      <Field label={t('meterType')} labels={false}>
         <Seg
           label={t('meterType')}
           options={meterTypes}
@@ -88,7 +89,7 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
         options={categoryOptions(state.tariff)}
         onChanged={(id) => change(() => (meter.cat = id))}
       />
-      <Field label={t('phase')}>
+      <Field label={t('phase')} labels={false}>
         <Seg
           label={t('phase')}
           options={phases}
@@ -147,7 +148,7 @@ export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProp
     if (picked) onChanged(picked.value);
   };
   return (
-    <Field label={label}>
+    <Field label={label} labels={false}>
       <Pressable
         className="c-picker"
         aria-label={`${label}: ${title}`}
@@ -171,7 +172,7 @@ function PickerSheet<T>({
 }: Omit<PickerRowProps<T>, 'onChanged'> & { sheet: GlassSheet<{ value: T }> }) {
   return (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{label}</h2>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{label}</SheetTitle>
       <div className="c-pick__list">
         {options.map(([option, title, subtitle]) => {
           const current = Object.is(option, value);
@@ -231,7 +232,7 @@ export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Meter): Pro
   const kw = connectedKw(meter);
   return showGlassSheet<void>((sheet) => (
     <>
-      <h2 style={textStyle('titleLarge', { margin: '0 0 12px' })}>{t('loadInfoTitle')}</h2>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{t('loadInfoTitle')}</SheetTitle>
       <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>
         {fmt(t('loadInfo'), { d: demandText(meter, state.tariff) })}
       </p>
@@ -262,12 +263,6 @@ export interface DateTimeRowProps {
   onChanged: (value: Date) => void;
 }
 
-/** An open number field's keyboard closes before a picker opens. */
-function blurOthers(input: HTMLInputElement) {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== input) active.blur();
-}
-
 /** Opens the browser's own picker where it can (a date input's face would otherwise take typed digits). */
 function openPicker(input: HTMLInputElement) {
   try {
@@ -280,12 +275,13 @@ function openPicker(input: HTMLInputElement) {
 /**
  * Two chips side by side: the date ("Today" or the long date) and the time. Each opens the browser's own
  * picker; dates run from 1 January 2015 to today, and a time later than now on today's date becomes now.
+ * Each chip is named "Date" or "Time" itself: put the row in a `Field` with `labels={false}`.
  */
 export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
   const now = new Date();
   const id = useId();
   const chip = (kind: 'date' | 'time', text: string) => (
-    <label className="c-dt__chip">
+    <div className="c-dt__chip">
       <span className="c-dt__text" aria-hidden="true" id={`${id}-${kind}`}>
         {text}
       </span>
@@ -297,7 +293,8 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
         {...(kind === 'date'
           ? { min: isoDay(FIRST_PICKABLE_DAY), max: isoDay(now), value: isoDay(value) }
           : { value: isoTime(value) })}
-        onPointerDown={(event) => blurOthers(event.currentTarget)}
+        // An open number field's keyboard closes before the picker opens.
+        onPointerDown={(event) => dismissKeyboard(event.currentTarget)}
         onClick={(event) => openPicker(event.currentTarget)}
         onChange={(event) => {
           const picked = event.currentTarget.value;
@@ -305,7 +302,7 @@ export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
           if (next && next.getTime() !== value.getTime()) onChanged(next);
         }}
       />
-    </label>
+    </div>
   );
   return (
     <div className="c-dt">

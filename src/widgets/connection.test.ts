@@ -99,7 +99,7 @@ describe('homeSummaryText', () => {
       'Bangla digits',
       { prepaid: true, dist: 'desco', load: 7.5, phase: 3 },
       true,
-      'প্রিপেইড · DESCO · LT-A · ৭.৫ kW',
+      'প্রিপেইড · DESCO · এলটি-এ · ৭.৫ কিলোওয়াট',
     ],
   ])('%s', (_, fields, bangla, expected) => {
     setIsBn(bangla);

@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../calc/rounding.ts';
-import { clock, dateLong, dg, isBn, num, t } from '../core/l10n.ts';
+import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
 import type { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
@@ -57,11 +57,11 @@ export function homeSummaryText(
   catalog: Pick<Catalog, 'dist'>,
 ): string {
   const company = catalog.dist(meter.dist);
-  const load = `${num(meter.load, Number.isInteger(meter.load) ? 0 : 1)} kW`;
+  const load = fmt(t('loadKw'), { k: num(meter.load, Number.isInteger(meter.load) ? 0 : 1) });
   return [
     t(meter.prepaid ? 'prepaid' : 'postpaid'),
     ...(company ? [company.short] : []),
-    tariff.cat(meter.cat).code,
+    codeText(tariff.cat(meter.cat).code),
     load,
   ].join(' · ');
 }

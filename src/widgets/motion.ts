@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../core/glass.tsx';
 
 /** Progress kept within 0…1; a value that is not a number shows as no progress. */
 export const clamp01 = (x: number): number => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);
@@ -10,11 +11,6 @@ export function tweenAt(from: number, to: number, elapsed: number, duration: num
   const p = duration > 0 ? Math.min(1, Math.max(0, elapsed / duration)) : 1;
   if (p >= 1 || !Number.isFinite(from)) return to;
   return from + (to - from) * easeOutCubic(p);
-}
-
-/** True when the user asked the system for less motion; animations then jump to their end. */
-export function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
@@ -33,7 +29,7 @@ export function useTween(target: number, duration: number, initial: 'zero' | 'ta
       shownRef.current = value;
       setShown(value);
     };
-    if (reducedMotion() || !Number.isFinite(target)) {
+    if (prefersReducedMotion() || !Number.isFinite(target)) {
       show(target);
       return;
     }

@@ -17,7 +17,7 @@ import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { type Meter, PEntry, type PKind, Reading } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
-import { useAppState, useAppStateRead } from '../state/scope.tsx';
+import { shallowEqual, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { DateTimeRow, homeSummary } from './conn-form.tsx';
 import {
   afterText,
@@ -122,7 +122,8 @@ const Check = () => (
 );
 
 function HomePicker({ sheet, onManage }: { sheet: GlassSheet<void>; onManage: () => void }) {
-  const state = useAppState();
+  const state = useAppStateRead();
+  useAppSelector((s) => [s.meters, s.activeId], shallowEqual);
   const choose = async (home: Meter) => {
     await state.setActive(home.id);
     if (!sheet.signal.aborted) sheet.close();
@@ -172,7 +173,9 @@ export function showHomePicker(onManage: () => void): Promise<void> {
 // Meter reading
 
 function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading | null }) {
-  const state = useAppState();
+  const state = useAppStateRead();
+  // Compared with the readings as they are now, should another sheet or tab change them meanwhile.
+  const readings = useAppSelector((s) => s.readings);
   const [value, setValue] = useState(() => (edit ? _trim(edit.value) : ''));
   const [note, setNote] = useState(edit?.note ?? '');
   const [when, setWhen] = useState(() => edit?.at ?? new Date());
@@ -180,7 +183,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
   const [confirmed, setConfirmed] = useState(false);
   const run = useSave(sheet);
 
-  const prev = previousReading(state.readings, edit, when);
+  const prev = previousReading(readings, edit, when);
   const lower = isLower(value, prev, note);
   const asking = lower && !confirmed;
 

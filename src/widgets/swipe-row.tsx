@@ -1,7 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
-import { Pressable } from '../core/glass.tsx';
+import { Pressable, prefersReducedMotion } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
-import { reducedMotion } from './motion.ts';
 import './swipe-row.css';
 
 /** Dragged further than this share of its width towards the start, or flung faster (px/ms), a row goes. */
@@ -60,7 +59,7 @@ export function SwipeRow({ children, onTap, onDelete, label }: SwipeRowProps) {
     if (deleting.current || !row) return;
     deleting.current = true;
     row.toggleAttribute('data-moving', true);
-    if (!reducedMotion()) {
+    if (!prefersReducedMotion()) {
       await front.current?.animate(
         [{ transform: getComputedStyle(front.current).transform }, { transform: 'translateX(-100%)' }],
         {
@@ -141,7 +140,7 @@ export function SwipeRow({ children, onTap, onDelete, label }: SwipeRowProps) {
     const settle = () => {
       if (!drag.current) outer.current?.toggleAttribute('data-moving', false);
     };
-    if (reducedMotion() || !from) settle();
+    if (prefersReducedMotion() || !from) settle();
     else el.animate([{ transform: from }, { transform: 'none' }], MOVE_MS).finished.then(settle, settle);
   };
 

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { firstChars } from '../l10n.ts';
 import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
@@ -28,7 +29,18 @@ function InputBox({
   autofocus,
   filter,
   inputMode,
-}: InputBoxProps & { filter?: (text: string) => string; inputMode?: 'decimal' | 'numeric' }) {
+  autoCapitalize,
+  type = 'text',
+  min,
+  max,
+}: InputBoxProps & {
+  filter?: (text: string) => string;
+  inputMode?: 'decimal' | 'numeric';
+  autoCapitalize?: 'words' | 'sentences';
+  type?: 'text' | 'date' | 'month';
+  min?: string;
+  max?: string;
+}) {
   const errorId = useId();
   const helpId = useFieldHelpId();
   // The error is read with the field, then the help.
@@ -39,8 +51,11 @@ function InputBox({
         {prefix && <span className="k-input__affix">{prefix}</span>}
         <input
           className="k-input__control"
-          type="text"
+          type={type}
+          min={min}
+          max={max}
           inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
           autoComplete="off"
           spellCheck={false}
           // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
@@ -74,11 +89,22 @@ function InputBox({
   );
 }
 
-export type TextInputProps = InputBoxProps;
+export interface TextInputProps extends InputBoxProps {
+  /** At most this many characters (code points, so an emoji counts once); what goes beyond is cut off. */
+  maxChars?: number;
+  /** Which first letters the phone's keyboard capitalises. */
+  capitalize?: 'words' | 'sentences';
+}
 
 /** A text field in the theme's input style. */
-export function TextInput(props: TextInputProps) {
-  return <InputBox {...props} />;
+export function TextInput({ maxChars, capitalize, ...props }: TextInputProps) {
+  return (
+    <InputBox
+      {...props}
+      autoCapitalize={capitalize}
+      filter={maxChars === undefined ? undefined : (text) => firstChars(text, maxChars)}
+    />
+  );
 }
 
 export interface NumInputProps extends InputBoxProps {
@@ -98,4 +124,16 @@ export function NumInput({ decimal = false, ...props }: NumInputProps) {
       filter={(text) => numFilter(text, decimal)}
     />
   );
+}
+
+export interface DateInputProps extends Omit<InputBoxProps, 'prefix' | 'suffix' | 'hint'> {
+  /** A day (YYYY-MM-DD) or a month (YYYY-MM); `value`, `min` and `max` are written the same way. */
+  kind: 'date' | 'month';
+  min?: string;
+  max?: string;
+}
+
+/** A date or month field with the phone's own picker, in the theme's input style. */
+export function DateInput({ kind, ...props }: DateInputProps) {
+  return <InputBox {...props} type={kind} />;
 }

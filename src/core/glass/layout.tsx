@@ -25,6 +25,11 @@ export interface FieldProps {
   help?: string;
   /** The input. */
   children: ReactNode;
+  /**
+   * False when the child is a control of its own rather than an input (a segmented control, a picker): the
+   * caption is then no <label>, since tapping a label presses the first button inside it.
+   */
+  labels?: boolean;
 }
 
 const FieldHelpId = createContext<string | undefined>(undefined);
@@ -33,17 +38,24 @@ const FieldHelpId = createContext<string | undefined>(undefined);
 export const useFieldHelpId = (): string | undefined => useContext(FieldHelpId);
 
 /** A labelled input; the label names the input and the help describes it, for assistive technology. */
-export function Field({ label, help, children }: FieldProps) {
+export function Field({ label, help, children, labels = true }: FieldProps) {
   const helpId = useId();
+  const content = (
+    <>
+      <span className="k-field__label" style={textStyle('labelMedium')}>
+        {label}
+      </span>
+      <FieldHelpId value={help ? helpId : undefined}>{children}</FieldHelpId>
+    </>
+  );
   return (
     <div className="k-field">
-      {/* biome-ignore lint/a11y/noLabelWithoutControl: the input arrives as `children` */}
-      <label>
-        <span className="k-field__label" style={textStyle('labelMedium')}>
-          {label}
-        </span>
-        <FieldHelpId value={help ? helpId : undefined}>{children}</FieldHelpId>
-      </label>
+      {labels ? (
+        // biome-ignore lint/a11y/noLabelWithoutControl: the input arrives as `children`
+        <label>{content}</label>
+      ) : (
+        <div>{content}</div>
+      )}
       {help && (
         <div id={helpId} className="k-field__help" style={textStyle('bodySmall')}>
           {help}

@@ -20,7 +20,8 @@ export interface PageScaffoldProps {
 /** Scrolled further than this, the compact top bar shows. */
 export const COMPACT_BAR_AFTER = 44;
 
-const BackArrow = () => (
+/** The back arrow of the top bar, for the few pages that draw their own. */
+export const BackArrow = () => (
   <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
     <path
       d="M12.5 3.5 6 10l6.5 6.5"

@@ -11,6 +11,7 @@ import { pushBack } from '../back-stack.ts';
 import { t } from '../l10n.ts';
 import { textStyle } from '../theme.ts';
 import { PrimaryButton, SecondaryButton } from './buttons.tsx';
+import { dismissKeyboard } from './keyboard.ts';
 import { prefersReducedMotion } from './motion.ts';
 import { newOverlayId, type SheetEntry, updateOverlays } from './overlays.ts';
 import { Glass } from './panels.tsx';
@@ -47,8 +48,7 @@ export function showGlassSheet<T = void>(
   { scroll = true, label }: GlassSheetOptions = {},
 ): Promise<T | undefined> {
   // The focus comes back here when the sheet closes; the keyboard closes before the sheet opens.
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  opener?.blur();
+  const opener = dismissKeyboard();
   return new Promise((resolve) => {
     const id = newOverlayId();
     const closed = new AbortController();

@@ -2,6 +2,8 @@ const TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
   pdf: 'application/pdf',
   txt: 'text/plain',
+  json: 'application/json',
+  csv: 'text/csv',
 };
 
 /** A file as the share sheet and downloads expect it, typed by its extension. */

@@ -1,13 +1,10 @@
 import { addMonths } from '../../core/zoned-time.ts';
-import { serviceWorker } from './register-sw.ts';
+import { askServiceWorker, serviceWorker } from '../service-worker.ts';
 import type { NotificationContent, Notifications } from './types.ts';
 
 /** Months of a monthly notification stored ahead; every pass of the app's rescheduling stores them anew. */
 const MONTHS_AHEAD = 24;
 const APP_ICON = '/assets/brand/icon.svg';
-/** A worker replaced by a newer version drops its messages; the caller must not wait for ever. */
-const REPLY_TIMEOUT_MS = 10_000;
-
 /** What the service worker stores and shows: a title, the options of `showNotification`, the moments due. */
 interface Item {
   id: number;
@@ -24,25 +21,7 @@ type Message =
   | { op: 'due' };
 
 /** Hands the service worker one piece of work and waits until it is done. */
-async function post(message: Message): Promise<void> {
-  const worker = (await serviceWorker()).active;
-  if (!worker) throw new Error('the service worker is not active');
-  const channel = new MessageChannel();
-  const done = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      channel.port1.close();
-      reject(new Error(`the service worker did not answer "${message.op}"`));
-    }, REPLY_TIMEOUT_MS);
-    channel.port1.onmessage = ({ data }: MessageEvent<{ ok: boolean; error?: string }>) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      if (data.ok) resolve();
-      else reject(new Error(data.error));
-    };
-  });
-  worker.postMessage(message, [channel.port2]);
-  return done;
-}
+const post = (message: Message): Promise<void> => askServiceWorker(message);
 
 function showDue(): void {
   post({ op: 'due' }).catch((error: unknown) => console.debug(`due notifications failed: ${error}`));

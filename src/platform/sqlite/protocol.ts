@@ -1,5 +1,8 @@
 import type { SqlValue, Statement } from './types.ts';
 
+/** The Web Lock that the tab owning the database holds. */
+export const DATABASE_LOCK = 'ampora-database';
+
 /** What the page asks of the database worker; `db` is the number `open` answered with. */
 export type WorkerRequest =
   | { op: 'open'; name: string }
@@ -23,3 +26,16 @@ export interface WireError {
 
 export type WorkerReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };
+
+/**
+ * The first facility the database needs that this browser lacks, or null. The page checks before it starts the
+ * worker; the worker also needs synchronous access to the files.
+ */
+export function missingStorage(inWorker: boolean): string | null {
+  if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return 'Web Locks';
+  if (typeof navigator.storage?.getDirectory !== 'function') return 'private file system';
+  if (!inWorker && typeof Worker === 'undefined') return 'workers';
+  const handle = typeof FileSystemFileHandle === 'undefined' ? undefined : FileSystemFileHandle.prototype;
+  if (inWorker && !(handle && 'createSyncAccessHandle' in handle)) return 'synchronous file access';
+  return null;
+}

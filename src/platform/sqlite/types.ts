@@ -23,6 +23,7 @@ export interface SqliteDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. Gives each one's result. */
   transaction(statements: readonly Statement[]): Promise<RunResult[]>;
+  /** Ends this handle; once every database of the app is closed, another tab may own them. */
   close(): Promise<void>;
 }
 
@@ -36,5 +37,14 @@ export class DatabaseInUseError extends Error {
   override name = 'DatabaseInUseError';
   constructor() {
     super('the app is open in another tab');
+  }
+}
+
+/** The browser lacks what the app keeps its data with, so nothing could be stored. */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError';
+  /** `missing` names what the browser lacks; a message that crossed from the worker comes whole. */
+  constructor(missing: string, message = `this browser cannot store the app's data: it has no ${missing}`) {
+    super(message);
   }
 }

@@ -1,8 +1,20 @@
-import type { WireError, WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
-import { DatabaseInUseError, type SqliteDatabase, type SqliteDriver } from './types.ts';
+import {
+  missingStorage,
+  type WireError,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol.ts';
+import {
+  DatabaseInUseError,
+  type SqliteDatabase,
+  type SqliteDriver,
+  StorageUnavailableError,
+} from './types.ts';
 
 function raised({ name, message }: WireError): Error {
   if (name === 'DatabaseInUseError') return new DatabaseInUseError();
+  if (name === 'StorageUnavailableError') return new StorageUnavailableError('', message);
   const error = new Error(message);
   error.name = name;
   return error;
@@ -45,12 +57,19 @@ class WorkerClient {
 
 /**
  * SQLite in a worker over the origin's private file system. One tab owns the database: `open` in another
- * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed.
+ * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed, or
+ * has closed its database.
  */
 export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
   return {
     async open(name) {
+      const missing = missingStorage(false);
+      if (missing !== null) throw new StorageUnavailableError(missing);
+      // Present but refused, as in a private window of some browsers.
+      await navigator.storage.getDirectory().catch(() => {
+        throw new StorageUnavailableError('private file system it may use');
+      });
       client ??= new WorkerClient();
       const worker = client;
       const db = await worker.call<number>({ op: 'open', name });

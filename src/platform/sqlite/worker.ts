@@ -1,31 +1,45 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { Connection, silenceSqlite } from './engine.ts';
-import type { WorkerCall, WorkerReply, WorkerRequest } from './protocol.ts';
-import { DatabaseInUseError } from './types.ts';
+import {
+  DATABASE_LOCK,
+  missingStorage,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol.ts';
+import { DatabaseInUseError, StorageUnavailableError } from './types.ts';
 
 // The database worker: SQLite over OPFS, owned by one tab at a time.
 
-const LOCK = 'ampora-database';
-
 let owning: Promise<boolean> | undefined;
+/** Ends the hold on the lock, once taken. */
+let releaseLock: (() => void) | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 const connections = new Map<number, Connection>();
 const byName = new Map<string, number>();
 let nextId = 1;
 
 /**
- * Takes the Web Lock that makes this tab the owner, without waiting for it; once taken it is held for the
- * worker's life and released by the browser when the tab goes away.
+ * Takes the Web Lock that makes this tab the owner, without waiting for it; once taken it is held until the
+ * last database closes, or the browser releases it when the tab goes away.
  */
 function takeOwnership(): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(LOCK, { ifAvailable: true }, (lock) => {
+      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
-        return lock ? new Promise<never>(() => {}) : undefined;
+        return lock ? new Promise<void>((release) => (releaseLock = release)) : undefined;
       })
       .catch(reject);
   });
+}
+
+/** Gives the files and the lock up, so that another tab can take over; a later `open` takes them again. */
+async function letGo(): Promise<void> {
+  if (pool) (await pool).pauseVfs();
+  releaseLock?.();
+  releaseLock = undefined;
+  owning = undefined;
 }
 
 async function installPool(): Promise<SAHPoolUtil> {
@@ -41,6 +55,8 @@ async function installPool(): Promise<SAHPoolUtil> {
 
 /** Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves. */
 async function openPool(): Promise<SAHPoolUtil> {
+  const missing = missingStorage(true);
+  if (missing !== null) throw new StorageUnavailableError(missing);
   owning ??= takeOwnership();
   const owner = await owning.catch((error: unknown) => {
     owning = undefined;
@@ -51,10 +67,13 @@ async function openPool(): Promise<SAHPoolUtil> {
     throw new DatabaseInUseError();
   }
   pool ??= installPool();
-  return pool.catch((error: unknown) => {
+  const util = await pool.catch((error: unknown) => {
     pool = undefined;
     throw error;
   });
+  // Given up to another tab before, and now taken back.
+  if (util.isPaused()) await util.unpauseVfs();
+  return util;
 }
 
 async function open(name: string): Promise<number> {
@@ -75,10 +94,12 @@ function connection(id: number): Connection {
   return found;
 }
 
-function close(id: number): void {
+/** Closing the last open database lets go of the ownership. */
+async function close(id: number): Promise<void> {
   connection(id).close();
   connections.delete(id);
   for (const [name, known] of byName) if (known === id) byName.delete(name);
+  if (connections.size === 0) await letGo();
 }
 
 function handle(request: WorkerRequest): unknown {

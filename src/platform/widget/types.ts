@@ -1,4 +1,4 @@
-/** The method channel the native home-screen widget listens on, with the standard method codec. */
+/** The name of the channel the native home-screen widget listens on. */
 export const WIDGET_CHANNEL = 'com.kelvora.ampora/widget';
 
 /** The one method on that channel; its argument is the map of texts the widget shows. */

@@ -1,7 +1,31 @@
-// The app's service worker. It shows the app's notifications and keeps the scheduled ones in IndexedDB
-// until they come due: when the app asks (at start-up and when it comes back to the front) and on periodic
-// background sync. Each item is { id, title, options, times }: the options of showNotification, with the id
-// as the tag, and the moments (ms since the epoch, ascending) at which it shows.
+// The app's service worker. It keeps the whole app (page, code, database engine, fonts, catalog) in a cache
+// so the app starts without the network after one visit, and it shows the app's notifications, keeping the
+// scheduled ones in IndexedDB until they come due: when the app asks (at start-up and when it comes back to the
+// front) and on periodic background sync. Each item is { id, title, options, times }: the options of
+// showNotification, with the id as the tag, and the moments (ms since the epoch, ascending) at which it shows.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+// Test and development builds would log every cached request to the page's console.
+self.__WB_DISABLE_DEV_LOGS = true;
+
+// The build writes the list of the app's files, each with its revision, in place of this.
+const APP_FILES = self.__WB_MANIFEST;
+precacheAndRoute(APP_FILES);
+cleanupOutdatedCaches();
+// Every address inside the app opens the app's one page, from the cache.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+/** Names this version of the app: it changes exactly when a file of the app does (FNV-1a over the list). */
+const VERSION = (() => {
+  let hash = 0x811c9dc5;
+  for (const file of APP_FILES) {
+    for (const ch of typeof file === 'string' ? file : `${file.url}@${file.revision}`) {
+      hash = Math.imul(hash ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+    }
+  }
+  return hash.toString(16);
+})();
 
 const DB_NAME = 'ampora-notifications';
 const STORE = 'scheduled';
@@ -63,18 +87,28 @@ async function close(tag) {
   }
 }
 
+// Each answers with nothing but `version`, whose answer is its text: a reply carries only what can be cloned.
 const work = {
   show: ({ item }) => display(item),
-  schedule: ({ item }) => transact((store) => store.put(item)),
+  schedule: async ({ item }) => {
+    await transact((store) => {
+      store.put(item);
+    });
+  },
   cancel: async ({ id }) => {
-    await transact((store) => store.delete(id));
+    await transact((store) => {
+      store.delete(id);
+    });
     await close(String(id));
   },
   cancelAll: async () => {
-    await transact((store) => store.clear());
+    await transact((store) => {
+      store.clear();
+    });
     await close();
   },
   due: () => showDue(),
+  version: () => VERSION,
 };
 
 self.addEventListener('message', (event) => {
@@ -82,7 +116,7 @@ self.addEventListener('message', (event) => {
   const run = Promise.resolve().then(() => work[event.data.op](event.data));
   event.waitUntil(
     run.then(
-      () => reply?.postMessage({ ok: true }),
+      (value) => reply?.postMessage({ ok: true, value }),
       (error) => reply?.postMessage({ ok: false, error: String(error) }),
     ),
   );
@@ -92,5 +126,6 @@ self.addEventListener('periodicsync', (event) => {
   if (event.tag === DUE_SYNC_TAG) event.waitUntil(showDue());
 });
 
-self.addEventListener('install', () => self.skipWaiting());
+// A new version waits until every page of the old one has closed, so it never changes the app under an edit;
+// the very first one takes the page that installed it, which then works offline from its next start.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

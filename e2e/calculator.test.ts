@@ -1,0 +1,258 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, phoneContext } from './support/browser.ts';
+import { billOf, type Connection, numIn, presetUnits, rechargeUnits, takaIn } from './support/engine.ts';
+
+// The calculator, by accessible names, in both languages: every figure on the result card is the bill
+// engine's (run here, in the test), for each of the four ways of giving the month's use.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The names a user meets, in each language. */
+const NAMES = {
+  en: {
+    lang: 'English',
+    obStart: 'Set up my home',
+    obFinish: 'Start',
+    calc: 'Calculator',
+    home: 'Home',
+    estBill: 'Estimated bill',
+    tabs: ['Appliances', 'Units', 'Meter', 'Recharge'],
+    preset: /^Family flat(?! with)/,
+    replace: 'Replace',
+    unitsMonth: 'Units used in the month',
+    prev: 'Previous reading',
+    cur: 'Current reading',
+    days: 'Days between readings',
+    meterBad: 'The current reading is lower than the previous one. Please check both numbers.',
+    amount: 'Recharge amount',
+    used: 'Units already used this month',
+    unitsYouGet: 'Units you get',
+    saveScenario: 'Save as scenario',
+    scenarioSheet: 'Save this as a scenario',
+    scenarioName: 'Scenario name',
+    save: 'Save',
+    saved: 'Saved',
+    share: 'Share summary',
+    shareImage: 'Share as image',
+    sharePdf: 'Share as PDF',
+  },
+  bn: {
+    lang: 'বাংলা',
+    obStart: 'আমার বাসার তথ্য দিন',
+    obFinish: 'শুরু করুন',
+    calc: 'ক্যালকুলেটর',
+    home: 'হোম',
+    estBill: 'আনুমানিক বিল',
+    tabs: ['যন্ত্র', 'ইউনিট', 'মিটার', 'রিচার্জ'],
+    preset: /^ফ্যামিলি বাসা/,
+    replace: 'বদলে দিন',
+    unitsMonth: 'মাসে ব্যবহৃত ইউনিট',
+    prev: 'আগের রিডিং',
+    cur: 'বর্তমান রিডিং',
+    days: 'দুই রিডিংয়ের মাঝে দিন',
+    meterBad: 'বর্তমান রিডিং আগের রিডিংয়ের চেয়ে কম। দুটি সংখ্যাই আবার দেখে নিন।',
+    amount: 'রিচার্জের পরিমাণ',
+    used: 'এ মাসে এখন পর্যন্ত ব্যবহৃত ইউনিট',
+    unitsYouGet: 'কত ইউনিট পাবেন',
+    saveScenario: 'হিসাব সংরক্ষণ করুন',
+    scenarioSheet: 'এই হিসাবটি সংরক্ষণ করুন',
+    scenarioName: 'হিসাবের নাম',
+    save: 'সংরক্ষণ করুন',
+    saved: 'সংরক্ষণ করা হয়েছে',
+    share: 'সারাংশ শেয়ার করুন',
+    shareImage: 'ছবি হিসেবে শেয়ার করুন',
+    sharePdf: 'পিডিএফ হিসেবে শেয়ার করুন',
+  },
+} as const;
+
+type Names = (typeof NAMES)[keyof typeof NAMES];
+
+/** Digits as a Bangla user types them. */
+const banglaDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+
+/** A new user on the welcome page, through the setup page with its defaults, onto the calculator. */
+async function newUserOnCalculator(bangla: boolean, context?: BrowserContext) {
+  const ctx = context ?? (await phoneContext(browser));
+  const { page, errors } = await openApp(ctx);
+  const names = bangla ? NAMES.bn : NAMES.en;
+  await page.getByRole('radio', { name: names.lang }).click();
+  await page.getByRole('button', { name: names.obStart }).click();
+  await page.getByRole('button', { name: names.obFinish }).click();
+  await page.getByRole('button', { name: names.calc, exact: true }).click();
+  await page.getByRole('heading', { name: names.calc, level: 1 }).waitFor();
+  return { context: ctx, page, errors, names };
+}
+
+/** The active home's connection, as the app's state holds it. */
+async function connection(page: Page): Promise<Connection> {
+  const home = await page.evaluate(() => {
+    const m = window.__amporaApp?.state.meter;
+    return m && { cat: m.cat, prepaid: m.prepaid, phase: m.phase, load: m.load, rent: m.rent };
+  });
+  if (!home) throw new Error('no active home');
+  return home;
+}
+
+/** The total on the result card, once its count-up has settled on the figure. */
+async function shownTotal(page: Page, names: Names, expected: string): Promise<void> {
+  const card = page.getByRole('region', { name: names.estBill });
+  await card.getByText(expected, { exact: true }).waitFor({ timeout: 5000 });
+}
+
+/** Waits until every animation on the page has finished: a tab body's switch, a sheet's slide. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+const tab = (page: Page, names: Names, i: number) => page.getByRole('radio', { name: names.tabs[i] });
+
+/** Chooses a calculator tab and waits until the old tab's body has gone. */
+async function chooseTab(page: Page, names: Names, i: number): Promise<void> {
+  await tab(page, names, i).click();
+  await settled(page);
+}
+
+/** Reads a file the share sheet handed over: to the system share sheet when stubbed, else a download. */
+async function handedOver(page: Page, button: string): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: button }).click();
+  const file = await download;
+  const path = await file.path();
+  const { readFile } = await import('node:fs/promises');
+  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+}
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+describe.each([
+  ['English', false],
+  ['Bangla', true],
+] as const)('the calculator in %s', (_, bangla) => {
+  const typed = (text: string) => (bangla ? banglaDigits(text) : text);
+  const money = (amount: number) => takaIn(bangla, amount);
+
+  it('shows the engine’s bill for a preset, typed units, chips, two readings and a recharge', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(bangla);
+    const home = await connection(page);
+
+    // A new home starts on the appliances tab with the "small" preset.
+    expect(await tab(page, names, 0).getAttribute('aria-checked')).toBe('true');
+    await shownTotal(page, names, money(billOf(home, presetUnits('small')).total));
+
+    await page.getByRole('button', { name: names.preset }).click();
+    await page.getByRole('dialog').getByRole('button', { name: names.replace }).click();
+    await shownTotal(page, names, money(billOf(home, presetUnits('family')).total));
+
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill(typed('1,250'));
+    await shownTotal(page, names, money(billOf(home, 1250).total));
+    const chip = page.getByRole('button', { name: typed('150'), exact: true });
+    await chip.click();
+    expect([await units.inputValue(), await chip.getAttribute('aria-pressed')]).toEqual(['150', 'true']);
+    await shownTotal(page, names, money(billOf(home, 150).total));
+
+    await chooseTab(page, names, 2);
+    await page.getByRole('textbox', { name: names.prev }).fill(typed('1200'));
+    await page.getByRole('textbox', { name: names.cur }).fill(typed('1350'));
+    await page.getByRole('textbox', { name: names.days }).fill(typed('15'));
+    await shownTotal(page, names, money(billOf(home, 150).total));
+    const meterLine = bangla
+      ? 'দুই রিডিংয়ের মাঝে ১৫০ ইউনিট খরচ হয়েছে (৩০ দিনে প্রায় ৩০০ ইউনিট)'
+      : '150 units used between the readings (about 300 units over 30 days)';
+    await page.getByText(meterLine, { exact: true }).waitFor();
+    // A typed 100 days stays in the field while 62 days are counted.
+    await page.getByRole('textbox', { name: names.days }).fill(typed('100'));
+    await page
+      .getByText(numIn(bangla, (150 / 62) * 30), { exact: false })
+      .first()
+      .waitFor();
+    expect(await page.getByRole('textbox', { name: names.days }).inputValue()).toBe(typed('100'));
+
+    await page.getByRole('textbox', { name: names.cur }).fill(typed('1100'));
+    await page.getByText(names.meterBad, { exact: true }).waitFor();
+    await shownTotal(page, names, money(billOf(home, 0).total));
+
+    await chooseTab(page, names, 3);
+    await page.getByRole('textbox', { name: names.amount }).fill(typed('1,000'));
+    await page.getByRole('textbox', { name: names.used }).fill(typed('100'));
+    const bought = numIn(bangla, rechargeUnits(home, 1000, 100), 1);
+    await page.getByText(names.unitsYouGet).locator('..').getByText(bought, { exact: true }).waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('saves a scenario and shares the bill as a real PDF and a real PNG', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(bangla);
+    await chooseTab(page, names, 1);
+    await page.getByRole('textbox', { name: names.unitsMonth }).fill(typed('240'));
+
+    await page.getByRole('button', { name: names.saveScenario }).click();
+    const sheet = page.getByRole('dialog', { name: names.scenarioSheet });
+    await sheet.getByRole('textbox', { name: names.scenarioName }).fill('Summer ☀️');
+    await sheet.getByRole('button', { name: names.save }).click();
+    await page.getByRole('status').getByText(names.saved).waitFor();
+    const scenarios = await page.evaluate(() =>
+      window.__amporaApp?.state.scenarios.map((s) => [s.name, s.data.calc.units]),
+    );
+    expect(scenarios).toEqual([['Summer ☀️', 240]]);
+
+    await settled(page);
+    await page.getByRole('button', { name: names.share }).click();
+    await page.getByRole('dialog', { name: names.share }).waitFor();
+    const pdf = await handedOver(page, names.sharePdf);
+    expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pdf.name).toMatch(/^ampora-bill-home-\d{8}\.pdf$|^ampora-bill-my-home-\d{8}\.pdf$/);
+    const png = await handedOver(page, names.shareImage);
+    expect(png.bytes.subarray(0, 8)).toEqual(PNG_MAGIC);
+    // The card is 420 wide, drawn three times as sharp.
+    expect(png.bytes.readUInt32BE(16)).toBe(1260);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('nothing typed is lost', () => {
+  it('keeps the texts over a switch of tabs, and the values over a visit to another screen', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    await chooseTab(page, names, 3);
+    const amount = page.getByRole('textbox', { name: names.amount });
+    await amount.fill('1,500');
+    await chooseTab(page, names, 1);
+    await chooseTab(page, names, 3);
+    expect(await amount.inputValue()).toBe('1,500');
+
+    await page.getByRole('button', { name: names.home, exact: true }).click();
+    await page.getByRole('button', { name: names.calc, exact: true }).click();
+    await settled(page);
+    // The calculator opens on the tab the home's units come from, its fields filled from the home.
+    expect(await tab(page, names, 1).getAttribute('aria-checked')).toBe('true');
+    await chooseTab(page, names, 3);
+    expect(await amount.inputValue()).toBe('1500');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps an edit typed just before a reload', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    const home = await connection(page);
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill('');
+    // Typed key by key, and the page reloaded at once: well within the 400 ms the save waits for a pause.
+    await units.pressSequentially('777');
+    await page.reload();
+    await page.getByRole('button', { name: names.calc, exact: true }).click();
+    expect(await units.inputValue()).toBe('777');
+    await shownTotal(page, names, takaIn(false, billOf(home, 777).total));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { testTariff } from '../data/tariff-fixture.ts';
+import { PEntry, type Receipt } from '../db/models.ts';
+import { Opts } from './bill.ts';
+import { checkReceipt, firstOfMonth } from './receipt-check.ts';
+
+// The fixture tariff: residential demand Tk 40 per kW, prepaid single-phase rent Tk 40, 5 % VAT on energy and
+// demand. A 2 kW prepaid home's first recharge of a month owes 80 of demand, 40 of rent and 4.00 of VAT.
+const tariff = testTariff();
+const opts = new Opts({ category: tariff.cat('lta'), prepaid: true, phase: 1, load: 2 });
+
+describe('checkReceipt', () => {
+  it.each<[string, Receipt, boolean, boolean, number, 'matches' | 'ask']>([
+    [
+      'the fixed charges, on the first recharge',
+      { demand: 80, meterRent: 40, vat: 4 },
+      true,
+      true,
+      0,
+      'matches',
+    ],
+    ['only the demand charge typed in', { demand: 80 }, true, true, 0, 'matches'],
+    ['a demand charge for 3 kW', { demand: 120, meterRent: 40, vat: 6 }, true, true, 42, 'ask'],
+    ['fixed charges taken again by a later recharge', { demand: 80, meterRent: 40 }, false, true, 120, 'ask'],
+    [
+      'meter rent from a home that owns its meter',
+      { demand: 80, meterRent: 40, vat: 4 },
+      true,
+      false,
+      40,
+      'ask',
+    ],
+  ])('%s', (_, receipt, first, rent, difference, verdict) => {
+    const check = checkReceipt(tariff, opts, rent, receipt, first);
+    expect([check.difference, check.verdict]).toEqual([difference, verdict]);
+  });
+
+  it('shows arrears and the emergency balance beside the charges, without comparing them', () => {
+    const check = checkReceipt(tariff, opts, true, { demand: 80, arrears: 250, emergency: 50 }, true);
+    expect(check.lines).toEqual([
+      { key: 'demand', deducted: 80, expected: 80 },
+      { key: 'meterRent', deducted: null, expected: 40 },
+      { key: 'vat', deducted: null, expected: 4 },
+      { key: 'arrears', deducted: 250, expected: null },
+      { key: 'emergency', deducted: 50, expected: null },
+    ]);
+    expect(check.verdict).toBe('matches');
+  });
+});
+
+describe('firstOfMonth', () => {
+  const rc = (id: number, day: number, month = 10) =>
+    new PEntry({ id, at: new Date(2026, month, day, 10), kind: 'rc', amount: 500, after: 500 });
+  const entries = [
+    new PEntry({ id: 1, at: new Date(2026, 10, 1), kind: 'bal', after: 20 }),
+    rc(2, 30, 9),
+    rc(3, 3),
+    rc(4, 3),
+    rc(5, 20),
+  ];
+
+  it.each([
+    [2, true],
+    [3, true],
+    [4, false],
+    [5, false],
+  ])('recharge %d is the first of its month: %s', (id, first) => {
+    expect(firstOfMonth(entries, entries.find((e) => e.id === id) as PEntry)).toBe(first);
+  });
+});

@@ -1,0 +1,162 @@
+import { _trim, dg } from '../../core/l10n.ts';
+import { parseNum } from '../../core/parse-num.ts';
+import { MAX_METER_KWH, MAX_MONTH_UNITS, MAX_TAKA } from '../../db/models.ts';
+import { BILL_LINES, type BillLineKey, type BillLines, PostedBill } from '../../db/posted-bill.ts';
+
+// The bill sheet's fields as typed, and how they become a bill: every problem is found at once, each under its
+// own field, and nothing is stored until there is none.
+
+export type BillMode = 'readings' | 'units';
+
+export interface BillForm {
+  /** YYYY-MM, as a month field gives it. */
+  month: string;
+  mode: BillMode;
+  prev: string;
+  pres: string;
+  /** YYYY-MM-DD, as a date field gives it. */
+  prevAt: string;
+  presAt: string;
+  units: string;
+  amount: string;
+  lines: Record<BillLineKey, string>;
+}
+
+export type BillField = Exclude<keyof BillForm, 'mode' | 'lines'> | BillLineKey;
+
+/** Text keys of the messages shown under a field. */
+export type FormErrors = Partial<Record<BillField, string>>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const isoMonth = (time: Date): string => `${time.getFullYear()}-${pad(time.getMonth() + 1)}`;
+export const isoDay = (time: Date): string => `${isoMonth(time)}-${pad(time.getDate())}`;
+
+/** A local date from YYYY-MM or YYYY-MM-DD; null for anything else, or a day the calendar does not have. */
+export function dateOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3] ?? 1)];
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+/** A number field's text for a stored value, in the interface's digits; empty for none. */
+const shown = (value: number | null | undefined): string => (value == null ? '' : dg(_trim(value)));
+
+const noLines = (): Record<BillLineKey, string> =>
+  Object.fromEntries(BILL_LINES.map((key) => [key, ''])) as Record<BillLineKey, string>;
+
+/**
+ * The fields of a new bill: the month after the latest bill's (or this month), its previous reading the
+ * latest bill's present one, so a monthly bill needs only the new figures.
+ */
+export function newBillForm(latest: PostedBill | null, now: Date): BillForm {
+  const next = latest && new Date(latest.month.getFullYear(), latest.month.getMonth() + 1, 1);
+  const month = next && next.getTime() <= now.getTime() ? next : now;
+  const r = latest?.readings ?? null;
+  return {
+    month: isoMonth(month),
+    mode: latest && !r ? 'units' : 'readings',
+    prev: shown(r?.pres),
+    pres: '',
+    prevAt: r ? isoDay(r.presAt) : '',
+    presAt: '',
+    units: '',
+    amount: '',
+    lines: noLines(),
+  };
+}
+
+export function billFormOf(posted: PostedBill): BillForm {
+  const r = posted.readings;
+  const lines = noLines();
+  for (const key of BILL_LINES) lines[key] = shown(posted.lines[key]);
+  return {
+    month: isoMonth(posted.month),
+    mode: r ? 'readings' : 'units',
+    prev: shown(r?.prev),
+    pres: shown(r?.pres),
+    prevAt: r ? isoDay(r.prevAt) : '',
+    presAt: r ? isoDay(r.presAt) : '',
+    units: r ? '' : shown(posted.units),
+    amount: shown(posted.amount),
+    lines,
+  };
+}
+
+/**
+ * A required number: its message key when it is missing, not a number, or above `max`. With `positive`, the
+ * key of a number that must be above 0, which also names what is missing.
+ */
+function readNumber(text: string, max: number, positive: string | null): number | string {
+  if (text.trim() === '') return positive ?? 'required';
+  const value = parseNum(text);
+  if (value === null) return 'invalidNumber';
+  if (value > max) return 'errTooLarge';
+  if (value < 0 || (positive !== null && value <= 0)) return positive ?? 'invalidNumber';
+  return value;
+}
+
+/** A typed date: its message key when it is missing, unreadable or after today. */
+function readDate(text: string, now: Date): Date | string {
+  if (text.trim() === '') return 'required';
+  const date = dateOf(text);
+  if (date === null) return 'errDate';
+  return date.getTime() > now.getTime() ? 'errFuture' : date;
+}
+
+/**
+ * The bill the fields describe, or the message of each field that is wrong. `target` is the bill being
+ * edited (its id and home are kept), or null for a new one.
+ */
+export function readBillForm(
+  form: BillForm,
+  now: Date,
+  target: PostedBill | null,
+): { bill: PostedBill } | { errors: FormErrors } {
+  const errors: FormErrors = {};
+  const take = <T>(field: BillField, value: T | string): T | null => {
+    if (typeof value === 'string') {
+      errors[field] = value;
+      return null;
+    }
+    return value;
+  };
+
+  let month = dateOf(form.month);
+  if (month === null || !/^\d{4}-\d{2}$/.test(form.month)) {
+    errors.month = form.month.trim() === '' ? 'required' : 'errDate';
+    month = null;
+  } else if (month.getTime() > now.getTime()) errors.month = 'errMonthFuture';
+
+  let units: number | null = null;
+  let readings: PostedBill['readings'] = null;
+  if (form.mode === 'readings') {
+    const prev = take<number>('prev', readNumber(form.prev, MAX_METER_KWH, null));
+    const pres = take<number>('pres', readNumber(form.pres, MAX_METER_KWH, null));
+    const prevAt = take<Date>('prevAt', readDate(form.prevAt, now));
+    const presAt = take<Date>('presAt', readDate(form.presAt, now));
+    if (prev !== null && pres !== null && pres < prev) errors.pres = 'errPresBelow';
+    else if (prev !== null && pres !== null && pres - prev > MAX_MONTH_UNITS) errors.pres = 'errTooLarge';
+    if (prevAt !== null && presAt !== null && presAt.getTime() <= prevAt.getTime())
+      errors.presAt = 'errDateOrder';
+    if (prev !== null && pres !== null && prevAt !== null && presAt !== null) {
+      readings = { prev, pres, prevAt, presAt };
+      units = pres - prev;
+    }
+  } else units = take<number>('units', readNumber(form.units, MAX_MONTH_UNITS, 'errUnits'));
+
+  const amount = take<number>('amount', readNumber(form.amount, MAX_TAKA, 'errAmount'));
+  const lines: BillLines = {};
+  for (const key of BILL_LINES) {
+    if (form.lines[key].trim() === '') continue;
+    const value = take<number>(key, readNumber(form.lines[key], MAX_TAKA, null));
+    if (value !== null) lines[key] = value;
+  }
+
+  if (Object.keys(errors).length > 0 || month === null || units === null || amount === null)
+    return { errors };
+  return {
+    bill: new PostedBill({ id: target?.id, meter: target?.meter, month, units, readings, amount, lines }),
+  };
+}

@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import {
+  confirmSheet,
+  GlassCard,
+  GlassGroup,
+  PrimaryButton,
+  RowTile,
+  SecondaryButton,
+  TextAction,
+  toast,
+} from '../../core/glass.tsx';
+import { fmt, monthYear, numU, t, taka } from '../../core/l10n.ts';
+import { textStyle } from '../../core/theme.ts';
+import type { PostedBill } from '../../db/posted-bill.ts';
+import { type AppState, useAppState, useAppStateRead } from '../../state/scope.tsx';
+import { SubPage, usePagePop } from '../sub-page.tsx';
+import { openBillSheet } from './bill-sheet.tsx';
+import { CheckCard } from './check-card.tsx';
+import { checkText, VERDICT_KEYS } from './check-text.ts';
+import './bills.css';
+
+/** Opens the active home's bills. */
+export function openBillsPage(): Promise<unknown> {
+  return SubPage.push(<BillsPage />);
+}
+
+function openBill(id: number): Promise<unknown> {
+  return SubPage.push(<BillPage id={id} />);
+}
+
+/** Logs a new bill and, once stored, shows its check. */
+async function logBill(state: AppState): Promise<void> {
+  const posted = await openBillSheet(state, null);
+  if (posted) await openBill(posted.id);
+}
+
+function BillsPage() {
+  const state = useAppState();
+  const bills = [...state.bills].reverse();
+  return (
+    <SubPage title={t('billsTitle')} subtitle={state.meter.name}>
+      <div className="b-stack">
+        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{t('billsSub')}</p>
+        <PrimaryButton label={t('billAdd')} onTap={() => void logBill(state)} dataKey="add-bill" />
+        {bills.length === 0 ? (
+          <GlassCard>
+            <p style={textStyle('bodyMedium', { margin: 0 })}>{t('billsEmpty')}</p>
+          </GlassCard>
+        ) : (
+          <GlassGroup>
+            {bills.map((posted) => (
+              <RowTile
+                key={posted.id}
+                title={monthYear(posted.month)}
+                subtitle={`${fmt(t('billRow'), { u: numU(posted.units), x: taka(posted.amount, 2) })} · ${t(
+                  VERDICT_KEYS[state.billCheck(posted).verdict],
+                )}`}
+                onTap={() => void openBill(posted.id)}
+              />
+            ))}
+          </GlassGroup>
+        )}
+      </div>
+    </SubPage>
+  );
+}
+
+function BillPage({ id }: { id: number }) {
+  const state = useAppState();
+  const pop = usePagePop();
+  const posted = state.bills.find((b) => b.id === id) ?? null;
+  // Deleted, or gone with a switch of home: the page has nothing left to show.
+  useEffect(() => {
+    if (posted === null) pop();
+  }, [posted, pop]);
+  if (posted === null) return <SubPage title={t('billsTitle')} />;
+  return (
+    <SubPage title={monthYear(posted.month)} subtitle={state.meter.name}>
+      <CheckCard check={state.billCheck(posted)} posted={posted} tariff={state.tariff} />
+      <BillActions posted={posted} />
+    </SubPage>
+  );
+}
+
+function BillActions({ posted }: { posted: PostedBill }) {
+  const state = useAppStateRead();
+  const share = async () => {
+    const text = checkText(state.billCheck(posted), posted, state.tariff, state.meter.name);
+    try {
+      if ((await state.platform.share.shareText(text)) === 'copied') toast(t('checkCopied'));
+    } catch (error) {
+      toast(error instanceof Error ? error.message : String(error));
+    }
+  };
+  const remove = async () => {
+    const sure = await confirmSheet(fmt(t('billDeleteQ'), { m: monthYear(posted.month) }), t('delete'), {
+      danger: true,
+    });
+    if (sure) await state.deleteBill(posted);
+  };
+  return (
+    <div className="b-actions">
+      <SecondaryButton
+        label={t('billEdit')}
+        onTap={() => void openBillSheet(state, posted)}
+        dataKey="edit-bill"
+      />
+      <SecondaryButton label={t('checkShare')} onTap={() => void share()} dataKey="share-check" />
+      <TextAction label={t('delete')} onTap={() => void remove()} dataKey="delete-bill" />
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
+import type { ReceiptCheck } from '../../calc/receipt-check.ts';
+import { _trim, dateLong, dg, fmt, monthYear, numU, t, taka } from '../../core/l10n.ts';
+import type { Tariff } from '../../data/tariff.ts';
+import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
+import { dateOf } from './bill-form.ts';
+
+// What the check card and the shared text say: one verdict, the lines beside each other, and for each reason
+// what was found and what to ask the company.
+
+export const VERDICT_KEYS: Readonly<Record<Verdict, string>> = {
+  matches: 'verdictMatches',
+  ask: 'verdictAsk',
+  unchecked: 'verdictUnchecked',
+};
+
+export const LINE_KEYS: Readonly<Record<BillLineKey | 'emergency', string>> = {
+  energy: 'lineEnergy',
+  demand: 'lineDemand',
+  meterRent: 'lineMeterRent',
+  vat: 'lineVat',
+  lateFee: 'lineLateFee',
+  arrears: 'lineArrears',
+  emergency: 'lineEmergency',
+};
+
+export interface ReasonText {
+  title: string;
+  body: string;
+  /** What to ask the company; absent when nothing needs asking. */
+  ask: string | null;
+  status: Reason['status'];
+}
+
+const tk = (amount: number) => taka(amount, 2);
+const kw = (load: number) => dg(_trim(Math.round(load * 100) / 100));
+
+/** The month the tariff order took effect, as a month and year. */
+function effectiveMonth(tariff: Tariff): string {
+  const date = dateOf(tariff.effective.slice(0, 7));
+  return date ? monthYear(date) : tariff.effective;
+}
+
+/** The previous order's label ("March 2023") in the interface's language when it names a month. */
+function previousLabel(tariff: Tariff): string {
+  const date = new Date(`1 ${tariff.prevLabel}`);
+  return Number.isNaN(date.getTime()) ? dg(tariff.prevLabel) : monthYear(date);
+}
+
+function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonText {
+  const status = reason.status;
+  const units = numU(posted.units);
+  const month = monthYear(posted.month);
+  const r = posted.readings;
+  const [from, to] = r ? [dateLong(r.prevAt), dateLong(r.presAt)] : ['', ''];
+  const ask = (key: string) => (status === 'ask' ? t(key) : null);
+  switch (reason.kind) {
+    case 'tariff': {
+      const d = Math.abs(reason.difference);
+      const key = status === 'ok' ? 'rTariffSame' : reason.difference > 0 ? 'rTariffMore' : 'rTariffLess';
+      let body = fmt(t(key), { u: units, m: month, x: tk(reason.expected), y: tk(reason.charged), d: tk(d) });
+      if (reason.rates === 'previous')
+        body += ` ${fmt(t('rPrevRates'), { e: effectiveMonth(tariff), p: previousLabel(tariff) })}`;
+      return { title: t('rTariff'), body, ask: ask('rTariffAsk'), status };
+    }
+    case 'noRates':
+      return {
+        title: t('rTariff'),
+        body: fmt(t('rNoRates'), { e: effectiveMonth(tariff), m: month }),
+        ask: null,
+        status,
+      };
+    case 'oneRate':
+      return {
+        title: t('rSlabs'),
+        body: fmt(t('rOneRate'), {
+          y: tk(reason.billed),
+          u: units,
+          r: tk(reason.rate),
+          x: tk(reason.expected),
+        }),
+        ask: ask('rOneRateAsk'),
+        status,
+      };
+    case 'log': {
+      const key = status === 'ok' ? 'rLogSame' : reason.difference > 0 ? 'rLogAbove' : 'rLogBelow';
+      const values = {
+        l: numU(reason.logUnits),
+        a: from,
+        b: to,
+        u: units,
+        d: numU(Math.abs(reason.difference)),
+      };
+      return { title: t('rLog'), body: fmt(t(key), values), ask: ask('rLogAsk'), status };
+    }
+    case 'noLog':
+      return {
+        title: t('rLog'),
+        body: reason.hasDates ? fmt(t('rNoLogNear'), { a: from, b: to }) : t('rNoLogDates'),
+        ask: null,
+        status,
+      };
+    case 'period': {
+      const n = dg(reason.days);
+      const values = {
+        n,
+        p: numU(reason.unitsPerMonth),
+        u: units,
+        x: tk(reason.spread),
+        d: tk(reason.extra),
+      };
+      return {
+        title: t('rPeriod'),
+        body: fmt(t('rPeriodLong'), values),
+        ask: fmt(t('rPeriodAsk'), { n }),
+        status,
+      };
+    }
+    case 'load':
+      return {
+        title: t('rLoad'),
+        body: fmt(t('rLoadOther'), {
+          y: tk(reason.demand),
+          k: kw(reason.billedKw),
+          h: kw(reason.homeKw),
+          x: tk(reason.expected),
+        }),
+        ask: ask('rLoadAsk'),
+        status,
+      };
+    case 'extras':
+      return {
+        title: t('rExtras'),
+        body: fmt(t('rExtrasBody'), { a: tk(reason.arrears), f: tk(reason.lateFee) }),
+        ask: reason.arrears > 0 ? t('rExtrasAsk') : null,
+        status,
+      };
+  }
+}
+
+/** The reasons in the card's order: what needs asking first, then what matched, then what only informs. */
+export function reasonTexts(check: BillCheck, posted: PostedBill, tariff: Tariff): ReasonText[] {
+  const order: Record<Reason['status'], number> = { ask: 0, ok: 1, info: 2 };
+  return [...check.reasons]
+    .sort((a, b) => order[a.status] - order[b.status])
+    .map((reason) => reasonText(reason, posted, tariff));
+}
+
+export interface LineRow {
+  label: string;
+  billed: string;
+  expected: string;
+  /** The bill's figure differs from the tariff's by more than a taka. */
+  differs: boolean;
+  /** The total the comparison is made on. */
+  total?: boolean;
+}
+
+const amountOr = (value: number | null) => (value === null ? '–' : tk(value));
+
+const row = (label: string, billed: number | null, expected: number | null): LineRow => ({
+  label,
+  billed: amountOr(billed),
+  expected: amountOr(expected),
+  differs: billed !== null && expected !== null && Math.abs(billed - expected) > 1,
+});
+
+/** The lines side by side, and the total the tariff comparison is made on. */
+export function lineRows(check: BillCheck): LineRow[] {
+  const rows = check.lines.map((l) => row(t(LINE_KEYS[l.key]), l.billed, l.expected));
+  const tariff = check.reasons.find((r) => r.kind === 'tariff');
+  if (tariff?.kind === 'tariff')
+    rows.push({ ...row(t('checkTotal'), tariff.charged, tariff.expected), total: true });
+  return rows;
+}
+
+/** A receipt's deductions beside what the tariff expects of the recharge. */
+export function receiptRows(check: ReceiptCheck): LineRow[] {
+  return check.lines.map((l) => row(t(LINE_KEYS[l.key]), l.deducted, l.expected));
+}
+
+/** The check as plain text, to send the company or someone who can help. */
+export function checkText(check: BillCheck, posted: PostedBill, tariff: Tariff, home: string): string {
+  const lines = [
+    fmt(t('checkShareHead'), { h: home, m: monthYear(posted.month) }),
+    `${fmt(t('billRow'), { u: numU(posted.units), x: tk(posted.amount) })}`,
+    t(VERDICT_KEYS[check.verdict]),
+    '',
+    `${t('colBill')} / ${t('colTariff')}`,
+    ...lineRows(check).map((r) => `  ${r.label}: ${r.billed} / ${r.expected}`),
+  ];
+  for (const reason of reasonTexts(check, posted, tariff)) {
+    lines.push('', `${reason.title}: ${reason.body}`);
+    if (reason.ask) lines.push(reason.ask);
+  }
+  return lines.join('\n');
+}

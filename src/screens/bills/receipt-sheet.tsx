@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import type { ReceiptCheck } from '../../calc/receipt-check.ts';
+import { cx } from '../../core/glass/style.ts';
+import {
+  Field,
+  GlassCard,
+  NumInput,
+  PrimaryButton,
+  SecondaryButton,
+  SheetTitle,
+  showGlassSheet,
+  toast,
+} from '../../core/glass.tsx';
+import { _trim, dg, fmt, t, taka } from '../../core/l10n.ts';
+import { parseNum } from '../../core/parse-num.ts';
+import { textStyle } from '../../core/theme.ts';
+import { MAX_TAKA, type PEntry, RECEIPT_ITEMS, type Receipt, type ReceiptItem } from '../../db/models.ts';
+import { useAppStateRead } from '../../state/scope.tsx';
+import { LinesTable } from './check-card.tsx';
+import { LINE_KEYS, receiptRows } from './check-text.ts';
+import './bills.css';
+
+type ReceiptForm = Record<ReceiptItem, string>;
+
+/** The receipt the fields describe, or the items whose text is not an amount. */
+function readReceipt(form: ReceiptForm): { receipt: Receipt } | { errors: ReceiptItem[] } {
+  const receipt: Receipt = {};
+  const errors: ReceiptItem[] = [];
+  for (const key of RECEIPT_ITEMS) {
+    if (form[key].trim() === '') continue;
+    const value = parseNum(form[key]);
+    if (value === null || value < 0 || value > MAX_TAKA) errors.push(key);
+    else receipt[key] = value;
+  }
+  return errors.length > 0 ? { errors } : { receipt };
+}
+
+/** What the comparison says: the deductions match, or by how much they differ. */
+export function receiptVerdict(check: ReceiptCheck): string {
+  if (check.verdict === 'matches') return t('rcptMatches');
+  if (check.difference > 1) return fmt(t('rcptMore'), { d: taka(check.difference, 2) });
+  if (check.difference < -1) return fmt(t('rcptLess'), { d: taka(-check.difference, 2) });
+  return t('rcptDiffers');
+}
+
+/** Opens the sheet to type in what a recharge's receipt says was deducted, beside what the tariff expects. */
+export function openReceiptSheet(entry: PEntry): Promise<unknown> {
+  const form = Object.fromEntries(
+    RECEIPT_ITEMS.map((key) => [key, entry.receipt?.[key] == null ? '' : dg(_trim(entry.receipt[key]))]),
+  ) as ReceiptForm;
+  return showGlassSheet((sheet) => (
+    <ReceiptSheet entry={entry} initial={form} signal={sheet.signal} onDone={() => sheet.close()} />
+  ));
+}
+
+function ReceiptSheet({
+  entry,
+  initial,
+  signal,
+  onDone,
+}: {
+  entry: PEntry;
+  initial: ReceiptForm;
+  signal: AbortSignal;
+  onDone: () => void;
+}) {
+  const state = useAppStateRead();
+  const [form, setForm] = useState(initial);
+  const [wrong, setWrong] = useState<readonly ReceiptItem[]>([]);
+  const read = readReceipt(form);
+  const check = 'receipt' in read ? state.receiptCheck(entry, read.receipt) : null;
+  const fixed = state.receiptCheck(entry, {}).lines.reduce((sum, l) => sum + (l.expected ?? 0), 0);
+
+  const save = async () => {
+    if ('errors' in read) {
+      setWrong(read.errors);
+      return;
+    }
+    await state.setReceipt(entry, read.receipt);
+    if (signal.aborted) return;
+    toast(t('rcptSaved'));
+    onDone();
+  };
+
+  return (
+    <>
+      <SheetTitle>{t('rcptTitle')}</SheetTitle>
+      <div className="b-form">
+        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{t('rcptHelp')}</p>
+        <div className="b-pair">
+          {RECEIPT_ITEMS.map((key) => (
+            <Field key={key} label={t(LINE_KEYS[key])}>
+              <NumInput
+                decimal
+                prefix="৳"
+                value={form[key]}
+                onChanged={(text) => {
+                  setForm({ ...form, [key]: text });
+                  setWrong(wrong.filter((k) => k !== key));
+                }}
+                error={wrong.includes(key) ? t('invalidNumber') : undefined}
+              />
+            </Field>
+          ))}
+        </div>
+        {check && (
+          <GlassCard>
+            <h3
+              className={cx('b-verdict', `b-verdict--${check.verdict}`)}
+              style={textStyle('titleMedium')}
+              aria-live="polite"
+            >
+              <span className="b-verdict__mark" aria-hidden="true" />
+              {receiptVerdict(check)}
+            </h3>
+            <LinesTable rows={receiptRows(check)} columns={[t('colDeducted'), t('colTariff')]} />
+            <p style={textStyle('bodyMedium', { margin: 0 })}>
+              {check.first ? fmt(t('rcptFirst'), { x: taka(fixed, 2) }) : t('rcptLater')}
+            </p>
+            {check.lines.some((l) => l.expected === null) && (
+              <p style={textStyle('bodySmall', { margin: '8px 0 0', color: 'var(--sub)' })}>
+                {t('rcptOther')}
+              </p>
+            )}
+            {check.verdict === 'ask' && (
+              <p style={textStyle('bodyMedium', { margin: '8px 0 0', fontWeight: 600 })}>{t('rcptAsk')}</p>
+            )}
+          </GlassCard>
+        )}
+        <div className="b-actions">
+          <PrimaryButton label={t('save')} onTap={() => void save()} dataKey="save" />
+          <SecondaryButton label={t('cancel')} color="var(--sub)" onTap={onDone} dataKey="cancel" />
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import {
+  Field,
+  type GlassSheet,
+  NumInput,
+  Pressable,
+  PrimaryButton,
+  SheetTitle,
+  StepperX,
+  showGlassSheet,
+  TextAction,
+  TextInput,
+  toast,
+} from '../../core/glass.tsx';
+import { dg, firstChars, num, t } from '../../core/l10n.ts';
+import { parseNum } from '../../core/parse-num.ts';
+import { textStyle, V } from '../../core/theme.ts';
+import { Catalog } from '../../data/catalog.ts';
+import { useAppState, useAppStateRead } from '../../state/scope.tsx';
+import {
+  addAppliance,
+  applianceName,
+  draftRow,
+  MAX_QTY,
+  MAX_WATTS,
+  NAME_MAX,
+  pickerGroups,
+  removeRow,
+  rowKwh,
+  rowName,
+  saveDraft,
+  undoIn,
+} from './appliances.ts';
+
+// The add-appliance picker and the row editor of the appliance list.
+
+/** The catalog by group, searchable in English and Bangla; each tap adds one and the sheet stays open. */
+export function showPicker(): Promise<unknown> {
+  return showGlassSheet((sheet) => <PickerSheet sheet={sheet} />, { scroll: false });
+}
+
+function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
+  const state = useAppState();
+  const [search, setSearch] = useState('');
+  const groups = pickerGroups(Catalog.i, search, state.meter.calc.rows);
+  return (
+    <div className="calc-picker">
+      <SheetTitle style={{ margin: 0 }}>{t('add')}</SheetTitle>
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the input is inside, drawn by the kit */}
+      <label className="calc-search">
+        <SearchIcon />
+        <span className="calc-hidden">{t('search')}</span>
+        <TextInput value={search} onChanged={setSearch} hint={t('search')} />
+      </label>
+      <div className="calc-picker__list">
+        {groups.map((group) => (
+          <section key={group.key} aria-label={group.name}>
+            <h3 className="calc-picker__group" style={textStyle('labelMedium', { color: V.sub })}>
+              {group.name}
+            </h3>
+            {group.items.map(({ appliance, count, watts }) => (
+              <Pressable
+                key={appliance.id}
+                className={count > 0 ? 'calc-tile calc-tile--on' : 'calc-tile'}
+                scale={0.985}
+                onTap={() => {
+                  // The tap's own haptic click is the light tap that says one more was added.
+                  addAppliance(state.meter.calc, appliance);
+                  state.calcChanged();
+                }}
+              >
+                <span className="calc-row__text">
+                  <span className="calc-one-line" style={textStyle('bodyLarge', { fontWeight: 500 })}>
+                    {applianceName(appliance)}
+                  </span>
+                  <span style={textStyle('bodySmall', { display: 'block', color: V.sub })}>{watts}</span>
+                </span>
+                <span className={count > 0 ? 'calc-badge calc-badge--on' : 'calc-badge'}>
+                  {count > 0 && dg(count)}
+                </span>
+              </Pressable>
+            ))}
+          </section>
+        ))}
+      </div>
+      <PrimaryButton label={t('done')} onTap={() => sheet.close()} />
+    </div>
+  );
+}
+
+const SearchIcon = () => (
+  <svg className="calc-search__icon" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+    <circle cx="8" cy="8" r="5.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+    <path d="m12.2 12.2 3.8 3.8" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
+
+/** Edits a copy of the row at `index` (or a new row of the user's own); the list changes only on save. */
+export function showRowEditor(index: number | null): Promise<unknown> {
+  return showGlassSheet((sheet) => <RowEditor index={index} sheet={sheet} />);
+}
+
+function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<unknown> }) {
+  const state = useAppStateRead();
+  const calc = state.meter.calc;
+  const [draft] = useState(() => draftRow(calc, index));
+  const [name, setName] = useState(draft.name ?? '');
+  const [watts, setWatts] = useState(String(draft.w));
+  // The sheet draws again after each change of the draft, which it edits in place.
+  const [, redraw] = useState(0);
+  const change = (apply: () => void) => {
+    apply();
+    redraw((n) => n + 1);
+  };
+  draft.d = calc.days;
+  const isNew = index === null;
+  const own = draft.id === null;
+
+  const remove = () => {
+    if (index === null) return;
+    const home = state.meter;
+    const removed = rowName(Catalog.i, home.calc.rows[index]);
+    const undo = removeRow(home.calc, index);
+    state.calcChanged();
+    sheet.close();
+    toast(`${t('deleted')}: ${removed}`, { action: t('undo'), onAction: () => undoIn(state, home, undo) });
+  };
+
+  return (
+    <div className="calc-cap">
+      <SheetTitle style={{ margin: '0 0 16px' }}>
+        {isNew ? t('custom') : rowName(Catalog.i, draft)}
+      </SheetTitle>
+      {own && (
+        <Field label={t('name')}>
+          <TextInput
+            value={name}
+            hint={t('customName')}
+            autofocus={isNew}
+            onChanged={(text) => setName(firstChars(text, NAME_MAX))}
+          />
+        </Field>
+      )}
+      <Field label={t('watts')}>
+        <NumInput
+          value={watts}
+          suffix={t('watts')}
+          onChanged={(text) => {
+            setWatts(text);
+            change(() => (draft.w = Math.min(MAX_WATTS, Math.max(0, parseNum(text) ?? 0))));
+          }}
+        />
+      </Field>
+      <StepRow
+        label={t('qty')}
+        value={draft.q}
+        step={1}
+        max={MAX_QTY}
+        decimals={0}
+        onChanged={(q) => change(() => (draft.q = Math.round(q)))}
+      />
+      <StepRow
+        label={t('hPerDay')}
+        value={draft.h}
+        step={0.25}
+        max={24}
+        decimals={2}
+        onChanged={(h) => change(() => (draft.h = h))}
+      />
+      <p style={textStyle('bodySmall', { margin: '4px 0 16px', color: V.sub })}>
+        {`${num(rowKwh(draft, calc.days), 1)} ${t('units')}${t('perMonth')}`}
+      </p>
+      <PrimaryButton
+        label={isNew ? t('addIt') : t('save')}
+        onTap={() => {
+          saveDraft(state.meter.calc, index, draft, name);
+          state.calcChanged();
+          sheet.close();
+        }}
+      />
+      {!isNew && (
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+          <TextAction label={t('remove')} color={V['danger-ink']} onTap={remove} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface StepRowProps {
+  label: string;
+  value: number;
+  step: number;
+  max: number;
+  decimals: number;
+  onChanged: (value: number) => void;
+}
+
+/** A caption taking the free width, and a stepper from 0. */
+function StepRow({ label, value, step, max, decimals, onChanged }: StepRowProps) {
+  return (
+    <div className="calc-row" style={{ marginBottom: 8 }}>
+      <span className="calc-row__text" style={textStyle('bodyMedium')}>
+        {label}
+      </span>
+      <StepperX
+        label={label}
+        value={value}
+        step={step}
+        min={0}
+        max={max}
+        decimals={decimals}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}

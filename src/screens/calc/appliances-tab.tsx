@@ -1,0 +1,204 @@
+import {
+  confirmSheet,
+  GlassCard,
+  Pressable,
+  PrimaryButton,
+  SecondaryButton,
+  SectionTitle,
+  StepperX,
+  TextAction,
+  toast,
+} from '../../core/glass.tsx';
+import { fmt, t } from '../../core/l10n.ts';
+import { textStyle, V } from '../../core/theme.ts';
+import { Catalog, type Preset } from '../../data/catalog.ts';
+import type { ARow } from '../../db/models.ts';
+import { useAppState } from '../../state/scope.tsx';
+import { ShareBar } from '../../widgets/bill-widgets.tsx';
+import { useMounted } from '../use-mounted.ts';
+import { showPicker, showRowEditor } from './appliance-sheets.tsx';
+import {
+  applyPreset,
+  clearRows,
+  listSummary,
+  presetDesc,
+  presetName,
+  rowDetail,
+  rowFigures,
+  rowKwh,
+  rowName,
+  topUserBars,
+  undoIn,
+} from './appliances.ts';
+
+const DAYS_MAX = 31;
+
+/** The appliances tab: presets, the list with each row's part of the bill, and where the units go. */
+export function AppliancesTab() {
+  const state = useAppState();
+  const mounted = useMounted();
+  const catalog = Catalog.i;
+  const meter = state.meter;
+  const calc = meter.calc;
+  const bill = state.calcBill(meter);
+  const unitPrice = bill.units > 0 ? bill.total / bill.units : 0;
+  const bars = topUserBars(catalog, state.rowsNow(meter));
+
+  const loadPreset = async (preset: Preset) => {
+    const name = presetName(preset);
+    if (calc.rows.length > 0) {
+      const replace = await confirmSheet(fmt(t('presetReplaceQ'), { p: name }), t('replace'));
+      if (!replace) return;
+    }
+    applyPreset(state.meter, preset);
+    state.calcChanged();
+    if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
+  };
+
+  const clearList = async () => {
+    const clear = await confirmSheet(t('clearListQ'), t('clear'), { danger: true });
+    if (!clear) return;
+    const home = state.meter;
+    const undo = clearRows(home.calc);
+    state.calcChanged();
+    if (mounted.current)
+      toast(t('deleted'), { action: t('undo'), onAction: () => undoIn(state, home, undo) });
+  };
+
+  return (
+    <div className="calc-stack">
+      <div>
+        <SectionTitle title={t('presets')} top={6} />
+        <div className="calc-presets">
+          {catalog.presets.map((preset) => (
+            <Pressable key={preset.id} className="calc-preset" onTap={() => void loadPreset(preset)}>
+              <div className="calc-one-line" style={textStyle('titleSmall')}>
+                {presetName(preset)}
+              </div>
+              <div className="calc-two-lines" style={textStyle('bodySmall', { color: V.sub })}>
+                {presetDesc(preset)}
+              </div>
+            </Pressable>
+          ))}
+        </div>
+      </div>
+
+      <div>
+        <SectionTitle
+          title={t('listTitle')}
+          top={6}
+          trailing={
+            calc.rows.length > 0 && (
+              <span style={textStyle('bodySmall', { color: V.sub })}>{listSummary(meter)}</span>
+            )
+          }
+        />
+        <GlassCard padding={0}>
+          {calc.rows.length === 0 ? (
+            <p style={textStyle('bodyMedium', { margin: 0, padding: 16, color: V.sub })}>{t('emptyRows')}</p>
+          ) : (
+            <ul className="calc-rows">
+              {calc.rows.map((row, index) => (
+                <ApplianceRow
+                  key={rowKey(row)}
+                  row={row}
+                  kwh={rowKwh(row, calc.days)}
+                  unitPrice={unitPrice}
+                  onTap={() => void showRowEditor(index)}
+                />
+              ))}
+            </ul>
+          )}
+          <div className="k-divider" />
+          <div className="calc-row" style={{ padding: '8px 16px' }}>
+            <span className="calc-row__text" style={textStyle('bodyMedium')}>
+              {t('days')}
+            </span>
+            <StepperX
+              label={t('days')}
+              value={calc.days}
+              step={1}
+              min={1}
+              max={DAYS_MAX}
+              onChanged={(days) => {
+                state.meter.calc.days = Math.round(days);
+                state.calcChanged();
+              }}
+            />
+          </div>
+        </GlassCard>
+      </div>
+
+      <div className="calc-buttons calc-buttons--wide-first">
+        <PrimaryButton label={t('pickAppliance')} onTap={() => void showPicker()} />
+        <SecondaryButton label={t('custom')} onTap={() => void showRowEditor(null)} />
+      </div>
+      {calc.rows.length > 0 && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <TextAction label={t('clear')} color={V['danger-ink']} onTap={() => void clearList()} />
+        </div>
+      )}
+
+      {bars.length > 0 && (
+        <div>
+          <SectionTitle title={t('whereTitle')} top={6} />
+          <GlassCard>
+            <div className="calc-stack" style={{ gap: 10 }}>
+              {bars.map((bar, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the ranking is rebuilt on every change
+                <ShareBar key={i} label={bar.label} valueText={bar.percent} fraction={bar.fraction} />
+              ))}
+            </div>
+          </GlassCard>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const rowKeys = new WeakMap<ARow, number>();
+let nextRowKey = 0;
+
+/** Each row keeps one key for as long as it is the same row object, wherever it moves in the list. */
+function rowKey(row: ARow): number {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(row, key);
+  }
+  return key;
+}
+
+function ApplianceRow({
+  row,
+  kwh,
+  unitPrice,
+  onTap,
+}: {
+  row: ARow;
+  kwh: number;
+  unitPrice: number;
+  onTap: () => void;
+}) {
+  const { cost, units } = rowFigures(kwh, unitPrice);
+  return (
+    <li className="calc-rows__item">
+      <Pressable className="calc-appliance" scale={0.985} onTap={onTap}>
+        <div className="calc-row__text">
+          <div className="calc-one-line" style={textStyle('bodyLarge', { fontWeight: 500 })}>
+            {rowName(Catalog.i, row)}
+          </div>
+          <div className="calc-one-line" style={textStyle('bodySmall', { color: V.sub })}>
+            {rowDetail(row)}
+          </div>
+        </div>
+        <div className="calc-end">
+          <div style={textStyle('bodyLarge', { fontWeight: 600, fontVariantNumeric: 'tabular-nums' })}>
+            {cost}
+          </div>
+          <div style={textStyle('bodySmall', { color: V.sub })}>{units}</div>
+        </div>
+      </Pressable>
+    </li>
+  );
+}

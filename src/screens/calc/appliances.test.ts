@@ -1,0 +1,185 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Bill } from '../../calc/bill.ts';
+import { NextSlab } from '../../calc/bill.ts';
+import { setIsBn } from '../../core/l10n.ts';
+import type { Catalog } from '../../data/catalog.ts';
+import { ARow, CalcState, Meter } from '../../db/models.ts';
+import {
+  addAppliance,
+  applyPreset,
+  draftRow,
+  listSummary,
+  pickerGroups,
+  removeRow,
+  rowDetail,
+  rowFigures,
+  rowName,
+  saveDraft,
+  topUserBars,
+} from './appliances.ts';
+import { resultKpis, scenarioName, slabNoteWarns } from './result.ts';
+import { loadTestCatalog } from './test-catalog.ts';
+
+let catalog: Catalog;
+beforeAll(() => {
+  catalog = loadTestCatalog();
+});
+beforeEach(() => setIsBn(false));
+
+const row = (fields: Partial<ARow> = {}) =>
+  new ARow({ id: 'fan', name: null, w: 75, q: 1, h: 10, d: 30, duty: 1, ...fields });
+const names = (calc: CalcState) => calc.rows.map((r) => r.name ?? r.id);
+
+describe('a row of the list', () => {
+  it('is named after its catalog appliance, else its own name, else "?"', () => {
+    expect(rowName(catalog, row())).toBe('Ceiling fan');
+    expect(rowName(catalog, row({ id: 'gone', name: 'Old pump' }))).toBe('Old pump');
+    expect(rowName(catalog, row({ id: null, name: null }))).toBe('?');
+    setIsBn(true);
+    expect(rowName(catalog, row())).toBe('সিলিং ফ্যান');
+  });
+
+  it('shows quantity, watts and hours, with two decimals only for part hours', () => {
+    expect(rowDetail(row({ q: 2, h: 10 }))).toBe('2 × 75 watts · 10 hours a day');
+    expect(rowDetail(row({ w: 1500, h: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
+    setIsBn(true);
+    expect(rowDetail(row({ q: 2, h: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
+  });
+
+  it('costs its units at the bill’s average price; units with a decimal below 10', () => {
+    expect(rowFigures(9.44, 8)).toEqual({ cost: '৳76', units: '9.4 units' });
+    expect(rowFigures(22.5, 8)).toEqual({ cost: '৳180', units: '23 units' });
+  });
+
+  it('adds up to the list’s items and connected load', () => {
+    const meter = new Meter('Flat', {
+      calc: new CalcState({ rows: [row({ q: 2 }), row({ id: 'led9', w: 9, q: 4 })] }),
+    });
+    expect(listSummary(meter)).toBe('6 items · 0.2 kW');
+  });
+});
+
+describe('presets', () => {
+  it('replace the list and raise, never lower, the load and the phase', () => {
+    const family = catalog.presets[1];
+    const meter = new Meter('Flat', {
+      load: 5,
+      phase: 3,
+      calc: new CalcState({ src: 'units', rows: [row()] }),
+    });
+    applyPreset(meter, family);
+    expect([meter.load, meter.phase, meter.calc.src]).toEqual([5, 3, 'app']);
+    expect(names(meter.calc)).toEqual(['fan', 'led9', 'fridge']);
+
+    const small = new Meter('Shop', { load: 0.5, phase: 1 });
+    applyPreset(small, family);
+    expect(small.load).toBe(2.5);
+  });
+});
+
+describe('the picker', () => {
+  const rows = [row({ q: 2 }), row({ id: null, name: 'Pump' }), row({ q: 3 })];
+
+  it('lists the groups in catalog order, each appliance with its count in the list', () => {
+    const groups = pickerGroups(catalog, '', rows);
+    expect(groups.map((g) => g.name)).toEqual(['Lighting', 'Fans', 'Kitchen']);
+    expect(groups[1].items.map((i) => [i.appliance.id, i.count, i.watts])).toEqual([['fan', 5, '75 watts']]);
+  });
+
+  it.each([
+    ['English, any case', '  FRI ', ['fridge']],
+    ['Bangla', 'ফ্যান', ['fan']],
+    ['no match', 'tractor', []],
+  ])('searches in %s', (_, search, ids) => {
+    const found = pickerGroups(catalog, search, []).flatMap((g) => g.items.map((i) => i.appliance.id));
+    expect(found).toEqual(ids);
+  });
+
+  it('adds one more to the first row of the appliance, up to 99, or a new row', () => {
+    const calc = new CalcState({ src: 'units', rows: [row({ q: 98 }), row({ q: 1 })] });
+    const fan = catalog.byId('fan');
+    if (!fan) throw new Error('the test catalog has a fan');
+    addAppliance(calc, fan);
+    addAppliance(calc, fan);
+    expect([calc.rows.map((r) => r.q), calc.src]).toEqual([[99, 1], 'app']);
+    const fridge = catalog.byId('fridge');
+    if (!fridge) throw new Error('the test catalog has a fridge');
+    addAppliance(calc, fridge);
+    expect(calc.rows[2]).toMatchObject({ id: 'fridge', q: 1, w: 150, duty: 0.35 });
+  });
+});
+
+describe('removing and editing', () => {
+  it('puts an undone row back at the smaller of its old place and the list’s length', () => {
+    const calc = new CalcState({ rows: ['a', 'b', 'c'].map((name) => row({ id: null, name })) });
+    const undoC = removeRow(calc, 2);
+    const undoA = removeRow(calc, 0);
+    undoC();
+    expect(names(calc)).toEqual(['b', 'c']);
+    undoA();
+    expect(names(calc)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('names a blank custom row "Other appliance", and replaces an edited one in place', () => {
+    const calc = new CalcState({ src: 'units', rows: [row()] });
+    const draft = draftRow(calc, null);
+    expect(draft).toMatchObject({ id: null, name: '', w: 100, q: 1, h: 4, duty: 1 });
+    saveDraft(calc, null, draft, '   ');
+    expect([names(calc), calc.src]).toEqual([['fan', 'Other appliance'], 'app']);
+
+    const edited = draftRow(calc, 0);
+    edited.q = 4;
+    expect(calc.rows[0].q).toBe(1);
+    saveDraft(calc, 0, edited, 'ignored for catalog rows');
+    expect(calc.rows.map((r) => [r.name, r.q])).toEqual([
+      [null, 4],
+      ['Other appliance', 1],
+    ]);
+  });
+
+  it('keeps a name of emoji or of 30 characters as typed, only trimmed', () => {
+    const calc = new CalcState({ rows: [] });
+    saveDraft(calc, null, draftRow(calc, null), ' 🐟 tank ');
+    saveDraft(calc, null, draftRow(calc, null), 'x'.repeat(30));
+    expect(names(calc)).toEqual(['🐟 tank', 'x'.repeat(30)]);
+  });
+});
+
+describe('where the units go', () => {
+  it('ranks the rows by units, leaving out those that use none', () => {
+    const rows = [row({ h: 5 }), row({ id: null, name: 'Off', h: 0 }), row({ h: 15 })];
+    expect(topUserBars(catalog, rows)).toEqual([
+      { label: 'Ceiling fan', fraction: 0.75, percent: '75%' },
+      { label: 'Ceiling fan', fraction: 0.25, percent: '25%' },
+    ]);
+  });
+});
+
+describe('the result card', () => {
+  const bill = (fields: Partial<Bill>): Bill =>
+    ({ units: 150, perUnit: 7.5, total: 1125, lifelineApplied: false, nextSlab: null, ...fields }) as Bill;
+
+  it('divides the total by 30 for the taka a day, whatever the period', () => {
+    expect(resultKpis(bill({}))).toEqual([
+      ['150', 'units'],
+      ['7.50', 'Tk/unit (avg)'],
+      ['38', 'Tk/day'],
+    ]);
+  });
+
+  it.each([
+    [new NextSlab(60, 7), false, true],
+    [new NextSlab(61, 7), false, false],
+    [new NextSlab(10, 7), true, false],
+    [null, false, false],
+  ])('warns of the next slab %o (lifeline %s): %s', (nextSlab, lifelineApplied, warns) => {
+    expect(slabNoteWarns(bill({ nextSlab, lifelineApplied }))).toBe(warns);
+  });
+
+  it('names a scenario saved without a name after how many there are', () => {
+    expect(scenarioName('  ', 2)).toBe('Scenario 3');
+    expect(scenarioName(' Summer ', 2)).toBe('Summer');
+    setIsBn(true);
+    expect(scenarioName('', 9)).toBe('হিসাব ১০');
+  });
+});

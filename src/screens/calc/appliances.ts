@@ -1,0 +1,160 @@
+import { roundHalfAway } from '../../calc/rounding.ts';
+import { topUsers } from '../../calc/tips.ts';
+import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
+import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
+import { ARow, type CalcState, type Meter, presetRows, rowFrom } from '../../db/models.ts';
+import type { AppState } from '../../state/scope.tsx';
+import { connectedKw } from '../../widgets/connection.ts';
+
+// The appliance list of the calculator: what its rows, picker and editor show, and the edits they make. Every
+// edit is made in place on the home's calculator state and makes the list the source of the home's units.
+
+export const MAX_QTY = 99;
+export const MAX_WATTS = 20_000;
+export const NAME_MAX = 40;
+
+type Lookup = Pick<Catalog, 'byId'>;
+
+export const applianceName = (appliance: Appliance): string => (isBn ? appliance.bn : appliance.en);
+
+/** A row's name: its catalog appliance's in the current language, else the user's own, else "?". */
+export function rowName(catalog: Lookup, row: ARow): string {
+  const appliance = row.id === null ? undefined : catalog.byId(row.id);
+  if (appliance) return applianceName(appliance);
+  return row.name || '?';
+}
+
+/** kWh of the row over the calculator's period. */
+export const rowKwh = (row: ARow, days: number): number => (row.w * row.q * row.h * days * row.duty) / 1000;
+
+const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
+
+/** "2 × 75 watts · 10 hours a day". */
+export function rowDetail(row: ARow): string {
+  return `${dg(row.q)} × ${num(row.w)} ${t('watts')} · ${hoursText(row.h)} ${t('hPerDay')}`;
+}
+
+/** The row's part of the bill at the bill's average price, and its units. */
+export function rowFigures(kwh: number, unitPrice: number): { cost: string; units: string } {
+  return { cost: taka(kwh * unitPrice), units: `${num(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
+}
+
+/** "5 items · 1.2 kW" over a list that is not empty. */
+export function listSummary(meter: Meter): string {
+  const items = meter.calc.rows.reduce((sum, row) => sum + row.q, 0);
+  return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(meter), 1) });
+}
+
+export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset.en);
+export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
+
+/** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
+export function applyPreset(meter: Meter, preset: Preset): void {
+  meter.calc.rows = presetRows(preset.id);
+  meter.load = Math.max(meter.load, preset.load);
+  if (preset.phase === 3) meter.phase = 3;
+  meter.calc.src = 'app';
+}
+
+export interface PickerItem {
+  appliance: Appliance;
+  /** How many of it the list holds. */
+  count: number;
+  watts: string;
+}
+
+export interface PickerGroup {
+  key: string;
+  name: string;
+  items: PickerItem[];
+}
+
+const folded = (text: string): string => text.normalize('NFC').toLowerCase();
+
+/** The catalog's appliances by group, those matching the search in either language; empty groups left out. */
+export function pickerGroups(
+  catalog: Pick<Catalog, 'groups' | 'appliances'>,
+  search: string,
+  rows: readonly ARow[],
+): PickerGroup[] {
+  const wanted = folded(search.trim());
+  const groups: PickerGroup[] = [];
+  for (const [key, [en, bn]] of catalog.groups) {
+    const items = catalog.appliances
+      .filter((a) => a.g === key && (wanted === '' || folded(`${a.en} ${a.bn}`).includes(wanted)))
+      .map((appliance) => ({
+        appliance,
+        count: rows.reduce((sum, row) => sum + (row.id === appliance.id ? row.q : 0), 0),
+        watts: `${num(appliance.w)} ${t('watts')}`,
+      }));
+    if (items.length > 0) groups.push({ key, name: isBn ? bn : en, items });
+  }
+  return groups;
+}
+
+/** One more of the appliance: the first row of it counts one up (at most 99), or a new row joins the list. */
+export function addAppliance(calc: CalcState, appliance: Appliance): void {
+  const row = calc.rows.find((r) => r.id === appliance.id);
+  if (row) row.q = Math.min(MAX_QTY, row.q + 1);
+  else calc.rows = [...calc.rows, rowFrom(appliance)];
+  calc.src = 'app';
+}
+
+/** Takes the row out; the returned undo puts it back where it was, or at the end when the list got shorter. */
+export function removeRow(calc: CalcState, index: number): () => void {
+  const row = calc.rows[index];
+  calc.rows = calc.rows.filter((_, i) => i !== index);
+  return () => {
+    const rows = [...calc.rows];
+    rows.splice(Math.min(index, rows.length), 0, row);
+    calc.rows = rows;
+  };
+}
+
+/** Empties the list; the returned undo brings the old list back. */
+export function clearRows(calc: CalcState): () => void {
+  const old = calc.rows;
+  calc.rows = [];
+  return () => {
+    calc.rows = old;
+  };
+}
+
+/** What the row editor starts from: a copy of the row, or a new row of the user's own. */
+export function draftRow(calc: CalcState, index: number | null): ARow {
+  const row = index === null ? undefined : calc.rows[index];
+  return row ? row.copy() : new ARow({ name: '', w: 100, q: 1, h: 4, d: 30, duty: 1 });
+}
+
+/** Saves the editor's row: a nameless row of the user's own is called "Other appliance". */
+export function saveDraft(calc: CalcState, index: number | null, draft: ARow, typedName: string): void {
+  const row = draft.copy();
+  if (row.id === null) row.name = typedName.trim() || t('custom');
+  if (index === null || index >= calc.rows.length) calc.rows = [...calc.rows, row];
+  else calc.rows = calc.rows.map((old, i) => (i === index ? row : old));
+  calc.src = 'app';
+}
+
+export interface TopUserBar {
+  label: string;
+  fraction: number;
+  percent: string;
+}
+
+/** The rows that use the most, with their share of the list's units; rows using nothing are left out. */
+export function topUserBars(catalog: Lookup, rows: readonly ARow[]): TopUserBar[] {
+  return topUsers(rows)
+    .filter((user) => user.kwh > 0)
+    .map((user) => ({
+      label: rowName(catalog, rows[user.i]),
+      fraction: user.share,
+      percent: `${dg(roundHalfAway(user.share * 100))}%`,
+    }));
+}
+
+/** Undoes an edit of a home's list, unless another home has become the active one since. */
+export function undoIn(state: Pick<AppState, 'meter' | 'calcChanged'>, home: Meter, undo: () => void): void {
+  if (state.meter.id !== home.id) return;
+  undo();
+  state.calcChanged();
+}

@@ -1,0 +1,101 @@
+import { roundHalfAway } from '../../calc/rounding.ts';
+import { parseNum } from '../../core/parse-num.ts';
+import type { CalcState } from '../../db/models.ts';
+
+// The calculator's number fields: their texts, which outlive a tab switch, and what a typed text does to the
+// home's calculator state. Typed values are limited silently; the field keeps showing what was typed.
+
+/** The calculator fields that have a text field, in the order the tabs show them. */
+export const FIELD_KEYS = ['units', 'rPrev', 'rCur', 'rMult', 'rDays', 'amt', 'used', 'daily'] as const;
+
+export type FieldKey = (typeof FIELD_KEYS)[number];
+
+/** One field's text, with listeners, so that only the field re-renders as it is typed into. */
+export class TextBox {
+  private listeners = new Set<() => void>();
+
+  constructor(private value = '') {}
+
+  get text(): string {
+    return this.value;
+  }
+
+  set(text: string): void {
+    if (text === this.value) return;
+    this.value = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  read = (): string => this.value;
+}
+
+export type CalcTexts = Readonly<Record<FieldKey, TextBox>>;
+
+/** A field's text for a stored value: nothing for none, 180 for a whole number, else the shortest decimals. */
+export function _p(x: number | null): string {
+  return x === null ? '' : String(x);
+}
+
+export function newTexts(): CalcTexts {
+  return Object.fromEntries(FIELD_KEYS.map((key) => [key, new TextBox()])) as Record<FieldKey, TextBox>;
+}
+
+/** Puts the home's values into the fields. */
+export function _fill(texts: CalcTexts, calc: CalcState): void {
+  for (const key of FIELD_KEYS) texts[key].set(_p(calc[key]));
+}
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+
+/** The typed number within [lo, hi]; `fallback` when nothing readable was typed. */
+function typedIn(text: string, lo: number, hi: number, fallback: number): number {
+  return clamp(parseNum(text) ?? fallback, lo, hi);
+}
+
+export const UNITS_MAX = 1_000_000;
+export const MULT_MAX = 10_000;
+export const DAYS_MAX = 62;
+export const AMOUNT_MAX = 10_000_000;
+
+/** The units tab: the month's units, which the bill is then for. */
+export function typeUnits(calc: CalcState, text: string): void {
+  calc.units = typedIn(text, 0, UNITS_MAX, 0);
+  calc.src = 'units';
+  calc.umode = 'units';
+}
+
+export interface MeterTexts {
+  rPrev: string;
+  rCur: string;
+  rMult: string;
+  rDays: string;
+}
+
+/** The meter tab reads its four fields at once; a reading not typed is absent. */
+export function typeMeter(calc: CalcState, texts: MeterTexts): void {
+  calc.rPrev = parseNum(texts.rPrev);
+  calc.rCur = parseNum(texts.rCur);
+  calc.rMult = typedIn(texts.rMult, 1, MULT_MAX, 1);
+  calc.rDays = roundHalfAway(typedIn(texts.rDays, 1, DAYS_MAX, 30));
+  calc.src = 'units';
+  calc.umode = 'meter';
+}
+
+export function typeAmount(calc: CalcState, text: string): void {
+  calc.amt = typedIn(text, 0, AMOUNT_MAX, 0);
+}
+
+export function typeUsed(calc: CalcState, text: string): void {
+  calc.used = typedIn(text, 0, UNITS_MAX, 0);
+}
+
+/** A daily use of 0, or none, leaves the daily use to be worked out. */
+export function typeDaily(calc: CalcState, text: string): void {
+  const daily = parseNum(text);
+  calc.daily = daily !== null && daily > 0 ? daily : null;
+}

@@ -1,0 +1,139 @@
+import { bill, unitsForAmount } from '../../calc/bill.ts';
+import { roundHalfAway } from '../../calc/rounding.ts';
+import { dateDayMonth, dg, fmt, num, t, taka } from '../../core/l10n.ts';
+import { totalKwh } from '../../data/catalog.ts';
+import type { Category } from '../../data/tariff.ts';
+import type { AppState } from '../../state/scope.tsx';
+
+// The recharge tab: what an amount buys this month and how long it lasts. The meter is always treated as
+// prepaid here, also for a postpaid home, since the question is what a recharge gives.
+
+export type RechargeSlice = Pick<
+  AppState,
+  'meter' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily'
+>;
+
+export const AMOUNT_CHIPS = [200, 500, 1000, 1500, 2000, 3000, 5000] as const;
+export const TABLE_AMOUNTS = [500, 1000, 2000, 3000, 5000] as const;
+
+const MONTH_DAYS = 30;
+/** Recharges lasting longer than this run into next month's fixed charges. */
+const LONG_DAYS = 31;
+const MINUTE_MS = 60_000;
+
+export interface DailyUse {
+  /** Units a day; 0 when nothing says. */
+  value: number;
+  /** Where the figure comes from, when it was not typed. */
+  note: string | null;
+}
+
+/** The daily use: typed, else measured from the meter readings, else from the calculator's units or list. */
+export function _dailyUse(state: RechargeSlice): DailyUse {
+  const meter = state.meter;
+  const calc = meter.calc;
+  if (calc.daily !== null && calc.daily > 0) return { value: calc.daily, note: null };
+  const logged = state.loggedDaily();
+  if (logged !== null && logged > 0) return { value: logged, note: t('fromLogNote') };
+  if (calc.src === 'units') {
+    const units = state.unitsOf(meter);
+    if (units > 0) {
+      const value = units / MONTH_DAYS;
+      return { value, note: fmt(t('dailyFromUnits'), { u: num(value, 1) }) };
+    }
+  }
+  const value = totalKwh(state.rowsNow(meter)) / calc.days;
+  return { value, note: value > 0 ? fmt(t('dailyAuto'), { u: num(value, 1) }) : null };
+}
+
+/** The first slab bound the recharge's units run past, not counting the lifeline's; with that slab's rate. */
+export function slabCrossed(
+  category: Category,
+  used: number,
+  units: number,
+): { at: number; rate: number } | null {
+  if (category.kind !== 'slab' || !category.slabs) return null;
+  const slabs = category.slabs;
+  const lifeline = category.lifeline?.upto;
+  for (const { upto } of slabs) {
+    if (upto === null || upto === lifeline || !(used < upto && upto < used + units)) continue;
+    const next = slabs.find((slab) => (slab.upto ?? Number.POSITIVE_INFINITY) > upto);
+    return next ? { at: upto, rate: next.rate } : null;
+  }
+  return null;
+}
+
+export interface TableRow {
+  amount: string;
+  units: string;
+  lasts: string;
+}
+
+export interface RechargeView {
+  /** Fixed charges taken from the amount, and the units the rest buys. */
+  fixed: number;
+  units: number;
+  /** Days the units last; 0 without a daily use. */
+  days: number;
+  daily: DailyUse;
+  /** Set when the amount does not even cover the fixed charges: the result card says only this. */
+  tooSmall: string | null;
+  unitsText: string;
+  lastsText: string;
+  lastsNote: string;
+  noDaily: boolean;
+  long: boolean;
+  kv: readonly (readonly [label: string, value: string])[];
+  cross: string | null;
+  table: readonly TableRow[];
+  /** The daily field's hint: the daily use in force, without thousands separators. */
+  dailyHint: string;
+}
+
+/** Everything the recharge tab shows, computed afresh from the active home. */
+export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
+  const meter = state.meter;
+  const calc = meter.calc;
+  const tariff = state.tariff;
+  const opts = state.opts(meter).copyWith();
+  // A home that owns its meter pays no rent, though a zero-unit bill counts one: that money buys units.
+  const rentBack = !meter.rent && !calc.fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
+  const buy = (amount: number) => unitsForAmount(tariff, opts, calc.fixedPaid, amount + rentBack, calc.used);
+
+  const bought = buy(calc.amt);
+  const fixed = bought.fixedCharges - rentBack;
+  const units = bought.units;
+  const daily = _dailyUse(state);
+  const hasDaily = daily.value > 0;
+  const days = hasDaily ? units / daily.value : 0;
+  const end = new Date(now.getTime() + roundHalfAway(days * 1440) * MINUTE_MS);
+  const crossed = slabCrossed(tariff.cat(meter.cat), calc.used, units);
+
+  return {
+    fixed,
+    units,
+    days,
+    daily,
+    tooSmall: calc.amt > 0 && units <= 0 ? fmt(t('rcTooSmall'), { x: taka(fixed, 2) }) : null,
+    unitsText: num(units, 1),
+    lastsText: hasDaily ? num(days) : '–',
+    lastsNote: hasDaily ? `${t('rcDays')}, ${fmt(t('rcUntil'), { d: dateDayMonth(end) })}` : '',
+    noDaily: !hasDaily,
+    long: hasDaily && days > LONG_DAYS,
+    kv: [
+      [t('rcFixed'), taka(fixed, 2)],
+      [t('rcToUnits'), taka(Math.max(0, calc.amt - fixed), 2)],
+      [t('rcEff'), taka(units > 0 ? calc.amt / units : 0, 2)],
+    ],
+    cross: crossed && fmt(t('rcCross'), { u: dg(roundHalfAway(crossed.at)), r: num(crossed.rate, 2) }),
+    table: TABLE_AMOUNTS.map((amount) => {
+      const rowUnits = buy(amount).units;
+      return {
+        amount: taka(amount),
+        units: `${num(rowUnits, 1)} ${t('units')}`,
+        lasts: hasDaily ? `${num(rowUnits / daily.value)} ${t('rcDays')}` : '–',
+      };
+    }),
+    dailyHint: hasDaily ? num(daily.value, 1).replaceAll(',', '') : '',
+  };
+}

@@ -1,0 +1,88 @@
+import { useId } from 'react';
+import { GlassCard, Pressable } from '../../core/glass.tsx';
+import { t, taka } from '../../core/l10n.ts';
+import { textStyle, V } from '../../core/theme.ts';
+import { useAppState } from '../../state/scope.tsx';
+import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../../widgets/bill-widgets.tsx';
+import { showShareSheet } from '../share-sheet.tsx';
+import { resultKpis, slabNoteWarns, totalFontSize } from './result.ts';
+
+/** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
+export function ResultCard() {
+  const state = useAppState();
+  const meter = state.meter;
+  const tariff = state.tariff;
+  const bill = state.calcBill(meter);
+  const note = slabNote(tariff, bill, meter);
+  const title = useId();
+  return (
+    <section aria-labelledby={title}>
+      <GlassCard>
+        <div className="calc-row" style={{ minHeight: 24 }}>
+          <h2
+            id={title}
+            className="calc-row__text"
+            style={textStyle('labelMedium', { margin: 0, color: V.sub })}
+          >
+            {t('estBill')}
+          </h2>
+          <Pressable
+            className="calc-icon-btn"
+            aria-label={t('shareBill')}
+            dataKey="share"
+            onTap={() => showShareSheet(bill, meter)}
+          >
+            <ShareIcon />
+          </Pressable>
+        </div>
+        <Pressable scale={0.98} dataKey="breakdown" onTap={() => showBreakdownSheet(tariff, bill, meter)}>
+          <AnimatedTaka
+            value={bill.total}
+            style={textStyle('displayLarge', { display: 'block', fontSize: totalFontSize(taka(bill.total)) })}
+          />
+          <div className="calc-kpis" style={{ margin: '10px 0 14px' }}>
+            {resultKpis(bill).map(([value, caption]) => (
+              <div key={caption}>
+                <div
+                  style={textStyle('titleMedium', { fontWeight: 700, fontVariantNumeric: 'tabular-nums' })}
+                >
+                  {value}
+                </div>
+                <div className="calc-one-line" style={textStyle('bodySmall', { color: V.sub })}>
+                  {caption}
+                </div>
+              </div>
+            ))}
+          </div>
+          <SlabBar bill={bill} slab={tariff.cat(meter.cat).kind === 'slab'} />
+          {note && (
+            <p
+              style={textStyle('bodySmall', {
+                margin: '10px 0 0',
+                color: slabNoteWarns(bill) ? V['warning-ink'] : V.sub,
+              })}
+            >
+              {note}
+            </p>
+          )}
+          <p style={textStyle('bodySmall', { margin: '8px 0 0', fontWeight: 600, color: V['accent-ink'] })}>
+            {t('tapBreakdown')}
+          </p>
+        </Pressable>
+      </GlassCard>
+    </section>
+  );
+}
+
+const ShareIcon = () => (
+  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      d="M12 3.5v11M7.5 8 12 3.5 16.5 8M5 12.5v6A2 2 0 0 0 7 20.5h10a2 2 0 0 0 2-2v-6"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);

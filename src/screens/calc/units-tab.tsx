@@ -1,0 +1,44 @@
+import { ChoiceChipX, dismissKeyboard, Field, GlassCard } from '../../core/glass.tsx';
+import { dg, t } from '../../core/l10n.ts';
+import { useAppState } from '../../state/scope.tsx';
+import { BoxInput, ChipGroup } from './box-input.tsx';
+import { type TextBox, typeUnits } from './fields.ts';
+
+/** Month totals people often read off a bill. */
+const UNIT_CHIPS = [50, 75, 100, 150, 200, 300, 400, 600] as const;
+
+/** The month's units, typed or picked from common figures. */
+export function UnitsTab({ box }: { box: TextBox }) {
+  const state = useAppState();
+  const calc = state.meter.calc;
+  return (
+    <GlassCard>
+      <Field label={t('unitsMonth')}>
+        <BoxInput
+          box={box}
+          decimal
+          suffix={t('units')}
+          onText={(text) => {
+            typeUnits(state.meter.calc, text);
+            state.calcChanged();
+          }}
+        />
+      </Field>
+      <ChipGroup label={t('unitsMonth')}>
+        {UNIT_CHIPS.map((units) => (
+          <ChoiceChipX
+            key={units}
+            label={dg(units)}
+            selected={calc.units === units}
+            onTap={() => {
+              dismissKeyboard();
+              box.set(String(units));
+              state.meter.calc.units = units;
+              state.calcChanged();
+            }}
+          />
+        ))}
+      </ChipGroup>
+    </GlassCard>
+  );
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import { Tariff } from '../data/tariff.ts';
+import { Meter } from '../db/models.ts';
+import { memoryPlatform } from '../platform/index.ts';
+import { AppState } from '../state/app-state.ts';
+import { barFraction, barText, compareRows, difference, maxBill, rowSubtitle } from './compare-screen.ts';
+
+beforeAll(() => {
+  Catalog.load(JSON.stringify(catalogJson()));
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A home whose calculator counts typed units, with a scenario saved at each of `saved` units. */
+async function homeWithScenarios(...saved: number[]): Promise<AppState> {
+  const state = await AppState.load(memoryPlatform());
+  await state.addMeter(new Meter('Flat', { rent: false }));
+  state.meter.calc.src = 'units';
+  for (const units of saved) {
+    state.meter.calc.units = units;
+    await state.addScenario(`${units} units`);
+  }
+  return state;
+}
+
+describe('the compare rows', () => {
+  it('price each scenario and then the calculator, with differences from the oldest scenario', async () => {
+    const state = await homeWithScenarios(100, 300);
+    state.meter.calc.units = 100;
+    const rows = compareRows(state);
+    expect(rows.map((row) => [row.name, row.units])).toEqual([
+      ['100 units', 100],
+      ['300 units', 300],
+      // The fixture catalog has no text for "current": the key shows.
+      ['current', 100],
+    ]);
+    expect(rows.map((row) => row.bill)).toEqual([
+      state.billFor(100).total,
+      state.billFor(300).total,
+      state.billFor(100).total,
+    ]);
+    const base = rows[0].bill;
+    expect(difference(rows[1].bill, base).trend).toBe('up');
+    expect(difference(rows[2].bill, base)).toEqual({ text: '৳0', trend: 'same' });
+    expect(difference(base - 80, base)).toEqual({ text: '−৳80', trend: 'down' });
+    expect(difference(base + 1200, base)).toEqual({ text: '+৳1,200', trend: 'up' });
+    expect(rowSubtitle(rows[2])).toBe('100 units');
+    expect(rowSubtitle(rows[0])).toMatch(/^100 units · \d+ [A-Z][a-z]{2}$/);
+  });
+
+  it('price a scenario under the tariff in use, not the one it was saved under', async () => {
+    const state = await homeWithScenarios(200);
+    const before = compareRows(state)[0].bill;
+    const json = JSON.parse(JSON.stringify(catalogJson().tariff));
+    json.categories[0].slabs = json.categories[0].slabs.map((s: { rate: number }) => ({
+      ...s,
+      rate: s.rate * 2,
+    }));
+    state.tariff = Tariff.fromJson(json);
+    expect(compareRows(state)[0].bill).toBeGreaterThan(before);
+  });
+
+  it('measure from the next scenario once the oldest is deleted', async () => {
+    const state = await homeWithScenarios(100, 300);
+    await state.deleteScenario(state.scenarios[0]);
+    expect(compareRows(state)[0].name).toBe('300 units');
+  });
+
+  it('show every bar empty when all bills are 0, and a negative bill with a minus', () => {
+    const rows = [{ name: 'a', units: 0, bill: 0 }];
+    expect([maxBill(rows), barFraction(rows[0], maxBill(rows))]).toEqual([0, 0]);
+    expect(barText(-12.4)).toBe('−৳12');
+    expect(barText(1234.5)).toBe('৳1,235');
+  });
+});

@@ -1,0 +1,150 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  confirmSheet,
+  Field,
+  GlassCard,
+  type GlassSheet,
+  NumInput,
+  PrimaryButton,
+  RowTile,
+  SecondaryButton,
+  SheetTitle,
+  showGlassSheet,
+  TextInput,
+  toast,
+} from '../core/glass.tsx';
+import { dg, fmt, t } from '../core/l10n.ts';
+import { textStyle, V } from '../core/theme.ts';
+import { Meter } from '../db/models.ts';
+import { useAppState, useAppStateRead } from '../state/scope.tsx';
+import { ConnectionForm, homeSummary } from '../widgets/conn-form.tsx';
+import { budgetText, cutName, editedHome } from './homes-screen.ts';
+import { SubPage } from './sub-page.tsx';
+
+/** Every home, the active one marked; a tap makes a home active and opens its settings. */
+export function HomesScreen() {
+  const state = useAppState();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openHome = async (id: number) => {
+    await state.setActive(id);
+    if (mounted.current) void showMeterEditor(state.meter);
+  };
+
+  return (
+    <SubPage title={t('homes')}>
+      <div data-page="homes" style={{ display: 'grid', gap: 16 }}>
+        <GlassCard padding={0}>
+          {state.meters.map((home, i) => {
+            const active = home.id === state.activeId;
+            return (
+              <Fragment key={home.id}>
+                {i > 0 && <div className="k-divider" />}
+                <RowTile
+                  leading={<ActiveDot active={active} />}
+                  title={home.name}
+                  subtitle={homeSummary(state, home)}
+                  trailing={<span style={textStyle('labelLarge', { color: V.accent })}>{t('edit')}</span>}
+                  onTap={() => void openHome(home.id)}
+                  dataKey={`home-${home.id}`}
+                />
+              </Fragment>
+            );
+          })}
+        </GlassCard>
+        <PrimaryButton label={t('addHome')} onTap={() => void showMeterEditor()} dataKey="add-home" />
+      </div>
+    </SubPage>
+  );
+}
+
+/** The active home's dot is in the accent colour; it says so to screen readers too. */
+function ActiveDot({ active }: { active: boolean }) {
+  const style = {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    background: active ? V.accent : V.fill,
+    boxShadow: active ? 'none' : `inset 0 0 0 1px ${V.line}`,
+    transition: 'background-color 250ms ease',
+  };
+  return active ? <span role="img" aria-label={t('active')} style={style} /> : <span style={style} />;
+}
+
+/**
+ * Opens the home editor: a new home when `meter` is absent, else a copy of `meter`. Nothing reaches the state
+ * before Save; closing the sheet otherwise drops the changes.
+ */
+export function showMeterEditor(meter?: Meter): Promise<void> {
+  const copy = meter ? meter.clone() : new Meter('');
+  return showGlassSheet<void>((sheet) => <HomeEditor sheet={sheet} home={copy} adding={!meter} />).then(
+    () => undefined,
+  );
+}
+
+function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Meter; adding: boolean }) {
+  const state = useAppStateRead();
+  const [name, setName] = useState(home.name);
+  const [budget, setBudget] = useState(budgetText(home.budget));
+  // The connection form writes into `home`; this only redraws the sheet.
+  const [, setChanges] = useState(0);
+  const openedAs = useRef(home.name).current;
+
+  const save = async () => {
+    if (adding) {
+      const added = editedHome(home, home, name, budget);
+      await state.addMeter(added);
+    } else {
+      const stored = state.meters.find((m) => m.id === home.id);
+      // Deleted meanwhile (in another sheet): there is nothing left to save into.
+      if (stored) await state.saveMeter(editedHome(stored, home, name, budget));
+    }
+    sheet.close();
+  };
+
+  const remove = async () => {
+    if (state.meters.length <= 1) {
+      toast(t('cantDeleteLast'));
+      return;
+    }
+    const yes = await confirmSheet(fmt(t('deleteHomeQ'), { h: openedAs }), t('delete'), { danger: true });
+    if (!yes) return;
+    await state.deleteMeter(home.id);
+    sheet.close();
+  };
+
+  return (
+    <div data-sheet="home-editor" style={{ display: 'grid', gap: 4 }}>
+      <SheetTitle style={{ margin: '0 0 12px' }}>{t(adding ? 'addHome' : 'editHome')}</SheetTitle>
+      <Field label={t('homeName')}>
+        <TextInput
+          value={name}
+          onChanged={(text) => setName(cutName(text))}
+          hint={t('homeNameHint')}
+          autofocus={adding}
+        />
+      </Field>
+      <ConnectionForm meter={home} onChanged={() => setChanges((n) => n + 1)} />
+      <Field label={t('budgetTk')}>
+        <NumInput value={budget} onChanged={setBudget} prefix="৳ " hint={dg(2000)} />
+      </Field>
+      <div style={{ display: 'grid', gap: 10, marginTop: 12 }}>
+        <PrimaryButton label={t('save')} onTap={() => void save()} dataKey="save-home" />
+        {!adding && (
+          <SecondaryButton
+            label={t('delete')}
+            color={V['danger-ink']}
+            onTap={() => void remove()}
+            dataKey="delete-home"
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { siteHost } from '../config.ts';
+import {
+  confirmSheet,
+  GlassCard,
+  GlassGroup,
+  PageScaffold,
+  RowTile,
+  SecondaryButton,
+  SectionTitle,
+  Seg,
+  Switch,
+  TextAction,
+  toast,
+} from '../core/glass.tsx';
+import { dg, fmt, isBn, t } from '../core/l10n.ts';
+import { textStyle, V } from '../core/theme.ts';
+import { Notify } from '../services/notify.ts';
+import { useAppState, useShellNav } from '../state/scope.tsx';
+import { CompareScreen } from './compare-screen.tsx';
+import { HomesScreen } from './homes-screen.tsx';
+import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './more-screen.ts';
+import { SubPage } from './sub-page.tsx';
+import { tariffUsing } from './tariff-screen.ts';
+import { TariffScreen, useOpenUrl } from './tariff-screen.tsx';
+import { YourDataSection } from './your-data.tsx';
+
+const CALC_TAB = 1;
+
+/** The fifth tab: the other pages, the app-wide settings, the widget, about, and erasing everything. */
+export function MoreScreen() {
+  const state = useAppState();
+  const nav = useShellNav();
+  const open = useOpenUrl();
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  // Null until the platform has answered whether the app may notify.
+  const [notifying, setNotifying] = useState<boolean | null>(null);
+  const version = state.platform.appInfo.version();
+
+  useEffect(() => {
+    mounted.current = true;
+    void Notify.enabled().then((answer) => {
+      if (mounted.current) setNotifying(answer);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const askToNotify = async () => {
+    const answer = await Notify.request();
+    if (mounted.current) setNotifying(answer);
+  };
+
+  const checkNow = async () => {
+    setBusy(true);
+    const outcome = await checkRates(() => state.maybeUpdateTariff({ force: true }));
+    if (!mounted.current) return;
+    toast(checkToast(outcome));
+    setBusy(false);
+  };
+
+  const eraseAll = async () => {
+    const yes = await confirmSheet(t('resetAll'), t('erase'), { body: t('resetAllQ'), danger: true });
+    if (yes) await state.eraseAll();
+  };
+
+  return (
+    <PageScaffold title={t('navMore')} bottom={120}>
+      <div data-page="more">
+        <GlassGroup>
+          <RowTile
+            title={t('tariffTitle')}
+            subtitle={t('tariffSub')}
+            onTap={() => void SubPage.push(<TariffScreen />)}
+          />
+          <RowTile
+            title={t('compareTitle')}
+            subtitle={t('compareSub')}
+            onTap={() => void SubPage.push(<CompareScreen onOpenCalc={() => nav.go(CALC_TAB)} />)}
+          />
+          <RowTile
+            title={t('homes')}
+            subtitle={homesLine(state.meters)}
+            onTap={() => void SubPage.push(<HomesScreen />)}
+          />
+        </GlassGroup>
+
+        <SectionTitle title={t('settings')} />
+        <GlassGroup>
+          <div className="k-row" style={{ display: 'grid', gap: 8 }}>
+            <div style={textStyle('bodyLarge', { fontWeight: 500 })}>{t('language')}</div>
+            <Seg
+              label={t('language')}
+              options={[
+                [false, t('english')],
+                [true, t('bangla')],
+              ]}
+              value={isBn}
+              onChanged={(bangla) => void state.setLang(bangla)}
+            />
+          </div>
+          <RowTile
+            title={t('dark')}
+            trailing={
+              <Switch label={t('dark')} value={state.dark} onChanged={(dark) => void state.setDark(dark)} />
+            }
+          />
+          {notifying === false && (
+            <RowTile
+              title={t('notifications')}
+              subtitle={t('notifBlocked')}
+              onTap={() => void askToNotify()}
+            />
+          )}
+        </GlassGroup>
+
+        <SectionTitle title={t('tariffData')} />
+        <GlassGroup>
+          <RowTile
+            title={t('tariffUpdates')}
+            subtitle={fmt(t('tariffUpdatesSub'), { host: siteHost })}
+            trailing={
+              <Switch
+                label={t('tariffUpdates')}
+                value={state.tariffUpdates}
+                onChanged={(on) => void state.setTariffUpdates(on)}
+              />
+            }
+          />
+          <RowTile
+            title={
+              <span style={textStyle('bodyMedium')}>{tariffUsing(state.tariff, state.tariffDownloaded)}</span>
+            }
+            trailing={
+              !state.tariffUpdates ? undefined : busy ? (
+                <_Spinner label={t('checkNow')} />
+              ) : (
+                <TextAction label={t('checkNow')} onTap={() => void checkNow()} dataKey="check-now" />
+              )
+            }
+          />
+        </GlassGroup>
+
+        <YourDataSection />
+        {state.storageKept === 'refused' && (
+          <div style={{ marginTop: 12 }}>
+            <GlassCard>
+              <p role="note" style={textStyle('bodyMedium', { margin: 0 })}>
+                {t('storageRefused')}
+              </p>
+            </GlassCard>
+          </div>
+        )}
+
+        <SectionTitle title={t('widgetTitle')} />
+        <GlassCard>
+          <p style={textStyle('bodyMedium', { margin: 0 })}>{t('widgetBody')}</p>
+        </GlassCard>
+
+        <SectionTitle title={t('about')} />
+        <GlassCard>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <img src={`${import.meta.env.BASE_URL}assets/brand/icon.svg`} alt="" width={28} height={28} />
+            <span style={textStyle('titleMedium')}>{t('appName')}</span>
+          </div>
+          <p style={textStyle('bodyMedium', { margin: '12px 0 0' })}>{t('aboutBody')}</p>
+          {version && (
+            <p style={textStyle('bodySmall', { margin: '8px 0 0' })}>
+              {fmt(t('version'), { v: dg(version) })}
+            </p>
+          )}
+          <div style={{ display: 'flex', gap: 20, marginTop: 8 }}>
+            <TextAction label={t('website')} onTap={() => open(websiteUrl(isBn))} />
+            <TextAction label={t('privacy')} onTap={() => open(privacyUrl)} />
+          </div>
+        </GlassCard>
+
+        <div style={{ marginTop: 24 }}>
+          <SecondaryButton
+            label={t('resetAll')}
+            color={V['danger-ink']}
+            onTap={() => void eraseAll()}
+            dataKey="erase-all"
+          />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** A small turning ring, while a check runs; named for what it waits on. */
+function _Spinner({ label }: { label: string }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 22 22" role="progressbar" aria-label={label}>
+      <circle cx="11" cy="11" r="8" fill="none" stroke={V.fill} strokeWidth="2.5" />
+      <path d="M11 3a8 8 0 0 1 8 8" fill="none" stroke={V.accent} strokeWidth="2.5" strokeLinecap="round">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 11 11"
+          to="360 11 11"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}

@@ -1,0 +1,16 @@
+import type { Bill } from '../calc/bill.ts';
+import { dateLong, fmt, isBn, num, numU, t } from '../core/l10n.ts';
+import type { Tariff } from '../data/tariff.ts';
+import type { Meter } from '../db/models.ts';
+
+/** The lines of text on the bill's summary card, above its breakdown. */
+export function summaryCardTexts(tariff: Tariff, bill: Bill, meter: Meter, today: Date) {
+  const category = tariff.cat(meter.cat);
+  return {
+    date: dateLong(today),
+    home: meter.name,
+    connection: `${isBn ? category.bn : category.en} · ${t(meter.prepaid ? 'prepaid' : 'postpaid')}`,
+    units: `${numU(bill.units)} ${t('units')} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`,
+    slab: category.kind === 'slab',
+  };
+}

@@ -1,0 +1,60 @@
+import { dateLong, fmt, num, t } from '../core/l10n.ts';
+import type { BackupSummary } from '../db/backup-file.ts';
+import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
+
+// The texts of the "Your data" sheets, derived here so the sheets only draw them.
+
+/** At most this many unreadable lines are listed; the rest are counted. */
+export const PROBLEM_LINES_SHOWN = 8;
+
+/** Label and value rows that say what a backup holds. */
+export function backupRows(made: Date, summary: BackupSummary): [label: string, value: string][] {
+  return [
+    [t('restoreHomes'), num(summary.homes)],
+    [t('restoreReadings'), num(summary.readings)],
+    [t('restoreEntries'), num(summary.entries)],
+    [t('restoreScenarios'), num(summary.scenarios)],
+    ...(summary.newest ? [[t('restoreNewest'), dateLong(summary.newest)] as [string, string]] : []),
+    [t('restoreMade'), dateLong(made)],
+  ];
+}
+
+const WHY: Readonly<Record<CsvProblem['reason'], string>> = {
+  date: 'importWhyDate',
+  future: 'importWhyFuture',
+  reading: 'importWhyReading',
+  line: 'importWhyLine',
+};
+
+export interface ImportTexts {
+  count: string;
+  duplicates: string | null;
+  problems: string | null;
+  lines: string[];
+  /** The label of the button that adds, or null when there is nothing to add. */
+  addLabel: string | null;
+}
+
+export function importTexts(result: ReadingsImport): ImportTexts {
+  const { add, duplicates, problems } = result;
+  const first = add[0];
+  const last = add.at(-1);
+  const lines = problems
+    .slice(0, PROBLEM_LINES_SHOWN)
+    .map((p) => fmt(t('importLine'), { l: num(p.line), x: t(WHY[p.reason]) }));
+  if (problems.length > PROBLEM_LINES_SHOWN)
+    lines.push(fmt(t('importMoreLines'), { n: num(problems.length - PROBLEM_LINES_SHOWN) }));
+  return {
+    count:
+      first && last
+        ? fmt(t('importCount'), { n: num(add.length), a: dateLong(first.at), b: dateLong(last.at) })
+        : t('importNone'),
+    duplicates: duplicates > 0 ? fmt(t('importDuplicates'), { n: num(duplicates) }) : null,
+    problems: problems.length > 0 ? fmt(t('importProblems'), { n: num(problems.length) }) : null,
+    lines,
+    addLabel:
+      add.length === 0
+        ? null
+        : fmt(t(problems.length > 0 ? 'importAddGood' : 'importAdd'), { n: num(add.length) }),
+  };
+}
