@@ -11,6 +11,7 @@ import {
 } from '../core/glass.tsx';
 import { dg, fmt, monthYear, num, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
+import type { PrepaidStatus } from '../state/insights.ts';
 import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../widgets/bill-widgets.tsx';
 import { BarChartX, Ring } from '../widgets/charts.tsx';
@@ -44,6 +45,8 @@ const openTariff = () => void SubPage.push(<TariffScreen />);
 export function HomeScreen() {
   const state = useAppState();
   const { go } = useShellNav();
+  // Every home erased: the shell is on its way out, with nothing left to show.
+  if (state.meters.length === 0) return null;
   const home = state.meter;
   const now = new Date();
   const estimate = state.monthEstimate();
@@ -87,8 +90,8 @@ export function HomeScreen() {
         </GlassCard>
 
         <div className="h-tiles">
-          <BudgetTile amount={estimate.total} wide={!home.prepaid} />
-          {home.prepaid && <BalanceTile />}
+          <BudgetTile amount={estimate.total} budget={home.budget} wide={!home.prepaid} />
+          {home.prepaid && <BalanceTile status={state.prepaidStatus()} />}
         </div>
       </div>
 
@@ -227,9 +230,8 @@ export function RowTileInner({ title, subtitle }: { title: string; subtitle: str
 
 const RING = { size: 64, stroke: 7 } as const;
 
-function BudgetTile({ amount, wide }: { amount: number; wide: boolean }) {
-  const state = useAppState();
-  const view = budgetView(amount, state.meter.budget);
+function BudgetTile({ amount, budget, wide }: { amount: number; budget: number | null; wide: boolean }) {
+  const view = budgetView(amount, budget);
   const heading = <div style={textStyle('titleSmall')}>{t('budget')}</div>;
   let body: ReactNode;
   if (!view.set) {
@@ -292,10 +294,9 @@ function BudgetTile({ amount, wide }: { amount: number; wide: boolean }) {
   );
 }
 
-function BalanceTile() {
-  const state = useAppState();
+function BalanceTile({ status }: { status: PrepaidStatus }) {
   const { go } = useShellNav();
-  const view = balanceView(state.prepaidStatus());
+  const view = balanceView(status);
   return (
     <Pressable onTap={() => go(BALANCE_TAB)} scale={0.98} className="h-tile" dataKey="balance-tile">
       <Glass radius={24} blur={22} shadow padding={16} className="h-tile__glass">

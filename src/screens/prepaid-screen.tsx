@@ -35,6 +35,8 @@ const LOW_AT_MAX = 5000;
 
 export function PrepaidScreen() {
   const state = useAppState();
+  // Every home erased: the shell is on its way out, with nothing left to show.
+  if (state.meters.length === 0) return null;
   const home = state.meter;
   return (
     <PageScaffold title={t('prepaidTitle')} subtitle={home.name} bottom={120}>

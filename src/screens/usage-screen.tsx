@@ -43,6 +43,8 @@ export function UsageScreen() {
   const state = useAppState();
   const [monthly, setMonthly] = useState(false);
   const mounted = useMounted();
+  // Every home erased: the shell is on its way out, with nothing left to show.
+  if (state.meters.length === 0) return null;
   const home = state.meter;
   const series = state.usage;
   const now = new Date();
