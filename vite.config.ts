@@ -19,6 +19,28 @@ function contentSecurityPolicy(mode: string): Plugin {
 }
 
 /**
+ * Preloads the Latin faces of the text font: every first screen uses them, and found only once the page is laid
+ * out they would swap in after the first paint and move the text.
+ */
+function preloadTextFonts(): Plugin {
+  return {
+    name: 'ampora-preload-text-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => /inter-latin-\d+-normal-[\w-]+\.woff2$/.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
+/**
  * The web manifest that makes the app installable, and the service worker with the list of the app's files
  * it keeps for offline starts (made at build time from what the build wrote).
  */
@@ -61,7 +83,7 @@ const installable = () =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), installable()],
+  plugins: [react(), contentSecurityPolicy(mode), preloadTextFonts(), installable()],
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

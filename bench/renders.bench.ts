@@ -91,7 +91,8 @@ export async function benchRenders(): Promise<void> {
     await context.addInitScript(countRenders);
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('[data-key="continue"]').click();
+    await page.locator('[data-key="ob-start"]').click();
+    await page.locator('[data-key="ob-finish"]').click();
     await page.locator('nav').waitFor();
     await page.waitForTimeout(1000);
 

@@ -4,6 +4,7 @@ import { benchBackup } from './backup.bench.ts';
 import { benchCalc } from './calc.bench.ts';
 import { benchRenders } from './renders.bench.ts';
 import { benchShell, watchShellFrames } from './shell.bench.ts';
+import { benchStartup } from './startup.bench.ts';
 import { benchState } from './state.bench.ts';
 import { benchTabs } from './tabs.bench.ts';
 
@@ -12,3 +13,4 @@ await benchBackup();
 await withBuiltApp([benchShell, benchTabs], watchShellFrames);
 await benchRenders();
 await benchCalc();
+await benchStartup();

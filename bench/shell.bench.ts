@@ -61,7 +61,8 @@ export const watchShellFrames = (context: BrowserContext) => context.addInitScri
 export async function benchShell({ page, cdp, url, slow }: BenchPage): Promise<void> {
   await slow();
   await page.goto(url);
-  await page.locator('[data-key="continue"]').click();
+  await page.locator('[data-key="ob-start"]').click();
+  await page.locator('[data-key="ob-finish"]').click();
   await page.locator('nav').waitFor();
 
   const starts: number[] = [];

@@ -68,7 +68,8 @@ async function timed(page: Page, name: string, step: () => Promise<number>, rese
 
 export async function benchTabs({ page, url, slow }: BenchPage): Promise<void> {
   await page.goto(url);
-  await page.locator('[data-key="continue"]').click();
+  await page.locator('[data-key="ob-start"]').click();
+  await page.locator('[data-key="ob-finish"]').click();
   await page.locator('nav').waitFor();
   await seed(page);
   await slow();

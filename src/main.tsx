@@ -4,6 +4,7 @@ import { startBackStack } from './core/back-stack.ts';
 import { toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
+import { DB_FILE } from './db/db.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
@@ -43,6 +44,8 @@ async function lookNow(platform: Platform): Promise<Look> {
 
 async function start(root: Root): Promise<void> {
   const platform = webPlatform();
+  // The database engine starts first: its worker, wasm and files take longest, and need nothing of the rest.
+  platform.sqlite.prepare?.(DB_FILE);
   startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   try {

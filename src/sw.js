@@ -13,8 +13,10 @@ self.__WB_DISABLE_DEV_LOGS = true;
 const APP_FILES = self.__WB_MANIFEST;
 precacheAndRoute(APP_FILES);
 cleanupOutdatedCaches();
-// Every address inside the app opens the app's one page, from the cache.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The app's one page opens from the cache; other pages of the same site (the website's own) are left alone.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?$/] }),
+);
 
 /** Names this version of the app: it changes exactly when a file of the app does (FNV-1a over the list). */
 const VERSION = (() => {

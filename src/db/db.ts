@@ -13,7 +13,8 @@ import {
 } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
-const FILE = 'ampora.db';
+/** The database's file name. */
+export const DB_FILE = 'ampora.db';
 
 // Homes are JSON documents, so new settings of a home need no schema change.
 const TABLES_V1 = [
@@ -153,7 +154,7 @@ export class Db {
     driver: SqliteDriver,
     carried: ReadonlyMap<string, SettingValue> = new Map(),
   ): Promise<Db> {
-    const sql = await driver.open(FILE);
+    const sql = await driver.open(DB_FILE);
     const [row] = await sql.select('PRAGMA user_version');
     const version = typeof row?.user_version === 'number' ? row.user_version : 0;
     if (version < VERSION) {

@@ -187,8 +187,8 @@ function ChartCard({ id, days, height, every }: { id: string; days: number; heig
       <div data-demo={id}>
         <BarChartX values={values} labels={labels} format={format} height={height} every={every} />
       </div>
-      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <div style={{ flex: 1 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+        <div style={{ flex: '1 1 40%' }}>
           <SecondaryButton
             compact
             label="New values"
@@ -196,7 +196,7 @@ function ChartCard({ id, days, height, every }: { id: string; days: number; heig
             dataKey={`${id}-values`}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 40%' }}>
           <SecondaryButton
             compact
             label={length === days ? 'Fewer days' : 'All days'}
@@ -204,10 +204,10 @@ function ChartCard({ id, days, height, every }: { id: string; days: number; heig
             dataKey={`${id}-length`}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 40%' }}>
           <SecondaryButton
             compact
-            label="Same values"
+            label="Same values again"
             onTap={() => setRenders((renders) => renders + 1)}
             dataKey={`${id}-same`}
           />

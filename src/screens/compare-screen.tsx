@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import {
   GlassCard,
   PrimaryButton,
@@ -26,6 +26,7 @@ import {
   type Trend,
 } from './compare-screen.ts';
 import { SubPage, usePagePop } from './sub-page.tsx';
+import { useMounted } from './use-mounted.ts';
 
 const CURRENT_BAR = '#FFB020';
 
@@ -42,13 +43,7 @@ const TREND_COLOR: Record<Trend, string> = {
 export function CompareScreen({ onOpenCalc }: { onOpenCalc?: () => void }) {
   const state = useAppState();
   const pop = usePagePop();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const shown = () => mounted.current;
   const rows = compareRows(state);
   const max = maxBill(rows);

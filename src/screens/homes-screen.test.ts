@@ -2,23 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { Meter } from '../db/models.ts';
-import { cutName, editedHome, NAME_LIMIT, storedBudget, storedName } from './homes-screen.ts';
+import { editedHome, storedBudget, storedName } from './homes-screen.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
 });
 
 describe('the home name', () => {
-  it.each([
-    ['a name of exactly the limit', 'x'.repeat(NAME_LIMIT), 'x'.repeat(NAME_LIMIT)],
-    ['one character more', 'y'.repeat(NAME_LIMIT + 1), 'y'.repeat(NAME_LIMIT)],
-    // A family emoji is several code points joined; it counts, and is cut, as one character.
-    ['emoji', `${'🏠'.repeat(29)}👨‍👩‍👧x`, `${'🏠'.repeat(29)}👨‍👩‍👧`],
-    ['Bangla with vowel signs', 'গ্রামের বাড়ি', 'গ্রামের বাড়ি'],
-  ])('keeps at most 30 characters: %s', (_, typed, kept) => {
-    expect(cutName(typed)).toBe(kept);
-  });
-
   it.each([
     ['  Shop  ', 'Shop'],
     ['"Dad\'s" <flat>', '"Dad\'s" <flat>'],

@@ -4,22 +4,6 @@ import type { Meter } from '../db/models.ts';
 
 // What the home editor stores, apart from drawing it.
 
-/** The longest home name, in characters as the reader sees them (an emoji with its modifiers is one). */
-export const NAME_LIMIT = 30;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The typed name, cut to `NAME_LIMIT` characters without splitting one. */
-export function cutName(text: string): string {
-  let kept = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (++count > NAME_LIMIT) break;
-    kept += segment;
-  }
-  return kept;
-}
-
 /** The name to store: the trimmed text, or the default name when nothing but blanks was typed. */
 export const storedName = (text: string): string => text.trim() || t('defaultHome');
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   confirmSheet,
   Field,
@@ -15,22 +15,17 @@ import {
 } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
-import { Meter } from '../db/models.ts';
+import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm, homeSummary } from '../widgets/conn-form.tsx';
-import { budgetText, cutName, editedHome } from './homes-screen.ts';
+import { budgetText, editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
+import { useMounted } from './use-mounted.ts';
 
 /** Every home, the active one marked; a tap makes a home active and opens its settings. */
 export function HomesScreen() {
   const state = useAppState();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openHome = async (id: number) => {
     await state.setActive(id);
@@ -125,7 +120,9 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
       <Field label={t('homeName')}>
         <TextInput
           value={name}
-          onChanged={(text) => setName(cutName(text))}
+          onChanged={setName}
+          maxChars={MAX_HOME_NAME}
+          capitalize="words"
           hint={t('homeNameHint')}
           autofocus={adding}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { siteHost } from '../config.ts';
 import {
   confirmSheet,
@@ -23,6 +23,7 @@ import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './mor
 import { SubPage } from './sub-page.tsx';
 import { tariffUsing } from './tariff-screen.ts';
 import { TariffScreen, useOpenUrl } from './tariff-screen.tsx';
+import { useMounted } from './use-mounted.ts';
 import { YourDataSection } from './your-data.tsx';
 
 const CALC_TAB = 1;
@@ -32,21 +33,17 @@ export function MoreScreen() {
   const state = useAppState();
   const nav = useShellNav();
   const open = useOpenUrl();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   // Null until the platform has answered whether the app may notify.
   const [notifying, setNotifying] = useState<boolean | null>(null);
   const version = state.platform.appInfo.version();
 
   useEffect(() => {
-    mounted.current = true;
     void Notify.enabled().then((answer) => {
       if (mounted.current) setNotifying(answer);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const askToNotify = async () => {
     const answer = await Notify.request();
@@ -161,10 +158,12 @@ export function MoreScreen() {
 
         <SectionTitle title={t('about')} />
         <GlassCard>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <img src={`${import.meta.env.BASE_URL}assets/brand/icon.svg`} alt="" width={28} height={28} />
-            <span style={textStyle('titleMedium')}>{t('appName')}</span>
-          </div>
+          <img
+            src={`${import.meta.env.BASE_URL}assets/brand/${state.dark ? 'logo-dark' : 'logo'}.svg`}
+            alt={t('appName')}
+            height={28}
+            style={{ display: 'block' }}
+          />
           <p style={textStyle('bodyMedium', { margin: '12px 0 0' })}>{t('aboutBody')}</p>
           {version && (
             <p style={textStyle('bodySmall', { margin: '8px 0 0' })}>

@@ -193,7 +193,7 @@ function _NavBar({ index, onTap }: { index: number; onTap: (index: number) => vo
                 type="button"
                 data-tab={i}
                 aria-current={selected ? 'page' : undefined}
-                style={{ ...SLOT_STYLE, color: selected ? 'var(--accent)' : 'var(--sub)' }}
+                style={{ ...SLOT_STYLE, color: selected ? 'var(--accent-ink)' : 'var(--sub)' }}
                 // Keeps the focus where it is, so a tap on the selected tab leaves the keyboard open.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => onTap(i)}

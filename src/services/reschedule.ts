@@ -1,7 +1,8 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { dateDayMonth, fmt, t, taka } from '../core/l10n.ts';
-import type { Meter } from '../db/models.ts';
-import type { AppState } from '../state/app-state.ts';
+import type { Meter, PEntry } from '../db/models.ts';
+import type { Prefs } from '../platform/prefs/types.ts';
+import type { MonthEstimate, PrepaidStatus, UsageSeries } from '../state/insights.ts';
 import { PrefKey } from '../state/pref-keys.ts';
 import { Notify, notificationIds } from './notify.ts';
 
@@ -22,11 +23,18 @@ function budgetNotifiedKey(homeId: number, now: Date): string {
   return `${PrefKey.budgetNotifiedPrefix}${homeId}.${now.getFullYear()}-${now.getMonth() + 1}`;
 }
 
-/** What the rescheduling reads of the state: the homes, their records and estimates, and the shown-once marks. */
-type RescheduleSource = Pick<
-  AppState,
-  'meters' | 'prefs' | 'entriesOf' | 'usageOf' | 'prepaidStatus' | 'monthEstimate'
->;
+/**
+ * The slice of the state the rescheduling reads: the homes, their records and estimates, and the shown-once
+ * marks. Declared here, so this service knows nothing of the state module that runs it.
+ */
+export interface RescheduleSource {
+  readonly meters: readonly Meter[];
+  readonly prefs: Prefs;
+  entriesOf(meter: Meter): Promise<readonly PEntry[]>;
+  usageOf(meter: Meter): Promise<UsageSeries>;
+  prepaidStatus(meter: Meter, entries: readonly PEntry[]): PrepaidStatus;
+  monthEstimate(meter: Meter, series: UsageSeries): MonthEstimate;
+}
 
 /**
  * Derives every home's notifications from its settings and records: the stale ones are cancelled, the rest

@@ -1,6 +1,7 @@
 import { fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
+import type { Meter } from '../db/models.ts';
 import type { Widget } from '../platform/widget/types.ts';
-import type { AppState } from '../state/app-state.ts';
+import type { MonthEstimate, PrepaidStatus } from '../state/insights.ts';
 
 /** The five texts of the home-screen widget; `badge` is left out (or null) when there is none. */
 export interface WidgetTexts {
@@ -26,7 +27,14 @@ export class WidgetBridge {
 const THIS_MONTH_EN = 'this month';
 const THIS_MONTH_BN = 'এ মাসে';
 
-type WidgetSource = Pick<AppState, 'platform' | 'meters' | 'meter' | 'monthEstimate' | 'prepaidStatus'>;
+/** The slice of the state the widget's figures come from; declared here, so no import of the state module. */
+export interface WidgetSource {
+  readonly platform: { readonly widget: Widget };
+  readonly meters: readonly Meter[];
+  readonly meter: Meter;
+  monthEstimate(meter: Meter): MonthEstimate;
+  prepaidStatus(meter: Meter): PrepaidStatus;
+}
 
 /**
  * Sends the widget the active home's month estimate, or for a prepaid home with a known spending rate its

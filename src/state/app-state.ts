@@ -15,7 +15,7 @@ import { Notify, notificationIds } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
-import { PrepaidStatus, UsageSeries } from './insights.ts';
+import { type MonthEstimate, PrepaidStatus, UsageSeries } from './insights.ts';
 import { PrefKey } from './pref-keys.ts';
 import { carriedSettings, Settings } from './settings.ts';
 import { unsavedFrom, unsavedText } from './unsaved.ts';
@@ -28,16 +28,6 @@ const SIDE_EFFECTS_DELAY_MS = 600;
 /** A failed calculator save is tried again after this, then after twice as long each time, up to the cap. */
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
-
-export interface MonthEstimate {
-  fromLog: boolean;
-  monthEnd: Date | null;
-  soFar: number | null;
-  /** The month's bill in Tk. */
-  total: number;
-  /** The month's kWh. */
-  units: number;
-}
 
 /** Copies of the rows counted over a period of this many days. */
 function withDays(rows: readonly ARow[], days: number): ARow[] {
@@ -493,11 +483,15 @@ export class AppState {
    */
   leaving(): void {
     if (this.unsavedCalc.size === 0) return;
-    void this.fast.setString(
-      PrefKey.unsavedHomes,
-      unsavedText([...this.unsavedCalc.values()].map((u) => u.home)),
-    );
-    void this.flush().then((saved) => (saved ? this.fast.remove(PrefKey.unsavedHomes) : undefined));
+    const copy = unsavedText([...this.unsavedCalc.values()].map((u) => u.home));
+    // A full fast store leaves only the save itself to keep the edit.
+    const kept = this.fast.setString(PrefKey.unsavedHomes, copy).catch((error: unknown) => {
+      console.debug(`unsaved edits not kept: ${error}`);
+    });
+    void this.flush().then(async (saved) => {
+      await kept;
+      if (saved) await this.fast.remove(PrefKey.unsavedHomes);
+    });
   }
 
   /**

@@ -29,6 +29,17 @@ function nextDay(day: Date): Date {
 
 const byTime = (a: { at: Date }, b: { at: Date }) => a.at.getTime() - b.at.getTime();
 
+/** The month's bill: projected from the reading log when it can, else the calculator's. */
+export interface MonthEstimate {
+  fromLog: boolean;
+  monthEnd: Date | null;
+  soFar: number | null;
+  /** The month's bill in Tk. */
+  total: number;
+  /** The month's kWh. */
+  units: number;
+}
+
 export interface MonthProjection {
   /** The last day of the month. */
   monthEnd: Date;

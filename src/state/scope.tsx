@@ -74,7 +74,8 @@ export function selectionSnapshot<T>(
 
 /**
  * What `select` picks from the state, re-rendering the caller only when a notification changes it (by
- * `isEqual`, `Object.is` unless given) or the language changes: `useAppSelector((s) => s.dark)`.
+ * `isEqual`, `Object.is` unless given) or the language changes: `useAppSelector((s) => s.dark)`. `select`
+ * may be a new function on every render; `isEqual` is the one of the first render.
  */
 export function useAppSelector<T>(
   select: (state: AppState) => T,

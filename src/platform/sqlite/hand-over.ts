@@ -27,7 +27,7 @@ async function lockHeld(): Promise<boolean> {
  * Asks the tab that owns the database to save and let go. True once it has, or once nobody holds the
  * database any more; false if the owner would not let go or did not answer in time.
  */
-export function askOwnerToLetGo(): Promise<boolean> {
+export function askOwnerToLetGo(waitMs = ANSWER_WITHIN_MS): Promise<boolean> {
   const line = channel();
   if (line === null) return Promise.resolve(false);
   const ask = crypto.randomUUID();
@@ -38,7 +38,7 @@ export function askOwnerToLetGo(): Promise<boolean> {
       line.close();
       answered(done);
     };
-    const timer = setTimeout(() => end(false), ANSWER_WITHIN_MS);
+    const timer = setTimeout(() => end(false), waitMs);
     // A tab that closed answers nothing, but its lock goes.
     const watch = setInterval(
       () =>

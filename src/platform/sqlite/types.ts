@@ -30,6 +30,11 @@ export interface SqliteDatabase {
 export interface SqliteDriver {
   /** Opens the named database file, creating it when it does not exist. */
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Starts opening the named database ahead of its first `open`, so the engine's start overlaps other start-up
+   * work. A failure here is not reported: the `open` that follows tries again and reports its own.
+   */
+  prepare?(name: string): void;
 }
 
 /** The database is held by another tab or window of the app; only one may own it at a time. */

@@ -62,17 +62,33 @@ class WorkerClient {
  */
 export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
+  /** Opens started by `prepare`, each taken by the first `open` of its name. */
+  const early = new Map<string, Promise<number>>();
+  const openInWorker = async (name: string): Promise<number> => {
+    const missing = missingStorage(false);
+    if (missing !== null) throw new StorageUnavailableError(missing);
+    // Present but refused, as in a private window of some browsers.
+    await navigator.storage.getDirectory().catch(() => {
+      throw new StorageUnavailableError('private file system it may use');
+    });
+    client ??= new WorkerClient();
+    return client.call<number>({ op: 'open', name });
+  };
   return {
+    prepare(name) {
+      const opening = openInWorker(name);
+      opening.catch(() => {});
+      early.set(name, opening);
+    },
     async open(name) {
-      const missing = missingStorage(false);
-      if (missing !== null) throw new StorageUnavailableError(missing);
-      // Present but refused, as in a private window of some browsers.
-      await navigator.storage.getDirectory().catch(() => {
-        throw new StorageUnavailableError('private file system it may use');
+      const prepared = early.get(name);
+      early.delete(name);
+      const db = await (prepared ?? openInWorker(name)).catch((error: unknown) => {
+        // An early open that failed (the app was open in another tab, say) is tried again now.
+        if (prepared) return openInWorker(name);
+        throw error;
       });
-      client ??= new WorkerClient();
-      const worker = client;
-      const db = await worker.call<number>({ op: 'open', name });
+      const worker = client as WorkerClient;
       const database: SqliteDatabase = {
         exec: (sql) => worker.call({ op: 'exec', db, sql }),
         select: (sql, params) => worker.call({ op: 'select', db, sql, params }),
