@@ -184,4 +184,39 @@ describe('the Balance tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('sets the low-balance alert and its threshold, from 0 to 5,000 in steps of 50', async () => {
+    const { context, page, errors } = await startHome(browser, { notifications: true });
+    await openTab(page, 'Balance');
+    const home = () =>
+      page.evaluate(() => {
+        const meter = window.__amporaApp?.state.meter;
+        return { lowOn: meter?.lowOn, lowAt: meter?.lowAt };
+      });
+    const alert = page.getByRole('switch', { name: 'Low balance alert' });
+    expect(await alert.getAttribute('aria-checked')).toBe('true');
+    const stepper = page.getByRole('group', { name: 'Alert below (Tk)' });
+    const minus = stepper.getByRole('button', { name: '−' });
+    for (const lowAt of [100, 50, 0]) {
+      await minus.click();
+      // The home is changed before it is stored; the screen follows once it is.
+      await page.getByText(`below ${tk(lowAt)}, and 2 days before`).waitFor();
+      expect(await home()).toEqual({ lowOn: true, lowAt });
+    }
+    expect(await minus.getAttribute('aria-disabled')).toBe('true');
+    await page.evaluate(async () => {
+      const state = window.__amporaApp?.state;
+      if (state) await state.saveMeter(Object.assign(state.meter, { lowAt: 4950 }));
+    });
+    await stepper.getByRole('button', { name: '+' }).click();
+    await page.getByText('below ৳5,000, and 2 days before').waitFor();
+    expect(await home()).toEqual({ lowOn: true, lowAt: 5000 });
+    expect(await stepper.getByRole('button', { name: '+' }).getAttribute('aria-disabled')).toBe('true');
+
+    await alert.click();
+    await page.getByRole('group', { name: 'Alert below (Tk)' }).waitFor({ state: 'detached' });
+    expect(await home()).toEqual({ lowOn: false, lowAt: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -166,4 +166,24 @@ describe('the Usage tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('turns the reading reminder on for today’s day, at most the 28th, and steps its day', async () => {
+    const { context, page, errors } = await startHome(browser, { notifications: true });
+    await openTab(page, 'Usage');
+    const remindDay = () => page.evaluate(() => window.__amporaApp?.state.meter.remindDay ?? null);
+    const day = await page.evaluate(() => Math.min(28, new Date().getDate()));
+    await page.getByRole('switch', { name: 'Remind me to read the meter' }).click();
+    await expect.poll(remindDay).toBe(day);
+    await page.getByText(`Every month on day ${day}`).waitFor();
+    const stepper = page.getByRole('group', { name: 'Day of the month' });
+    await stepper.getByRole('button', { name: day > 1 ? '−' : '+' }).click();
+    const stepped = day > 1 ? day - 1 : day + 1;
+    await page.getByText(`Every month on day ${stepped}`).waitFor();
+    expect(await remindDay()).toBe(stepped);
+    await page.getByRole('switch', { name: 'Remind me to read the meter' }).click();
+    await page.getByRole('group', { name: 'Day of the month' }).waitFor({ state: 'detached' });
+    expect(await remindDay()).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -4,9 +4,13 @@ import { onboard } from './onboarding.ts';
 
 // Helpers of the Home, Usage and Balance tests.
 
-/** A phone with the first home made through the onboarding (a prepaid "My home"), on the Home tab. */
-export async function startHome(browser: Browser, { bangla = false } = {}) {
+/**
+ * A phone with the first home made through the onboarding (a prepaid "My home"), on the Home tab. With
+ * `notifications`, the browser allows them (headless Chromium otherwise leaves the request unanswered).
+ */
+export async function startHome(browser: Browser, { bangla = false, notifications = false } = {}) {
   const context = await phoneContext(browser);
+  if (notifications) await context.grantPermissions(['notifications']);
   if (bangla) await context.addInitScript(() => localStorage.setItem('ampora.lang', '"bn"'));
   const { page, errors } = await openApp(context);
   await onboard(page);
