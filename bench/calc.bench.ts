@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { report } from './measure.ts';
@@ -49,6 +49,19 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
+/** Types and erases the digits, key by key, and gives the time each key took to reach the screen. */
+async function typeAndMeasure(page: Page): Promise<number[]> {
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.__keyToFrame?.splice(0));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const key of [...TYPED, ...Array.from(TYPED, () => 'Backspace')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(KEYSTROKE_GAP_MS);
+    }
+  }
+  return page.evaluate(() => window.__keyToFrame ?? []);
+}
+
 export async function benchCalc(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ampora-calc-'));
   await build({ logLevel: 'warn', mode: 'test', build: { outDir, emptyOutDir: true } });
@@ -84,18 +97,18 @@ export async function benchCalc(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForTimeout(1000);
-    await page.evaluate(() => window.__keyToFrame?.splice(0));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const key of [...TYPED, ...Array.from(TYPED, () => 'Backspace')]) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(KEYSTROKE_GAP_MS);
-      }
-    }
-    const samples = await page.evaluate(() => window.__keyToFrame ?? []);
+    const samples = await typeAndMeasure(page);
     const name = `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`;
     report(`${name}: median`, percentile(samples, 50));
     report('  95th percentile', percentile(samples, 95));
+
+    // What the browser itself takes on this machine: the same keys in a bare field on an empty page.
+    await page.evaluate(() => {
+      document.body.replaceChildren(document.createElement('input'));
+      document.querySelector('input')?.focus();
+    });
+    const bare = await typeAndMeasure(page);
+    report('  the same keys in a bare field on an empty page: median', percentile(bare, 50));
     await context.close();
   } finally {
     await browser.close();

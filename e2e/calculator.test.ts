@@ -256,3 +256,78 @@ describe('nothing typed is lost', () => {
     await context.close();
   });
 });
+
+/**
+ * The controls on the page a screen reader reaches, with no name, or (in Bangla) with a name in Latin
+ * letters; the unit "kW" of the connection's one-line summary is allowed.
+ */
+async function badlyNamed(page: Page, bangla: boolean): Promise<{ seen: number; bad: string[] }> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  const controls = [
+    ...snapshot.matchAll(
+      /^\s*- (button|textbox|radio|switch|checkbox|combobox|slider|spinbutton)\b(?: "((?:[^"\\]|\\.)*)")?/gm,
+    ),
+  ];
+  const bad = controls
+    .filter(([, , name]) => !name?.trim() || (bangla && /[A-Za-z]/.test(name.replaceAll('kW', ''))))
+    .map(([line]) => line.trim());
+  return { seen: controls.length, bad };
+}
+
+describe.each([
+  ['English', false],
+  ['Bangla', true],
+] as const)('in %s, every control of the calculator', (_, bangla) => {
+  it('has a name in the language, on every tab and in every sheet', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(bangla);
+    const dialog = page.getByRole('dialog');
+    const bad: string[] = [];
+    let seen = 0;
+    const check = async (where: string) => {
+      await settled(page);
+      const found = await badlyNamed(page, bangla);
+      seen += found.seen;
+      for (const control of found.bad) bad.push(`${where}: ${control}`);
+    };
+    const sheet = async (where: string, open: () => Promise<void>) => {
+      await open();
+      await dialog.waitFor();
+      await check(where);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    };
+
+    await check('appliances');
+    const rows = page.getByRole('list').getByRole('button');
+    await sheet('row editor', () => rows.first().click());
+    await sheet('picker', () =>
+      page.getByRole('button', { name: bangla ? 'যন্ত্র যোগ করুন' : 'Add appliance' }).click(),
+    );
+    await sheet('connection', () =>
+      page.getByRole('button', { name: bangla ? /^আপনার সংযোগ/ : /^Your connection/ }).click(),
+    );
+    await sheet('share', () => page.getByRole('button', { name: names.share }).click());
+    const breakdown = bangla ? /পুরো বিস্তারিত দেখতে ট্যাপ করুন$/ : /Tap for the full breakdown$/;
+    await sheet('breakdown', () => page.getByRole('button', { name: breakdown }).click());
+    // The breakdown's own share button gives way to the share sheet.
+    await page.getByRole('button', { name: breakdown }).click();
+    await page
+      .getByRole('dialog', { name: bangla ? 'বিলের বিস্তারিত' : 'Bill breakdown' })
+      .getByRole('button', { name: names.share })
+      .click();
+    await page.getByRole('dialog', { name: names.share }).waitFor();
+    await settled(page);
+    expect(await dialog.count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await sheet('scenario', () => page.getByRole('button', { name: names.saveScenario }).click());
+    for (const i of [1, 2, 3]) {
+      await chooseTab(page, names, i);
+      await check(names.tabs[i]);
+    }
+    expect(bad).toEqual([]);
+    expect(seen).toBeGreaterThan(150);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

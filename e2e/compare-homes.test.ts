@@ -74,6 +74,17 @@ describe('comparing scenarios', () => {
     // The page stays; the current row now is Summer, no dearer and no cheaper than the base.
     await expect.poll(() => tile(page, 'current').textContent()).toContain(`320 units${takaText(summer)}৳0`);
     expect(await page.evaluate(() => window.__amporaApp?.state.meter.calc.units)).toBe(320);
+    // The calculator, opened next, shows the scenario's units.
+    await page.goBack();
+    await settled(page);
+    await tab(page, 'Calculator').click();
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Units used in the month' }).inputValue())
+      .toBe('320');
+    await tab(page, 'More').click();
+    await settled(page);
+    await page.getByRole('button', { name: /^Compare scenarios/ }).click();
+    await settled(page);
 
     await winterTile.click();
     await sheet(page).getByRole('button', { name: 'Delete' }).click();

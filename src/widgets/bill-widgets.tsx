@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Bill } from '../calc/bill.ts';
-import { showGlassSheet } from '../core/glass.tsx';
+import { PrimaryButton, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { Tariff } from '../data/tariff.ts';
@@ -194,13 +194,16 @@ export function AnimatedTaka({ value, style }: AnimatedTakaProps) {
   );
 }
 
-/** Opens the bill breakdown in a sheet; does not wait for it to close. */
-export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Meter): void {
-  void showGlassSheet(() => {
+/**
+ * Opens the bill breakdown in a sheet; does not wait for it to close. With `onShare`, its button "Share
+ * summary" closes the sheet and then calls it.
+ */
+export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Meter, onShare?: () => void): void {
+  void showGlassSheet((sheet) => {
     const category = tariff.cat(meter.cat);
     return (
       <div data-sheet="breakdown">
-        <h2 style={textStyle('titleLarge', { margin: 0 })}>{t('breakdownTitle')}</h2>
+        <SheetTitle style={{ margin: 0 }}>{t('breakdownTitle')}</SheetTitle>
         <div style={textStyle('bodySmall', { marginTop: 4 })}>{breakdownSubtitle(bill, category)}</div>
         <div style={{ marginTop: 16 }}>
           <SlabBar bill={bill} slab={category.kind === 'slab'} />
@@ -209,6 +212,17 @@ export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Meter): vo
           <BreakdownTable bill={bill} meter={meter} tariff={tariff} />
         </div>
         <p style={textStyle('bodySmall', { margin: '12px 0 4px' })}>{finePrint(tariff, bill, meter)}</p>
+        {onShare && (
+          <div style={{ marginTop: 12 }}>
+            <PrimaryButton
+              label={t('shareBill')}
+              onTap={() => {
+                sheet.close();
+                onShare();
+              }}
+            />
+          </div>
+        )}
       </div>
     );
   });

@@ -5,7 +5,7 @@ import { Catalog } from '../../data/catalog.ts';
 import { Meter, Reading } from '../../db/models.ts';
 import { memoryPlatform } from '../../platform/index.ts';
 import { AppState } from '../../state/app-state.ts';
-import { _dailyUse, rechargeView, slabCrossed } from './recharge.ts';
+import { _dailyUse, currentRechargeView, rechargeView, slabCrossed } from './recharge.ts';
 import { loadTestCatalog } from './test-catalog.ts';
 
 beforeAll(() => {
@@ -124,6 +124,19 @@ describe('what a recharge buys', () => {
     const view = rechargeView(state, NOW);
     expect(view.table[0].amount).toBe('৳৫০০');
     expect(view.unitsText).toMatch(/^[০-৯,.]+$/);
+  });
+});
+
+describe('the figures the tab’s parts share', () => {
+  it('are worked out once per change of the state', async () => {
+    const state = await home((m) => (m.calc.amt = 1000));
+    const first = currentRechargeView(state);
+    expect(currentRechargeView(state)).toBe(first);
+    state.meter.calc.amt = 2000;
+    state.calcChanged();
+    const next = currentRechargeView(state);
+    expect(next).not.toBe(first);
+    expect(next.units).toBeGreaterThan(first.units);
   });
 });
 

@@ -10,7 +10,7 @@ import type { AppState } from '../../state/scope.tsx';
 
 export type RechargeSlice = Pick<
   AppState,
-  'meter' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily'
+  'meter' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily' | 'version'
 >;
 
 export const AMOUNT_CHIPS = [200, 500, 1000, 1500, 2000, 3000, 5000] as const;
@@ -136,4 +136,18 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
     }),
     dailyHint: hasDaily ? num(daily.value, 1).replaceAll(',', '') : '',
   };
+}
+
+const shown = new WeakMap<RechargeSlice, { version: number; view: RechargeView }>();
+
+/**
+ * The tab's figures for the state as it is now, worked out once per change of the state, so that the parts of
+ * the tab that each select their own piece of it share one computation.
+ */
+export function currentRechargeView(state: RechargeSlice): RechargeView {
+  const last = shown.get(state);
+  if (last?.version === state.version) return last.view;
+  const view = rechargeView(state, new Date());
+  shown.set(state, { version: state.version, view });
+  return view;
 }

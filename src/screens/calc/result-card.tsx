@@ -35,7 +35,11 @@ export function ResultCard() {
             <ShareIcon />
           </Pressable>
         </div>
-        <Pressable scale={0.98} dataKey="breakdown" onTap={() => showBreakdownSheet(tariff, bill, meter)}>
+        <Pressable
+          scale={0.98}
+          dataKey="breakdown"
+          onTap={() => showBreakdownSheet(tariff, bill, meter, () => showShareSheet(bill, meter))}
+        >
           <AnimatedTaka
             value={bill.total}
             style={textStyle('displayLarge', { display: 'block', fontSize: totalFontSize(taka(bill.total)) })}

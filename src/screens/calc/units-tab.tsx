@@ -1,6 +1,6 @@
 import { ChoiceChipX, dismissKeyboard, Field, GlassCard } from '../../core/glass.tsx';
 import { dg, t } from '../../core/l10n.ts';
-import { useAppState } from '../../state/scope.tsx';
+import { useAppSelector, useAppStateRead } from '../../state/scope.tsx';
 import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type TextBox, typeUnits } from './fields.ts';
 
@@ -9,8 +9,9 @@ const UNIT_CHIPS = [50, 75, 100, 150, 200, 300, 400, 600] as const;
 
 /** The month's units, typed or picked from common figures. */
 export function UnitsTab({ box }: { box: TextBox }) {
-  const state = useAppState();
-  const calc = state.meter.calc;
+  const state = useAppStateRead();
+  // Redrawn only when a chip's selection changes, not on every keystroke.
+  const chip = useAppSelector((s) => UNIT_CHIPS.find((units) => units === s.meter.calc.units) ?? null);
   return (
     <GlassCard>
       <Field label={t('unitsMonth')}>
@@ -29,7 +30,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
           <ChoiceChipX
             key={units}
             label={dg(units)}
-            selected={calc.units === units}
+            selected={chip === units}
             onTap={() => {
               dismissKeyboard();
               box.set(String(units));
