@@ -32,6 +32,7 @@ const ERASE: readonly Statement[] = ['meters', 'readings', 'prepaid', 'scenarios
 
 /** Rows per INSERT when many go in at once: few statements, far below SQLite's limit of bound values. */
 const ROWS_PER_INSERT = 400;
+
 // Version 2 keeps the app's settings beside the records they must agree with: a flag kept elsewhere could
 // outlive, or be outlived by, the home it speaks of. Values are JSON, so each keeps its type.
 const SETTINGS_TABLE = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';

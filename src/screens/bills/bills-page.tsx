@@ -6,7 +6,6 @@ import {
   PrimaryButton,
   RowTile,
   SecondaryButton,
-  TextAction,
   toast,
 } from '../../core/glass.tsx';
 import { fmt, monthYear, numU, t, taka } from '../../core/l10n.ts';
@@ -106,7 +105,12 @@ function BillActions({ posted }: { posted: PostedBill }) {
         dataKey="edit-bill"
       />
       <SecondaryButton label={t('checkShare')} onTap={() => void share()} dataKey="share-check" />
-      <TextAction label={t('delete')} onTap={() => void remove()} dataKey="delete-bill" />
+      <SecondaryButton
+        label={t('delete')}
+        color="var(--sub)"
+        onTap={() => void remove()}
+        dataKey="delete-bill"
+      />
     </div>
   );
 }
