@@ -53,6 +53,11 @@ const LABELS = {
   en: ['Home', 'Calculator', 'Usage', 'Balance', 'More'],
   bn: ['হোম', 'ক্যালকুলেটর', 'ব্যবহার', 'ব্যালেন্স', 'আরও'],
 };
+/** The large title each tab's page shows; the Home tab's is the home's name. */
+const TITLES = {
+  en: ['My home', 'Calculator', 'Usage log', 'Prepaid balance', 'More'],
+  bn: ['আমার বাসা', 'ক্যালকুলেটর', 'ব্যবহারের খাতা', 'প্রিপেইড ব্যালেন্স', 'আরও'],
+};
 const APP_NAME = { en: 'Kelvora Ampora', bn: 'কেলভোরা অ্যাম্পোরা' };
 
 const nav = (page: Page) => page.locator('nav');
@@ -99,11 +104,11 @@ describe.each([
     await onboard(page);
     expect(await nav(page).getByRole('button').allTextContents()).toEqual(LABELS[lang]);
     expect(await currentTab(page)).toBe(LABELS[lang][0]);
-    expect(await titles(page)).toEqual([LABELS[lang][0]]);
+    expect(await titles(page)).toEqual([TITLES[lang][0]]);
 
     await tab(page, LABELS[lang][1]).click();
     expect(await currentTab(page)).toBe(LABELS[lang][1]);
-    expect(await titles(page)).toEqual([LABELS[lang][1]]);
+    expect(await titles(page)).toEqual([TITLES[lang][1]]);
     expect(await page.title()).toBe('Kelvora Ampora');
     expect(errors).toEqual([]);
     await context.close();
@@ -127,7 +132,7 @@ describe('the shell', () => {
     await tab(page, 'Usage').click();
     expect(await taps(page)).toBe(before + 1);
     expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('typing');
-    expect(await titles(page)).toEqual(['Usage']);
+    expect(await titles(page)).toEqual([TITLES.en[2]]);
 
     const highlight = await nav(page).locator('[data-nav-highlight]').boundingBox();
     const slot = await tab(page, 'Usage').boundingBox();
@@ -175,7 +180,7 @@ describe('the shell', () => {
 
     await page.goBack();
     expect(await currentTab(page)).toBe('Home');
-    expect(await titles(page)).toEqual(['Home']);
+    expect(await titles(page)).toEqual([TITLES.en[0]]);
     expect(page.url()).toBe(start);
 
     await page.goBack();
@@ -202,7 +207,7 @@ describe('the shell', () => {
     expect(await titles(page)).toEqual(['Tariff']);
 
     await page.goBack();
-    expect(await titles(page)).toEqual(['Balance']);
+    expect(await titles(page)).toEqual([TITLES.en[3]]);
     expect(await page.evaluate(() => window.__popped)).toBe('nothing');
     expect(await currentTab(page)).toBe('Balance');
 
@@ -284,7 +289,7 @@ describe('the shell', () => {
     await nextFrame(page);
     expect(await nav(page).getByRole('button').allTextContents()).toEqual(LABELS.bn);
     expect(await currentTab(page)).toBe('ব্যবহার');
-    expect(await page.locator('h1').allTextContents()).toEqual(['ব্যবহার']);
+    expect(await page.locator('h1').allTextContents()).toEqual([TITLES.bn[2]]);
     expect(await rootToken(page, '--lh')).toBe('1.42');
     expect(await lineHeight()).toBeCloseTo(10.5 * 1.42, 2);
 
@@ -346,7 +351,7 @@ describe('a second tab', () => {
     const takeOver = second.page.getByRole('button', { name: 'Use it here' });
 
     await tab(first.page, 'Usage').click();
-    expect(await titles(first.page)).toEqual(['Usage']);
+    expect(await titles(first.page)).toEqual([TITLES.en[2]]);
 
     await first.page.close();
     // The first tab lets go of the database shortly after it closes.

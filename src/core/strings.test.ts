@@ -12,7 +12,7 @@ const EXPECTED_KEYS = [
   // Home screen
   'hello', 'estThisMonth', 'fromReadings', 'fromCalc', 'unitsSoFar', 'avgLine', 'avgShort', 'projected',
   'budget', 'budgetOf', 'budgetOver', 'budgetOk', 'budgetNone', 'setBudget', 'balance', 'daysLeft', 'dayLeft',
-  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'last30',
+  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
@@ -63,7 +63,7 @@ const EXPECTED_KEYS = [
   'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll', 'showOlder', 'numberTooLarge',
   // Bills and receipts
   'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
   'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',
@@ -118,6 +118,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   chLate: ['p'],
   govDisclaimer: ['order'],
   homeDisclaimer: ['order'],
+  lastNDays: ['n'],
+  showOlder: ['n'],
+  numberTooLarge: ['x'],
   billRow: ['u', 'x'],
   billDeleteQ: ['m'],
   rTariffSame: ['m', 'u', 'x', 'y'],

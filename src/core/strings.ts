@@ -46,7 +46,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   avgShort: ['Tk/unit (avg)', 'টাকা/ইউনিট (গড়)'],
   projected: ['Projected {u} units by {d}', '{d} নাগাদ আনুমানিক {u} ইউনিট'],
   budget: ['Monthly budget', 'মাসিক বাজেট'],
-  budgetOf: ['{x} of {b}', '{b}-এর মধ্যে {x}'],
+  budgetOf: ['{x} of {b}', 'বাজেট {b}: {x}'],
   budgetOver: ['On track to go {x} over your budget', 'এভাবে চললে বাজেটের চেয়ে {x} বেশি হবে'],
   budgetOk: ['{x} left in your budget', 'বাজেটে আর {x} বাকি'],
   budgetNone: [
@@ -66,16 +66,16 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   addReading: ['Add reading', 'রিডিং যোগ করুন'],
   addRecharge: ['Add recharge', 'রিচার্জ যোগ করুন'],
   logBalance: ['Log balance', 'ব্যালেন্স লিখুন'],
-  quick: ['Quick actions', 'দ্রুত কাজ'],
-  last30: ['Last 30 days', 'গত ৩০ দিন'],
+  quick: ['Quick actions', 'শর্টকাট'],
+  lastNDays: ['Last {n} days', 'গত {n} দিন'],
   noReadingsYet: [
     "No meter readings yet. Add today's reading, then another in a few days, to see your real use.",
-    'এখনও কোনো মিটার রিডিং নেই। আজকের রিডিং যোগ করুন, কয়েক দিন পর আরেকটি দিন, তাহলে আপনার আসল ব্যবহার দেখতে পাবেন।',
+    'এখনো কোনো মিটার রিডিং নেই। আজকের রিডিং যোগ করুন, কয়েক দিন পর আরেকটি যোগ করুন; তাহলে আপনার আসল ব্যবহার দেখতে পাবেন।',
   ],
   openCalc: ['Open calculator', 'ক্যালকুলেটর খুলুন'],
-  tariffCard: ['BERC tariff in use', 'ব্যবহৃত বিইআরসি মূল্যহার'],
+  tariffCard: ['BERC tariff in use', 'প্রযোজ্য বিইআরসি মূল্যহার'],
   tariffCardSub: ['From {e} · checked {c}', '{e} থেকে কার্যকর · যাচাই {c}'],
-  switchHome: ['Switch home', 'বাসা বদলান'],
+  switchHome: ['Switch home', 'অন্য বাসা বেছে নিন'],
   manageHomes: ['Manage homes and meters', 'বাসা ও মিটার পরিচালনা করুন'],
 
   // Calculator
@@ -134,7 +134,7 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'এটি {d} তারিখের রিডিংয়ের ({v}) চেয়ে কম। মিটার বদলানো হয়ে থাকলে একটি নোট লিখে এগিয়ে যান।',
   ],
   saveAnyway: ['Save anyway', 'তবুও সংরক্ষণ করুন'],
-  avgDay: ['Avg per day', 'দিনে গড়'],
+  avgDay: ['Avg per day', 'দৈনিক গড়'],
   thisMonthUnits: ['This month', 'এ মাসে'],
   lastMonthUnits: ['Last month', 'গত মাসে'],
   unitsPerDay: ['units/day', 'ইউনিট/দিন'],
@@ -187,14 +187,14 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   prepaidTitle: ['Prepaid balance', 'প্রিপেইড ব্যালেন্স'],
   postpaidOnly: [
     'This home has a postpaid meter. The balance tracker is for prepaid meters: switch the meter type in the home settings if you have one.',
-    'এই বাসায় পোস্টপেইড মিটার আছে। ব্যালেন্স ট্র্যাকার প্রিপেইড মিটারের জন্য: আপনার প্রিপেইড মিটার থাকলে বাসার সেটিংসে মিটারের ধরন বদলে নিন।',
+    'এই বাসায় পোস্টপেইড মিটার আছে। ব্যালেন্সের হিসাব শুধু প্রিপেইড মিটারের জন্য; আপনার মিটার প্রিপেইড হলে বাসার সেটিংসে মিটারের ধরন বদলে নিন।',
   ],
   balanceNow: ['Balance now (estimate)', 'এখনকার ব্যালেন্স (আনুমানিক)'],
   balanceOnMeter: ['Balance shown on the meter (Tk)', 'মিটারে দেখানো ব্যালেন্স (টাকা)'],
   balanceAfter: ['Balance on the meter after recharge (Tk)', 'রিচার্জের পর মিটারে ব্যালেন্স (টাকা)'],
   balanceAfterNote: [
     "We filled in an estimate: the recharge minus this month's demand charge, meter rent and VAT if it is the first recharge of the month. Change it to what your meter shows.",
-    'আমরা একটি আনুমানিক অঙ্ক বসিয়েছি: মাসের প্রথম রিচার্জ হলে রিচার্জ থেকে এ মাসের ডিমান্ড চার্জ, মিটার ভাড়া ও ভ্যাট বাদ দিয়ে। মিটারে যা দেখাচ্ছে সেটিই লিখুন।',
+    'এখানে একটি আনুমানিক অঙ্ক বসানো হয়েছে: রিচার্জের টাকা থেকে, মাসের প্রথম রিচার্জ হলে, এ মাসের ডিমান্ড চার্জ, মিটার ভাড়া ও ভ্যাট বাদ দেওয়া হয়েছে। মিটারে যা দেখাচ্ছে সেটিই লিখুন।',
   ],
   rechargeAmount: ['Recharge amount (Tk)', 'রিচার্জের পরিমাণ (টাকা)'],
   spendRate: ['Spending', 'খরচ'],
@@ -212,16 +212,16 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   rechargeShort: ['Recharge', 'রিচার্জ'],
   balanceShort: ['Balance', 'ব্যালেন্স'],
   rechargedThisMonth: ['Recharged this month', 'এ মাসে রিচার্জ'],
-  lowAlert: ['Low balance alert', 'কম ব্যালেন্সের সতর্কতা'],
+  lowAlert: ['Low balance alert', 'কম ব্যালেন্সের সতর্কবার্তা'],
   lowAlertSub: [
     'Notify me when the balance is about to fall below {x}, and 2 days before it runs out',
     'ব্যালেন্স {x}-এর নিচে নামার আগে এবং শেষ হওয়ার ২ দিন আগে জানিয়ে দিন',
   ],
-  threshold: ['Alert below (Tk)', 'সতর্কতার সীমা (টাকা)'],
+  threshold: ['Alert below (Tk)', 'এর নিচে নামলে সতর্কবার্তা (টাকা)'],
   rechargeCalc: ['How many units will I get?', 'কত ইউনিট পাব?'],
   emergencyNote: [
     'Estimates use your logged balance. Meters also take back any emergency balance at the next recharge.',
-    'হিসাবগুলো আপনার লিখে রাখা ব্যালেন্স ধরে করা। পরের রিচার্জে মিটার ইমার্জেন্সি ব্যালেন্সও কেটে নেয়।',
+    'এই হিসাব আপনার লিখে রাখা ব্যালেন্সের ভিত্তিতে করা। ইমার্জেন্সি ব্যালেন্স নিলে মিটার পরের রিচার্জ থেকে তা কেটে নেয়।',
   ],
 
   // Homes
@@ -461,6 +461,8 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   kw: ['kW', 'কিলোওয়াট'],
   more: ['More', 'আরও'],
   seeAll: ['See all', 'সব দেখুন'],
+  showOlder: ['Show older ({n} more)', 'আরও পুরোনো দেখুন (আরও {n}টি)'],
+  numberTooLarge: ['Enter a number up to {x}', '{x}-এর মধ্যে একটি সংখ্যা লিখুন'],
 
   ...billStrings,
 };

@@ -20,7 +20,7 @@ export interface AppTestHooks {
   /** Saves the active home's calculator, set to `units` typed units, as a scenario named `name`. */
   saveScenario(name: string, units: number): Promise<void>;
   /** Adds a home and makes it active, as the home editor does. */
-  addHome(name: string): Promise<void>;
+  addHome(name: string, options?: { prepaid?: boolean; budget?: number }): Promise<void>;
   /** Points the rate checks of the running app ("Check now" included) at another rate file. */
   useRateFile(url: string): void;
   /** A sheet with one line of text; resolves when it closes. */
@@ -32,12 +32,31 @@ export interface AppTestHooks {
    * a date-and-time field; resolves when it closes.
    */
   openConnForm(): Promise<unknown>;
+  /**
+   * Stores readings and prepaid entries for the active home straight in the database (times in ms since the
+   * epoch), then shows them, as years of use would have left them.
+   */
+  seedLog(log: { readings?: readonly SeedReading[]; entries?: readonly SeedEntry[] }): Promise<void>;
   /** Adds readings to the active home's log: [local date as YYYY-MM-DD, value] at noon each. */
   logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
   /** Pushes the active home's bills page (until the Home tab has its entry). */
   openBills(): Promise<unknown>;
   /** Records a recharge on the active home at noon of a local date and opens its receipt sheet. */
   rechargeReceipt(day: string, amount: number): Promise<unknown>;
+}
+
+export interface SeedReading {
+  at: number;
+  value: number;
+  note?: string;
+}
+
+export interface SeedEntry {
+  at: number;
+  kind: 'rc' | 'bal';
+  amount?: number;
+  credit?: number;
+  after: number;
 }
 
 declare global {
@@ -95,12 +114,22 @@ export function testHooks(state: AppState): AppTestHooks {
       state.calcChanged();
       await state.addScenario(name);
     },
-    addHome: (name) => state.addMeter(new Meter(name)),
+    addHome: (name, { prepaid = true, budget } = {}) => state.addMeter(new Meter(name, { prepaid, budget })),
     useRateFile(url) {
       const check = AppState.prototype.maybeUpdateTariff;
       state.maybeUpdateTariff = (options = {}) => check.call(state, { ...options, url });
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
+    async seedLog({ readings = [], entries = [] }) {
+      const meter = state.meter.id;
+      for (const { at, value, note } of readings)
+        await state.db.insertReading(new Reading({ meter, at: new Date(at), value, note }));
+      for (const { at, ...entry } of entries)
+        await state.db.insertP(new PEntry({ meter, at: new Date(at), ...entry }));
+      await state._loadActive();
+      // Stores the home unchanged, which tells every screen to show the new lists.
+      await state.saveMeter(state.meter);
+    },
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
     async logReadings(points) {
       for (const [day, value] of points) await state.addReading(new Reading({ at: noonOf(day), value }));

@@ -5,7 +5,6 @@ import {
   dismissKeyboard,
   EASING,
   Glass,
-  PageScaffold,
   Switcher,
   type SwitchMotion,
   selectionClick,
@@ -13,13 +12,18 @@ import {
 import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
 import { CalcScreen } from './calc-screen.tsx';
+import { HomeScreen } from './home-screen.tsx';
 import { MoreScreen } from './more-screen.tsx';
+import { PrepaidScreen } from './prepaid-screen.tsx';
+import { UsageScreen } from './usage-screen.tsx';
 
 // Tabs
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
 const MORE = TABS.length - 1;
 const CALC = TABS.indexOf('navCalc');
+const USAGE = TABS.indexOf('navUsage');
+const BALANCE = TABS.indexOf('navPrepaid');
 
 const TAB_MOTION: SwitchMotion = {
   duration: 320,
@@ -37,7 +41,9 @@ function TabScreen({ index }: { index: number }) {
   const shown = Math.min(Math.max(index, 0), MORE);
   if (shown === MORE) return <MoreScreen />;
   if (shown === CALC) return <CalcScreen />;
-  return <PageScaffold title={t(TABS[shown])} bottom={120} />;
+  if (shown === USAGE) return <UsageScreen />;
+  if (shown === BALANCE) return <PrepaidScreen />;
+  return <HomeScreen />;
 }
 
 /**

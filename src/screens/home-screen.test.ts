@@ -1,0 +1,116 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setIsBn } from '../core/l10n.ts';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import { PEntry, Reading } from '../db/models.ts';
+import { PrepaidStatus, UsageSeries } from '../state/insights.ts';
+import { balanceView, budgetView, dayChart, estimateLine, tariffSubtitle } from './home-screen.ts';
+
+beforeAll(() => {
+  Catalog.load(JSON.stringify({ ...catalogJson(), dict: { units: ['units', 'ইউনিট'] } }));
+});
+afterEach(() => setIsBn(false));
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 11, 21, 12, 0);
+
+describe('the budget tile', () => {
+  it.each([
+    // estimate, budget, tone, ring, percent, of, status
+    [900, 1000, 'warning', 0.9, '90%', '৳900 of ৳1,000', '৳100 left in your budget'],
+    [1200, 1000, 'danger', 1, '120%', '৳1,200 of ৳1,000', 'On track to go ৳200 over your budget'],
+    [1000, 1000, 'warning', 1, '100%', '৳1,000 of ৳1,000', '৳0 left in your budget'],
+    [850, 1000, 'success', 0.85, '85%', '৳850 of ৳1,000', '৳150 left in your budget'],
+    // Compared in whole taka, as the figures show: no "৳0 over".
+    [500.4, 500, 'warning', 1, '100%', '৳500 of ৳500', '৳0 left in your budget'],
+  ])('%s against %s', (estimate, budget, tone, progress, percent, of, status) => {
+    expect(budgetView(estimate, budget)).toEqual({
+      set: true,
+      tone,
+      progress,
+      percent,
+      of,
+      status,
+      over: tone === 'danger',
+    });
+  });
+
+  it('has no ring without a budget', () => {
+    expect(budgetView(900, null)).toEqual({ set: false });
+  });
+
+  it('puts the budget after the amount in Bangla, with Bangla digits', () => {
+    setIsBn(true);
+    const view = budgetView(1200, 1000);
+    expect(view.set && [view.percent, view.of]).toEqual(['১২০%', 'বাজেট ৳১,০০০: ৳১,২০০']);
+  });
+});
+
+/** A status whose latest balance was logged now, spending `daily` Tk a day (null: unknown). */
+const statusWith = (daily: number | null, balance = 100) =>
+  new PrepaidStatus(new PEntry({ at: NOW, kind: 'bal', after: balance }), daily, daily !== null, NOW);
+
+describe('the balance tile', () => {
+  it.each([
+    // days left, tone, ring, centre, line
+    [1.7, 'danger', 1.7 / 30, '1', '1 day left'],
+    [2.5, 'danger', 2.5 / 30, '2', 'About 2 days left'],
+    [6.9, 'warning', 6.9 / 30, '6', 'About 6 days left'],
+    [40, 'accent', 1, '40', 'About 40 days left'],
+  ])('%s days left', (days, tone, progress, centre, line) => {
+    const view = balanceView(statusWith(100 / days));
+    expect(view.logged && { tone: view.tone, days: view.days, line: view.line }).toEqual({
+      tone,
+      days: centre,
+      line,
+    });
+    expect(view.logged && view.progress).toBeCloseTo(progress, 9);
+  });
+
+  it('shows the balance in a grey empty ring when the spending is unknown', () => {
+    expect(balanceView(statusWith(null, 320))).toEqual({
+      logged: true,
+      progress: 0,
+      tone: 'sub',
+      days: '–',
+      amount: '৳320',
+      line: 'Log your meter balance to see how many days it lasts.',
+    });
+  });
+
+  it('asks for a balance before anything is logged', () => {
+    expect(balanceView(new PrepaidStatus(null, 50, false, NOW))).toEqual({ logged: false });
+  });
+});
+
+describe('the estimate card', () => {
+  it('words a projection from the readings, and a calculator estimate', () => {
+    const bill = { perUnit: 7.456 } as Parameters<typeof estimateLine>[1];
+    const fromLog = { fromLog: true, monthEnd: new Date(2026, 11, 31), soFar: 132.4, units: 199 };
+    expect(estimateLine(fromLog, bill)).toBe('132 units so far · Projected 199 units by 31 December');
+    expect(estimateLine({ ...fromLog, fromLog: false, monthEnd: null, soFar: null }, bill)).toBe(
+      '199 units · 7.46 Tk per unit (avg)',
+    );
+    setIsBn(true);
+    expect(estimateLine(fromLog, bill)).toBe('এ পর্যন্ত ১৩২ ইউনিট · ৩১ ডিসেম্বর নাগাদ আনুমানিক ১৯৯ ইউনিট');
+  });
+
+  it('writes the tariff dates long', () => {
+    expect(tariffSubtitle({ effective: '2024-02-01', checked: '2026-12-21' })).toBe(
+      'From 1 February 2024 · checked 21 December 2026',
+    );
+  });
+});
+
+describe('the usage chart', () => {
+  it('has one bar per day, labelled with the day of the month', () => {
+    const readings = [0, 4, 6].map(
+      (days, i) => new Reading({ at: new Date(NOW.getTime() - (6 - days) * DAY), value: 100 + i * 10 }),
+    );
+    const chart = dayChart(UsageSeries.from(readings), NOW, 14, (_, units) => `${units.toFixed(1)}`);
+    expect(chart.values).toHaveLength(14);
+    expect(chart.labels.slice(-3)).toEqual(['19', '20', '21']);
+    expect(chart.format(0)).toBe('–');
+    expect(chart.format(8)).toBe('2.5');
+  });
+});

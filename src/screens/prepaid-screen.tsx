@@ -1,0 +1,222 @@
+import {
+  GlassCard,
+  GlassGroup,
+  PageScaffold,
+  PrimaryButton,
+  RowTile,
+  SecondaryButton,
+  SectionTitle,
+  StepperX,
+  Switch,
+  toast,
+} from '../core/glass.tsx';
+import { fmt, t, taka } from '../core/l10n.ts';
+import { textStyle, V } from '../core/theme.ts';
+import { PEntry } from '../db/models.ts';
+import { Notify } from '../services/notify.ts';
+import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
+import { Ring } from '../widgets/charts.tsx';
+import { FitLine } from '../widgets/fit-line.tsx';
+import { showPrepaidSheet } from '../widgets/sheets.tsx';
+import { SwipeRow } from '../widgets/swipe-row.tsx';
+import { ringColor, textColor } from '../widgets/tones.ts';
+import { showMeterEditor } from './homes-screen.tsx';
+import { ShownRows, withUndo } from './list-rows.tsx';
+import { entryRows, entryTime, entryTitle, rechargedThisMonth, statusView } from './prepaid-screen.ts';
+import { useMounted } from './use-mounted.ts';
+import './hub.css';
+
+// The Balance tab: how long a prepaid meter's balance lasts, its alerts and its ledger; a postpaid home
+// learns that the tracker is for prepaid meters.
+
+const CALC_TAB = 1;
+const LOW_AT_STEP = 50;
+const LOW_AT_MAX = 5000;
+
+export function PrepaidScreen() {
+  const state = useAppState();
+  // Every home erased: the shell is on its way out, with nothing left to show.
+  if (state.meters.length === 0) return null;
+  const home = state.meter;
+  return (
+    <PageScaffold title={t('prepaidTitle')} subtitle={home.name} bottom={120}>
+      <div className="h-first">
+        {home.prepaid ? (
+          <PrepaidHome state={state} />
+        ) : (
+          <GlassCard>
+            <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>{t('postpaidOnly')}</p>
+            <SecondaryButton
+              label={t('editHome')}
+              onTap={() => void showMeterEditor(home)}
+              dataKey="edit-home"
+            />
+          </GlassCard>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function PrepaidHome({ state }: { state: AppState }) {
+  const { go } = useShellNav();
+  const mounted = useMounted();
+  const home = state.meter;
+  const status = state.prepaidStatus();
+  const view = statusView(status, state.prepaidRateSource(status));
+
+  const setLowAlert = async (on: boolean) => {
+    if (on && (await Notify.request()) !== true && mounted.current) toast(t('notifBlocked'));
+    home.lowOn = on;
+    await state.saveMeter(home);
+  };
+
+  return (
+    <>
+      <GlassCard>
+        {view.logged ? (
+          <div className="h-status">
+            <Ring value={view.progress} color={ringColor(view.tone)} size={112} stroke={10}>
+              <div className="h-center">
+                <span style={textStyle('headlineMedium')}>{view.days}</span>
+                <span style={textStyle('labelSmall', { color: V.sub })}>{t('daysLeft')}</span>
+              </div>
+            </Ring>
+            <div className="h-status__text">
+              <div style={textStyle('labelMedium', { color: V.sub })}>{t('balanceNow')}</div>
+              <FitLine>
+                <span style={textStyle('displayMedium')}>{view.amount}</span>
+              </FitLine>
+              {view.runOut && (
+                <div style={textStyle('bodySmall', { color: textColor(view.runOut.tone) })}>
+                  {view.runOut.text}
+                </div>
+              )}
+              {view.spending && (
+                <div style={textStyle('bodySmall', { marginTop: 6, color: V.ink })}>{view.spending}</div>
+              )}
+              <div style={textStyle('bodySmall', { marginTop: 4 })}>{view.source}</div>
+            </div>
+          </div>
+        ) : (
+          <p style={textStyle('bodyMedium', { margin: 0 })}>{t('noBalance')}</p>
+        )}
+      </GlassCard>
+
+      <div className="h-buttons">
+        <PrimaryButton
+          label={t('addRecharge')}
+          onTap={() => void showPrepaidSheet('rc')}
+          dataKey="add-recharge"
+        />
+        <SecondaryButton
+          label={t('logBalance')}
+          onTap={() => void showPrepaidSheet('bal')}
+          dataKey="log-balance"
+        />
+      </div>
+
+      <div style={{ marginTop: 12 }}>
+        <GlassGroup>
+          <RowTile
+            key="month"
+            title={t('rechargedThisMonth')}
+            trailing={
+              <span className="h-num" style={textStyle('bodyLarge', { fontWeight: 600 })}>
+                {taka(rechargedThisMonth(state.entries, new Date()))}
+              </span>
+            }
+          />
+          <RowTile
+            key="units"
+            title={t('rechargeCalc')}
+            onTap={() => {
+              state.openRechargeTab = true;
+              go(CALC_TAB);
+            }}
+            dataKey="recharge-calc"
+          />
+        </GlassGroup>
+      </div>
+
+      <SectionTitle title={t('lowAlert')} />
+      <GlassGroup>
+        <RowTile
+          key="low"
+          title={t('lowAlert')}
+          subtitle={fmt(t('lowAlertSub'), { x: taka(home.lowAt) })}
+          trailing={
+            <Switch value={home.lowOn} onChanged={(on) => void setLowAlert(on)} label={t('lowAlert')} />
+          }
+        />
+        {home.lowOn && (
+          <RowTile
+            key="threshold"
+            title={t('threshold')}
+            trailing={
+              <StepperX
+                label={t('threshold')}
+                value={home.lowAt}
+                step={LOW_AT_STEP}
+                min={0}
+                max={LOW_AT_MAX}
+                onChanged={(value) => {
+                  home.lowAt = value;
+                  void state.saveMeter(home);
+                }}
+              />
+            }
+          />
+        )}
+      </GlassGroup>
+
+      {state.entries.length > 0 && (
+        <>
+          <SectionTitle title={t('history')} />
+          <GlassCard padding={0}>
+            <ShownRows
+              rows={entryRows(state.entries)}
+              rowKey={(entry) => `p${entry.id}`}
+              render={(entry) => <EntryLine entry={entry} state={state} mounted={mounted} />}
+            />
+          </GlassCard>
+        </>
+      )}
+      <p style={textStyle('bodySmall', { margin: '16px 4px 0' })}>{t('emergencyNote')}</p>
+    </>
+  );
+}
+
+function EntryLine({
+  entry,
+  state,
+  mounted,
+}: {
+  entry: PEntry;
+  state: AppState;
+  mounted: { readonly current: boolean };
+}) {
+  const remove = async () => {
+    // The copy comes back with a new id, in the entry's own home.
+    const { meter, at, kind, amount, credit, after } = entry;
+    const copy = new PEntry({ meter, at, kind, amount, credit, after });
+    await state.deleteP(entry);
+    if (mounted.current) withUndo(state, meter, () => state.addP(copy));
+  };
+  const title = entryTitle(entry);
+  const time = entryTime(entry);
+  return (
+    <SwipeRow onDelete={remove} label={`${title}, ${time}`}>
+      <div className="h-list-row">
+        <span className="h-dot" style={{ background: entry.kind === 'rc' ? V.success : V.accent }} />
+        <div className="h-list-row__main">
+          <div style={textStyle('bodyLarge', { fontWeight: 600 })}>{title}</div>
+          <div style={textStyle('bodySmall')}>{time}</div>
+        </div>
+        <div className="h-list-row__end h-num" style={textStyle('bodyLarge', { fontWeight: 600 })}>
+          {taka(entry.after)}
+        </div>
+      </div>
+    </SwipeRow>
+  );
+}

@@ -1,0 +1,357 @@
+import { useRef, useState } from 'react';
+import {
+  ChoiceChipX,
+  Field,
+  type GlassSheet,
+  NumInput,
+  Pressable,
+  PrimaryButton,
+  SecondaryButton,
+  SheetTitle,
+  Switch,
+  showGlassSheet,
+  TextInput,
+} from '../core/glass.tsx';
+import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
+import { parseNum } from '../core/parse-num.ts';
+import { textStyle, V } from '../core/theme.ts';
+import { type Meter, PEntry, type PKind, Reading } from '../db/models.ts';
+import { Notify } from '../services/notify.ts';
+import { shallowEqual, useAppSelector, useAppStateRead } from '../state/scope.tsx';
+import { DateTimeRow, homeSummary } from './conn-form.tsx';
+import {
+  afterText,
+  balanceBefore,
+  checkEntry,
+  cutNote,
+  isLower,
+  previousReading,
+  readBudget,
+  readReading,
+  rechargeCredit,
+  zeroUseCharges,
+} from './sheets.ts';
+import { textTone } from './tones.ts';
+import './sheets.css';
+
+// The sheets of the home, usage and balance tabs: the budget, the home picker, a meter reading, and a
+// recharge or balance log. Each keeps its fields while open and writes nothing before its button is pressed.
+
+const TITLE_STYLE = { margin: '0 0 16px' } as const;
+
+/** Runs `save` once at a time, so that a double tap stores nothing twice; closes the sheet once it is done. */
+function useSave(sheet: GlassSheet<void>) {
+  const busy = useRef(false);
+  return async (save: () => Promise<boolean>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if ((await save()) && !sheet.signal.aborted) sheet.close();
+    } finally {
+      busy.current = false;
+    }
+  };
+}
+
+// Budget
+
+function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
+  const state = useAppStateRead();
+  const home = state.meter;
+  const [text, setText] = useState(() => (home.budget === null ? '' : String(Math.round(home.budget))));
+  const [alert, setAlert] = useState(home.budgetAlert);
+  const [error, setError] = useState<string>();
+  const run = useSave(sheet);
+  const save = () =>
+    run(async () => {
+      const { budget, error: tooLarge } = readBudget(text);
+      if (tooLarge !== undefined) {
+        setError(tooLarge);
+        return false;
+      }
+      home.budget = budget;
+      home.budgetAlert = alert;
+      await state.saveMeter(home);
+      // Asked now, so that the alert can reach the user when the month heads over.
+      if (alert && budget !== null) void Notify.request();
+      return true;
+    });
+  return (
+    <div data-sheet="budget">
+      <SheetTitle style={TITLE_STYLE}>{t('budget')}</SheetTitle>
+      <Field label={t('budgetTk')}>
+        <NumInput
+          value={text}
+          onChanged={(typed) => {
+            setText(typed);
+            setError(undefined);
+          }}
+          hint={dg(2000)}
+          prefix="৳ "
+          error={error}
+          autofocus
+        />
+      </Field>
+      <div className="s-switch-row">
+        <span style={textStyle('bodyMedium')}>{t('budgetAlert')}</span>
+        <Switch value={alert} onChanged={setAlert} label={t('budgetAlert')} />
+      </div>
+      <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
+    </div>
+  );
+}
+
+/** The monthly budget of the active home and its alert; an empty field removes the budget. */
+export function showBudgetSheet(): Promise<void> {
+  return showGlassSheet<void>((sheet) => <BudgetSheet sheet={sheet} />).then(() => undefined);
+}
+
+// Home picker
+
+const Check = () => (
+  <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
+    <path
+      d="m4.5 10.5 3.5 3.5 7.5-8"
+      fill="none"
+      stroke={V.accent}
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+function HomePicker({ sheet, onManage }: { sheet: GlassSheet<void>; onManage: () => void }) {
+  const state = useAppStateRead();
+  useAppSelector((s) => [s.meters, s.activeId], shallowEqual);
+  const choose = async (home: Meter) => {
+    await state.setActive(home.id);
+    if (!sheet.signal.aborted) sheet.close();
+  };
+  return (
+    <div data-sheet="homes">
+      <SheetTitle style={TITLE_STYLE}>{t('switchHome')}</SheetTitle>
+      <div className="s-homes">
+        {state.meters.map((home) => {
+          const active = home.id === state.meter.id;
+          return (
+            <Pressable
+              key={home.id}
+              scale={0.98}
+              className={active ? 's-home s-home--active' : 's-home'}
+              aria-pressed={active}
+              onTap={() => void choose(home)}
+            >
+              <div className="s-home__text">
+                <div style={textStyle('bodyLarge', { fontWeight: 600 })}>{home.name}</div>
+                <div style={textStyle('bodySmall')}>{homeSummary(state, home)}</div>
+              </div>
+              {active && <Check />}
+            </Pressable>
+          );
+        })}
+      </div>
+      <SecondaryButton
+        label={t('manageHomes')}
+        onTap={() => {
+          sheet.close();
+          onManage();
+        }}
+        dataKey="manage"
+      />
+    </div>
+  );
+}
+
+/** Lists the homes to make another one active; `onManage` runs after the sheet closed through its button. */
+export function showHomePicker(onManage: () => void): Promise<void> {
+  return showGlassSheet<void>((sheet) => <HomePicker sheet={sheet} onManage={onManage} />).then(
+    () => undefined,
+  );
+}
+
+// Meter reading
+
+function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading | null }) {
+  const state = useAppStateRead();
+  // Compared with the readings as they are now, should another sheet or tab change them meanwhile.
+  const readings = useAppSelector((s) => s.readings);
+  const [value, setValue] = useState(() => (edit ? _trim(edit.value) : ''));
+  const [note, setNote] = useState(edit?.note ?? '');
+  const [when, setWhen] = useState(() => edit?.at ?? new Date());
+  const [error, setError] = useState<string>();
+  const [confirmed, setConfirmed] = useState(false);
+  const run = useSave(sheet);
+
+  const prev = previousReading(readings, edit, when);
+  const lower = isLower(value, prev, note);
+  const asking = lower && !confirmed;
+
+  const save = () =>
+    run(async () => {
+      const typed = readReading(value);
+      if (typed.error !== undefined) {
+        setError(typed.error);
+        return false;
+      }
+      // A lower reading is saved on the second press, once the user has seen why it is odd.
+      if (asking) {
+        setConfirmed(true);
+        return false;
+      }
+      const fields = { at: when, value: typed.value, note: note.trim() };
+      if (edit) await state.updateReading(new Reading({ ...fields, id: edit.id, meter: edit.meter }));
+      else await state.addReading(new Reading(fields));
+      return true;
+    });
+
+  const help = prev ? `${t('prevRead')}: ${num(prev.value, 1)} · ${dateShort(prev.at)}` : t('readingHint');
+  return (
+    <div data-sheet="reading">
+      <SheetTitle style={TITLE_STYLE}>{edit ? t('edit') : t('addReading')}</SheetTitle>
+      <Field label={t('reading')} help={help}>
+        <NumInput
+          decimal
+          value={value}
+          onChanged={(typed) => {
+            setValue(typed);
+            setError(undefined);
+            setConfirmed(false);
+          }}
+          hint={prev ? num(prev.value, 1).replaceAll(',', '') : dg('12345.6')}
+          error={error}
+          autofocus={edit === null}
+        />
+      </Field>
+      <Field label={`${t('date')} · ${t('time')}`}>
+        <DateTimeRow value={when} onChanged={setWhen} />
+      </Field>
+      <Field label={t('note')}>
+        <TextInput value={note} onChanged={(typed) => setNote(cutNote(typed))} />
+      </Field>
+      <div aria-live="polite">
+        {asking && prev && (
+          <p className="s-warning" style={textStyle('bodySmall', { color: textTone.warning })}>
+            {fmt(t('readingLower'), { d: dateShort(prev.at), v: num(prev.value, 1) })}
+          </p>
+        )}
+      </div>
+      <PrimaryButton label={asking ? t('saveAnyway') : t('save')} onTap={save} dataKey="save" />
+    </div>
+  );
+}
+
+/** Adds a meter reading to the active home, or changes `edit`. */
+export function showReadingSheet({ edit = null }: { edit?: Reading | null } = {}): Promise<void> {
+  return showGlassSheet<void>((sheet) => <ReadingSheet sheet={sheet} edit={edit} />).then(() => undefined);
+}
+
+// Recharge and balance log
+
+const QUICK_AMOUNTS = [200, 500, 1000, 2000, 3000] as const;
+
+function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind }) {
+  const state = useAppStateRead();
+  const recharge = kind === 'rc';
+  const [amount, setAmount] = useState('');
+  const [after, setAfter] = useState('');
+  const [when, setWhen] = useState(() => new Date());
+  const [error, setError] = useState<string>();
+  // Once the user has typed a balance, it is theirs: no amount or date overwrites it.
+  const handEdited = useRef(false);
+  const run = useSave(sheet);
+
+  const credit = (value: number, moment: Date) =>
+    rechargeCredit(value, state.entries, moment, zeroUseCharges(state, state.meter));
+  const refill = (amountText: string, moment: Date) => {
+    if (!recharge || handEdited.current) return;
+    const before = balanceBefore(state.prepaidStatus(), moment);
+    setAfter(afterText(parseNum(amountText), before, (value) => credit(value, moment)));
+  };
+  const typeAmount = (text: string) => {
+    setAmount(text);
+    setError(undefined);
+    refill(text, when);
+  };
+
+  const save = () =>
+    run(async () => {
+      const check = checkEntry(recharge ? 'rc' : 'bal', amount, after);
+      if (check.error !== undefined) {
+        setError(check.error);
+        return false;
+      }
+      await state.addP(
+        new PEntry({
+          at: when,
+          kind,
+          amount: check.amount,
+          credit: recharge ? credit(check.amount, when) : 0,
+          after: check.after,
+        }),
+      );
+      if (state.meter.lowOn) void Notify.request();
+      return true;
+    });
+
+  const typed = parseNum(amount);
+  return (
+    <div data-sheet={kind}>
+      <SheetTitle style={TITLE_STYLE}>{recharge ? t('addRecharge') : t('logBalance')}</SheetTitle>
+      {recharge && (
+        <>
+          <Field label={t('rechargeAmount')}>
+            <NumInput decimal value={amount} onChanged={typeAmount} hint={dg(1000)} prefix="৳ " autofocus />
+          </Field>
+          <div className="s-chips">
+            {QUICK_AMOUNTS.map((value) => (
+              <ChoiceChipX
+                key={value}
+                label={`৳${dg(value)}`}
+                selected={typed === value}
+                onTap={() => typeAmount(String(value))}
+              />
+            ))}
+          </div>
+        </>
+      )}
+      <Field
+        label={recharge ? t('balanceAfter') : t('balanceOnMeter')}
+        help={recharge ? t('balanceAfterNote') : undefined}
+      >
+        <NumInput
+          decimal
+          value={after}
+          onChanged={(text) => {
+            handEdited.current = true;
+            setAfter(text);
+            setError(undefined);
+          }}
+          hint={dg(450)}
+          prefix="৳ "
+          autofocus={!recharge}
+        />
+      </Field>
+      <Field label={`${t('date')} · ${t('time')}`}>
+        <DateTimeRow
+          value={when}
+          onChanged={(moment) => {
+            setWhen(moment);
+            refill(amount, moment);
+          }}
+        />
+      </Field>
+      {error !== undefined && (
+        <p role="alert" className="s-error" style={textStyle('bodySmall', { color: textTone.danger })}>
+          {error}
+        </p>
+      )}
+      <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
+    </div>
+  );
+}
+
+/** Adds a recharge ("rc") or a balance read off the meter ("bal") to the active home's ledger. */
+export function showPrepaidSheet(kind: PKind): Promise<void> {
+  return showGlassSheet<void>((sheet) => <PrepaidSheet sheet={sheet} kind={kind} />).then(() => undefined);
+}
