@@ -360,3 +360,20 @@ describe('another home', () => {
     await context.close();
   });
 });
+
+describe('the appliance list', () => {
+  it('takes a row out from its delete button, and undo puts it back where it was', async () => {
+    const { context, page, errors } = await newUserOnCalculator(false);
+    const rows = page.getByRole('list').getByRole('listitem');
+    const before = await rows.count();
+    // The button shows itself once it has the keyboard's focus.
+    await page.getByRole('button', { name: 'Delete: Ceiling fan' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    await page.getByRole('status').getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => rows.count()).toBe(before);
+    expect(await rows.nth(3).textContent()).toContain('Ceiling fan');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

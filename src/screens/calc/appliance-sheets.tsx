@@ -16,7 +16,7 @@ import { dg, firstChars, num, t } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
-import { useAppState, useAppStateRead } from '../../state/scope.tsx';
+import { type AppState, useAppState, useAppStateRead } from '../../state/scope.tsx';
 import {
   addAppliance,
   applianceName,
@@ -118,12 +118,8 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
 
   const remove = () => {
     if (index === null) return;
-    const home = state.meter;
-    const removed = rowName(Catalog.i, home.calc.rows[index]);
-    const undo = removeRow(home.calc, index);
-    state.calcChanged();
     sheet.close();
-    toast(`${t('deleted')}: ${removed}`, { action: t('undo'), onAction: () => undoIn(state, home, undo) });
+    removeWithUndo(state, index);
   };
 
   return (
@@ -185,6 +181,15 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
       )}
     </div>
   );
+}
+
+/** Takes the row out of the active home's list, with a toast whose "Undo" puts it back. */
+export function removeWithUndo(state: AppState, index: number): void {
+  const home = state.meter;
+  const removed = rowName(Catalog.i, home.calc.rows[index]);
+  const undo = removeRow(home.calc, index);
+  state.calcChanged();
+  toast(`${t('deleted')}: ${removed}`, { action: t('undo'), onAction: () => undoIn(state, home, undo) });
 }
 
 interface StepRowProps {

@@ -15,8 +15,9 @@ import { Catalog, type Preset } from '../../data/catalog.ts';
 import type { ARow } from '../../db/models.ts';
 import { useAppState } from '../../state/scope.tsx';
 import { ShareBar } from '../../widgets/bill-widgets.tsx';
+import { SwipeRow } from '../../widgets/swipe-row.tsx';
 import { useMounted } from '../use-mounted.ts';
-import { showPicker, showRowEditor } from './appliance-sheets.tsx';
+import { removeWithUndo, showPicker, showRowEditor } from './appliance-sheets.tsx';
 import {
   applyPreset,
   clearRows,
@@ -105,6 +106,7 @@ export function AppliancesTab() {
                   kwh={rowKwh(row, calc.days)}
                   unitPrice={unitPrice}
                   onTap={() => void showRowEditor(index)}
+                  onRemove={() => removeWithUndo(state, index)}
                 />
               ))}
             </ul>
@@ -174,31 +176,36 @@ function ApplianceRow({
   kwh,
   unitPrice,
   onTap,
+  onRemove,
 }: {
   row: ARow;
   kwh: number;
   unitPrice: number;
   onTap: () => void;
+  onRemove: () => void;
 }) {
   const { cost, units } = rowFigures(kwh, unitPrice);
+  const name = rowName(Catalog.i, row);
   return (
     <li className="calc-rows__item">
-      <Pressable className="calc-appliance" scale={0.985} onTap={onTap}>
-        <div className="calc-row__text">
-          <div className="calc-one-line" style={textStyle('bodyLarge', { fontWeight: 500 })}>
-            {rowName(Catalog.i, row)}
+      <SwipeRow onTap={onTap} onDelete={async () => onRemove()} label={name}>
+        <div className="calc-appliance">
+          <div className="calc-row__text">
+            <div className="calc-one-line" style={textStyle('bodyLarge', { fontWeight: 500 })}>
+              {name}
+            </div>
+            <div className="calc-one-line" style={textStyle('bodySmall', { color: V.sub })}>
+              {rowDetail(row)}
+            </div>
           </div>
-          <div className="calc-one-line" style={textStyle('bodySmall', { color: V.sub })}>
-            {rowDetail(row)}
+          <div className="calc-end">
+            <div style={textStyle('bodyLarge', { fontWeight: 600, fontVariantNumeric: 'tabular-nums' })}>
+              {cost}
+            </div>
+            <div style={textStyle('bodySmall', { color: V.sub })}>{units}</div>
           </div>
         </div>
-        <div className="calc-end">
-          <div style={textStyle('bodyLarge', { fontWeight: 600, fontVariantNumeric: 'tabular-nums' })}>
-            {cost}
-          </div>
-          <div style={textStyle('bodySmall', { color: V.sub })}>{units}</div>
-        </div>
-      </Pressable>
+      </SwipeRow>
     </li>
   );
 }

@@ -1,7 +1,16 @@
-import { ChoiceChipX, dismissKeyboard, Field, GlassCard, SectionTitle, Switch } from '../../core/glass.tsx';
+import {
+  ChoiceChipX,
+  dismissKeyboard,
+  Field,
+  GlassCard,
+  SecondaryButton,
+  SectionTitle,
+  Switch,
+} from '../../core/glass.tsx';
 import { dg, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../../state/scope.tsx';
+import { showPrepaidSheet } from '../../widgets/sheets.tsx';
 import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type CalcTexts, typeAmount, typeDaily, typeUsed } from './fields.ts';
 import { AMOUNT_CHIPS, currentRechargeView, type RechargeView } from './recharge.ts';
@@ -13,6 +22,7 @@ type RechargeBoxes = Pick<CalcTexts, 'amt' | 'used' | 'daily'>;
  * what it shows, so a keystroke in the amount redraws the result, not the fields or the table.
  */
 export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
+  const prepaid = useAppSelector((s) => s.meter.prepaid);
   return (
     <div className="calc-stack">
       <RechargeInputs texts={texts} />
@@ -25,6 +35,7 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
           <AmountTable />
         </GlassCard>
       </div>
+      {prepaid && <SecondaryButton label={t('addRecharge')} onTap={() => void showPrepaidSheet('rc')} />}
     </div>
   );
 }
