@@ -197,12 +197,14 @@ describe('keeping the data', () => {
 describe('"Check now"', () => {
   let server: Server;
   let url: string;
+  let gets = 0;
   const newer = JSON.stringify({ v: 1, tariff: { ...tariff, checked: '2099-01-01' } });
   beforeAll(async () => {
     server = createServer((request, response) => {
       response.setHeader('Access-Control-Allow-Origin', '*');
       response.setHeader('Access-Control-Allow-Headers', 'Accept');
       if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+      gets++;
       // Slow enough for the spinner to be seen.
       setTimeout(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(newer), 1500);
     });
@@ -223,12 +225,14 @@ describe('"Check now"', () => {
     await tab(page, 'More').click();
     await page.getByText('Using rates checked 21 December 2026 (built in)').waitFor();
 
-    await page.getByRole('button', { name: 'Check now' }).click();
+    // A double tap starts one check.
+    await page.getByRole('button', { name: 'Check now' }).dblclick();
     // While it runs, a spinner stands where the button was, so a second check cannot start.
     await page.getByRole('progressbar', { name: 'Check now' }).waitFor();
     expect(await page.getByRole('button', { name: 'Check now' }).count()).toBe(0);
     await page.getByText('Using rates checked 1 January 2099 (downloaded)').waitFor();
     expect(await toastText(page)).toBe('New rates loaded');
+    expect(gets).toBe(1);
 
     await page.getByRole('button', { name: 'Check now' }).click();
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('Rates are up to date');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { siteHost } from '../config.ts';
 import {
   confirmSheet,
@@ -50,9 +50,14 @@ export function MoreScreen() {
     if (mounted.current) setNotifying(answer);
   };
 
+  // Set at the tap itself, so a second tap before the spinner shows starts no second check.
+  const checking = useRef(false);
   const checkNow = async () => {
+    if (checking.current) return;
+    checking.current = true;
     setBusy(true);
     const outcome = await checkRates(() => state.maybeUpdateTariff({ force: true }));
+    checking.current = false;
     if (!mounted.current) return;
     toast(checkToast(outcome));
     setBusy(false);
