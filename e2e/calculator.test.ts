@@ -214,6 +214,17 @@ describe.each([
     // The card is 420 wide, drawn three times as sharp.
     expect(png.bytes.readUInt32BE(16)).toBe(1260);
 
+    // Two quick taps make one picture.
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('dialog').getByRole('button', { name: names.shareImage }).click({ clickCount: 2 });
+    await page
+      .getByRole('status')
+      .getByText(bangla ? 'ডাউনলোডে সংরক্ষণ করা হয়েছে' : 'Saved to your downloads')
+      .waitFor();
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(1);
+
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -327,6 +338,24 @@ describe.each([
     }
     expect(bad).toEqual([]);
     expect(seen).toBeGreaterThan(150);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('another home', () => {
+  it('refills every field and chooses the tab from the new home when it becomes the active one', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill('250');
+    await page.evaluate(() => window.__amporaApp?.addHome('Shop'));
+    await page.getByText('Shop', { exact: true }).first().waitFor();
+    await settled(page);
+    // A new home opens on its appliance list; its typed units are the default 180.
+    expect(await tab(page, names, 0).getAttribute('aria-checked')).toBe('true');
+    await chooseTab(page, names, 1);
+    expect(await units.inputValue()).toBe('180');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -75,7 +75,10 @@ async function household(page: Page): Promise<void> {
 async function download(page: Page, row: string, choice?: string): Promise<string> {
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: row }).click();
-  if (choice) await dialog(page).getByRole('button', { name: choice, exact: true }).click();
+  if (choice) {
+    await settled(page);
+    await dialog(page).getByRole('button', { name: choice, exact: true }).click();
+  }
   const file = await downloaded;
   const path = join(folder, file.suggestedFilename());
   await file.saveAs(path);
@@ -97,6 +100,7 @@ describe('your data', () => {
     const logged = await page.evaluate(() => window.__amporaApp?.state.readings.length ?? 0);
 
     await tab(page, 'More').click();
+    await settled(page);
     await expect
       .poll(() => page.getByRole('button', { name: /Back up/ }).innerText())
       .toContain('No backup yet');
@@ -139,6 +143,7 @@ describe('your data', () => {
     const { page } = await openApp(context);
     await household(page);
     await tab(page, 'More').click();
+    await settled(page);
     const path = join(folder, 'notes.json');
     writeFileSync(path, '{"app":"someone-else","format":1}');
     await pick(page, () => page.getByRole('button', { name: 'Restore from a backup' }).click(), path);
@@ -154,6 +159,7 @@ describe('your data', () => {
     await household(page);
     const logged = await page.evaluate(() => window.__amporaApp?.state.readings.length ?? 0);
     await tab(page, 'More').click();
+    await settled(page);
     const exported = await download(page, 'Export to a spreadsheet', 'Meter readings');
     expect(readFileSync(exported, 'utf8').startsWith('\uFEFFhome,date,reading,note')).toBe(true);
 

@@ -35,6 +35,8 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: G
   const state = useAppStateRead();
   const card = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
+  // Read at the tap itself, whether or not the sheet has drawn itself busy yet.
+  const running = useRef(false);
   const device = state.platform;
 
   const told = (outcome: ShareOutcome) => {
@@ -42,7 +44,8 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: G
     if (outcome === 'copied') toast(t('copied'));
   };
   const run = async (job: (png: Uint8Array<ArrayBuffer>) => Promise<ShareOutcome>) => {
-    if (busy || !card.current) return;
+    if (running.current || !card.current) return;
+    running.current = true;
     setBusy(true);
     try {
       const outcome = await job(await _png(card.current));
@@ -50,6 +53,7 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: G
     } catch (error) {
       if (!sheet.signal.aborted) toast(error instanceof Error ? error.message : String(error));
     } finally {
+      running.current = false;
       if (!sheet.signal.aborted) setBusy(false);
     }
   };
