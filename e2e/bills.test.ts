@@ -2,10 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { strings } from '../src/core/strings.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
+import { openTab } from './support/hub.ts';
 import { onboard } from './support/onboarding.ts';
 
-// A postpaid home logs the company's bill, sees the check, edits it, shares it and deletes it; a prepaid home
-// types in a recharge's receipt. Everything is found by its accessible name, in both languages.
+// A postpaid home logs the company's bill from its Home tab, sees the check, edits it, shares it and deletes it;
+// a prepaid home types in a recharge's receipt from its Balance tab. Everything is found by its accessible name, in both languages.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,7 +62,7 @@ describe.each([
         ]),
       [prevDay, presDay],
     );
-    await page.evaluate(() => void window.__amporaApp?.openBills());
+    await page.getByRole('button', { name: new RegExp(`^${say('billsEntry')}`) }).click();
     await page.getByRole('heading', { name: say('billsTitle'), level: 1 }).waitFor();
     await page.getByText(say('billsEmpty')).waitFor();
 
@@ -142,7 +143,9 @@ describe.each([
 describe('a recharge receipt', () => {
   it('compares the deductions with the month’s fixed charges and keeps them with the recharge', async () => {
     const { context, page, errors } = await openHome(false, true);
-    await page.evaluate((day) => void window.__amporaApp?.rechargeReceipt(day, 1000), presDay);
+    await page.evaluate((day) => window.__amporaApp?.addRecharge(day, 1000), presDay);
+    await openTab(page, strings.navPrepaid[0]);
+    await page.getByRole('button', { name: new RegExp(strings.rcptEntry[0]) }).click();
     const sheet = page.getByRole('dialog', { name: strings.rcptTitle[0] });
     await sheet.waitFor();
     // A 2 kW home's first recharge owes 84 of demand, 40 of rent and 4.20 of VAT: 3 kW's demand is 42 more.
@@ -155,6 +158,8 @@ describe('a recharge receipt', () => {
     await sheet.waitFor({ state: 'detached' });
     const receipt = await page.evaluate(() => window.__amporaApp?.state.entries.at(-1)?.receipt);
     expect(receipt).toEqual({ demand: 126, meterRent: 40, vat: 6.3 });
+    // The recharge's line now says how its receipt compares.
+    await page.getByRole('button', { name: /৳44\.10 more was deducted/ }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

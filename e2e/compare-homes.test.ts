@@ -140,6 +140,15 @@ describe('the homes page', () => {
     expect(first.active).toBe(false);
     await page.getByRole('img', { name: 'Active' }).waitFor();
     expect(await tile(page, `home-${second.id}`).getByRole('img', { name: 'Active' }).count()).toBe(1);
+    // The Home tab follows the active home.
+    await page.goBack();
+    await tab(page, 'Home').click();
+    await settled(page);
+    expect(await page.locator('h1:visible').allTextContents()).toEqual([second.name]);
+    await tab(page, 'More').click();
+    await settled(page);
+    await page.getByRole('button', { name: /^Homes and meters/ }).click();
+    await settled(page);
 
     // Tapping the first home makes it active and opens its settings; a name of blanks saves the default.
     await tile(page, `home-${first.id}`).click();

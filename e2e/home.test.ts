@@ -35,7 +35,9 @@ async function saveBudget(page: Page, typed: string) {
 describe('the Home tab', () => {
   it('shows a new prepaid home: the calculator’s estimate, no readings and no balance', async () => {
     const { context, page, errors } = await startHome(browser);
-    await page.getByRole('heading', { level: 1, name: 'My home' }).waitFor();
+    const title = page.getByRole('heading', { level: 1, name: 'My home' });
+    // The onboarding's focused field left nothing scrolled aside: the page starts at its margin.
+    expect((await title.boundingBox())?.x).toBe(16);
     const e = await estimate(page);
     expect(e.fromLog).toBe(false);
     expect(e.units).toBeGreaterThan(0);

@@ -3,8 +3,6 @@ import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } 
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Meter, PEntry, Reading } from '../db/models.ts';
-import { openBillsPage } from '../screens/bills/bills-page.tsx';
-import { openReceiptSheet } from '../screens/bills/receipt-sheet.tsx';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
@@ -39,10 +37,8 @@ export interface AppTestHooks {
   seedLog(log: { readings?: readonly SeedReading[]; entries?: readonly SeedEntry[] }): Promise<void>;
   /** Adds readings to the active home's log: [local date as YYYY-MM-DD, value] at noon each. */
   logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
-  /** Pushes the active home's bills page (until the Home tab has its entry). */
-  openBills(): Promise<unknown>;
-  /** Records a recharge on the active home at noon of a local date and opens its receipt sheet. */
-  rechargeReceipt(day: string, amount: number): Promise<unknown>;
+  /** Records a recharge on the active home at noon of a local date, all of it credited. */
+  addRecharge(day: string, amount: number): Promise<void>;
 }
 
 export interface SeedReading {
@@ -134,12 +130,8 @@ export function testHooks(state: AppState): AppTestHooks {
     async logReadings(points) {
       for (const [day, value] of points) await state.addReading(new Reading({ at: noonOf(day), value }));
     },
-    openBills: () => openBillsPage(),
-    async rechargeReceipt(day, amount) {
-      const entry = new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount });
-      await state.addP(entry);
-      return openReceiptSheet(state.entries.find((e) => e.id === entry.id) ?? entry);
-    },
+    addRecharge: (day, amount) =>
+      state.addP(new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount })),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>

@@ -19,6 +19,7 @@ import { homeSummary } from '../widgets/conn-form.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
 import { showBudgetSheet, showHomePicker, showPrepaidSheet, showReadingSheet } from '../widgets/sheets.tsx';
 import { ringColor, textColor, textTone } from '../widgets/tones.ts';
+import { openBillsPage } from './bills/bills-page.tsx';
 import {
   balanceView,
   budgetView,
@@ -135,6 +136,11 @@ export function HomeScreen() {
       </div>
 
       <div className="h-stack h-stack--top">
+        {!home.prepaid && (
+          <GlassCard onTap={() => void openBillsPage()}>
+            <RowTileInner title={t('billsEntry')} subtitle={t('billsEntrySub')} />
+          </GlassCard>
+        )}
         <GlassCard onTap={openTariff}>
           <RowTileInner title={t('tariffCard')} subtitle={tariffSubtitle(state.tariff)} />
         </GlassCard>

@@ -20,6 +20,7 @@ import { FitLine } from '../widgets/fit-line.tsx';
 import { showPrepaidSheet } from '../widgets/sheets.tsx';
 import { SwipeRow } from '../widgets/swipe-row.tsx';
 import { ringColor, textColor } from '../widgets/tones.ts';
+import { openReceiptSheet, receiptNote } from './bills/receipt-sheet.tsx';
 import { showMeterEditor } from './homes-screen.tsx';
 import { ShownRows, withUndo } from './list-rows.tsx';
 import { entryRows, entryTime, entryTitle, rechargedThisMonth, statusView } from './prepaid-screen.ts';
@@ -198,20 +199,29 @@ function EntryLine({
 }) {
   const remove = async () => {
     // The copy comes back with a new id, in the entry's own home.
-    const { meter, at, kind, amount, credit, after } = entry;
-    const copy = new PEntry({ meter, at, kind, amount, credit, after });
+    const { meter, at, kind, amount, credit, after, receipt } = entry;
+    const copy = new PEntry({ meter, at, kind, amount, credit, after, receipt });
     await state.deleteP(entry);
     if (mounted.current) withUndo(state, meter, () => state.addP(copy));
   };
   const title = entryTitle(entry);
   const time = entryTime(entry);
+  // A recharge opens its receipt: what was deducted, beside what the tariff expects.
+  const recharge = entry.kind === 'rc';
   return (
-    <SwipeRow onDelete={remove} label={`${title}, ${time}`}>
+    <SwipeRow
+      onDelete={remove}
+      label={`${title}, ${time}`}
+      onTap={recharge ? () => void openReceiptSheet(entry) : undefined}
+    >
       <div className="h-list-row">
-        <span className="h-dot" style={{ background: entry.kind === 'rc' ? V.success : V.accent }} />
+        <span className="h-dot" style={{ background: recharge ? V.success : V.accent }} />
         <div className="h-list-row__main">
           <div style={textStyle('bodyLarge', { fontWeight: 600 })}>{title}</div>
           <div style={textStyle('bodySmall')}>{time}</div>
+          {recharge && (
+            <div style={textStyle('labelMedium', { color: V.accent })}>{receiptNote(state, entry)}</div>
+          )}
         </div>
         <div className="h-list-row__end h-num" style={textStyle('bodyLarge', { fontWeight: 600 })}>
           {taka(entry.after)}

@@ -15,7 +15,7 @@ import { _trim, dg, fmt, t, taka } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle } from '../../core/theme.ts';
 import { MAX_TAKA, type PEntry, RECEIPT_ITEMS, type Receipt, type ReceiptItem } from '../../db/models.ts';
-import { useAppStateRead } from '../../state/scope.tsx';
+import { type AppState, useAppStateRead } from '../../state/scope.tsx';
 import { LinesTable } from './check-card.tsx';
 import { LINE_KEYS, receiptRows } from './check-text.ts';
 import './bills.css';
@@ -41,6 +41,11 @@ export function receiptVerdict(check: ReceiptCheck): string {
   if (check.difference > 1) return fmt(t('rcptMore'), { d: taka(check.difference, 2) });
   if (check.difference < -1) return fmt(t('rcptLess'), { d: taka(-check.difference, 2) });
   return t('rcptDiffers');
+}
+
+/** A recharge's line in the ledger: how its receipt compares, or the way to check it. */
+export function receiptNote(state: AppState, entry: PEntry): string {
+  return entry.receipt ? receiptVerdict(state.receiptCheck(entry, entry.receipt)) : t('rcptEntry');
 }
 
 /** Opens the sheet to type in what a recharge's receipt says was deducted, beside what the tariff expects. */
