@@ -199,14 +199,18 @@ describe('"Check now"', () => {
   let url: string;
   let gets = 0;
   const newer = JSON.stringify({ v: 1, tariff: { ...tariff, checked: '2099-01-01' } });
+  // The first answer waits until the test has seen the spinner, however slow the machine is.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((release) => {
+    answer = release;
+  });
   beforeAll(async () => {
     server = createServer((request, response) => {
       response.setHeader('Access-Control-Allow-Origin', '*');
       response.setHeader('Access-Control-Allow-Headers', 'Accept');
       if (request.method === 'OPTIONS') return void response.writeHead(204).end();
       gets++;
-      // Slow enough for the spinner to be seen.
-      setTimeout(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(newer), 1500);
+      void answered.then(() => response.writeHead(200, { 'Content-Type': 'application/json' }).end(newer));
     });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/tariff.json`;
@@ -224,12 +228,14 @@ describe('"Check now"', () => {
     await page.evaluate((address) => window.__amporaApp?.useRateFile(address), url);
     await tab(page, 'More').click();
     await page.getByText('Using rates checked 21 December 2026 (built in)').waitFor();
+    await settled(page);
 
     // A double tap starts one check.
     await page.getByRole('button', { name: 'Check now' }).dblclick();
     // While it runs, a spinner stands where the button was, so a second check cannot start.
     await page.getByRole('progressbar', { name: 'Check now' }).waitFor();
     expect(await page.getByRole('button', { name: 'Check now' }).count()).toBe(0);
+    answer();
     await page.getByText('Using rates checked 1 January 2099 (downloaded)').waitFor();
     expect(await toastText(page)).toBe('New rates loaded');
     expect(gets).toBe(1);
