@@ -38,6 +38,7 @@ export {
 } from './glass/inputs.tsx';
 export { dismissKeyboard } from './glass/keyboard.ts';
 export {
+  Chevron,
   Field,
   type FieldProps,
   RowTile,

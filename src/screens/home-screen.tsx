@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Chevron,
   Glass,
   GlassCard,
   PageScaffold,
@@ -214,22 +215,7 @@ export function RowTileInner({ title, subtitle }: { title: string; subtitle: str
         <div style={textStyle('titleMedium')}>{title}</div>
         <div style={textStyle('bodySmall')}>{subtitle}</div>
       </div>
-      <svg
-        width="16"
-        height="16"
-        viewBox="0 0 16 16"
-        aria-hidden="true"
-        style={{ color: V.faint, flex: 'none' }}
-      >
-        <path
-          d="M6 3.5 10.5 8 6 12.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <Chevron style={{ marginLeft: 0 }} />
     </div>
   );
 }

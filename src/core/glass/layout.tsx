@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useId } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useId } from 'react';
 import { textStyle } from '../theme.ts';
 import { Pressable } from './pressable.tsx';
 
@@ -65,8 +65,9 @@ export function Field({ label, help, children, labels = true }: FieldProps) {
   );
 }
 
-const Chevron = () => (
-  <svg className="k-row__chevron" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+/** The "opens more" arrow at the end of a tappable row or tile. */
+export const Chevron = ({ style }: { style?: CSSProperties }) => (
+  <svg className="k-row__chevron" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={style}>
     <path
       d="M6 3.5 10.5 8 6 12.5"
       fill="none"
