@@ -87,6 +87,9 @@ async function newUserOnCalculator(bangla: boolean, context?: BrowserContext) {
   await page.getByRole('button', { name: names.obFinish }).click();
   await page.getByRole('button', { name: names.calc, exact: true }).click();
   await page.getByRole('heading', { name: names.calc, level: 1 }).waitFor();
+  // The onboarding's exit, the tab's entry and a late font swap all move what a tap would hit.
+  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   return { context: ctx, page, errors, names };
 }
 
