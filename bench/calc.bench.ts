@@ -1,16 +1,11 @@
 // How quickly the recharge tab answers a keystroke on a slow phone: Chromium at a quarter of this machine's
 // CPU speed, 390×844, the time from a key press in the recharge amount field to the next frame painted after
-// it (the tab recomputes the units, the days and the table of amounts on every keystroke). Needs a build: it
-// builds the app (test mode, for its hooks) and serves it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
+// it (the tab recomputes the units, the days and the table of amounts on every keystroke). Builds and serves the
+// app through ./app.ts.
+import type { Page } from 'playwright-core';
+import { CPU_SLOWDOWN, withBuiltApp } from './app.ts';
 import { report } from './measure.ts';
 
-const CPU_SLOWDOWN = 4;
 /** Typed, then erased again, three times: 42 keystrokes. */
 const TYPED = '1234567';
 const ROUNDS = 3;
@@ -63,56 +58,33 @@ async function typeAndMeasure(page: Page): Promise<number[]> {
 }
 
 export async function benchCalc(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'ampora-calc-'));
-  await build({ logLevel: 'warn', mode: 'test', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 4194, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    if (!url) throw new Error('the preview server did not report its address');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    // No rate check over the network while measuring.
-    await context.route('**/tariff.json', (route) => route.abort());
-    // tsx names the functions it compiles through a helper, which functions sent to the page need too.
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await context.addInitScript(watchKeystrokes);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__amporaApp !== undefined);
-    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
-    await page.getByRole('button', { name: 'Calculator', exact: true }).click();
-    await page.getByRole('radio', { name: 'Recharge' }).click();
-    const amount = page.getByRole('textbox', { name: 'Recharge amount' });
-    await amount.fill('');
-    await amount.focus();
+  await withBuiltApp(
+    [
+      async ({ page, url, slow }) => {
+        await page.goto(url);
+        await page.waitForFunction(() => window.__amporaApp !== undefined);
+        await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+        await page.getByRole('button', { name: 'Calculator', exact: true }).click();
+        await page.getByRole('radio', { name: 'Recharge' }).click();
+        const amount = page.getByRole('textbox', { name: 'Recharge amount' });
+        await amount.fill('');
+        await amount.focus();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const samples = await typeAndMeasure(page);
-    const name = `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`;
-    report(`${name}: median`, percentile(samples, 50));
-    report('  95th percentile', percentile(samples, 95));
+        await slow();
+        const samples = await typeAndMeasure(page);
+        const name = `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`;
+        report(`${name}: median`, percentile(samples, 50));
+        report('  95th percentile', percentile(samples, 95));
 
-    // What the browser itself takes on this machine: the same keys in a bare field on an empty page.
-    await page.evaluate(() => {
-      document.body.replaceChildren(document.createElement('input'));
-      document.querySelector('input')?.focus();
-    });
-    const bare = await typeAndMeasure(page);
-    report('  the same keys in a bare field on an empty page: median', percentile(bare, 50));
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+        // What the browser itself takes on this machine: the same keys in a bare field on an empty page.
+        await page.evaluate(() => {
+          document.body.replaceChildren(document.createElement('input'));
+          document.querySelector('input')?.focus();
+        });
+        const bare = await typeAndMeasure(page);
+        report('  the same keys in a bare field on an empty page: median', percentile(bare, 50));
+      },
+    ],
+    (context) => context.addInitScript(watchKeystrokes),
+  );
 }
