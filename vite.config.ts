@@ -89,5 +89,6 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
   // Production ships no source maps; test builds keep them for readable failures.
-  build: { target: 'es2022', sourcemap: mode === 'test' },
+  // Every browser the app runs in preloads modules itself.
+  build: { target: 'es2022', sourcemap: mode === 'test', modulePreload: { polyfill: false } },
 }));

@@ -17,6 +17,7 @@ import {
   StartFailed,
   type StartProblem,
 } from './screens/app.tsx';
+import { preloadWhenIdle } from './screens/lazy.ts';
 import { AppState } from './state/app-state.ts';
 import { PrefKey } from './state/pref-keys.ts';
 
@@ -94,7 +95,10 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
   });
   state._sideEffects();
   // Once per page: a tab taking the app back runs here again.
-  if (!elsewhere) keepOffline();
+  if (!elsewhere) {
+    keepOffline();
+    preloadWhenIdle();
+  }
   // Newer rates come quietly or not at all.
   void state.maybeUpdateTariff().catch(() => false);
 }

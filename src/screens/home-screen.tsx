@@ -18,9 +18,7 @@ import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../widgets/
 import { BarChartX, Ring } from '../widgets/charts.tsx';
 import { homeSummary } from '../widgets/conn-form.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
-import { showBudgetSheet, showHomePicker, showPrepaidSheet, showReadingSheet } from '../widgets/sheets.tsx';
 import { ringColor, textColor, textTone } from '../widgets/tones.ts';
-import { openBillsPage } from './bills/bills-page.tsx';
 import {
   balanceView,
   budgetView,
@@ -30,9 +28,7 @@ import {
   nearNextSlab,
   tariffSubtitle,
 } from './home-screen.ts';
-import { HomesScreen } from './homes-screen.tsx';
-import { SubPage } from './sub-page.tsx';
-import { TariffScreen } from './tariff-screen.tsx';
+import { openBills, openHomes, openSheet, openTariff } from './pages.tsx';
 import './hub.css';
 
 // The Home tab: where this month's bill is heading, the budget, the prepaid balance, the last days of use,
@@ -41,8 +37,6 @@ import './hub.css';
 const CALC_TAB = 1;
 const USAGE_TAB = 2;
 const BALANCE_TAB = 3;
-
-const openTariff = () => void SubPage.push(<TariffScreen />);
 
 export function HomeScreen() {
   const state = useAppState();
@@ -60,7 +54,7 @@ export function HomeScreen() {
     <PageScaffold
       title={home.name}
       subtitle={`${monthYear(now)} · ${homeSummary(state, home)}`}
-      trailing={<HomePill onTap={() => void showHomePicker(() => void SubPage.push(<HomesScreen />))} />}
+      trailing={<HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />}
       bottom={120}
     >
       <div className="h-stack h-first">
@@ -109,7 +103,7 @@ export function HomeScreen() {
             <p style={textStyle('bodyMedium', { margin: '0 0 12px', color: V.sub })}>{t('noReadingsYet')}</p>
             <PrimaryButton
               label={t('addReading')}
-              onTap={() => void showReadingSheet()}
+              onTap={() => void openSheet((of) => of.showReadingSheet())}
               dataKey="add-reading"
             />
           </>
@@ -121,14 +115,14 @@ export function HomeScreen() {
         {hasReadings && (
           <SecondaryButton
             label={t('addReading')}
-            onTap={() => void showReadingSheet()}
+            onTap={() => void openSheet((of) => of.showReadingSheet())}
             dataKey="quick-reading"
           />
         )}
         {home.prepaid ? (
           <SecondaryButton
             label={t('addRecharge')}
-            onTap={() => void showPrepaidSheet('rc')}
+            onTap={() => void openSheet((of) => of.showPrepaidSheet('rc'))}
             dataKey="quick-recharge"
           />
         ) : (
@@ -138,14 +132,14 @@ export function HomeScreen() {
 
       <div className="h-stack h-stack--top">
         {!home.prepaid && (
-          <GlassCard onTap={() => void openBillsPage()}>
+          <GlassCard onTap={() => void openBills()}>
             <RowTileInner title={t('billsEntry')} subtitle={t('billsEntrySub')} />
           </GlassCard>
         )}
-        <GlassCard onTap={openTariff}>
+        <GlassCard onTap={() => void openTariff()}>
           <RowTileInner title={t('tariffCard')} subtitle={tariffSubtitle(state.tariff)} />
         </GlassCard>
-        <Pressable onTap={openTariff} className="h-disclaimer" dataKey="disclaimer">
+        <Pressable onTap={() => void openTariff()} className="h-disclaimer" dataKey="disclaimer">
           <span style={textStyle('bodySmall')}>
             {fmt(t('homeDisclaimer'), tariffTextValues(state.tariff))}
           </span>
@@ -274,7 +268,7 @@ function BudgetTile({ amount, budget, wide }: { amount: number; budget: number |
   }
   return (
     <Pressable
-      onTap={() => void showBudgetSheet()}
+      onTap={() => void openSheet((of) => of.showBudgetSheet())}
       scale={0.98}
       className={wide ? 'h-tile h-tile--wide' : 'h-tile'}
       dataKey="budget-tile"

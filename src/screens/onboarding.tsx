@@ -20,7 +20,7 @@ import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { restoreFromBackup } from './your-data.tsx';
+import { restoreBackup } from './pages.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
@@ -148,7 +148,7 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
       {/* Someone moving phones brings their homes back instead of setting one up. */}
       <div className="ob-welcome__restore">
-        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+        <TextAction label={t('restore')} onTap={() => void restoreBackup(state)} dataKey="ob-restore" />
       </div>
     </main>
   );

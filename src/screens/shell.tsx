@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
   AmbientBackground,
@@ -11,11 +20,8 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
-import { CalcScreen } from './calc-screen.tsx';
 import { HomeScreen } from './home-screen.tsx';
-import { MoreScreen } from './more-screen.tsx';
-import { PrepaidScreen } from './prepaid-screen.tsx';
-import { UsageScreen } from './usage-screen.tsx';
+import { type Lazy, lazily, withLazy } from './lazy.ts';
 
 // Tabs
 
@@ -35,15 +41,25 @@ const TAB_MOTION: SwitchMotion = {
   outEasing: EASING.inCubic,
 };
 
-/** The screen of a tab; any index past the known ones is the More tab. */
+/** A tab's screen, as its module gives it. */
+type TabModule = Lazy<ComponentType>;
+
+// Home is the first screen; the other tabs are fetched when the phone is idle after it, or at their first tap.
+const LAZY_TABS: ReadonlyMap<number, TabModule> = new Map([
+  [CALC, lazily(() => import('./calc-screen.tsx').then((m) => m.CalcScreen))],
+  [USAGE, lazily(() => import('./usage-screen.tsx').then((m) => m.UsageScreen))],
+  [BALANCE, lazily(() => import('./prepaid-screen.tsx').then((m) => m.PrepaidScreen))],
+  [MORE, lazily(() => import('./more-screen.tsx').then((m) => m.MoreScreen))],
+]);
+
+/** Any index past the known ones is the More tab. */
+const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
+
+/** The screen of a tab; the shell switches to a lazy tab only once its module is here. */
 function TabScreen({ index }: { index: number }) {
   useAppState();
-  const shown = Math.min(Math.max(index, 0), MORE);
-  if (shown === MORE) return <MoreScreen />;
-  if (shown === CALC) return <CalcScreen />;
-  if (shown === USAGE) return <UsageScreen />;
-  if (shown === BALANCE) return <PrepaidScreen />;
-  return <HomeScreen />;
+  const Screen = LAZY_TABS.get(tabOf(index))?.loaded ?? HomeScreen;
+  return <Screen />;
 }
 
 /**
@@ -60,8 +76,13 @@ export const Shell = memo(function Shell() {
     if (next === shown.current) return;
     selectionClick();
     dismissKeyboard();
-    shown.current = next;
-    setIndex(next);
+    const show = () => {
+      shown.current = next;
+      setIndex(next);
+    };
+    const lazy = LAZY_TABS.get(tabOf(next));
+    if (lazy) void withLazy(lazy, show);
+    else show();
   }, []);
 
   // Off the Home tab, the system back comes home first; only from Home does it leave the app.
