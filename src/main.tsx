@@ -75,18 +75,28 @@ function failed(root: Root, look: Look, error: unknown, stage: StartProblem): vo
  * runs again once the user takes it back.
  */
 async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<void> {
+  const recordsFailed = async (error: unknown) =>
+    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, 'records');
   let state: AppState;
   try {
     state = await loadState(platform, root, elsewhere);
   } catch (error) {
-    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, 'records');
+    await recordsFailed(error);
+    return;
+  }
+  show(root, <AmporaApp state={state} />);
+  const stopSaving = saveWhenLeft(state);
+  // The first screen is drawn from the homes; the active home's lists follow, once it is on the screen.
+  try {
+    await afterNextPaint();
+    await state.loadLists();
+  } catch (error) {
+    await recordsFailed(error);
     return;
   }
   // Browser tests and benchmarks reach the running app through these; other builds leave them out.
   if (import.meta.env.MODE === 'test')
     window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
-  show(root, <AmporaApp state={state} />);
-  const stopSaving = saveWhenLeft(state);
   answerLetGo(async () => {
     if (!(await state.letGo())) return false;
     stopSaving();
@@ -104,7 +114,7 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
 }
 
 /**
- * Loads the state, with the settings as they are now. While the app is open in another tab (`elsewhere`: known
+ * Opens the state (the settings and the homes), with the settings as they are now. While the app is open in another tab (`elsewhere`: known
  * to be), says so; taking over asks that tab to save and let go, then tries again.
  */
 async function loadState(platform: Platform, root: Root, elsewhere: boolean): Promise<AppState> {
@@ -118,11 +128,19 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
       await askOwnerToLetGo();
     }
     try {
-      return await AppState.load(platform);
+      return await AppState.open(platform);
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
     }
   }
+}
+
+/** Resolves once the frame being prepared has been painted; soon anyway, for a page that paints no frames. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((painted) => {
+    requestAnimationFrame(() => setTimeout(painted, 0));
+    setTimeout(painted, 100);
+  });
 }
 
 /**

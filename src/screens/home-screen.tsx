@@ -45,18 +45,29 @@ export function HomeScreen() {
   if (state.meters.length === 0) return null;
   const home = state.meter;
   const now = new Date();
+  const header = {
+    title: home.name,
+    subtitle: `${monthYear(now)} · ${homeSummary(state, home)}`,
+    trailing: <HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />,
+    bottom: 120,
+  };
+  // At start-up the homes come before their records: until these are read the card stays empty, rather than
+  // show figures worked out without them.
+  if (!state.listsLoaded)
+    return (
+      <PageScaffold {...header}>
+        <div className="h-stack h-first" aria-busy="true">
+          <GlassCard style={{ minHeight: 200 }}>{null}</GlassCard>
+        </div>
+      </PageScaffold>
+    );
   const estimate = state.monthEstimate();
   const bill = state.billFor(estimate.units);
   const category = state.tariff.cat(home.cat);
   const hasReadings = state.readings.length > 0;
 
   return (
-    <PageScaffold
-      title={home.name}
-      subtitle={`${monthYear(now)} · ${homeSummary(state, home)}`}
-      trailing={<HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />}
-      bottom={120}
-    >
+    <PageScaffold {...header}>
       <div className="h-stack h-first">
         <GlassCard onTap={() => showBreakdownSheet(state.tariff, bill, home)}>
           <div className="h-row">

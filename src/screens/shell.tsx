@@ -57,9 +57,12 @@ const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
 
 /** The screen of a tab; the shell switches to a lazy tab only once its module is here. */
 function TabScreen({ index }: { index: number }) {
-  useAppState();
-  const Screen = LAZY_TABS.get(tabOf(index))?.loaded ?? HomeScreen;
-  return <Screen />;
+  const state = useAppState();
+  const lazy = LAZY_TABS.get(tabOf(index));
+  // Home has its own way to wait for the active home's records; the other tabs show them all, so wait here.
+  if (!lazy) return <HomeScreen />;
+  const Screen = lazy.loaded;
+  return Screen && state.listsLoaded ? <Screen /> : null;
 }
 
 /**

@@ -92,6 +92,7 @@ export function webSqlite(): SqliteDriver {
       const database: SqliteDatabase = {
         exec: (sql) => worker.call({ op: 'exec', db, sql }),
         select: (sql, params) => worker.call({ op: 'select', db, sql, params }),
+        selectMany: (queries) => worker.call({ op: 'selectMany', db, queries }),
         run: (sql, params) => worker.call({ op: 'run', db, sql, params }),
         transaction: (statements) => worker.call({ op: 'transaction', db, statements }),
         close: () => worker.call({ op: 'close', db }),

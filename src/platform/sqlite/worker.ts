@@ -110,6 +110,8 @@ function handle(request: WorkerRequest): unknown {
       return connection(request.db).exec(request.sql);
     case 'select':
       return connection(request.db).select(request.sql, request.params);
+    case 'selectMany':
+      return connection(request.db).selectMany(request.queries);
     case 'run':
       return connection(request.db).run(request.sql, request.params);
     case 'transaction':
