@@ -2,9 +2,8 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
 import { toast } from './core/glass.tsx';
-import { setIsBn, t } from './core/l10n.ts';
+import { monthYear, num, setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
-import { DB_FILE } from './db/db.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
@@ -21,18 +20,21 @@ import { preloadWhenIdle } from './screens/lazy.ts';
 import { AppState } from './state/app-state.ts';
 import { PrefKey } from './state/pref-keys.ts';
 
-// Browser tests drive the database through this; other builds leave it out.
-if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
-// At #/db the harness has the database to itself: the app does not start, so it does not hold it.
-const harnessOnly = import.meta.env.MODE === 'test' && location.hash === '#/db';
+/** What a page shows: the app, or in development and test builds the kit gallery or the database harness. */
+export type PageKind = 'app' | 'kit' | 'harness';
 
-const element = document.getElementById('root');
-if (!element) throw new Error('index.html has no #root element');
-// The kit gallery, in development and test builds only; production never ships it.
-if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && location.hash === '#/kit') {
-  void import('./dev/kit-gallery.tsx').then((gallery) => gallery.renderKitGallery(element));
-} else if (!harnessOnly) {
-  void start(createRoot(element));
+/** Shows the page boot.ts found this to be; for the app, its database is already opening. */
+export function startPage(kind: PageKind): void {
+  // Browser tests drive the database through this; other builds leave it out.
+  if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root element');
+  // The kit gallery, in development and test builds only; production never ships it.
+  if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && kind === 'kit') {
+    void import('./dev/kit-gallery.tsx').then((gallery) => gallery.renderKitGallery(element));
+  } else if (kind === 'app') {
+    void start(createRoot(element));
+  }
 }
 
 const show = (root: Root, screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
@@ -44,9 +46,8 @@ async function lookNow(platform: Platform): Promise<Look> {
 }
 
 async function start(root: Root): Promise<void> {
+  // boot.ts began to open its database.
   const platform = webPlatform();
-  // The database engine starts first: its worker, wasm and files take longest, and need nothing of the rest.
-  platform.sqlite.prepare?.(DB_FILE);
   startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   try {
@@ -54,6 +55,12 @@ async function start(root: Root): Promise<void> {
     // The notices before the state exists speak the language the splash knows.
     setIsBn(look.bangla);
     show(root, <Splash look={look} />);
+    // The first use of a date or number format costs tens of milliseconds on a slow phone: spent while the
+    // database opens, rather than in the first screen.
+    requestIdleCallback(() => {
+      monthYear(new Date());
+      num(1);
+    });
     const catalog = await fetch(`${import.meta.env.BASE_URL}assets/data/web.json`);
     if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
     Catalog.load(await catalog.text());

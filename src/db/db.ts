@@ -1,5 +1,6 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
+import { DB_FILE } from './db-file.ts';
 import {
   amountsOf,
   EARLIEST_STORED_MS,
@@ -13,8 +14,7 @@ import {
 } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
-/** The database's file name. */
-export const DB_FILE = 'ampora.db';
+export { DB_FILE };
 
 // Homes are JSON documents, so new settings of a home need no schema change.
 const TABLES_V1 = [

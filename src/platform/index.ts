@@ -24,7 +24,7 @@ import type { Share } from './share/types.ts';
 import { webShare } from './share/web.ts';
 import { memorySqlite } from './sqlite/memory.ts';
 import type { SqliteDriver } from './sqlite/types.ts';
-import { webSqlite } from './sqlite/web.ts';
+import { pageSqlite } from './sqlite/web.ts';
 import { type MemoryStoragePersistence, memoryStorage } from './storage/memory.ts';
 import type { StoragePersistence } from './storage/types.ts';
 import { webStorage } from './storage/web.ts';
@@ -66,7 +66,7 @@ export interface MemoryPlatform extends Platform {
 
 export function webPlatform(): Platform {
   return {
-    sqlite: webSqlite(),
+    sqlite: pageSqlite(),
     prefs: webPrefs(),
     notifications: webNotifications(),
     http: webHttp(),

@@ -121,6 +121,10 @@ function handle(request: WorkerRequest): unknown {
   }
 }
 
+// The engine starts loading as soon as the worker does. The page's first call, posted before the worker had
+// started, reaches it only when the page's own thread is next free, which at start-up may take a while.
+openPool().catch(() => {});
+
 addEventListener('message', async (event: MessageEvent<WorkerCall>) => {
   const { id, request } = event.data;
   let reply: WorkerReply;
