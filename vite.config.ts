@@ -128,5 +128,11 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173, strictPort: true },
   // Production ships no source maps; test builds keep them for readable failures.
   // Every browser the app runs in preloads modules itself.
-  build: { target: 'es2022', sourcemap: mode === 'test', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: mode === 'test',
+    modulePreload: { polyfill: false },
+    // Fonts stay files, however small: the security policy takes fonts from the app's own origin only.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+  },
 }));

@@ -2,7 +2,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
 import { toast } from './core/glass.tsx';
-import { num, setIsBn, t } from './core/l10n.ts';
+import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
@@ -55,8 +55,6 @@ async function start(root: Root): Promise<void> {
     // The notices before the state exists speak the language the splash knows.
     setIsBn(look.bangla);
     show(root, <Splash look={look} />);
-    // The first number format costs a slow phone some 15 ms: spent while the database opens, not in the first screen.
-    requestIdleCallback(() => num(1));
     const catalog = await fetch(`${import.meta.env.BASE_URL}assets/data/web.json`);
     if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
     Catalog.load(await catalog.text());

@@ -86,8 +86,8 @@ export function MoreScreen() {
             <Seg
               label={t('language')}
               options={[
-                [false, t('english')],
-                [true, t('bangla')],
+                [false, t('english'), 'en'],
+                [true, t('bangla'), 'bn'],
               ]}
               value={isBn}
               onChanged={(bangla) => void state.setLang(bangla)}

@@ -124,8 +124,8 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
           label={t('language')}
           height={36}
           options={[
-            [false, t('english')],
-            [true, t('bangla')],
+            [false, t('english'), 'en'],
+            [true, t('bangla'), 'bn'],
           ]}
           value={isBn}
           onChanged={(bangla) => void state.setLang(bangla)}
