@@ -17,6 +17,7 @@ import { dg, fmt, isBn, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { Notify } from '../services/notify.ts';
 import { useAppState, useShellNav } from '../state/scope.tsx';
+import { BrandLogo } from '../widgets/brand-logo.tsx';
 import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './more-screen.ts';
 import { openCompare, openHomes, openTariff } from './pages.tsx';
 import { tariffUsing } from './tariff-screen.ts';
@@ -153,12 +154,7 @@ export function MoreScreen() {
 
         <SectionTitle title={t('about')} />
         <GlassCard>
-          <img
-            src={`${import.meta.env.BASE_URL}assets/brand/${state.dark ? 'logo-dark' : 'logo'}.svg`}
-            alt={t('appName')}
-            height={28}
-            style={{ display: 'block' }}
-          />
+          <BrandLogo height={28} dark={state.dark} style={{ display: 'block' }} />
           <p style={textStyle('bodyMedium', { margin: '12px 0 0' })}>{t('aboutBody')}</p>
           {version && (
             <p style={textStyle('bodySmall', { margin: '8px 0 0' })}>
