@@ -12,6 +12,7 @@ import {
   AmporaApp,
   InAnotherTab,
   type Look,
+  loadFirstScreen,
   Splash,
   StartFailed,
   type StartProblem,
@@ -76,13 +77,19 @@ function failed(root: Root, look: Look, error: unknown, stage: StartProblem): vo
  * runs again once the user takes it back.
  */
 async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<void> {
-  const recordsFailed = async (error: unknown) =>
-    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, 'records');
+  const stopped = async (error: unknown, stage: StartProblem = 'records') =>
+    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, stage);
   let state: AppState;
   try {
     state = await loadState(platform, root, elsewhere);
   } catch (error) {
-    await recordsFailed(error);
+    await stopped(error);
+    return;
+  }
+  try {
+    await loadFirstScreen(state);
+  } catch (error) {
+    await stopped(error, 'files');
     return;
   }
   show(root, <AmporaApp state={state} />);
@@ -92,7 +99,7 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     await afterNextPaint();
     await state.loadLists();
   } catch (error) {
-    await recordsFailed(error);
+    await stopped(error);
     return;
   }
   // Browser tests and benchmarks reach the running app through these; other builds leave them out.

@@ -10,15 +10,15 @@ import {
   SectionTitle,
   TextAction,
 } from '../core/glass.tsx';
-import { dg, fmt, monthYear, num, t, tariffTextValues } from '../core/l10n.ts';
+import { dg, fmt, num, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../widgets/bill-widgets.tsx';
 import { BarChartX, Ring } from '../widgets/charts.tsx';
-import { homeSummary } from '../widgets/conn-form.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
 import { ringColor, textColor, textTone } from '../widgets/tones.ts';
+import { homeHeader } from './home-header.tsx';
 import {
   balanceView,
   budgetView,
@@ -28,7 +28,7 @@ import {
   nearNextSlab,
   tariffSubtitle,
 } from './home-screen.ts';
-import { openBills, openHomes, openSheet, openTariff } from './pages.tsx';
+import { openBills, openSheet, openTariff } from './pages.tsx';
 import './hub.css';
 
 // The Home tab: where this month's bill is heading, the budget, the prepaid balance, the last days of use,
@@ -45,29 +45,13 @@ export function HomeScreen() {
   if (state.meters.length === 0) return null;
   const home = state.meter;
   const now = new Date();
-  const header = {
-    title: home.name,
-    subtitle: `${monthYear(now)} · ${homeSummary(state, home)}`,
-    trailing: <HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />,
-    bottom: 120,
-  };
-  // At start-up the homes come before their records: until these are read the card stays empty, rather than
-  // show figures worked out without them.
-  if (!state.listsLoaded)
-    return (
-      <PageScaffold {...header}>
-        <div className="h-stack h-first" aria-busy="true">
-          <GlassCard style={{ minHeight: 200 }}>{null}</GlassCard>
-        </div>
-      </PageScaffold>
-    );
   const estimate = state.monthEstimate();
   const bill = state.billFor(estimate.units);
   const category = state.tariff.cat(home.cat);
   const hasReadings = state.readings.length > 0;
 
   return (
-    <PageScaffold {...header}>
+    <PageScaffold {...homeHeader(state, now)}>
       <div className="h-stack h-first">
         <GlassCard onTap={() => showBreakdownSheet(state.tariff, bill, home)}>
           <div className="h-row">
@@ -176,34 +160,6 @@ function Pill({ label, tone }: { label: string; tone: 'accent' | 'sub' }) {
     >
       {label}
     </span>
-  );
-}
-
-function HomePill({ onTap }: { onTap: () => void }) {
-  return (
-    <Pressable onTap={onTap} scale={0.96} aria-label={t('switchHome')} dataKey="home-pill">
-      <Glass radius={999} blur={22} className="h-home-pill">
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M4 11.2 12 4.5l8 6.7V19a1.5 1.5 0 0 1-1.5 1.5h-4v-5.5h-5v5.5h-4A1.5 1.5 0 0 1 4 19z"
-            fill="none"
-            stroke={V.accent}
-            strokeWidth="1.8"
-            strokeLinejoin="round"
-          />
-        </svg>
-        <svg width="14" height="14" viewBox="0 0 16 16" aria-hidden="true">
-          <path
-            d="m4 6 4 4 4-4"
-            fill="none"
-            stroke={V.sub}
-            strokeWidth="1.8"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </Glass>
-    </Pressable>
   );
 }
 

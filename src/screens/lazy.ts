@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { toast } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 
@@ -80,4 +81,21 @@ export async function withLazy<M, T>(lazy: Lazy<M>, use: (module: M) => T): Prom
     fetching = false;
   }
   return use(module);
+}
+
+/** The module once it is here, fetching it if need be; the component draws again when it arrives. */
+export function useLazy<M>(lazy: Lazy<M> | undefined): M | undefined {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (!lazy || lazy.loaded !== undefined) return;
+    let mounted = true;
+    lazy.load().then(
+      () => mounted && arrived((count) => count + 1),
+      (error: unknown) => console.debug(`screen not loaded: ${error}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [lazy]);
+  return lazy?.loaded;
 }

@@ -20,12 +20,13 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
-import { HomeScreen } from './home-screen.tsx';
-import { type Lazy, lazily, withLazy } from './lazy.ts';
+import { HomeFrame } from './home-header.tsx';
+import { type Lazy, lazily, useLazy, withLazy } from './lazy.ts';
 
 // Tabs
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
+const HOME = 0;
 const MORE = TABS.length - 1;
 const CALC = TABS.indexOf('navCalc');
 const USAGE = TABS.indexOf('navUsage');
@@ -44,8 +45,11 @@ const TAB_MOTION: SwitchMotion = {
 /** A tab's screen, as its module gives it. */
 type TabModule = Lazy<ComponentType>;
 
-// Home is the first screen; the other tabs are fetched when the phone is idle after it, or at their first tap.
-const LAZY_TABS: ReadonlyMap<number, TabModule> = new Map([
+// The first screen is Home's frame, drawn from the homes; Home's figures come with the active home's records,
+// and their code is fetched meanwhile. The other tabs are fetched when the phone is idle after the first screen,
+// or at their first tap.
+const TAB_SCREENS: ReadonlyMap<number, TabModule> = new Map([
+  [HOME, lazily(() => import('./home-screen.tsx').then((m) => m.HomeScreen))],
   [CALC, lazily(() => import('./calc-screen.tsx').then((m) => m.CalcScreen))],
   [USAGE, lazily(() => import('./usage-screen.tsx').then((m) => m.UsageScreen))],
   [BALANCE, lazily(() => import('./prepaid-screen.tsx').then((m) => m.PrepaidScreen))],
@@ -55,14 +59,16 @@ const LAZY_TABS: ReadonlyMap<number, TabModule> = new Map([
 /** Any index past the known ones is the More tab. */
 const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
 
-/** The screen of a tab; the shell switches to a lazy tab only once its module is here. */
+/**
+ * The screen of a tab, once its code and the active home's records are here; until then Home shows its frame
+ * and the other tabs nothing (the shell switches to those only once their code is here).
+ */
 function TabScreen({ index }: { index: number }) {
   const state = useAppState();
-  const lazy = LAZY_TABS.get(tabOf(index));
-  // Home has its own way to wait for the active home's records; the other tabs show them all, so wait here.
-  if (!lazy) return <HomeScreen />;
-  const Screen = lazy.loaded;
-  return Screen && state.listsLoaded ? <Screen /> : null;
+  const shown = tabOf(index);
+  const Screen = useLazy(TAB_SCREENS.get(shown));
+  if (Screen && state.listsLoaded) return <Screen />;
+  return shown === HOME ? <HomeFrame state={state} /> : null;
 }
 
 /**
@@ -83,7 +89,7 @@ export const Shell = memo(function Shell() {
       shown.current = next;
       setIndex(next);
     };
-    const lazy = LAZY_TABS.get(tabOf(next));
+    const lazy = TAB_SCREENS.get(tabOf(next));
     if (lazy) void withLazy(lazy, show);
     else show();
   }, []);
