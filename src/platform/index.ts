@@ -12,7 +12,6 @@ import type { Haptics } from './haptics/types.ts';
 import { webHaptics } from './haptics/web.ts';
 import { type MemoryHttp, memoryHttp, type Responder } from './http/memory.ts';
 import type { Http } from './http/types.ts';
-import { webHttp } from './http/web.ts';
 import { type MemoryNotifications, memoryNotifications } from './notifications/memory.ts';
 import type { Notifications } from './notifications/types.ts';
 import { webNotifications } from './notifications/web.ts';
@@ -64,12 +63,17 @@ export interface MemoryPlatform extends Platform {
   readonly back: MemoryBack;
 }
 
+/** The network, whose code loads with the first request: nothing asks for it before the first screen is up. */
+const webHttpOnFirstUse = (): Http => ({
+  get: async (url, options) => (await import('./http/web.ts')).webHttp().get(url, options),
+});
+
 export function webPlatform(): Platform {
   return {
     sqlite: pageSqlite(),
     prefs: webPrefs(),
     notifications: webNotifications(),
-    http: webHttp(),
+    http: webHttpOnFirstUse(),
     share: webShare(),
     files: webFiles(),
     urls: webUrls(),
