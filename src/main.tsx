@@ -92,6 +92,9 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     await stopped(error, 'files');
     return;
   }
+  // Browser tests and benchmarks reach the running app through these; other builds leave them out.
+  if (import.meta.env.MODE === 'test')
+    window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
   show(root, <AmporaApp state={state} />);
   const stopSaving = saveWhenLeft(state);
   // The first screen is drawn from the homes; the active home's lists follow, once it is on the screen.
@@ -102,9 +105,6 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     await stopped(error);
     return;
   }
-  // Browser tests and benchmarks reach the running app through these; other builds leave them out.
-  if (import.meta.env.MODE === 'test')
-    window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
   answerLetGo(async () => {
     if (!(await state.letGo())) return false;
     stopSaving();
