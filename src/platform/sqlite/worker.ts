@@ -1,4 +1,5 @@
-import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { Connection, silenceSqlite } from './engine.ts';
 import {
   DATABASE_LOCK,
@@ -42,11 +43,45 @@ async function letGo(): Promise<void> {
   owning = undefined;
 }
 
-async function installPool(): Promise<SAHPoolUtil> {
-  // Loaded only once the lock is ours, so a second tab hears "in use" without fetching the engine.
+/** The wasm instance, for the engine's start-up hook: from a fetch begun before the engine's code arrived. */
+function instantiate(wasm: Promise<Response>, imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  return WebAssembly.instantiateStreaming(wasm, imports).then(
+    (result) => result.instance,
+    // A server that labels the file wrongly defeats the streaming compile: the whole file, compiled at once.
+    async () => {
+      const bytes = await (await fetch(wasmUrl, { credentials: 'same-origin' })).arrayBuffer();
+      return (await WebAssembly.instantiate(bytes, imports)).instance;
+    },
+  );
+}
+
+/** Starts the engine over the wasm fetched meanwhile. A wasm that cannot start rejects, rather than wait for ever. */
+async function startEngine(wasm: Promise<Response>): Promise<Sqlite3Static> {
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   silenceSqlite();
-  const sqlite3 = await sqlite3InitModule();
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  // The package's types leave out the start-up hook that its engine takes.
+  const init = sqlite3InitModule as (module: {
+    instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void): object;
+  }) => Promise<Sqlite3Static>;
+  return Promise.race([
+    init({
+      instantiateWasm(imports, ready) {
+        instantiate(wasm, imports).then(ready, failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+}
+
+async function installPool(): Promise<SAHPoolUtil> {
+  // Loaded only once the lock is ours, so a second tab hears "in use" without fetching the engine. The wasm is
+  // fetched side by side with the engine's code, not after it.
+  const wasm = fetch(wasmUrl, { credentials: 'same-origin' });
+  wasm.catch(() => {});
+  const sqlite3 = await startEngine(wasm);
   // The default deletes the whole pool when set-up fails, which a tab still letting go of it can cause; the
   // retry option is missing from the package's types.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
