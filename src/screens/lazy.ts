@@ -37,26 +37,18 @@ export function lazily<M>(fetch: () => Promise<M>): Lazy<M> {
   return lazy;
 }
 
-const whenIdle = (work: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 4000 }) : setTimeout(work, 200);
-
 /**
- * Fetches every lazy module, one per idle moment, so that a later tap finds its page already here. Each runs on
- * its own, so no long task keeps a tap waiting.
+ * Fetches every lazy module once the first screen is up and the phone has a moment (within a second), all at
+ * once, so that a tap soon after the start finds its page already here.
  */
 export function preloadWhenIdle(): void {
-  const next = (index: number) => {
-    const lazy = everyLazy[index];
-    if (!lazy) return;
-    whenIdle(() => {
-      lazy.load().then(
-        () => next(index + 1),
-        // Offline before the files were kept: the tap that needs one fetches it again.
-        (error: unknown) => console.debug(`preloading stopped: ${error}`),
-      );
-    });
+  const all = () => {
+    // Offline before the files were kept: the tap that needs one fetches it again.
+    for (const lazy of everyLazy)
+      lazy.load().catch((error: unknown) => console.debug(`preloading failed: ${error}`));
   };
-  next(0);
+  if ('requestIdleCallback' in window) requestIdleCallback(all, { timeout: 1000 });
+  else setTimeout(all, 200);
 }
 
 let fetching = false;
