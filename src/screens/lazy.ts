@@ -37,18 +37,27 @@ export function lazily<M>(fetch: () => Promise<M>): Lazy<M> {
   return lazy;
 }
 
+const soon = (work: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 250 }) : setTimeout(work, 50);
+
 /**
- * Fetches every lazy module once the first screen is up and the phone has a moment (within a second), all at
- * once, so that a tap soon after the start finds its page already here.
+ * Fetches every lazy module once the first screen is up, one after the other in the phone's idle moments (a
+ * quarter of a second at most each), so that no long task holds a tap and a tap soon after the start finds its
+ * page already here.
  */
 export function preloadWhenIdle(): void {
-  const all = () => {
-    // Offline before the files were kept: the tap that needs one fetches it again.
-    for (const lazy of everyLazy)
-      lazy.load().catch((error: unknown) => console.debug(`preloading failed: ${error}`));
+  const next = (index: number) => {
+    const lazy = everyLazy[index];
+    if (!lazy) return;
+    soon(() => {
+      lazy.load().then(
+        () => next(index + 1),
+        // Offline before the files were kept: the tap that needs one fetches it again.
+        (error: unknown) => console.debug(`preloading stopped: ${error}`),
+      );
+    });
   };
-  if ('requestIdleCallback' in window) requestIdleCallback(all, { timeout: 1000 });
-  else setTimeout(all, 200);
+  next(0);
 }
 
 let fetching = false;
