@@ -23,6 +23,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 interface Watched {
   __firstScreenAt?: number;
+  __completeAt?: number;
   __dbAnsweredAt?: number;
 }
 
@@ -41,14 +42,23 @@ function watchDatabase(): void {
   };
 }
 
-/** Notes, in the page, the time of the first frame that shows the app's first screen. */
+/**
+ * Notes, in the page, the time of the first frame that shows the app's first screen, and of the first that
+ * shows it complete: Home's frame comes from the homes, its figures once the home's records are read.
+ */
 function watchFirstScreen(): void {
   const shown = () => document.querySelector('nav, [data-key="ob-start"]') !== null;
+  const complete = () => shown() && document.querySelector('[aria-busy="true"]') === null;
   const observer = new MutationObserver(() => {
-    if (!shown()) return;
+    const watched = window as Watched;
+    if (watched.__firstScreenAt === undefined && shown())
+      requestAnimationFrame((at) => {
+        watched.__firstScreenAt ??= at;
+      });
+    if (!complete()) return;
     observer.disconnect();
     requestAnimationFrame((at) => {
-      (window as Watched).__firstScreenAt = at;
+      watched.__completeAt = at;
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -147,6 +157,8 @@ export async function seededProfile(served: Served): Promise<string> {
 export interface ColdStart {
   /** When the first screen was painted, in ms from the start of the navigation. */
   readonly firstScreenMs: number;
+  /** When it was painted complete (Home with its figures); the floor page's one line is complete at once. */
+  readonly completeMs: number;
   /** The page's JavaScript requested before the database first answered, in KiB gzip. */
   readonly jsBeforeDbKiB: number;
 }
@@ -177,7 +189,8 @@ export async function coldStart(
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(watchDatabase);
     // The floor page notes its own paint.
-    if (!path.startsWith('/bench/')) await page.addInitScript(watchFirstScreen);
+    const app = !path.startsWith('/bench/');
+    if (app) await page.addInitScript(watchFirstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const errors: string[] = [];
@@ -186,18 +199,20 @@ export async function coldStart(
     for (let polls = 0; ; polls++) {
       if (errors.length > 0 || polls > 240)
         throw new Error(`${path} did not paint: ${errors.join('; ') || 'no error'}`);
-      const seen = await page.evaluate(() => {
-        const { __firstScreenAt: at, __dbAnsweredAt: db } = window as Watched;
-        if (at === undefined || db === undefined) return undefined;
+      const seen = await page.evaluate((app) => {
+        const { __firstScreenAt: at, __completeAt: complete = app ? undefined : at } = window as Watched;
+        const db = (window as Watched).__dbAnsweredAt;
+        if (at === undefined || complete === undefined || db === undefined) return undefined;
         const scripts = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname);
-        return { at, scripts };
-      });
+        return { at, complete, scripts };
+      }, app);
       if (seen !== undefined) {
         const scripts = [...new Set(seen.scripts)];
-        return { firstScreenMs: seen.at, jsBeforeDbKiB: gzipKiB(served.outDir, scripts) };
+        const jsBeforeDbKiB = gzipKiB(served.outDir, scripts);
+        return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
       }
       await page.waitForTimeout(250);
     }
@@ -231,6 +246,7 @@ export async function benchStartup(): Promise<void> {
         const [f, a] = [median(floor), median(app.map((start) => start.firstScreenMs))];
         report(`first screen, ${name}, CPU ÷${slowdown} (median of ${LOADS})`, a);
         report(`  floor page, same run · app ÷ floor = ${(a / f).toFixed(2)}`, f);
+        report('  the same, complete (Home with its figures)', median(app.map((start) => start.completeMs)));
         const js = median(app.map((start) => start.jsBeforeDbKiB));
         console.log(
           `${'  JavaScript before the database answers, gzip'.padEnd(58)} ${js.toFixed(1).padStart(8)} KiB`,

@@ -21,17 +21,25 @@ const byName = new Map<string, number>();
 let nextId = 1;
 
 /**
- * Takes the Web Lock that makes this tab the owner, without waiting for it; once taken it is held until the
- * last database closes, or the browser releases it when the tab goes away.
+ * How long a start waits for the owner's lock before it says that the app is open in another tab: a page being
+ * reloaded holds it until it has gone, and the new page starts its database at once.
+ */
+const OWNER_WAIT_MS = 2_000;
+
+/**
+ * Takes the Web Lock that makes this tab the owner, waiting a moment for it; once taken it is held until the
+ * last database closes, or the browser releases it when the tab goes away. False when another tab keeps it.
  */
 function takeOwnership(): Promise<boolean> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? new Promise<void>((release) => (releaseLock = release)) : undefined;
+      .request(DATABASE_LOCK, { signal: AbortSignal.timeout(OWNER_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<void>((release) => (releaseLock = release));
       })
-      .catch(reject);
+      .catch((error: unknown) =>
+        error instanceof DOMException && error.name === 'TimeoutError' ? resolve(false) : reject(error),
+      );
   });
 }
 
