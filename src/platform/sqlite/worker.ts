@@ -21,21 +21,23 @@ const byName = new Map<string, number>();
 let nextId = 1;
 
 /**
- * How long a start waits for the owner's lock before it says that the app is open in another tab: a page being
+ * How long an open waits for the owner's lock before it says that the app is open in another tab: a page being
  * reloaded holds it until it has gone, and the new page starts its database at once.
  */
-const OWNER_WAIT_MS = 2_000;
+const OWNER_WAIT_MS = 1_000;
 
 /**
- * Takes the Web Lock that makes this tab the owner, waiting a moment for it; once taken it is held until the
- * last database closes, or the browser releases it when the tab goes away. False when another tab keeps it.
+ * Takes the Web Lock that makes this tab the owner, at once or not at all, or waiting a moment for it; once
+ * taken it is held until the last database closes, or the browser releases it when the tab goes away. False
+ * when another tab keeps it.
  */
-function takeOwnership(): Promise<boolean> {
+function takeOwnership(wait: boolean): Promise<boolean> {
+  const options = wait ? { signal: AbortSignal.timeout(OWNER_WAIT_MS) } : { ifAvailable: true };
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(DATABASE_LOCK, { signal: AbortSignal.timeout(OWNER_WAIT_MS) }, () => {
-        resolve(true);
-        return new Promise<void>((release) => (releaseLock = release));
+      .request(DATABASE_LOCK, options, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<void>((release) => (releaseLock = release)) : undefined;
       })
       .catch((error: unknown) =>
         error instanceof DOMException && error.name === 'TimeoutError' ? resolve(false) : reject(error),
@@ -96,11 +98,14 @@ async function installPool(): Promise<SAHPoolUtil> {
   return sqlite3.installOpfsSAHPoolVfs(options);
 }
 
-/** Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves. */
-async function openPool(): Promise<SAHPoolUtil> {
+/**
+ * Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves.
+ * `waitForOwner`: wait a moment for a lock that another page holds.
+ */
+async function openPool(waitForOwner: boolean): Promise<SAHPoolUtil> {
   const missing = missingStorage(true);
   if (missing !== null) throw new StorageUnavailableError(missing);
-  owning ??= takeOwnership();
+  owning ??= takeOwnership(waitForOwner);
   const owner = await owning.catch((error: unknown) => {
     owning = undefined;
     throw error;
@@ -120,7 +125,7 @@ async function openPool(): Promise<SAHPoolUtil> {
 }
 
 async function open(name: string): Promise<number> {
-  const util = await openPool();
+  const util = await openPool(true);
   const known = byName.get(name);
   if (known !== undefined) return known;
   // The pool's databases open with the flags 'c' (create, read-write), never 't', which logs every statement.
@@ -166,7 +171,8 @@ function handle(request: WorkerRequest): unknown {
 
 // The engine starts loading as soon as the worker does. The page's first call, posted before the worker had
 // started, reaches it only when the page's own thread is next free, which at start-up may take a while.
-openPool().catch(() => {});
+// While another page holds the database, nothing is loaded until it is asked for.
+openPool(false).catch(() => {});
 
 addEventListener('message', async (event: MessageEvent<WorkerCall>) => {
   const { id, request } = event.data;
