@@ -21,7 +21,7 @@ import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { BrandLogo, brandFile } from '../widgets/brand-logo.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { restoreFromBackup } from './your-data.tsx';
+import { restoreBackup } from './pages.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
@@ -123,8 +123,8 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
           label={t('language')}
           height={36}
           options={[
-            [false, t('english')],
-            [true, t('bangla')],
+            [false, t('english'), 'en'],
+            [true, t('bangla'), 'bn'],
           ]}
           value={isBn}
           onChanged={(bangla) => void state.setLang(bangla)}
@@ -147,7 +147,7 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
       {/* Someone moving phones brings their homes back instead of setting one up. */}
       <div className="ob-welcome__restore">
-        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+        <TextAction label={t('restore')} onTap={() => void restoreBackup(state)} dataKey="ob-restore" />
       </div>
     </main>
   );
