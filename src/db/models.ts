@@ -7,6 +7,8 @@ import type { FieldsOf } from '../data/fields.ts';
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
 
 type Json = Record<string, unknown>;
+/** A stored record as read: any of the record's fields, of any type (a `Json` object, or the record itself). */
+type Stored<T> = { readonly [K in keyof FieldsOf<T>]?: unknown };
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
@@ -86,7 +88,7 @@ export class ARow {
   }
 
   /** Null for a row that names neither a known appliance nor anything of the user's own. */
-  static fromJson(map: Json): ARow | null {
+  static fromJson(map: Stored<ARow>): ARow | null {
     const id = typeof map.id === 'string' && Catalog.i.byId(map.id) ? map.id : null;
     const name = typeof map.name === 'string' ? firstChars(map.name, NAME_LIMIT) : null;
     if (id === null && !name) return null;
@@ -120,7 +122,8 @@ export class ARow {
 
   /** Brings the row, in place, to what storing and reading it back gives; false when that would drop it. */
   settle(): boolean {
-    const stored = ARow.fromJson(this.toJson());
+    // The row holds its stored fields under their stored names: it is read back as it stands.
+    const stored = ARow.fromJson(this);
     if (stored === null) return false;
     // The days are the calculator's business, not the stored row's.
     Object.assign(this, stored, { d: this.d });
@@ -188,7 +191,7 @@ export class CalcState {
   }
 
   /** No stored state gives the defaults with the "small" preset; a stored state without rows stays empty. */
-  static fromJson(map: Json | null): CalcState {
+  static fromJson(map: Stored<CalcState> | null): CalcState {
     if (map === null) return new CalcState();
     const stored = map.rows;
     if (stored !== undefined && stored !== null && !Array.isArray(stored))
@@ -243,7 +246,9 @@ export class CalcState {
    * the default, a value out of range its bound, so the screen never shows what the store would not keep.
    */
   settle(): void {
-    const { rows: _, ...stored } = CalcState.fromJson(this.toJson());
+    // Read back as it stands (the fields have their stored names), without writing it out first; the rows are
+    // settled one by one below, in place.
+    const { rows: _, ...stored } = CalcState.fromJson({ ...this, rows: [] });
     Object.assign(this, stored);
     const kept = this.rows.slice(0, ROWS_LIMIT).filter((row) => row.settle());
     if (kept.length !== this.rows.length) this.rows = kept;

@@ -85,7 +85,11 @@ export function useAppSelector<T>(
   const cache = useRef<ReturnType<typeof selectionSnapshot<T>>>(null);
   cache.current ??= selectionSnapshot(state, isEqual);
   const take = cache.current;
-  const snapshot = () => take(select);
+  // One snapshot function for the caller's life, reading the latest `select`: a new one on every render would
+  // have React schedule an effect to swap it in after each commit.
+  const latest = useRef(select);
+  latest.current = select;
+  const snapshot = useCallback(() => take(latest.current), [take]);
   return useSyncExternalStore(useSubscribe(state), snapshot, snapshot).value;
 }
 

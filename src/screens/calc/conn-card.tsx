@@ -1,12 +1,29 @@
 import { GlassCard, type GlassSheet, PrimaryButton, SheetTitle, showGlassSheet } from '../../core/glass.tsx';
-import { t } from '../../core/l10n.ts';
+import { isBn, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
-import { useAppSelector, useAppState } from '../../state/scope.tsx';
+import { Catalog } from '../../data/catalog.ts';
+import { type AppState, useAppSelector, useAppState } from '../../state/scope.tsx';
 import { ConnectionForm, homeSummary } from '../../widgets/conn-form.tsx';
+
+let lastSummary: { inputs: readonly unknown[]; text: string } | null = null;
+
+/**
+ * The active home's connection line, written again only when what it shows from changed: the calculator
+ * notifies on every keystroke, and the connection seldom changes with it.
+ */
+function activeSummary(state: AppState): string {
+  const { prepaid, dist, cat, load } = state.meter;
+  const inputs = [state.tariff, Catalog.i, prepaid, dist, cat, load, isBn];
+  const last = lastSummary;
+  if (last && inputs.every((input, i) => Object.is(input, last.inputs[i]))) return last.text;
+  const text = homeSummary(state, state.meter);
+  lastSummary = { inputs, text };
+  return text;
+}
 
 /** The active home's connection on one line; tapped, the sheet that edits it. */
 export function ConnCard() {
-  const summary = useAppSelector((state) => homeSummary(state, state.meter));
+  const summary = useAppSelector(activeSummary);
   return (
     <GlassCard onTap={showConnSheet}>
       <div className="calc-row" style={{ minHeight: 0 }}>
