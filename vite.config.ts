@@ -41,6 +41,44 @@ function preloadTextFonts(): Plugin {
 }
 
 /**
+ * The app's code, which the page's small entry (src/boot.ts) imports once it has started the database engine:
+ * preloaded from the page itself, with its styles, so that it downloads meanwhile rather than after.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'ampora-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, chunk }) => {
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (file: string) => {
+          const found = bundle?.[file];
+          if (found?.type !== 'chunk' || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of found.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of found.imports) add(imported);
+        };
+        for (const file of chunk?.dynamicImports ?? []) add(file);
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The web manifest that makes the app installable, and the service worker with the list of the app's files
  * it keeps for offline starts (made at build time from what the build wrote).
  */
@@ -83,11 +121,18 @@ const installable = () =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), preloadTextFonts(), installable()],
+  plugins: [react(), contentSecurityPolicy(mode), preloadTextFonts(), preloadApp(), installable()],
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
   // Production ships no source maps; test builds keep them for readable failures.
-  build: { target: 'es2022', sourcemap: mode === 'test' },
+  // Every browser the app runs in preloads modules itself.
+  build: {
+    target: 'es2022',
+    sourcemap: mode === 'test',
+    modulePreload: { polyfill: false },
+    // Fonts stay files, however small: the security policy takes fonts from the app's own origin only.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+  },
 }));

@@ -2,12 +2,14 @@
 // It builds the app in test mode (for its hooks), serves it, and gives each benchmark a fresh page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, type PreviewServer, preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 
 export const CPU_SLOWDOWN = 4;
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -25,22 +27,55 @@ export interface BenchPage {
   slow(): Promise<void>;
 }
 
+export interface ServedBuild {
+  readonly server: PreviewServer;
+  readonly url: string;
+  /** Stops the server and removes the build. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app (in test mode it carries its hooks) into a temporary folder and serves it on this machine: on
+ * `port` exactly when one is asked for, else on the first free port from 4190. `input` adds pages to the build.
+ */
+export async function serveBuild(
+  mode: 'production' | 'test',
+  { port, input }: { port?: number; input?: Record<string, string> } = {},
+): Promise<ServedBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), `ampora-${mode}-`));
+  await build({
+    root: ROOT,
+    mode,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(input && { rollupOptions: { input } }) },
+  });
+  const server = await preview({
+    root: ROOT,
+    build: { outDir },
+    preview: { port: port ?? 4190, strictPort: port !== undefined, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server did not report its address');
+  return {
+    server,
+    url,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Serves a test build and opens a phone-sized page in it for each of `benches`, one after the other. */
 export async function withBuiltApp(
   benches: readonly ((app: BenchPage) => Promise<void>)[],
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'ampora-bench-'));
-  await build({ logLevel: 'warn', mode: 'test', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 4190, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
+  const served = await serveBuild('test');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('the preview server did not report its address');
+    const { url } = served;
     for (const bench of benches) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -63,7 +98,6 @@ export async function withBuiltApp(
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

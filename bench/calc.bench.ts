@@ -83,6 +83,7 @@ export async function benchCalc(): Promise<void> {
         });
         const bare = await typeAndMeasure(page);
         report('  the same keys in a bare field on an empty page: median', percentile(bare, 50));
+        report('  95th percentile', percentile(bare, 95));
       },
     ],
     (context) => context.addInitScript(watchKeystrokes),

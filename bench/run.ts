@@ -2,6 +2,7 @@
 import { withBuiltApp } from './app.ts';
 import { benchBackup } from './backup.bench.ts';
 import { benchCalc } from './calc.bench.ts';
+import { benchLighthouse } from './lighthouse.bench.ts';
 import { benchRenders } from './renders.bench.ts';
 import { benchShell, watchShellFrames } from './shell.bench.ts';
 import { benchStartup } from './startup.bench.ts';
@@ -14,3 +15,4 @@ await withBuiltApp([benchShell, benchTabs], watchShellFrames);
 await benchRenders();
 await benchCalc();
 await benchStartup();
+await benchLighthouse();

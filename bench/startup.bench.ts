@@ -2,10 +2,12 @@
 // five homes of ten years of daily readings), against the floor page: the same SQLite engine in a worker
 // opening the same database and painting one line. Each load is a cold start: a new browser over a new copy
 // of the profile. The pages note their own paint time; the benchmark reads it afterwards, so its polling never
-// sits inside what is measured.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+// sits inside what is measured. It also counts the JavaScript the page asked for before the database first
+// answered (gzip, as a phone fetches it), which the first screen cannot start without.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
@@ -19,40 +21,82 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Notes, in the page, the time of the first frame that shows the app's first screen. */
+interface Watched {
+  __firstScreenAt?: number;
+  __completeAt?: number;
+  __dbAnsweredAt?: number;
+}
+
+/** Notes, in the page, when the database worker first answers: the first message any worker sends. */
+function watchDatabase(): void {
+  const Native = Worker;
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      const first = () => {
+        (window as Watched).__dbAnsweredAt ??= performance.now();
+        this.removeEventListener('message', first);
+      };
+      this.addEventListener('message', first);
+    }
+  };
+}
+
+/**
+ * Notes, in the page, the time of the first frame that shows the app's first screen, and of the first that
+ * shows it complete: Home's frame comes from the homes, its figures once the home's records are read.
+ */
 function watchFirstScreen(): void {
   const shown = () => document.querySelector('nav, [data-key="ob-start"]') !== null;
+  const complete = () => shown() && document.querySelector('[aria-busy="true"]') === null;
   const observer = new MutationObserver(() => {
-    if (!shown()) return;
+    const watched = window as Watched;
+    if (watched.__firstScreenAt === undefined && shown())
+      requestAnimationFrame((at) => {
+        watched.__firstScreenAt ??= at;
+      });
+    if (!complete()) return;
     observer.disconnect();
     requestAnimationFrame((at) => {
-      (window as { __firstScreenAt?: number }).__firstScreenAt = at;
+      watched.__completeAt = at;
     });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function serve(mode: 'production' | 'test'): Promise<{ server: PreviewServer; outDir: string }> {
+export interface Served {
+  readonly server: PreviewServer;
+  readonly outDir: string;
+  readonly port: number;
+}
+
+/** Builds the app of `root` with the floor page beside it, and serves it on `port`. */
+export async function serve(mode: 'production' | 'test', root = ROOT, port = PORT): Promise<Served> {
   const outDir = mkdtempSync(join(tmpdir(), `ampora-startup-${mode}-`));
   await build({
-    root: ROOT,
+    root,
     mode,
     logLevel: 'warn',
     build: {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { app: join(ROOT, 'index.html'), floor: join(ROOT, 'bench/floor/index.html') },
+        input: { app: join(root, 'index.html'), floor: join(root, 'bench/floor/index.html') },
       },
     },
   });
   const server = await preview({
-    root: ROOT,
+    root,
     build: { outDir },
-    preview: { port: PORT, strictPort: true, host: '127.0.0.1' },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
     logLevel: 'warn',
   });
-  return { server, outDir };
+  return { server, outDir, port };
+}
+
+export async function stop(served: Served): Promise<void> {
+  await served.server.close();
+  rmSync(served.outDir, { recursive: true, force: true });
 }
 
 const launchOn = (profile: string): Promise<BrowserContext> =>
@@ -70,13 +114,16 @@ const launchOn = (profile: string): Promise<BrowserContext> =>
     hasTouch: true,
   });
 
-/** A profile whose app holds five homes of ten years of daily readings, and no service worker. */
-async function seededProfile(): Promise<string> {
+/**
+ * A profile whose app holds five homes of ten years of daily readings, and no service worker, made with the
+ * hooks of the test build `served`.
+ */
+export async function seededProfile(served: Served): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'ampora-seeded-'));
   const context = await launchOn(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.goto(`http://127.0.0.1:${served.port}/`);
   await page.waitForFunction(() => window.__amporaApp !== undefined);
   await page.evaluate(
     async ([homes, days]) => {
@@ -107,33 +154,66 @@ async function seededProfile(): Promise<string> {
   return profile;
 }
 
+export interface ColdStart {
+  /** When the first screen was painted, in ms from the start of the navigation. */
+  readonly firstScreenMs: number;
+  /** When it was painted complete (Home with its figures); the floor page's one line is complete at once. */
+  readonly completeMs: number;
+  /** The page's JavaScript requested before the database first answered, in KiB gzip. */
+  readonly jsBeforeDbKiB: number;
+}
+
+/** The gzip size of the built files at these paths of the server, in KiB. */
+function gzipKiB(outDir: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of paths) {
+    const file = join(outDir, decodeURIComponent(path));
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
 /** One cold start: a new browser over a copy of `profile` (or an empty one), slowed down, until first paint. */
-async function coldStart(
+export async function coldStart(
+  served: Served,
   path: string,
   profile: string | null,
   slowdown: number,
-  watch: boolean,
-): Promise<number> {
+): Promise<ColdStart> {
   const dir = mkdtempSync(join(tmpdir(), 'ampora-cold-'));
   if (profile) cpSync(profile, dir, { recursive: true });
   const context = await launchOn(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    if (watch) {
-      // tsx names the functions it compiles through a helper, which functions sent to the page need too.
-      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-      await page.addInitScript(watchFirstScreen);
-    }
+    // tsx names the functions it compiles through a helper, which functions sent to the page need too.
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await page.addInitScript(watchDatabase);
+    // The floor page notes its own paint.
+    const app = !path.startsWith('/bench/');
+    if (app) await page.addInitScript(watchFirstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${PORT}${path}`);
+    await page.goto(`http://127.0.0.1:${served.port}${path}`);
     for (let polls = 0; ; polls++) {
       if (errors.length > 0 || polls > 240)
         throw new Error(`${path} did not paint: ${errors.join('; ') || 'no error'}`);
-      const at = await page.evaluate(() => (window as { __firstScreenAt?: number }).__firstScreenAt);
-      if (at !== undefined) return at;
+      const seen = await page.evaluate((app) => {
+        const { __firstScreenAt: at, __completeAt: complete = app ? undefined : at } = window as Watched;
+        const db = (window as Watched).__dbAnsweredAt;
+        if (at === undefined || complete === undefined || db === undefined) return undefined;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+        return { at, complete, scripts };
+      }, app);
+      if (seen !== undefined) {
+        const scripts = [...new Set(seen.scripts)];
+        const jsBeforeDbKiB = gzipKiB(served.outDir, scripts);
+        return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
+      }
       await page.waitForTimeout(250);
     }
   } finally {
@@ -142,33 +222,39 @@ async function coldStart(
   }
 }
 
+export const PROFILES = [
+  ['new phone (welcome page)', false],
+  [`${HOMES} homes × ${DAYS} readings (Home)`, true],
+] as const;
+
 export async function benchStartup(): Promise<void> {
   // The seeded profile is made with the test build's hooks, then everything is measured on the production build.
-  let served = await serve('test');
-  const seeded = await seededProfile();
-  await served.server.close();
-  rmSync(served.outDir, { recursive: true, force: true });
-  served = await serve('production');
+  const test = await serve('test');
+  const seeded = await seededProfile(test);
+  await stop(test);
+  const served = await serve('production');
   try {
     for (const slowdown of [1, 4]) {
-      for (const [name, profile] of [
-        ['new phone (welcome page)', null],
-        [`${HOMES} homes × ${DAYS} readings (Home)`, seeded],
-      ] as const) {
+      for (const [name, isSeeded] of PROFILES) {
+        const profile = isSeeded ? seeded : null;
         const floor: number[] = [];
-        const app: number[] = [];
+        const app: ColdStart[] = [];
         for (let i = 0; i < LOADS; i++) {
-          floor.push(await coldStart('/bench/floor/index.html', profile, slowdown, false));
-          app.push(await coldStart('/', profile, slowdown, true));
+          floor.push((await coldStart(served, '/bench/floor/index.html', profile, slowdown)).firstScreenMs);
+          app.push(await coldStart(served, '/', profile, slowdown));
         }
-        const [f, a] = [median(floor), median(app)];
+        const [f, a] = [median(floor), median(app.map((start) => start.firstScreenMs))];
         report(`first screen, ${name}, CPU ÷${slowdown} (median of ${LOADS})`, a);
         report(`  floor page, same run · app ÷ floor = ${(a / f).toFixed(2)}`, f);
+        report('  the same, complete (Home with its figures)', median(app.map((start) => start.completeMs)));
+        const js = median(app.map((start) => start.jsBeforeDbKiB));
+        console.log(
+          `${'  JavaScript before the database answers, gzip'.padEnd(58)} ${js.toFixed(1).padStart(8)} KiB`,
+        );
       }
     }
   } finally {
-    await served.server.close();
-    rmSync(served.outDir, { recursive: true, force: true });
+    await stop(served);
     rmSync(seeded, { recursive: true, force: true });
   }
 }

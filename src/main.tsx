@@ -4,7 +4,6 @@ import { startBackStack } from './core/back-stack.ts';
 import { toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
-import { DB_FILE } from './db/db.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
@@ -13,25 +12,30 @@ import {
   AmporaApp,
   InAnotherTab,
   type Look,
+  loadFirstScreen,
   Splash,
   StartFailed,
   type StartProblem,
 } from './screens/app.tsx';
+import { preloadWhenIdle } from './screens/lazy.ts';
 import { AppState } from './state/app-state.ts';
 import { PrefKey } from './state/pref-keys.ts';
 
-// Browser tests drive the database through this; other builds leave it out.
-if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
-// At #/db the harness has the database to itself: the app does not start, so it does not hold it.
-const harnessOnly = import.meta.env.MODE === 'test' && location.hash === '#/db';
+/** What a page shows: the app, or in development and test builds the kit gallery or the database harness. */
+export type PageKind = 'app' | 'kit' | 'harness';
 
-const element = document.getElementById('root');
-if (!element) throw new Error('index.html has no #root element');
-// The kit gallery, in development and test builds only; production never ships it.
-if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && location.hash === '#/kit') {
-  void import('./dev/kit-gallery.tsx').then((gallery) => gallery.renderKitGallery(element));
-} else if (!harnessOnly) {
-  void start(createRoot(element));
+/** Shows the page boot.ts found this to be; for the app, its database is already opening. */
+export function startPage(kind: PageKind): void {
+  // Browser tests drive the database through this; other builds leave it out.
+  if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root element');
+  // The kit gallery, in development and test builds only; production never ships it.
+  if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && kind === 'kit') {
+    void import('./dev/kit-gallery.tsx').then((gallery) => gallery.renderKitGallery(element));
+  } else if (kind === 'app') {
+    void start(createRoot(element));
+  }
 }
 
 const show = (root: Root, screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
@@ -43,9 +47,8 @@ async function lookNow(platform: Platform): Promise<Look> {
 }
 
 async function start(root: Root): Promise<void> {
+  // boot.ts began to open its database.
   const platform = webPlatform();
-  // The database engine starts first: its worker, wasm and files take longest, and need nothing of the rest.
-  platform.sqlite.prepare?.(DB_FILE);
   startBackStack(platform.back);
   let look: Look = { dark: false, bangla: false };
   try {
@@ -74,11 +77,19 @@ function failed(root: Root, look: Look, error: unknown, stage: StartProblem): vo
  * runs again once the user takes it back.
  */
 async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<void> {
+  const stopped = async (error: unknown, stage: StartProblem = 'records') =>
+    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, stage);
   let state: AppState;
   try {
     state = await loadState(platform, root, elsewhere);
   } catch (error) {
-    failed(root, await lookNow(platform).catch(() => ({ dark: false, bangla: false })), error, 'records');
+    await stopped(error);
+    return;
+  }
+  try {
+    await loadFirstScreen(state);
+  } catch (error) {
+    await stopped(error, 'files');
     return;
   }
   // Browser tests and benchmarks reach the running app through these; other builds leave them out.
@@ -86,6 +97,14 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     window.__amporaApp = (await import('./dev/app-hooks.tsx')).testHooks(state);
   show(root, <AmporaApp state={state} />);
   const stopSaving = saveWhenLeft(state);
+  // The first screen is drawn from the homes; the active home's lists follow, once it is on the screen.
+  try {
+    await afterNextPaint();
+    await state.loadLists();
+  } catch (error) {
+    await stopped(error);
+    return;
+  }
   answerLetGo(async () => {
     if (!(await state.letGo())) return false;
     stopSaving();
@@ -94,13 +113,16 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
   });
   state._sideEffects();
   // Once per page: a tab taking the app back runs here again.
-  if (!elsewhere) keepOffline();
+  if (!elsewhere) {
+    keepOffline();
+    preloadWhenIdle();
+  }
   // Newer rates come quietly or not at all.
   void state.maybeUpdateTariff().catch(() => false);
 }
 
 /**
- * Loads the state, with the settings as they are now. While the app is open in another tab (`elsewhere`: known
+ * Opens the state (the settings and the homes), with the settings as they are now. While the app is open in another tab (`elsewhere`: known
  * to be), says so; taking over asks that tab to save and let go, then tries again.
  */
 async function loadState(platform: Platform, root: Root, elsewhere: boolean): Promise<AppState> {
@@ -114,11 +136,19 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
       await askOwnerToLetGo();
     }
     try {
-      return await AppState.load(platform);
+      return await AppState.open(platform);
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
     }
   }
+}
+
+/** Resolves once the frame being prepared has been painted; soon anyway, for a page that paints no frames. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((painted) => {
+    requestAnimationFrame(() => setTimeout(painted, 0));
+    setTimeout(painted, 100);
+  });
 }
 
 /**

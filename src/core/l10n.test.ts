@@ -10,6 +10,7 @@ import {
   firstChars,
   fmt,
   listText,
+  monthName,
   monthYear,
   num,
   numU,
@@ -100,6 +101,24 @@ describe('numbers', () => {
 
 describe('dates', () => {
   const evening = new Date(2026, 0, 5, 19, 5);
+
+  it('names every month as the date format of each language does', () => {
+    for (const [locale, bangla] of [
+      ['en', false],
+      ['bn', true],
+    ] as const) {
+      setIsBn(bangla);
+      for (const form of ['short', 'long'] as const) {
+        const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: form });
+        const fromIntl = Array.from(
+          { length: 12 },
+          (_, month) => format.formatToParts(new Date(2026, month, 5)).find((p) => p.type === 'month')?.value,
+        );
+        const ours = Array.from({ length: 12 }, (_, month) => monthName(month, form));
+        expect(ours.map((name) => name.normalize())).toEqual(fromIntl.map((name) => name?.normalize()));
+      }
+    }
+  });
 
   it.each([
     [dateShort, '5 Jan', '৫ জানু'],

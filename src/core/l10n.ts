@@ -64,44 +64,75 @@ export function taka(amount: number, decimals = 0): string {
 
 type DatePart = 'day' | 'month' | 'year';
 
-const _df = new Map<string, Intl.DateTimeFormat>();
+// The month names the browser's date format gives for en and bn. Kept here because the first date format a page
+// makes costs about 25 ms of a phone's time (a hundred on a slow one), in the first screen.
+const MONTHS = {
+  en: {
+    short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    long: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+  },
+  bn: {
+    short: ['জানু', 'ফেব', 'মার্চ', 'এপ্রি', 'মে', 'জুন', 'জুল', 'আগ', 'সেপ', 'অক্টো', 'নভে', 'ডিসে'],
+    long: [
+      'জানুয়ারি',
+      'ফেব্রুয়ারি',
+      'মার্চ',
+      'এপ্রিল',
+      'মে',
+      'জুন',
+      'জুলাই',
+      'আগস্ট',
+      'সেপ্টেম্বর',
+      'অক্টোবর',
+      'নভেম্বর',
+      'ডিসেম্বর',
+    ],
+  },
+} as const;
 
-function dateParts(time: Date, month: 'short' | 'long', year: boolean): Record<DatePart, string> {
-  const locale = isBn ? 'bn' : 'en';
-  const cacheKey = `${locale}/${month}/${year}`;
-  let format = _df.get(cacheKey);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month, ...(year && { year: 'numeric' }) });
-    _df.set(cacheKey, format);
-  }
-  const parts = { day: '', month: '', year: '' };
-  for (const part of format.formatToParts(time)) {
-    if (part.type === 'day' || part.type === 'month' || part.type === 'year') parts[part.type] = part.value;
-  }
-  return parts;
+/** The name of the month (0 for January) in the interface's language. */
+export function monthName(month: number, form: 'short' | 'long'): string {
+  return MONTHS[isBn ? 'bn' : 'en'][form][month] ?? '';
+}
+
+function dateParts(time: Date, month: 'short' | 'long'): Record<DatePart, string> {
+  return { day: dg(time.getDate()), month: monthName(time.getMonth(), month), year: dg(time.getFullYear()) };
 }
 
 /** "d MMM": 5 Jan. */
 export function dateShort(time: Date): string {
-  const p = dateParts(time, 'short', false);
+  const p = dateParts(time, 'short');
   return `${p.day} ${p.month}`;
 }
 
 /** "d MMMM": 5 January. */
 export function dateDayMonth(time: Date): string {
-  const p = dateParts(time, 'long', false);
+  const p = dateParts(time, 'long');
   return `${p.day} ${p.month}`;
 }
 
 /** "d MMMM yyyy": 5 January 2026. */
 export function dateLong(time: Date): string {
-  const p = dateParts(time, 'long', true);
+  const p = dateParts(time, 'long');
   return `${p.day} ${p.month} ${p.year}`;
 }
 
 /** "MMMM yyyy": January 2026. */
 export function monthYear(time: Date): string {
-  const p = dateParts(time, 'long', true);
+  const p = dateParts(time, 'long');
   return `${p.month} ${p.year}`;
 }
 

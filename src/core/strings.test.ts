@@ -52,7 +52,7 @@ const EXPECTED_KEYS = [
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated', 'pageNotLoaded',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
   'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',

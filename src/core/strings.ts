@@ -363,6 +363,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  pageNotLoaded: [
+    'This page did not load. Check the internet connection and try again.',
+    'পেজটি লোড হয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  ],
   appUpdated: ['The app was updated', 'অ্যাপটি আপডেট হয়েছে'],
 
   // Your data: backup, restore and spreadsheets

@@ -1,5 +1,6 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
+import { DB_FILE } from './db-file.ts';
 import {
   amountsOf,
   EARLIEST_STORED_MS,
@@ -13,8 +14,7 @@ import {
 } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
-/** The database's file name. */
-export const DB_FILE = 'ampora.db';
+export { DB_FILE };
 
 // Homes are JSON documents, so new settings of a home need no schema change.
 const TABLES_V1 = [
@@ -140,6 +140,29 @@ function meterFrom(id: number, data: SqlValue): Meter | null {
   }
 }
 
+/** A home's records, each list in its stored order. */
+export interface HomeLists {
+  readonly readings: Reading[];
+  readonly entries: PEntry[];
+  readonly scenarios: Scenario[];
+  readonly bills: PostedBill[];
+}
+
+const listQuery =
+  (table: string, order: string) =>
+  (meter: number): Statement => ({
+    sql: `SELECT * FROM ${table} WHERE meter = ? ORDER BY ${order}`,
+    params: [meter],
+  });
+
+/** The queries of a home's lists, oldest first. */
+const LIST_QUERIES = {
+  readings: listQuery('readings', 'at, id'),
+  prepaid: listQuery('prepaid', 'at, id'),
+  scenarios: listQuery('scenarios', 'at, id'),
+  bills: listQuery('bills', 'month, id'),
+} as const;
+
 /** The one SQLite database of the app. Every value is a bound parameter. */
 export class Db {
   /** Damaged rows already written to the log, so re-reading a list after every write logs each only once. */
@@ -251,7 +274,11 @@ export class Db {
   }
 
   async readings(meter: number): Promise<Reading[]> {
-    const rows = await this.sql.select('SELECT * FROM readings WHERE meter = ? ORDER BY at, id', [meter]);
+    const { sql, params } = LIST_QUERIES.readings(meter);
+    return this.readingsOf(meter, await this.sql.select(sql, params));
+  }
+
+  private readingsOf(meter: number, rows: readonly SqlRow[]): Reading[] {
     return this.readable(
       'readings',
       rows,
@@ -303,7 +330,11 @@ export class Db {
   }
 
   async prepaid(meter: number): Promise<PEntry[]> {
-    const rows = await this.sql.select('SELECT * FROM prepaid WHERE meter = ? ORDER BY at, id', [meter]);
+    const { sql, params } = LIST_QUERIES.prepaid(meter);
+    return this.prepaidOf(meter, await this.sql.select(sql, params));
+  }
+
+  private prepaidOf(meter: number, rows: readonly SqlRow[]): PEntry[] {
     return this.readable(
       'prepaid',
       rows,
@@ -342,7 +373,11 @@ export class Db {
   }
 
   async scenarios(meter: number): Promise<Scenario[]> {
-    const rows = await this.sql.select('SELECT * FROM scenarios WHERE meter = ? ORDER BY at, id', [meter]);
+    const { sql, params } = LIST_QUERIES.scenarios(meter);
+    return Db.scenariosOf(meter, await this.sql.select(sql, params));
+  }
+
+  private static scenariosOf(meter: number, rows: readonly SqlRow[]): Scenario[] {
     const scenarios: Scenario[] = [];
     for (const r of rows) {
       // The snapshot is never a stored home, so its id is 0.
@@ -373,7 +408,11 @@ export class Db {
 
   /** The home's bills, oldest month first; a damaged row is left out. */
   async bills(meter: number): Promise<PostedBill[]> {
-    const rows = await this.sql.select('SELECT * FROM bills WHERE meter = ? ORDER BY month, id', [meter]);
+    const { sql, params } = LIST_QUERIES.bills(meter);
+    return this.billsOf(meter, await this.sql.select(sql, params));
+  }
+
+  private billsOf(meter: number, rows: readonly SqlRow[]): PostedBill[] {
     return this.readable('bills', rows, (r) => {
       const data = objectFrom(r.data);
       if (data === null) throw new TypeError('data: not a JSON object');
@@ -384,6 +423,22 @@ export class Db {
         data,
       );
     });
+  }
+
+  /** Everything recorded for one home, read in one call. */
+  async homeLists(meter: number): Promise<HomeLists> {
+    const [readings = [], prepaid = [], scenarios = [], bills = []] = await this.sql.selectMany([
+      LIST_QUERIES.readings(meter),
+      LIST_QUERIES.prepaid(meter),
+      LIST_QUERIES.scenarios(meter),
+      LIST_QUERIES.bills(meter),
+    ]);
+    return {
+      readings: this.readingsOf(meter, readings),
+      entries: this.prepaidOf(meter, prepaid),
+      scenarios: Db.scenariosOf(meter, scenarios),
+      bills: this.billsOf(meter, bills),
+    };
   }
 
   async insertBill(posted: PostedBill): Promise<number> {

@@ -12,7 +12,6 @@ import type { Haptics } from './haptics/types.ts';
 import { webHaptics } from './haptics/web.ts';
 import { type MemoryHttp, memoryHttp, type Responder } from './http/memory.ts';
 import type { Http } from './http/types.ts';
-import { webHttp } from './http/web.ts';
 import { type MemoryNotifications, memoryNotifications } from './notifications/memory.ts';
 import type { Notifications } from './notifications/types.ts';
 import { webNotifications } from './notifications/web.ts';
@@ -24,7 +23,7 @@ import type { Share } from './share/types.ts';
 import { webShare } from './share/web.ts';
 import { memorySqlite } from './sqlite/memory.ts';
 import type { SqliteDriver } from './sqlite/types.ts';
-import { webSqlite } from './sqlite/web.ts';
+import { pageSqlite } from './sqlite/web.ts';
 import { type MemoryStoragePersistence, memoryStorage } from './storage/memory.ts';
 import type { StoragePersistence } from './storage/types.ts';
 import { webStorage } from './storage/web.ts';
@@ -64,12 +63,17 @@ export interface MemoryPlatform extends Platform {
   readonly back: MemoryBack;
 }
 
+/** The network, whose code loads with the first request: nothing asks for it before the first screen is up. */
+const webHttpOnFirstUse = (): Http => ({
+  get: async (url, options) => (await import('./http/web.ts')).webHttp().get(url, options),
+});
+
 export function webPlatform(): Platform {
   return {
-    sqlite: webSqlite(),
+    sqlite: pageSqlite(),
     prefs: webPrefs(),
     notifications: webNotifications(),
-    http: webHttp(),
+    http: webHttpOnFirstUse(),
     share: webShare(),
     files: webFiles(),
     urls: webUrls(),

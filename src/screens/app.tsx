@@ -11,7 +11,7 @@ import {
 import { isBn, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
 import { AppScope, type AppState, useAppSelector, useAppStateRead } from '../state/scope.tsx';
-import { Onboarding } from './onboarding.tsx';
+import { lazily, useLazy } from './lazy.ts';
 import { Shell } from './shell.tsx';
 import { SubPageHost } from './sub-page.tsx';
 
@@ -23,6 +23,14 @@ const HOME_MOTION: SwitchMotion = {
   inEasing: EASING.outCubic,
   outEasing: 'linear',
 };
+
+// A returning user never needs the onboarding's code; a new one has it fetched as soon as the database says so.
+const ONBOARDING = lazily(() => import('./onboarding.tsx').then((m) => m.Onboarding));
+
+/** Fetches the code of the state's first screen that the page did not bring along. */
+export async function loadFirstScreen(state: AppState): Promise<void> {
+  if (!state.onboarded) await ONBOARDING.load();
+}
 
 /** The root: theme and language from the state, then onboarding or the shell, under the pushed pages. */
 export function AmporaApp({ state }: { state: AppState }) {
@@ -38,6 +46,7 @@ function Root() {
   const dark = useAppSelector((state) => state.dark);
   const bangla = useAppSelector(() => isBn);
   const onboarded = useAppSelector((state) => state.onboarded);
+  const Onboarding = useLazy(onboarded ? undefined : ONBOARDING);
   const { haptics } = useAppStateRead().platform;
   // The app's own dark setting, never the phone's.
   const theme = useMemo(() => AppTheme.build(dark ? 'dark' : 'light', bangla), [dark, bangla]);
@@ -52,7 +61,7 @@ function Root() {
         <AmbientBackground>
           <SubPageHost>
             <Switcher id={onboarded ? 'shell' : 'ob'} motion={HOME_MOTION}>
-              {onboarded ? <Shell /> : <Onboarding />}
+              {onboarded ? <Shell /> : Onboarding && <Onboarding />}
             </Switcher>
           </SubPageHost>
         </AmbientBackground>

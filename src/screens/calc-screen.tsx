@@ -11,10 +11,9 @@ import { ResultCard } from './calc/result-card.tsx';
 import { saveScenario } from './calc/scenario-sheet.tsx';
 import { TipsCard } from './calc/tips-card.tsx';
 import { UnitsTab } from './calc/units-tab.tsx';
-import { CompareScreen } from './compare-screen.tsx';
 import './calc/calc.css';
 import { CALC_TABS, type CalcTab, chooseTab, tabOf } from './calc-tab.ts';
-import { SubPage } from './sub-page.tsx';
+import { openCompare } from './pages.tsx';
 import { useMounted } from './use-mounted.ts';
 
 const TAB_LABELS: Readonly<Record<CalcTab, string>> = {
@@ -90,10 +89,7 @@ export const CalcScreen = memo(function CalcScreen() {
                 <TipsCard />
                 <div className="calc-buttons">
                   <SecondaryButton label={t('saveScenario')} onTap={() => saveScenario(mounted)} />
-                  <SecondaryButton
-                    label={t('compareTitle')}
-                    onTap={() => void SubPage.push(<CompareScreen />)}
-                  />
+                  <SecondaryButton label={t('compareTitle')} onTap={() => void openCompare()} />
                 </div>
               </div>
             )

@@ -10,17 +10,15 @@ import {
   SectionTitle,
   TextAction,
 } from '../core/glass.tsx';
-import { dg, fmt, monthYear, num, t, tariffTextValues } from '../core/l10n.ts';
+import { dg, fmt, num, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../widgets/bill-widgets.tsx';
 import { BarChartX, Ring } from '../widgets/charts.tsx';
-import { homeSummary } from '../widgets/conn-form.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
-import { showBudgetSheet, showHomePicker, showPrepaidSheet, showReadingSheet } from '../widgets/sheets.tsx';
 import { ringColor, textColor, textTone } from '../widgets/tones.ts';
-import { openBillsPage } from './bills/bills-page.tsx';
+import { homeHeader } from './home-header.tsx';
 import {
   balanceView,
   budgetView,
@@ -30,9 +28,7 @@ import {
   nearNextSlab,
   tariffSubtitle,
 } from './home-screen.ts';
-import { HomesScreen } from './homes-screen.tsx';
-import { SubPage } from './sub-page.tsx';
-import { TariffScreen } from './tariff-screen.tsx';
+import { openBills, openSheet, openTariff } from './pages.tsx';
 import './hub.css';
 
 // The Home tab: where this month's bill is heading, the budget, the prepaid balance, the last days of use,
@@ -41,8 +37,6 @@ import './hub.css';
 const CALC_TAB = 1;
 const USAGE_TAB = 2;
 const BALANCE_TAB = 3;
-
-const openTariff = () => void SubPage.push(<TariffScreen />);
 
 export function HomeScreen() {
   const state = useAppState();
@@ -57,12 +51,7 @@ export function HomeScreen() {
   const hasReadings = state.readings.length > 0;
 
   return (
-    <PageScaffold
-      title={home.name}
-      subtitle={`${monthYear(now)} · ${homeSummary(state, home)}`}
-      trailing={<HomePill onTap={() => void showHomePicker(() => void SubPage.push(<HomesScreen />))} />}
-      bottom={120}
-    >
+    <PageScaffold {...homeHeader(state, now)}>
       <div className="h-stack h-first">
         <GlassCard onTap={() => showBreakdownSheet(state.tariff, bill, home)}>
           <div className="h-row">
@@ -109,7 +98,7 @@ export function HomeScreen() {
             <p style={textStyle('bodyMedium', { margin: '0 0 12px', color: V.sub })}>{t('noReadingsYet')}</p>
             <PrimaryButton
               label={t('addReading')}
-              onTap={() => void showReadingSheet()}
+              onTap={() => void openSheet((of) => of.showReadingSheet())}
               dataKey="add-reading"
             />
           </>
@@ -121,14 +110,14 @@ export function HomeScreen() {
         {hasReadings && (
           <SecondaryButton
             label={t('addReading')}
-            onTap={() => void showReadingSheet()}
+            onTap={() => void openSheet((of) => of.showReadingSheet())}
             dataKey="quick-reading"
           />
         )}
         {home.prepaid ? (
           <SecondaryButton
             label={t('addRecharge')}
-            onTap={() => void showPrepaidSheet('rc')}
+            onTap={() => void openSheet((of) => of.showPrepaidSheet('rc'))}
             dataKey="quick-recharge"
           />
         ) : (
@@ -138,14 +127,14 @@ export function HomeScreen() {
 
       <div className="h-stack h-stack--top">
         {!home.prepaid && (
-          <GlassCard onTap={() => void openBillsPage()}>
+          <GlassCard onTap={() => void openBills()}>
             <RowTileInner title={t('billsEntry')} subtitle={t('billsEntrySub')} />
           </GlassCard>
         )}
-        <GlassCard onTap={openTariff}>
+        <GlassCard onTap={() => void openTariff()}>
           <RowTileInner title={t('tariffCard')} subtitle={tariffSubtitle(state.tariff)} />
         </GlassCard>
-        <Pressable onTap={openTariff} className="h-disclaimer" dataKey="disclaimer">
+        <Pressable onTap={() => void openTariff()} className="h-disclaimer" dataKey="disclaimer">
           <span style={textStyle('bodySmall')}>
             {fmt(t('homeDisclaimer'), tariffTextValues(state.tariff))}
           </span>
@@ -171,34 +160,6 @@ function Pill({ label, tone }: { label: string; tone: 'accent' | 'sub' }) {
     >
       {label}
     </span>
-  );
-}
-
-function HomePill({ onTap }: { onTap: () => void }) {
-  return (
-    <Pressable onTap={onTap} scale={0.96} aria-label={t('switchHome')} dataKey="home-pill">
-      <Glass radius={999} blur={22} className="h-home-pill">
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M4 11.2 12 4.5l8 6.7V19a1.5 1.5 0 0 1-1.5 1.5h-4v-5.5h-5v5.5h-4A1.5 1.5 0 0 1 4 19z"
-            fill="none"
-            stroke={V.accent}
-            strokeWidth="1.8"
-            strokeLinejoin="round"
-          />
-        </svg>
-        <svg width="14" height="14" viewBox="0 0 16 16" aria-hidden="true">
-          <path
-            d="m4 6 4 4 4-4"
-            fill="none"
-            stroke={V.sub}
-            strokeWidth="1.8"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </Glass>
-    </Pressable>
   );
 }
 
@@ -274,7 +235,7 @@ function BudgetTile({ amount, budget, wide }: { amount: number; budget: number |
   }
   return (
     <Pressable
-      onTap={() => void showBudgetSheet()}
+      onTap={() => void openSheet((of) => of.showBudgetSheet())}
       scale={0.98}
       className={wide ? 'h-tile h-tile--wide' : 'h-tile'}
       dataKey="budget-tile"

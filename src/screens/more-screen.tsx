@@ -17,12 +17,11 @@ import { dg, fmt, isBn, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { Notify } from '../services/notify.ts';
 import { useAppState, useShellNav } from '../state/scope.tsx';
-import { CompareScreen } from './compare-screen.tsx';
-import { HomesScreen } from './homes-screen.tsx';
+import { BrandLogo } from '../widgets/brand-logo.tsx';
 import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './more-screen.ts';
-import { SubPage } from './sub-page.tsx';
+import { openCompare, openHomes, openTariff } from './pages.tsx';
 import { tariffUsing } from './tariff-screen.ts';
-import { TariffScreen, useOpenUrl } from './tariff-screen.tsx';
+import { useOpenUrl } from './tariff-screen.tsx';
 import { useMounted } from './use-mounted.ts';
 import { YourDataSection } from './your-data.tsx';
 
@@ -72,21 +71,13 @@ export function MoreScreen() {
     <PageScaffold title={t('navMore')} bottom={120}>
       <div data-page="more">
         <GlassGroup>
-          <RowTile
-            title={t('tariffTitle')}
-            subtitle={t('tariffSub')}
-            onTap={() => void SubPage.push(<TariffScreen />)}
-          />
+          <RowTile title={t('tariffTitle')} subtitle={t('tariffSub')} onTap={() => void openTariff()} />
           <RowTile
             title={t('compareTitle')}
             subtitle={t('compareSub')}
-            onTap={() => void SubPage.push(<CompareScreen onOpenCalc={() => nav.go(CALC_TAB)} />)}
+            onTap={() => void openCompare(() => nav.go(CALC_TAB))}
           />
-          <RowTile
-            title={t('homes')}
-            subtitle={homesLine(state.meters)}
-            onTap={() => void SubPage.push(<HomesScreen />)}
-          />
+          <RowTile title={t('homes')} subtitle={homesLine(state.meters)} onTap={() => void openHomes()} />
         </GlassGroup>
 
         <SectionTitle title={t('settings')} />
@@ -96,8 +87,8 @@ export function MoreScreen() {
             <Seg
               label={t('language')}
               options={[
-                [false, t('english')],
-                [true, t('bangla')],
+                [false, t('english'), 'en'],
+                [true, t('bangla'), 'bn'],
               ]}
               value={isBn}
               onChanged={(bangla) => void state.setLang(bangla)}
@@ -163,12 +154,7 @@ export function MoreScreen() {
 
         <SectionTitle title={t('about')} />
         <GlassCard>
-          <img
-            src={`${import.meta.env.BASE_URL}assets/brand/${state.dark ? 'logo-dark' : 'logo'}.svg`}
-            alt={t('appName')}
-            height={28}
-            style={{ display: 'block' }}
-          />
+          <BrandLogo height={28} dark={state.dark} style={{ display: 'block' }} />
           <p style={textStyle('bodyMedium', { margin: '12px 0 0' })}>{t('aboutBody')}</p>
           {version && (
             <p style={textStyle('bodySmall', { margin: '8px 0 0' })}>

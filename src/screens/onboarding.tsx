@@ -19,8 +19,9 @@ import { textStyle } from '../core/theme.ts';
 import { MAX_HOME_NAME, Meter } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
+import { BrandLogo, brandFile } from '../widgets/brand-logo.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { restoreFromBackup } from './your-data.tsx';
+import { restoreBackup } from './pages.tsx';
 import './onboarding.css';
 
 // The first screen of a fresh installation: a welcome page with the language choice, then a setup page that
@@ -35,8 +36,6 @@ const PAGE_MOTION: SwitchMotion = {
   inEasing: EASING.outCubic,
   outEasing: EASING.outCubic,
 };
-
-const brand = (file: string) => `${import.meta.env.BASE_URL}assets/brand/${file}`;
 
 /**
  * Fills in what the setup page leaves to the app: the typed name without surrounding blanks, or the default
@@ -124,8 +123,8 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
           label={t('language')}
           height={36}
           options={[
-            [false, t('english')],
-            [true, t('bangla')],
+            [false, t('english'), 'en'],
+            [true, t('bangla'), 'bn'],
           ]}
           value={isBn}
           onChanged={(bangla) => void state.setLang(bangla)}
@@ -133,10 +132,10 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
       </div>
       <div className="ob-welcome__hero">
         <Glass radius={32} padding={12} shadow className="ob-welcome__icon">
-          <img src={brand('icon.svg')} alt="" width={96} height={96} />
+          <img src={brandFile('icon.svg')} alt="" width={96} height={96} />
         </Glass>
         <FocusedHeading focus={focused} className="ob-welcome__logo">
-          <img src={brand(state.dark ? 'logo-dark.svg' : 'logo.svg')} alt={t('appName')} height={34} />
+          <BrandLogo height={34} dark={state.dark} />
         </FocusedHeading>
         <h2 style={textStyle('headlineMedium', { margin: '20px 0 0', textAlign: 'center' })}>
           {t('obTitle')}
@@ -148,7 +147,7 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
       {/* Someone moving phones brings their homes back instead of setting one up. */}
       <div className="ob-welcome__restore">
-        <TextAction label={t('restore')} onTap={() => void restoreFromBackup(state)} dataKey="ob-restore" />
+        <TextAction label={t('restore')} onTap={() => void restoreBackup(state)} dataKey="ob-restore" />
       </div>
     </main>
   );

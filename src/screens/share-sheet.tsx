@@ -16,6 +16,7 @@ import type { ShareOutcome } from '../platform/share/types.ts';
 import { _shareImage, _sharePdf, summaryText } from '../services/share.ts';
 import { useAppStateRead } from '../state/scope.tsx';
 import { BreakdownTable, finePrint, SlabBar } from '../widgets/bill-widgets.tsx';
+import { BrandLogo } from '../widgets/brand-logo.tsx';
 import { _png } from './card-picture.ts';
 import { summaryCardTexts } from './share-card.ts';
 
@@ -139,7 +140,7 @@ export function SummaryCard({ bill, meter, ref }: SummaryCardProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <img src={`${import.meta.env.BASE_URL}assets/brand/logo.svg`} alt={t('appName')} height={26} />
+        <BrandLogo height={26} dark={false} />
         <span style={textStyle('bodySmall', { color: V.sub })}>{texts.date}</span>
       </div>
       <div style={textStyle('titleLarge', { marginTop: 18 })}>{texts.home}</div>

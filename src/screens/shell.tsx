@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
   AmbientBackground,
@@ -11,15 +20,13 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
-import { CalcScreen } from './calc-screen.tsx';
-import { HomeScreen } from './home-screen.tsx';
-import { MoreScreen } from './more-screen.tsx';
-import { PrepaidScreen } from './prepaid-screen.tsx';
-import { UsageScreen } from './usage-screen.tsx';
+import { HomeFrame } from './home-header.tsx';
+import { type Lazy, lazily, useLazy, withLazy } from './lazy.ts';
 
 // Tabs
 
 const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
+const HOME = 0;
 const MORE = TABS.length - 1;
 const CALC = TABS.indexOf('navCalc');
 const USAGE = TABS.indexOf('navUsage');
@@ -35,15 +42,33 @@ const TAB_MOTION: SwitchMotion = {
   outEasing: EASING.inCubic,
 };
 
-/** The screen of a tab; any index past the known ones is the More tab. */
+/** A tab's screen, as its module gives it. */
+type TabModule = Lazy<ComponentType>;
+
+// The first screen is Home's frame, drawn from the homes; Home's figures come with the active home's records,
+// and their code is fetched meanwhile. The other tabs are fetched when the phone is idle after the first screen,
+// or at their first tap.
+const TAB_SCREENS: ReadonlyMap<number, TabModule> = new Map([
+  [HOME, lazily(() => import('./home-screen.tsx').then((m) => m.HomeScreen))],
+  [CALC, lazily(() => import('./calc-screen.tsx').then((m) => m.CalcScreen))],
+  [USAGE, lazily(() => import('./usage-screen.tsx').then((m) => m.UsageScreen))],
+  [BALANCE, lazily(() => import('./prepaid-screen.tsx').then((m) => m.PrepaidScreen))],
+  [MORE, lazily(() => import('./more-screen.tsx').then((m) => m.MoreScreen))],
+]);
+
+/** Any index past the known ones is the More tab. */
+const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
+
+/**
+ * The screen of a tab, once its code and the active home's records are here; until then Home shows its frame
+ * and the other tabs nothing (the shell switches to those only once their code is here).
+ */
 function TabScreen({ index }: { index: number }) {
-  useAppState();
-  const shown = Math.min(Math.max(index, 0), MORE);
-  if (shown === MORE) return <MoreScreen />;
-  if (shown === CALC) return <CalcScreen />;
-  if (shown === USAGE) return <UsageScreen />;
-  if (shown === BALANCE) return <PrepaidScreen />;
-  return <HomeScreen />;
+  const state = useAppState();
+  const shown = tabOf(index);
+  const Screen = useLazy(TAB_SCREENS.get(shown));
+  if (Screen && state.listsLoaded) return <Screen />;
+  return shown === HOME ? <HomeFrame state={state} /> : null;
 }
 
 /**
@@ -60,8 +85,13 @@ export const Shell = memo(function Shell() {
     if (next === shown.current) return;
     selectionClick();
     dismissKeyboard();
-    shown.current = next;
-    setIndex(next);
+    const show = () => {
+      shown.current = next;
+      setIndex(next);
+    };
+    const lazy = TAB_SCREENS.get(tabOf(next));
+    if (lazy) void withLazy(lazy, show);
+    else show();
   }, []);
 
   // Off the Home tab, the system back comes home first; only from Home does it leave the app.

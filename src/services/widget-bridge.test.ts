@@ -143,16 +143,26 @@ describe('sending', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it('works out nothing for a device without a widget, as in the browser', async () => {
+    const { state } = await stateFor(
+      { prepaid: true, units: 230, now: JULY_15, entries: measuredLedger() },
+      memoryPlatform({ widget: webWidget() }),
+    );
+    const estimate = vi.spyOn(state, 'monthEstimate');
+    const status = vi.spyOn(state, 'prepaidStatus');
+    await state._updateWidget();
+    expect([estimate.mock.calls.length, status.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('logs a failed update and lets the side effects go on to the notifications', async () => {
+    const broken = { present: true, update: () => Promise.reject(new Error('no native handler')) };
     const { state } = await stateFor(
       { prepaid: false, units: 230, now: JULY_15 },
-      memoryPlatform({ widget: webWidget() }),
+      memoryPlatform({ widget: broken }),
     );
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(state._updateWidget()).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith(
-      'widget update failed: Error: no native handler for com.kelvora.ampora/widget in the browser',
-    );
+    expect(debug).toHaveBeenCalledWith('widget update failed: Error: no native handler');
 
     vi.useFakeTimers();
     const reschedule = vi.spyOn(state, '_reschedule');

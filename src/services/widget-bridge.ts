@@ -38,10 +38,10 @@ export interface WidgetSource {
 
 /**
  * Sends the widget the active home's month estimate, or for a prepaid home with a known spending rate its
- * balance and days left. Does nothing while there are no homes.
+ * balance and days left. Does nothing while there are no homes, or where there is no widget.
  */
 export async function updateWidget(state: WidgetSource): Promise<void> {
-  if (state.meters.length === 0) return;
+  if (!state.platform.widget.present || state.meters.length === 0) return;
   const home = state.meter;
   const estimate = state.monthEstimate(home);
   let badge: string | null = null;

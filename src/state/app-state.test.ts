@@ -65,6 +65,43 @@ describe('start-up', () => {
     expect(isBn).toBe(true);
   });
 
+  it('opens with the homes first and reads the active home’s lists in one call when asked, notifying once', async () => {
+    const state = await stateWith('Flat', 'Shop');
+    await state.setActive(state.meters[1].id);
+    await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'bal', after: 500 }));
+
+    const opened = await AppState.open(platform);
+    expect([
+      opened.meters.length,
+      opened.meter.name,
+      opened.listsLoaded,
+      opened.readings,
+      opened.entries,
+    ]).toEqual([2, 'Shop', false, [], []]);
+    const reads = vi.spyOn(opened.db, 'homeLists');
+    const notified = countNotifications(opened);
+    await opened.loadLists();
+    expect([
+      opened.listsLoaded,
+      opened.readings.map((r) => r.value),
+      opened.entries.map((e) => e.after),
+    ]).toEqual([true, [10], [500]]);
+    expect([reads.mock.calls.length, notified()]).toEqual([1, 1]);
+  });
+
+  it('holds the side effects back until the lists are read, so no alert is worked out without them', async () => {
+    await stateWith('Flat');
+    const opened = await AppState.open(platform);
+    const widget = vi.spyOn(opened, '_updateWidget');
+    opened._sideEffects();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(widget).not.toHaveBeenCalled();
+    await opened.loadLists();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(widget).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
     const state = await AppState.load(platform);
     await state.finishOnboarding(new Meter('Flat'));
@@ -202,7 +239,7 @@ describe('homes', () => {
     const state = await stateWith('A', 'B');
     const [a, b] = state.meters;
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 7 }));
-    vi.spyOn(state.db, 'prepaid').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(state.db, 'homeLists').mockRejectedValueOnce(new Error('disk I/O error'));
     await expect(state.setActive(b.id)).rejects.toThrow('disk I/O error');
     expect([state.meter.name, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
       'A',
@@ -214,9 +251,9 @@ describe('homes', () => {
   it('does not reload or notify when the active home is chosen again', async () => {
     const state = await stateWith('A', 'B');
     const notified = countNotifications(state);
-    const readings = vi.spyOn(state.db, 'readings');
+    const reads = vi.spyOn(state.db, 'homeLists');
     await state.setActive(state.activeId);
-    expect([notified(), readings.mock.calls.length]).toEqual([0, 0]);
+    expect([notified(), reads.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('saves a home as a restart reads it back', async () => {

@@ -29,6 +29,12 @@ const SIDE_EFFECTS_DELAY_MS = 600;
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
 
+/** Runs `work` when the browser is idle (within two seconds); at once where there is no such wait. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else work();
+}
+
 /** Copies of the rows counted over a period of this many days. */
 function withDays(rows: readonly ARow[], days: number): ARow[] {
   return rows.map((row) => Object.assign(row.copy(), { d: days }));
@@ -51,6 +57,13 @@ export class AppState {
   scenarios: readonly Scenario[] = [];
   /** The bills the company sent to the active home, oldest month first. */
   bills: readonly PostedBill[] = [];
+  /**
+   * Whether the lists above are the active home's. At start-up the homes come first, so the first screen can be
+   * drawn, and the lists just after; until then screens that show them wait, and so do the side effects.
+   */
+  listsLoaded = true;
+  private listsLoading: Promise<void> = Promise.resolve();
+  private startLists: (() => void) | null = null;
   /** Grows with every notification; the UI subscribes through it. */
   version = 0;
 
@@ -84,7 +97,18 @@ export class AppState {
     public tariffDownloaded: boolean,
   ) {}
 
+  /** Loads everything: the settings, the homes and the active home's lists. */
   static async load(platform: Platform): Promise<AppState> {
+    const state = await AppState.open(platform);
+    await state.loadLists();
+    return state;
+  }
+
+  /**
+   * Loads the settings and the homes, and chooses the active home, without reading its lists: `loadLists`
+   * reads them, once the first screen is up.
+   */
+  static async open(platform: Platform): Promise<AppState> {
     Notify.use(platform.notifications);
     const fast = await platform.prefs.open();
     const db = await Db.open(platform.sqlite, carriedSettings(fast));
@@ -98,10 +122,24 @@ export class AppState {
     if (state.meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
-      await state._loadActive(known && stored !== null ? stored : state.meters[0].id);
+      state.activeId = known && stored !== null ? stored : state.meters[0].id;
+      state.listsLoaded = false;
+      state.listsLoading = new Promise<void>((start) => (state.startLists = start)).then(async () => {
+        await state._loadActive();
+        state.notify();
+      });
+      // Whatever waits for the lists goes on when they fail; `loadLists` tells its caller.
+      state.listsLoading.catch(() => {});
       void state.keepStorage();
     }
     return state;
+  }
+
+  /** Reads the active home's lists that `open` left out, in one call to the database. */
+  loadLists(): Promise<void> {
+    this.startLists?.();
+    this.startLists = null;
+    return this.listsLoading;
   }
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
@@ -325,16 +363,14 @@ export class AppState {
    * leaves the previous home active with its own lists, never one home's name over another's records.
    */
   async _loadActive(id: number = this.activeId): Promise<void> {
-    const readings = await this.db.readings(id);
-    const entries = await this.db.prepaid(id);
-    const scenarios = await this.db.scenarios(id);
-    const bills = await this.db.bills(id);
+    const lists = await this.db.homeLists(id);
     this.activeId = id;
-    this.readings = readings;
-    this.entries = entries;
-    this.scenarios = scenarios;
-    this.bills = bills;
+    this.readings = lists.readings;
+    this.entries = lists.entries;
+    this.scenarios = lists.scenarios;
+    this.bills = lists.bills;
     this.usageCache = null;
+    this.listsLoaded = true;
   }
 
   // Readings
@@ -629,12 +665,15 @@ export class AppState {
     if (this.sideEffectsTimer !== null) clearTimeout(this.sideEffectsTimer);
     this.sideEffectsTimer = setTimeout(() => {
       this.sideEffectsTimer = null;
-      void this.runSideEffects();
+      // Once the phone is idle, so that no frame of the screen or of a tap waits for them.
+      whenIdle(() => void this.runSideEffects());
     }, SIDE_EFFECTS_DELAY_MS);
   }
 
   /** The widget and the notifications, each on its own: a widget that fails never stops the alerts. */
   private async runSideEffects(): Promise<void> {
+    // Alerts worked out from lists not read yet would be wrong.
+    await this.listsLoading.catch(() => {});
     for (const effect of [() => this._updateWidget(), () => this._reschedule()]) {
       try {
         await effect();

@@ -10,7 +10,8 @@ import { cx, vars } from './style.ts';
 // Choosing among options, stepping a number and switching on or off.
 
 export interface SegProps<T> {
-  options: readonly (readonly [value: T, label: string])[];
+  /** `lang` marks a label in another language than the page's, such as a language's own name. */
+  options: readonly (readonly [value: T, label: string, lang?: string])[];
   value: T;
   onChanged: (value: T) => void;
   /** 36, 40 or 42 in the app. */
@@ -20,7 +21,7 @@ export interface SegProps<T> {
 }
 
 /** The position of the thumb: the first option equal to `value`, or the first option when none is. */
-export const segIndex = <T,>(options: readonly (readonly [T, string])[], value: T): number =>
+export const segIndex = <T,>(options: readonly (readonly [T, ...unknown[]])[], value: T): number =>
   Math.max(
     0,
     options.findIndex(([option]) => Object.is(option, value)),
@@ -70,7 +71,7 @@ export function Seg<T>({ options, value, onChanged, height = 40, label }: SegPro
       onKeyDown={onKeyDown}
     >
       <div className="k-seg__thumb" />
-      {options.map(([option, text], i) => (
+      {options.map(([option, text, lang], i) => (
         // biome-ignore lint/a11y/useSemanticElements: a segmented control: buttons acting as one radio group
         <button
           key={String(option)}
@@ -79,6 +80,7 @@ export function Seg<T>({ options, value, onChanged, height = 40, label }: SegPro
           aria-checked={i === index}
           tabIndex={i === index ? 0 : -1}
           className="k-seg__opt"
+          lang={lang}
           onClick={() => choose(option)}
         >
           {text}

@@ -34,6 +34,10 @@ export class Connection {
       .map((row) => plainRow(row));
   }
 
+  selectMany(queries: readonly Statement[]): SqlRow[][] {
+    return queries.map((query) => this.select(query.sql, query.params));
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): RunResult {
     this.db.exec({ sql, bind: params });
     return {

@@ -23,6 +23,7 @@ function handle(connection: Connection): SqliteDatabase {
   return {
     exec: async (sql) => live().exec(sql),
     select: async (sql, params) => live().select(sql, params),
+    selectMany: async (queries) => live().selectMany(queries),
     run: async (sql, params) => live().run(sql, params),
     transaction: async (statements) => live().transaction(statements),
     close: async () => {

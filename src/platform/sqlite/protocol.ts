@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { op: 'open'; name: string }
   | { op: 'exec'; db: number; sql: string }
   | { op: 'select'; db: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'selectMany'; db: number; queries: readonly Statement[] }
   | { op: 'run'; db: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'transaction'; db: number; statements: readonly Statement[] }
   | { op: 'close'; db: number };

@@ -20,6 +20,8 @@ export interface SqliteDatabase {
   /** Runs statements that take no values, such as a schema. */
   exec(sql: string): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs several queries in one call (a single round trip to a worker); gives each one's rows, in order. */
+  selectMany(queries: readonly Statement[]): Promise<SqlRow[][]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. Gives each one's result. */
   transaction(statements: readonly Statement[]): Promise<RunResult[]>;

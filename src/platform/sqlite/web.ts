@@ -55,6 +55,14 @@ class WorkerClient {
   }
 }
 
+let ofThePage: SqliteDriver | undefined;
+
+/** The page's own driver: the app's start prepares its database on it, and the app then opens it. */
+export function pageSqlite(): SqliteDriver {
+  ofThePage ??= webSqlite();
+  return ofThePage;
+}
+
 /**
  * SQLite in a worker over the origin's private file system. One tab owns the database: `open` in another
  * rejects at once with `DatabaseInUseError`, and succeeds when tried again after the owning tab has closed, or
@@ -67,12 +75,15 @@ export function webSqlite(): SqliteDriver {
   const openInWorker = async (name: string): Promise<number> => {
     const missing = missingStorage(false);
     if (missing !== null) throw new StorageUnavailableError(missing);
+    // The worker starts loading the engine at once, while the file system is checked.
+    client ??= new WorkerClient();
+    const opening = client.call<number>({ op: 'open', name });
+    opening.catch(() => {});
     // Present but refused, as in a private window of some browsers.
     await navigator.storage.getDirectory().catch(() => {
       throw new StorageUnavailableError('private file system it may use');
     });
-    client ??= new WorkerClient();
-    return client.call<number>({ op: 'open', name });
+    return opening;
   };
   return {
     prepare(name) {
@@ -92,6 +103,7 @@ export function webSqlite(): SqliteDriver {
       const database: SqliteDatabase = {
         exec: (sql) => worker.call({ op: 'exec', db, sql }),
         select: (sql, params) => worker.call({ op: 'select', db, sql, params }),
+        selectMany: (queries) => worker.call({ op: 'selectMany', db, queries }),
         run: (sql, params) => worker.call({ op: 'run', db, sql, params }),
         transaction: (statements) => worker.call({ op: 'transaction', db, statements }),
         close: () => worker.call({ op: 'close', db }),

@@ -1,4 +1,5 @@
-import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { Connection, silenceSqlite } from './engine.ts';
 import {
   DATABASE_LOCK,
@@ -20,17 +21,27 @@ const byName = new Map<string, number>();
 let nextId = 1;
 
 /**
- * Takes the Web Lock that makes this tab the owner, without waiting for it; once taken it is held until the
- * last database closes, or the browser releases it when the tab goes away.
+ * How long an open waits for the owner's lock before it says that the app is open in another tab: a page being
+ * reloaded holds it until it has gone, and the new page starts its database at once.
  */
-function takeOwnership(): Promise<boolean> {
+const OWNER_WAIT_MS = 1_000;
+
+/**
+ * Takes the Web Lock that makes this tab the owner, at once or not at all, or waiting a moment for it; once
+ * taken it is held until the last database closes, or the browser releases it when the tab goes away. False
+ * when another tab keeps it.
+ */
+function takeOwnership(wait: boolean): Promise<boolean> {
+  const options = wait ? { signal: AbortSignal.timeout(OWNER_WAIT_MS) } : { ifAvailable: true };
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+      .request(DATABASE_LOCK, options, (lock) => {
         resolve(lock !== null);
         return lock ? new Promise<void>((release) => (releaseLock = release)) : undefined;
       })
-      .catch(reject);
+      .catch((error: unknown) =>
+        error instanceof DOMException && error.name === 'TimeoutError' ? resolve(false) : reject(error),
+      );
   });
 }
 
@@ -42,22 +53,59 @@ async function letGo(): Promise<void> {
   owning = undefined;
 }
 
-async function installPool(): Promise<SAHPoolUtil> {
-  // Loaded only once the lock is ours, so a second tab hears "in use" without fetching the engine.
+/** The wasm instance, for the engine's start-up hook: from a fetch begun before the engine's code arrived. */
+function instantiate(wasm: Promise<Response>, imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  return WebAssembly.instantiateStreaming(wasm, imports).then(
+    (result) => result.instance,
+    // A server that labels the file wrongly defeats the streaming compile: the whole file, compiled at once.
+    async () => {
+      const bytes = await (await fetch(wasmUrl, { credentials: 'same-origin' })).arrayBuffer();
+      return (await WebAssembly.instantiate(bytes, imports)).instance;
+    },
+  );
+}
+
+/** Starts the engine over the wasm fetched meanwhile. A wasm that cannot start rejects, rather than wait for ever. */
+async function startEngine(wasm: Promise<Response>): Promise<Sqlite3Static> {
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   silenceSqlite();
-  const sqlite3 = await sqlite3InitModule();
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  // The package's types leave out the start-up hook that its engine takes.
+  const init = sqlite3InitModule as (module: {
+    instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void): object;
+  }) => Promise<Sqlite3Static>;
+  return Promise.race([
+    init({
+      instantiateWasm(imports, ready) {
+        instantiate(wasm, imports).then(ready, failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+}
+
+async function installPool(): Promise<SAHPoolUtil> {
+  // Loaded only once the lock is ours, so a second tab hears "in use" without fetching the engine. The wasm is
+  // fetched side by side with the engine's code, not after it.
+  const wasm = fetch(wasmUrl, { credentials: 'same-origin' });
+  wasm.catch(() => {});
+  const sqlite3 = await startEngine(wasm);
   // The default deletes the whole pool when set-up fails, which a tab still letting go of it can cause; the
   // retry option is missing from the package's types.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   return sqlite3.installOpfsSAHPoolVfs(options);
 }
 
-/** Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves. */
-async function openPool(): Promise<SAHPoolUtil> {
+/**
+ * Both steps are retried on the next `open` when they fail, so a tab can take over once the owner leaves.
+ * `waitForOwner`: wait a moment for a lock that another page holds.
+ */
+async function openPool(waitForOwner: boolean): Promise<SAHPoolUtil> {
   const missing = missingStorage(true);
   if (missing !== null) throw new StorageUnavailableError(missing);
-  owning ??= takeOwnership();
+  owning ??= takeOwnership(waitForOwner);
   const owner = await owning.catch((error: unknown) => {
     owning = undefined;
     throw error;
@@ -77,7 +125,7 @@ async function openPool(): Promise<SAHPoolUtil> {
 }
 
 async function open(name: string): Promise<number> {
-  const util = await openPool();
+  const util = await openPool(true);
   const known = byName.get(name);
   if (known !== undefined) return known;
   // The pool's databases open with the flags 'c' (create, read-write), never 't', which logs every statement.
@@ -110,6 +158,8 @@ function handle(request: WorkerRequest): unknown {
       return connection(request.db).exec(request.sql);
     case 'select':
       return connection(request.db).select(request.sql, request.params);
+    case 'selectMany':
+      return connection(request.db).selectMany(request.queries);
     case 'run':
       return connection(request.db).run(request.sql, request.params);
     case 'transaction':
@@ -118,6 +168,11 @@ function handle(request: WorkerRequest): unknown {
       return close(request.db);
   }
 }
+
+// The engine starts loading as soon as the worker does. The page's first call, posted before the worker had
+// started, reaches it only when the page's own thread is next free, which at start-up may take a while.
+// While another page holds the database, nothing is loaded until it is asked for.
+openPool(false).catch(() => {});
 
 addEventListener('message', async (event: MessageEvent<WorkerCall>) => {
   const { id, request } = event.data;

@@ -12,6 +12,7 @@ export function memoryWidget(): MemoryWidget {
   let last: Record<string, string> | null = null;
   let count = 0;
   return {
+    present: true,
     async update(values) {
       last = { ...values };
       count++;

@@ -104,43 +104,46 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
   );
 }
 
-function RechargeResult() {
-  const view = useAppSelector(currentRechargeView);
-  if (view.tooSmall)
-    return <p style={textStyle('bodyMedium', { margin: 0, color: V['warning-ink'] })}>{view.tooSmall}</p>;
-  return <Result view={view} />;
+/** One piece of the tab's figures; its caller re-renders only when that piece changes. */
+function useRecharge<T>(pick: (view: RechargeView) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useAppSelector((state) => pick(currentRechargeView(state)), isEqual);
 }
 
-function Result({ view }: { view: RechargeView }) {
-  const small = (text: string, color: string = V.sub) => (
-    <p style={textStyle('bodySmall', { margin: '10px 0 0', color })}>{text}</p>
-  );
+/**
+ * The result card. Its figures stay mounted while the amount is too small, hidden under the message, and each
+ * figure selects its own text: a keystroke redraws only the texts it changed.
+ */
+function RechargeResult() {
+  const tooSmall = useRecharge((view) => view.tooSmall);
   return (
     <>
-      <div className="calc-kpis">
-        <Stat caption={t('rcUnits')} value={view.unitsText} note={t('units')} />
-        <Stat caption={t('rcLasts')} value={view.lastsText} note={view.lastsNote} />
+      {tooSmall && <p style={textStyle('bodyMedium', { margin: 0, color: V['warning-ink'] })}>{tooSmall}</p>}
+      <div hidden={tooSmall !== null}>
+        <div className="calc-kpis">
+          <Stat caption={t('rcUnits')} pick={(view) => [view.unitsText, t('units')]} />
+          <Stat caption={t('rcLasts')} pick={(view) => [view.lastsText, view.lastsNote]} />
+        </div>
+        <Note pick={(view) => view.noDaily && t('rcNoDaily')} />
+        <Note pick={(view) => view.long && t('rcLong')} />
+        <div style={{ marginTop: 12 }}>
+          {FIGURE_ROWS.map((row) => (
+            <FigureRow key={row} row={row} />
+          ))}
+        </div>
+        <Note pick={(view) => view.cross} color={V['warning-ink']} />
       </div>
-      {view.noDaily && small(t('rcNoDaily'))}
-      {view.long && small(t('rcLong'))}
-      <div style={{ marginTop: 12 }}>
-        {view.kv.map(([label, value]) => (
-          <div key={label} className="calc-row" style={{ minHeight: 32 }}>
-            <span className="calc-row__text" style={textStyle('bodyMedium', { color: V.sub })}>
-              {label}
-            </span>
-            <span style={textStyle('bodyMedium', { fontWeight: 600, fontVariantNumeric: 'tabular-nums' })}>
-              {value}
-            </span>
-          </div>
-        ))}
-      </div>
-      {view.cross && small(view.cross, V['warning-ink'])}
     </>
   );
 }
 
-function Stat({ caption, value, note }: { caption: string; value: string; note: string }) {
+function Stat({
+  caption,
+  pick,
+}: {
+  caption: string;
+  pick: (view: RechargeView) => readonly [string, string];
+}) {
+  const [value, note] = useRecharge(pick, shallowEqual);
   return (
     <div>
       <div style={textStyle('labelMedium', { color: V.sub })}>{caption}</div>
@@ -152,12 +155,39 @@ function Stat({ caption, value, note }: { caption: string; value: string; note: 
   );
 }
 
-/** The table's cells in reading order: equal cells, an equal table. */
-const tableCells = (view: RechargeView) => view.table.flatMap((row) => [row.amount, row.units, row.lasts]);
+/** A line of small print, shown when `pick` gives a text. */
+function Note({
+  pick,
+  color = V.sub,
+}: {
+  pick: (view: RechargeView) => string | false | null;
+  color?: string;
+}) {
+  const text = useRecharge(pick);
+  return text ? <p style={textStyle('bodySmall', { margin: '10px 0 0', color })}>{text}</p> : null;
+}
 
+/** The view's `kv` lines: the fixed charges, what goes to units, the price of a unit. */
+const FIGURE_ROWS = [0, 1, 2] as const;
+
+/** One of the label and amount lines under the figures. */
+function FigureRow({ row }: { row: number }) {
+  const [label, value] = useRecharge((view) => view.kv[row], shallowEqual);
+  return (
+    <div className="calc-row" style={{ minHeight: 32 }}>
+      <span className="calc-row__text" style={textStyle('bodyMedium', { color: V.sub })}>
+        {label}
+      </span>
+      <span style={textStyle('bodyMedium', { fontWeight: 600, fontVariantNumeric: 'tabular-nums' })}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The table of common amounts; it changes with the units used and the daily use, not with the amount. */
 function AmountTable() {
-  const cells = useAppSelector((s) => tableCells(currentRechargeView(s)), shallowEqual);
-  const rows = Array.from({ length: cells.length / 3 }, (_, i) => cells.slice(i * 3, i * 3 + 3));
+  const rows = useRecharge((view) => view.table);
   return (
     <table className="calc-table">
       <caption className="calc-hidden">{t('rcTable')}</caption>
@@ -171,7 +201,7 @@ function AmountTable() {
         </tr>
       </thead>
       <tbody style={textStyle('bodyMedium')}>
-        {rows.map(([amount, units, lasts]) => (
+        {rows.map(({ amount, units, lasts }) => (
           <tr key={amount}>
             <td>{amount}</td>
             <td style={{ fontWeight: 700 }}>{units}</td>

@@ -138,6 +138,31 @@ describe('the figures the tab’s parts share', () => {
     expect(next).not.toBe(first);
     expect(next.units).toBeGreaterThan(first.units);
   });
+
+  it('keep the table of amounts while only the amount is typed', async () => {
+    const state = await home((m) => (m.calc.amt = 1000));
+    const before = rechargeView(state, NOW).table;
+    state.meter.calc.amt = 1234;
+    expect(rechargeView(state, NOW).table).toBe(before);
+  });
+
+  const tableInputs: [string, (state: AppState) => void][] = [
+    ['units used so far', (s) => (s.meter.calc.used = 120)],
+    ['fixed charges paid', (s) => (s.meter.calc.fixedPaid = true)],
+    ['daily use', (s) => (s.meter.calc.daily = 4)],
+    ['an owned meter', (s) => (s.meter.rent = false)],
+    ['three phases', (s) => (s.meter.phase = 3)],
+    ['the language', () => setIsBn(true)],
+  ];
+  it.each(tableInputs)('work the table out again after a change of %s', async (_, change) => {
+    const state = await home((m) => {
+      m.calc.amt = 1000;
+      m.calc.daily = 2;
+    });
+    const before = rechargeView(state, NOW).table;
+    change(state);
+    expect(rechargeView(state, NOW).table).not.toEqual(before);
+  });
 });
 
 describe('the daily use', () => {

@@ -1,6 +1,6 @@
 import { bill, unitsForAmount } from '../../calc/bill.ts';
 import { roundHalfAway } from '../../calc/rounding.ts';
-import { dateDayMonth, dg, fmt, num, t, taka } from '../../core/l10n.ts';
+import { dateDayMonth, dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
 import type { Category } from '../../data/tariff.ts';
 import type { AppState } from '../../state/scope.tsx';
@@ -126,16 +126,33 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
       [t('rcEff'), taka(units > 0 ? calc.amt / units : 0, 2)],
     ],
     cross: crossed && fmt(t('rcCross'), { u: dg(roundHalfAway(crossed.at)), r: num(crossed.rate, 2) }),
-    table: TABLE_AMOUNTS.map((amount) => {
-      const rowUnits = buy(amount).units;
-      return {
-        amount: taka(amount),
-        units: `${num(rowUnits, 1)} ${t('units')}`,
-        lasts: hasDaily ? `${num(rowUnits / daily.value)} ${t('rcDays')}` : '–',
-      };
-    }),
+    table: amountTable(
+      [tariff, opts.category, opts.phase, opts.load, calc.fixedPaid, rentBack, calc.used, daily.value, isBn],
+      (amount) => {
+        const rowUnits = buy(amount).units;
+        return {
+          amount: taka(amount),
+          units: `${num(rowUnits, 1)} ${t('units')}`,
+          lasts: hasDaily ? `${num(rowUnits / daily.value)} ${t('rcDays')}` : '–',
+        };
+      },
+    ),
     dailyHint: hasDaily ? num(daily.value, 1).replaceAll(',', '') : '',
   };
+}
+
+let lastTable: { inputs: readonly unknown[]; rows: readonly TableRow[] } | null = null;
+
+/**
+ * The table of common amounts, worked out again only when what it depends on changed: `inputs` lists all of
+ * that. The typed amount is not among them, so a keystroke in it does not price the five amounts again.
+ */
+function amountTable(inputs: readonly unknown[], row: (amount: number) => TableRow): readonly TableRow[] {
+  const last = lastTable;
+  if (last && inputs.every((input, i) => Object.is(input, last.inputs[i]))) return last.rows;
+  const rows = TABLE_AMOUNTS.map(row);
+  lastTable = { inputs, rows };
+  return rows;
 }
 
 const shown = new WeakMap<RechargeSlice, { version: number; view: RechargeView }>();

@@ -4,7 +4,7 @@ import { t, taka } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { useAppState } from '../../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../../widgets/bill-widgets.tsx';
-import { showShareSheet } from '../share-sheet.tsx';
+import { openShareSheet } from '../pages.tsx';
 import { resultKpis, slabNoteWarns, totalFontSize } from './result.ts';
 
 /** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
@@ -30,7 +30,7 @@ export function ResultCard() {
             className="calc-icon-btn"
             aria-label={t('shareBill')}
             dataKey="share"
-            onTap={() => showShareSheet(bill, meter)}
+            onTap={() => void openShareSheet(bill, meter)}
           >
             <ShareIcon />
           </Pressable>
@@ -38,7 +38,7 @@ export function ResultCard() {
         <Pressable
           scale={0.98}
           dataKey="breakdown"
-          onTap={() => showBreakdownSheet(tariff, bill, meter, () => showShareSheet(bill, meter))}
+          onTap={() => showBreakdownSheet(tariff, bill, meter, () => void openShareSheet(bill, meter))}
         >
           <AnimatedTaka
             value={bill.total}

@@ -1,0 +1,18 @@
+import { DB_FILE } from './db/db-file.ts';
+import type { PageKind } from './main.tsx';
+import { pageSqlite } from './platform/sqlite/web.ts';
+
+// The page's entry, a few kilobytes: it starts the database engine, then loads the app. The engine's worker,
+// wasm and files take longest and need nothing of the rest; a worker also needs a moment of the page's own
+// thread to start, which it gets here, while the app's code is still on its way (index.html preloads it).
+
+const pageKind: PageKind =
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') && location.hash === '#/kit'
+    ? 'kit'
+    : // At #/db the browser tests' harness has the database to itself, so the app must not hold it.
+      import.meta.env.MODE === 'test' && location.hash === '#/db'
+      ? 'harness'
+      : 'app';
+
+if (pageKind === 'app') pageSqlite().prepare?.(DB_FILE);
+void import('./main.tsx').then((main) => main.startPage(pageKind));
