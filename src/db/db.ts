@@ -140,6 +140,9 @@ function meterFrom(id: number, data: SqlValue): Meter | null {
   }
 }
 
+const SETTINGS_QUERY = 'SELECT key, value FROM settings';
+const METERS_QUERY = 'SELECT * FROM meters ORDER BY sort, id';
+
 /** A home's records, each list in its stored order. */
 export interface HomeLists {
   readonly readings: Reading[];
@@ -214,12 +217,25 @@ export class Db {
 
   /** Every stored setting; a damaged value is left out. */
   async settings(): Promise<Map<string, SettingValue>> {
+    return Db.settingsOf(await this.sql.select(SETTINGS_QUERY));
+  }
+
+  private static settingsOf(rows: readonly SqlRow[]): Map<string, SettingValue> {
     const settings = new Map<string, SettingValue>();
-    for (const row of await this.sql.select('SELECT key, value FROM settings')) {
+    for (const row of rows) {
       const value = settingFrom(row.value);
       if (typeof row.key === 'string' && value !== undefined) settings.set(row.key, value);
     }
     return settings;
+  }
+
+  /** The settings and the homes, read in one call: what a start needs first. */
+  async settingsAndHomes(): Promise<{ settings: Map<string, SettingValue>; meters: Meter[] }> {
+    const [settings = [], meters = []] = await this.sql.selectMany([
+      { sql: SETTINGS_QUERY },
+      { sql: METERS_QUERY },
+    ]);
+    return { settings: Db.settingsOf(settings), meters: Db.metersOf(meters) };
   }
 
   async setSetting(key: string, value: SettingValue): Promise<void> {
@@ -235,7 +251,10 @@ export class Db {
   // Homes
 
   async meters(): Promise<Meter[]> {
-    const rows = await this.sql.select('SELECT * FROM meters ORDER BY sort, id');
+    return Db.metersOf(await this.sql.select(METERS_QUERY));
+  }
+
+  private static metersOf(rows: readonly SqlRow[]): Meter[] {
     return rows
       .map((r) => meterFrom(column(r, 'id', 'number'), r.data))
       .filter((m): m is Meter => m !== null);

@@ -112,13 +112,15 @@ export class AppState {
     Notify.use(platform.notifications);
     const fast = await platform.prefs.open();
     const db = await Db.open(platform.sqlite, carriedSettings(fast));
-    const prefs = await Settings.open(db, fast);
+    // The edits a page that went left unsaved first, so the homes read next carry them.
+    await AppState.saveUnsaved(db, fast);
+    const { settings, meters } = await db.settingsAndHomes();
+    const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
     const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
     setIsBn(prefs.getString(PrefKey.lang) === 'bn');
-    await state.saveUnsaved();
-    state.meters = await db.meters();
+    state.meters = meters;
     if (state.meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = state.meters.some((m) => m.id === stored);
@@ -143,11 +145,11 @@ export class AppState {
   }
 
   /** Saves the calculator edits that a page which went kept in the fast store. */
-  private async saveUnsaved(): Promise<void> {
-    const text = this.fast.getString(PrefKey.unsavedHomes);
+  private static async saveUnsaved(db: Db, fast: Prefs): Promise<void> {
+    const text = fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
-    for (const home of unsavedFrom(text)) await this.db.updateMeter(home);
-    await this.fast.remove(PrefKey.unsavedHomes);
+    for (const home of unsavedFrom(text)) await db.updateMeter(home);
+    await fast.remove(PrefKey.unsavedHomes);
   }
 
   // Listeners

@@ -56,9 +56,12 @@ export class Settings extends StoredPrefs {
     });
   }
 
-  /** Reads the settings, and leaves the fast store holding only its own keys, in step with the database. */
-  static async open(db: Db, fast: Prefs): Promise<Settings> {
-    const settings = new Settings(db, await db.settings(), fast);
+  /**
+   * Reads the settings (or takes `stored`, just read from the database), and leaves the fast store holding
+   * only its own keys, in step with the database.
+   */
+  static async open(db: Db, fast: Prefs, stored?: Map<string, SettingValue>): Promise<Settings> {
+    const settings = new Settings(db, stored ?? (await db.settings()), fast);
     for (const key of fast.keys()) {
       if (!SPLASH_KEYS.has(key) && !FAST_ONLY_KEYS.has(key)) await fast.remove(key);
     }
