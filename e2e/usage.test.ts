@@ -128,6 +128,29 @@ describe('the Usage tab', () => {
     await context.close();
   });
 
+  it('lists years of readings twenty at a time, newest first, with a button for older ones', async () => {
+    const { context, page, errors } = await startHome(browser);
+    await page.evaluate(() => {
+      const day = 86_400_000;
+      const start = Date.now() - 130 * day;
+      return window.__amporaApp?.seedLog({
+        readings: Array.from({ length: 130 }, (_, i) => ({ at: start + i * day, value: 1000 + i * 5 })),
+      });
+    });
+    await openTab(page, 'Usage');
+    const rows = page.getByRole('button', { name: /^Delete: / });
+    await expect.poll(() => rows.count()).toBe(20);
+    expect(await rows.first().getAttribute('aria-label')).toMatch(/^Delete: 1,645,/);
+    await page.getByRole('button', { name: 'Show older (110 more)' }).click();
+    await expect.poll(() => rows.count()).toBe(120);
+    await page.getByRole('button', { name: 'Show older (10 more)' }).click();
+    await expect.poll(() => rows.count()).toBe(130);
+    expect(await rows.last().getAttribute('aria-label')).toMatch(/^Delete: 1,000,/);
+    expect(await page.getByRole('button', { name: /^Show older/ }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('stores nothing for an empty, unreadable or absurd value, keeps a note whole, and takes no future day', async () => {
     const { context, page, errors } = await startHome(browser);
     await openTab(page, 'Usage');

@@ -7,4 +7,4 @@ import '@fontsource/noto-serif-bengali/bengali-400.css';
 import '@fontsource/noto-serif-bengali/bengali-500.css';
 import '@fontsource/noto-serif-bengali/bengali-600.css';
 import '@fontsource/noto-serif-bengali/bengali-700.css';
-import './fonts/bangla-word.css';
+import './fonts/bangla-cuts.css';

@@ -135,8 +135,11 @@ export const textRoles = Object.keys(typeScale) as TextRole[];
 /** Bangla script needs taller lines than Latin. */
 export const lineHeightFor = (bangla: boolean): number => (bangla ? 1.42 : 1.32);
 
-/** Inter for Latin; Bangla script falls through to Noto Serif Bengali. */
-export const FONT_FAMILY = "'Inter', 'Noto Serif Bengali', system-ui, sans-serif";
+/**
+ * Inter for Latin; the taka sign from a cut of the Bangla font, so that English text never fetches the whole of
+ * it; Bangla script falls through to Noto Serif Bengali.
+ */
+export const FONT_FAMILY = "'Inter', 'Ampora Taka', 'Noto Serif Bengali', system-ui, sans-serif";
 
 export interface TextStyle {
   readonly size: number;

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useDeferredValue, useState } from 'react';
 import { SecondaryButton, toast } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import type { AppState } from '../state/scope.tsx';
@@ -9,6 +9,11 @@ import type { AppState } from '../state/scope.tsx';
 const FIRST_ROWS = 20;
 /** Rows each "show older" adds. */
 const MORE_ROWS = 100;
+/**
+ * Rows drawn in the frame that opens the tab; the rest follow in a render of their own right after. The lists
+ * begin near the bottom of a phone's screen, so the first frame shows no more than these.
+ */
+const FIRST_FRAME_ROWS = 4;
 
 /** The first rows with hairlines between them, and a button that shows older ones. */
 export function ShownRows<T>({
@@ -21,10 +26,11 @@ export function ShownRows<T>({
   render: (row: T) => ReactNode;
 }) {
   const [shown, setShown] = useState(FIRST_ROWS);
+  const drawn = useDeferredValue(shown, FIRST_FRAME_ROWS);
   const hidden = rows.length - shown;
   return (
     <>
-      {rows.slice(0, shown).map((row, i) => (
+      {rows.slice(0, drawn).map((row, i) => (
         <Fragment key={rowKey(row)}>
           {i > 0 && <div className="k-divider" />}
           {render(row)}

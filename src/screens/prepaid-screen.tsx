@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   GlassCard,
   GlassGroup,
@@ -63,6 +64,7 @@ function PrepaidHome({ state }: { state: AppState }) {
   const { go } = useShellNav();
   const mounted = useMounted();
   const home = state.meter;
+  const history = useMemo(() => entryRows(state.entries), [state.entries]);
   const status = state.prepaidStatus();
   const view = statusView(status, state.prepaidRateSource(status));
 
@@ -176,7 +178,7 @@ function PrepaidHome({ state }: { state: AppState }) {
           <SectionTitle title={t('history')} />
           <GlassCard padding={0}>
             <ShownRows
-              rows={entryRows(state.entries)}
+              rows={history}
               rowKey={(entry) => `p${entry.id}`}
               render={(entry) => <EntryLine entry={entry} state={state} mounted={mounted} />}
             />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   GlassCard,
   GlassGroup,
@@ -11,7 +11,7 @@ import {
   Switch,
   toast,
 } from '../core/glass.tsx';
-import { t, timeShort } from '../core/l10n.ts';
+import { isBn, t, timeShort } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { Reading } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
@@ -43,6 +43,8 @@ export function UsageScreen() {
   const state = useAppState();
   const [monthly, setMonthly] = useState(false);
   const mounted = useMounted();
+  // Built once per list, so that a change of chart leaves the rows as they are and none is drawn again.
+  const rows = useMemo(() => readingRows(state.readings), [state.readings]);
   // Every home erased: the shell is on its way out, with nothing left to show.
   if (state.meters.length === 0) return null;
   const home = state.meter;
@@ -63,7 +65,6 @@ export function UsageScreen() {
   const chart = monthly
     ? monthlyChart(series, now, (units) => state.billFor(units).total)
     : dailyChart(series, now);
-  const rows = readingRows(state.readings);
 
   return (
     <PageScaffold title={t('usageTitle')} subtitle={home.name} bottom={120}>
@@ -149,7 +150,7 @@ export function UsageScreen() {
           <ShownRows
             rows={rows}
             rowKey={(row) => `r${row.reading.id}`}
-            render={(row) => <ReadingLine row={row} state={state} mounted={mounted} />}
+            render={(row) => <ReadingLine row={row} state={state} mounted={mounted} bangla={isBn} />}
           />
         )}
       </GlassCard>
@@ -173,7 +174,8 @@ function KpiCard({ label, value, unit }: Kpi) {
   );
 }
 
-function ReadingLine({
+/** One reading; drawn again only when its row or the language changes, since its texts follow the language. */
+const ReadingLine = memo(function ReadingLine({
   row,
   state,
   mounted,
@@ -181,6 +183,7 @@ function ReadingLine({
   row: ReadingRow;
   state: AppState;
   mounted: { readonly current: boolean };
+  bangla: boolean;
 }) {
   const { reading } = row;
   const diff = readingDiff(row);
@@ -232,4 +235,4 @@ function ReadingLine({
       </div>
     </SwipeRow>
   );
-}
+});

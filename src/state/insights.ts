@@ -27,6 +27,9 @@ function nextDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 }
 
+/** The local calendar month of a time, as one number. */
+const monthKey = (time: Date): number => time.getFullYear() * 12 + time.getMonth();
+
 const byTime = (a: { at: Date }, b: { at: Date }) => a.at.getTime() - b.at.getTime();
 
 /** The month's bill: projected from the reading log when it can, else the calculator's. */
@@ -72,6 +75,9 @@ export class UsageSeries {
   readonly coverage: Map<number, number>;
   /** The latest reading by time. */
   readonly last: Reading | null;
+  // The series never changes once built, so what the screens ask of it again and again is worked out once.
+  private rateMemo: { value: number | null } | null = null;
+  private monthsMemo: Map<number, { units: number; covered: number }> | null = null;
 
   constructor(daily: Map<number, number>, coverage: Map<number, number>, last: Reading | null) {
     this.daily = daily;
@@ -110,6 +116,11 @@ export class UsageSeries {
 
   /** Recent kWh per covered day, so gaps between readings do not dilute it. */
   rate(): number | null {
+    this.rateMemo ??= { value: this.measureRate() };
+    return this.rateMemo.value;
+  }
+
+  private measureRate(): number | null {
     if (this.last === null || this.coverage.size === 0) return null;
     const from = dayOf(this.last.at).getTime() - RATE_WINDOW_DAYS * DAY_MS;
     const { units, covered } = this._sum((day) => day >= from);
@@ -162,13 +173,27 @@ export class UsageSeries {
     const months: MonthUsage[] = [];
     for (let k = n - 1; k >= 0; k--) {
       const start = new Date(now.getFullYear(), now.getMonth() - k, 1);
-      const end = new Date(start.getFullYear(), start.getMonth() + 1, 1);
-      const { units, covered } = this._sum((day) => day >= start.getTime() && day < end.getTime());
+      const { units, covered } = this.monthSums().get(monthKey(start)) ?? { units: 0, covered: 0 };
       // Every covered day counts 1 however many hours it has, so the month is measured in calendar days.
       const days = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
       months.push({ start, kwh: covered > 0 ? units : null, covered: covered / days });
     }
     return months;
+  }
+
+  /** The units and the covered days of every calendar month, in one walk over the days. */
+  private monthSums(): Map<number, { units: number; covered: number }> {
+    if (this.monthsMemo) return this.monthsMemo;
+    const sums = new Map<number, { units: number; covered: number }>();
+    for (const [day, share] of this.coverage) {
+      const key = monthKey(new Date(day));
+      const sum = sums.get(key) ?? { units: 0, covered: 0 };
+      sum.units += this.daily.get(day) ?? 0;
+      sum.covered += share;
+      sums.set(key, sum);
+    }
+    this.monthsMemo = sums;
+    return sums;
   }
 
   private _sum(includes: (day: number) => boolean): { units: number; covered: number } {
