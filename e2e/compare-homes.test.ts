@@ -168,6 +168,7 @@ describe('the homes page', () => {
     expect((await homes(page))?.[0]).toMatchObject({ name: 'My home', budget: 2500, active: true });
     await tab(page, 'More').click();
     await page.getByRole('button', { name: /^Homes and meters/ }).click();
+    await page.getByRole('heading', { name: 'Homes and meters', level: 1 }).waitFor();
 
     // Deleting the active home asks first, then makes the first remaining home active.
     await tile(page, `home-${second.id}`).click();

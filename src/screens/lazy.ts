@@ -60,17 +60,18 @@ export function preloadWhenIdle(): void {
   next(0);
 }
 
-let fetching = false;
+/** The modules a tap is waiting for. */
+const awaited = new Set<Lazy<unknown>>();
 
 /**
- * Runs `use` with the module once it is here. A tap that arrives while another such fetch is under way is
- * dropped, so a double tap cannot open a page twice; a fetch that fails says so.
+ * Runs `use` with the module once it is here. A second tap for the same module while it is on its way is
+ * dropped, so a double tap cannot open a page twice; a tap for another one is not. A fetch that fails says so.
  */
 export async function withLazy<M, T>(lazy: Lazy<M>, use: (module: M) => T): Promise<T | undefined> {
   const here = lazy.loaded;
   if (here !== undefined) return use(here);
-  if (fetching) return undefined;
-  fetching = true;
+  if (awaited.has(lazy)) return undefined;
+  awaited.add(lazy);
   let module: M;
   try {
     module = await lazy.load();
@@ -79,7 +80,7 @@ export async function withLazy<M, T>(lazy: Lazy<M>, use: (module: M) => T): Prom
     toast(t('pageNotLoaded'));
     return undefined;
   } finally {
-    fetching = false;
+    awaited.delete(lazy);
   }
   return use(module);
 }
