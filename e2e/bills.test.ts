@@ -1,9 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { strings } from '../src/core/strings.ts';
+import { strings as builtIn } from '../src/core/strings.ts';
+import { billStrings } from '../src/core/strings-bills.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 import { openTab } from './support/hub.ts';
 import { onboard } from './support/onboarding.ts';
+
+const strings = { ...builtIn, ...billStrings };
 
 // A postpaid home logs the company's bill from its Home tab, sees the check, edits it, shares it and deletes it;
 // a prepaid home types in a recharge's receipt from its Balance tab. Everything is found by its accessible name, in both languages.

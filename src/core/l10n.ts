@@ -9,9 +9,20 @@ export function setIsBn(flag: boolean): void {
   isBn = flag;
 }
 
-/** The built-in table first, then the catalog's dictionary, then the key itself. */
+type TextTable = Readonly<Record<string, readonly [en: string, bn: string]>>;
+
+/** Tables that arrive with the code of the pages that show them, so that the start does not load them. */
+const addedTexts = new Map<string, readonly [en: string, bn: string]>();
+
+export function addTexts(table: TextTable): void {
+  for (const [key, pair] of Object.entries(table)) addedTexts.set(key, pair);
+}
+
+/** The built-in table first, then the added tables, then the catalog's dictionary, then the key itself. */
 export function t(key: string): string {
-  const pair = Object.hasOwn(strings, key) ? strings[key] : loadedCatalog()?.dict.get(key);
+  const pair = Object.hasOwn(strings, key)
+    ? strings[key]
+    : (addedTexts.get(key) ?? loadedCatalog()?.dict.get(key));
   if (!pair) return key;
   return isBn ? pair[1] : pair[0];
 }

@@ -1,16 +1,12 @@
 /**
  * The texts of the bill check: the bills page, the bill sheet, the check card with its reasons, and the
- * receipt of a prepaid recharge. Part of the built-in table (`strings`); the same rules hold.
+ * receipt of a prepaid recharge. They arrive with the code of those pages (`addTexts`), not at start, and
+ * the built-in table's rules hold for them.
  */
 export const billStrings: Readonly<Record<string, readonly [en: string, bn: string]>> = {
   // Bills page and sheet
   billsTitle: ['Bills', 'বিল'],
   billsSub: ['Is the bill what the tariff and your meter say?', 'বিলটি কি মূল্যহার ও আপনার মিটারের সঙ্গে মেলে?'],
-  billsEntry: ['Check a bill', 'বিল যাচাই করুন'],
-  billsEntrySub: [
-    'Compare the company’s bill with the tariff and your readings',
-    'কোম্পানির বিল মূল্যহার ও আপনার রিডিংয়ের সঙ্গে মিলিয়ে দেখুন',
-  ],
   billsEmpty: [
     'No bills yet. Log the bill the company sent you to see whether it is what the tariff and your meter say.',
     'এখনো কোনো বিল নেই। বিতরণ কোম্পানির পাঠানো বিলটি লিখুন, দেখুন সেটি মূল্যহার ও আপনার মিটারের সঙ্গে মেলে কি না।',

@@ -1,5 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { strings } from './strings.ts';
+import { strings as builtIn } from './strings.ts';
+import { billStrings } from './strings-bills.ts';
+
+// The texts at start and those that arrive with the bill check's pages follow the same rules, and no key is in both.
+const strings = { ...builtIn, ...billStrings };
 
 // Every key the screens, sheets, notifications and widget ask the built-in table for, by area.
 // biome-ignore format: the list reads by area, like the table itself
@@ -185,6 +191,22 @@ describe('the built-in text table', () => {
     // No key is listed twice; the next line pins the table to exactly these keys.
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(Object.keys(strings).sort()).toEqual([...EXPECTED_KEYS].sort());
+    expect(Object.keys(billStrings).filter((key) => Object.hasOwn(builtIn, key))).toEqual([]);
+  });
+
+  it('asks for the bill check’s texts only from its own pages, which bring them', () => {
+    const src = join(import.meta.dirname, '..');
+    const outside = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter(
+        (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith('screens/bills/'),
+      )
+      .flatMap((file) => {
+        const code = readFileSync(join(src, file), 'utf8');
+        return Object.keys(billStrings)
+          .filter((key) => code.includes(`'${key}'`))
+          .map((key) => `${file}: ${key}`);
+      });
+    expect(outside).toEqual([]);
   });
 
   it('has an English and a Bangla text for every key, without stray blanks', () => {

@@ -1,5 +1,3 @@
-import { billStrings } from './strings-bills.ts';
-
 /**
  * The built-in text table: each key the app's screens, sheets, notifications and widget show, with its
  * English and its Bangla text. Placeholders in curly braces ({u}, {x}, {d}, …) are filled by name with `fmt`,
@@ -468,5 +466,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   showOlder: ['Show older ({n} more)', 'আরও পুরোনো দেখুন (আরও {n}টি)'],
   numberTooLarge: ['Enter a number up to {x}', '{x}-এর মধ্যে একটি সংখ্যা লিখুন'],
 
-  ...billStrings,
+  // The way into the bill check, on Home; the check's own texts come with its pages (strings-bills.ts)
+  billsEntry: ['Check a bill', 'বিল যাচাই করুন'],
+  billsEntrySub: [
+    'Compare the company’s bill with the tariff and your readings',
+    'কোম্পানির বিল মূল্যহার ও আপনার রিডিংয়ের সঙ্গে মিলিয়ে দেখুন',
+  ],
 };

@@ -6,7 +6,8 @@ import { Meter, PEntry, Reading } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
-import { ConnectionForm, DateTimeRow, homeSummary } from '../widgets/conn-form.tsx';
+import { ConnectionForm, DateTimeRow } from '../widgets/conn-form.tsx';
+import { homeSummary } from '../widgets/connection.ts';
 
 /** What browser tests and benchmarks reach the running app through (test builds only). */
 export interface AppTestHooks {

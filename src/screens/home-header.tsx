@@ -2,7 +2,7 @@ import { Glass, GlassCard, PageScaffold, Pressable } from '../core/glass.tsx';
 import { monthYear, t } from '../core/l10n.ts';
 import { V } from '../core/theme.ts';
 import type { AppState } from '../state/scope.tsx';
-import { homeSummary } from '../widgets/conn-form.tsx';
+import { homeSummary } from '../widgets/connection.ts';
 import { openHomes, openSheet } from './pages.tsx';
 import './hub.css';
 

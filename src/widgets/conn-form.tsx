@@ -25,7 +25,6 @@ import {
   dateChipText,
   demandText,
   FIRST_PICKABLE_DAY,
-  homeSummaryText,
   isoDay,
   isoTime,
   LOAD_MAX,
@@ -252,10 +251,6 @@ export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Meter): Pro
  * A home's connection on one line, e.g. "Prepaid · DESCO · LT-A · 2.5 kW": meter type, the company's short
  * name (when known), the category code and the sanctioned load; the phase is left out.
  */
-export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Meter): string {
-  return homeSummaryText(meter, state.tariff, Catalog.i);
-}
-
 export interface DateTimeRowProps {
   /** The local date and time shown. */
   value: Date;

@@ -1,8 +1,9 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
-import type { Catalog } from '../data/catalog.ts';
+import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Meter } from '../db/models.ts';
+import type { AppState } from '../state/scope.tsx';
 
 // What the connection form and its fields show and do, apart from drawing them.
 
@@ -64,6 +65,11 @@ export function homeSummaryText(
     codeText(tariff.cat(meter.cat).code),
     load,
   ].join(' · ');
+}
+
+/** `homeSummaryText` under the tariff in use, with the catalog loaded. */
+export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Meter): string {
+  return homeSummaryText(meter, state.tariff, Catalog.i);
 }
 
 /** The demand charge per kW of the home's category, as a whole number, for the load explanation. */

@@ -18,7 +18,8 @@ import { textStyle, V } from '../core/theme.ts';
 import { type Meter, PEntry, type PKind, Reading } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../state/scope.tsx';
-import { DateTimeRow, homeSummary } from './conn-form.tsx';
+import { DateTimeRow } from './conn-form.tsx';
+import { homeSummary } from './connection.ts';
 import {
   afterText,
   balanceBefore,

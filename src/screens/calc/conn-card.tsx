@@ -3,7 +3,8 @@ import { isBn, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
 import { type AppState, useAppSelector, useAppState } from '../../state/scope.tsx';
-import { ConnectionForm, homeSummary } from '../../widgets/conn-form.tsx';
+import { ConnectionForm } from '../../widgets/conn-form.tsx';
+import { homeSummary } from '../../widgets/connection.ts';
 
 let lastSummary: { inputs: readonly unknown[]; text: string } | null = null;
 
