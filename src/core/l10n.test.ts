@@ -66,6 +66,27 @@ describe('numbers', () => {
     expect(inBoth(() => num(value, decimals))).toEqual([en, bn]);
   });
 
+  it('groups and rounds as the browser’s en-IN number format does', () => {
+    const values = [
+      0, -0, 0.5, 1.005, 2.5, -2.5, 0.045, -0.001, 999.95, 99999.5, 9.995, 1e20, 123456789012.5,
+    ];
+    // A spread of magnitudes and of digits after the point, the same every run.
+    let seed = 7;
+    for (let i = 0; i < 4000; i++) {
+      seed = (seed * 48271) % 2147483647;
+      const magnitude = 10 ** ((seed % 15) - 3);
+      values.push(((seed / 2147483647) * 2 - 0.5) * magnitude, Math.round(seed / 1000) / 1000);
+    }
+    for (const decimals of [0, 1, 2, 3]) {
+      const intl = new Intl.NumberFormat('en-IN', {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      });
+      const differing = values.filter((value) => num(value, decimals) !== intl.format(value));
+      expect(differing.map((value) => [value, num(value, decimals), intl.format(value)])).toEqual([]);
+    }
+  });
+
   it.each([
     [99.96, '100'],
     [12.3, '12.3'],
@@ -108,14 +129,20 @@ describe('dates', () => {
       ['bn', true],
     ] as const) {
       setIsBn(bangla);
-      for (const form of ['short', 'long'] as const) {
-        const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: form });
+      for (const form of ['short', 'long', 'alone'] as const) {
+        const format = new Intl.DateTimeFormat(locale, {
+          month: form === 'alone' ? 'short' : form,
+          ...(form === 'alone' ? {} : { day: 'numeric' }),
+        });
         const fromIntl = Array.from(
           { length: 12 },
           (_, month) => format.formatToParts(new Date(2026, month, 5)).find((p) => p.type === 'month')?.value,
         );
         const ours = Array.from({ length: 12 }, (_, month) => monthName(month, form));
-        expect(ours.map((name) => name.normalize())).toEqual(fromIntl.map((name) => name?.normalize()));
+        expect(
+          ours.map((name) => name.normalize()),
+          form,
+        ).toEqual(fromIntl.map((name) => name?.normalize()));
       }
     }
   });

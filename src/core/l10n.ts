@@ -42,24 +42,42 @@ export function dg(value: unknown): string {
   return isBn ? text.replace(/[0-9]/g, (d) => String.fromCharCode(BANGLA_ZERO + Number(d))) : text;
 }
 
-const _nf = new Map<number, Intl.NumberFormat>();
+/** Adds one to a string of decimal digits: "199" gives "200", "99" gives "100". */
+function plusOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return `${digits.slice(0, i)}${Number(digits[i]) + 1}${'0'.repeat(digits.length - i - 1)}`;
+}
 
-function numberFormat(decimals: number): Intl.NumberFormat {
-  let format = _nf.get(decimals);
-  if (!format) {
-    // en-IN groups the last three digits, then pairs (12,34,567); Intl rounds half away from zero.
-    format = new Intl.NumberFormat('en-IN', {
+/**
+ * What Intl.NumberFormat('en-IN') gives with `decimals` fixed decimals: the last three whole digits, then pairs
+ * (12,34,567.89), rounded half away from zero on the value's shortest decimal form (1.005 gives 1.01). Worked out
+ * here because the first number format a page makes costs about 20 ms of a phone's time (80 on a slow one), in
+ * the first screen; the browser's is used only for values written with an exponent.
+ */
+function enIN(value: number, decimals: number): string {
+  const plain = String(Math.abs(value));
+  if (plain.includes('e')) {
+    return new Intl.NumberFormat('en-IN', {
       minimumFractionDigits: decimals,
       maximumFractionDigits: decimals,
-    });
-    _nf.set(decimals, format);
+    }).format(value);
   }
-  return format;
+  const [whole, fraction = ''] = plain.split('.');
+  let digits = whole + fraction.slice(0, decimals).padEnd(decimals, '0');
+  if (fraction.length > decimals && fraction[decimals] >= '5') digits = plusOne(digits);
+  const wholeDigits = digits.slice(0, digits.length - decimals);
+  const last3 = wholeDigits.slice(-3);
+  const pairs = wholeDigits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  const grouped = pairs ? `${pairs},${last3}` : last3;
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return `${sign}${grouped}${decimals > 0 ? `.${digits.slice(-decimals)}` : ''}`;
 }
 
 export function num(value: number, decimals = 0): string {
   if (!Number.isFinite(value)) return '–';
-  return dg(numberFormat(decimals).format(value));
+  return dg(enIN(value, decimals));
 }
 
 /** Unit counts: one decimal only for small values that are visibly not whole. */
@@ -75,11 +93,13 @@ export function taka(amount: number, decimals = 0): string {
 
 type DatePart = 'day' | 'month' | 'year';
 
-// The month names the browser's date format gives for en and bn. Kept here because the first date format a page
+// The month names the browser's date format gives for en and bn: short and long within a date, and short on
+// their own (a chart's labels), which Bangla writes differently. Kept here because the first date format a page
 // makes costs about 25 ms of a phone's time (a hundred on a slow one), in the first screen.
 const MONTHS = {
   en: {
     short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    alone: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
     long: [
       'January',
       'February',
@@ -97,6 +117,7 @@ const MONTHS = {
   },
   bn: {
     short: ['জানু', 'ফেব', 'মার্চ', 'এপ্রি', 'মে', 'জুন', 'জুল', 'আগ', 'সেপ', 'অক্টো', 'নভে', 'ডিসে'],
+    alone: ['জানু', 'ফেব', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্ট', 'অক্টো', 'নভেম্বর', 'ডিসে'],
     long: [
       'জানুয়ারি',
       'ফেব্রুয়ারি',
@@ -114,8 +135,8 @@ const MONTHS = {
   },
 } as const;
 
-/** The name of the month (0 for January) in the interface's language. */
-export function monthName(month: number, form: 'short' | 'long'): string {
+/** The name of the month (0 for January) in the interface's language; `alone` is the short name by itself. */
+export function monthName(month: number, form: 'short' | 'long' | 'alone'): string {
   return MONTHS[isBn ? 'bn' : 'en'][form][month] ?? '';
 }
 

@@ -1,4 +1,4 @@
-import { dateShort, dg, fmt, isBn, monthYear, num, t, taka, timeShort } from '../core/l10n.ts';
+import { dateShort, dg, fmt, monthName, monthYear, num, t, taka, timeShort } from '../core/l10n.ts';
 import type { Reading } from '../db/models.ts';
 import type { UsageSeries } from '../state/insights.ts';
 import { type DayChart, dayChart } from './home-screen.ts';
@@ -42,10 +42,9 @@ export const dailyChart = (series: UsageSeries, now: Date): DayChart =>
 export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: number) => number): DayChart {
   const months = series.lastMonths(now, USAGE_CHART_MONTHS);
   const values = months.map((month) => month.kwh);
-  const format = new Intl.DateTimeFormat(isBn ? 'bn' : 'en', { month: 'short' });
   return {
     values,
-    labels: months.map((month) => format.format(month.start)),
+    labels: months.map((month) => monthName(month.start.getMonth(), 'alone')),
     format: (i) => {
       const kwh = values[i];
       if (kwh === null || kwh === undefined) return '–';
