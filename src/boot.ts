@@ -1,10 +1,12 @@
+import { catalogFile } from './data/catalog-file.ts';
 import { DB_FILE } from './db/db-file.ts';
 import type { PageKind } from './main.tsx';
 import { pageSqlite } from './platform/sqlite/web.ts';
 
-// The page's entry, a few kilobytes: it starts the database engine, then loads the app. The engine's worker,
-// wasm and files take longest and need nothing of the rest; a worker also needs a moment of the page's own
-// thread to start, which it gets here, while the app's code is still on its way (index.html preloads it).
+// The page's entry, a few kilobytes: it starts the database engine and the catalog's fetch, then loads the app.
+// The engine's worker, wasm and files take longest and need nothing of the rest; a worker also needs a moment of
+// the page's own thread to start, which it gets here, while the app's code is still on its way (index.html
+// preloads it).
 
 const pageKind: PageKind =
   (import.meta.env.DEV || import.meta.env.MODE === 'test') && location.hash === '#/kit'
@@ -14,5 +16,9 @@ const pageKind: PageKind =
       ? 'harness'
       : 'app';
 
-if (pageKind === 'app') pageSqlite().prepare?.(DB_FILE);
+if (pageKind === 'app') {
+  pageSqlite().prepare?.(DB_FILE);
+  // The app reports a failure once it has a screen to report it on.
+  catalogFile().catch(() => {});
+}
 void import('./main.tsx').then((main) => main.startPage(pageKind));

@@ -4,6 +4,7 @@ import { startBackStack } from './core/back-stack.ts';
 import { toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
+import { catalogFile } from './data/catalog-file.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
@@ -56,9 +57,7 @@ async function start(root: Root): Promise<void> {
     // The notices before the state exists speak the language the splash knows.
     setIsBn(look.bangla);
     show(root, <Splash look={look} />);
-    const catalog = await fetch(`${import.meta.env.BASE_URL}assets/data/web.json`);
-    if (!catalog.ok) throw new Error(`the catalog did not load (HTTP ${catalog.status})`);
-    Catalog.load(await catalog.text());
+    Catalog.load(await catalogFile());
   } catch (error) {
     failed(root, look, error, 'files');
     return;
