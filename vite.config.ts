@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rateFileUrlIn } from './src/config.ts';
+import { earlyWorkerScript } from './src/platform/sqlite/early-worker.ts';
 import { withPolicy } from './tools/csp.ts';
 
 /** Puts the content security policy into the built index.html; the dev server, which injects scripts, goes without. */
@@ -36,6 +37,29 @@ function preloadTextFonts(): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
+    },
+  };
+}
+
+/**
+ * Starts the database worker from the page's head, while the page is still parsed: a worker needs moments of the
+ * page's own thread to start, and once the app's code arrives, compiling it holds that thread for a long while on
+ * a slow phone. The page's database driver takes this worker over (src/platform/sqlite/web.ts).
+ */
+function startDatabaseWorkerEarly(): Plugin {
+  return {
+    name: 'ampora-early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, path }) => {
+        // The app's page only: the build may hold other pages (the start-up benchmark's floor page).
+        if (path !== '/index.html') return [];
+        const workers = Object.keys(bundle ?? {}).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file));
+        if (workers.length !== 1)
+          throw new Error(`the build has ${workers.length} database workers, not one`);
+        return [{ tag: 'script', children: earlyWorkerScript(`/${workers[0]}`), injectTo: 'head' as const }];
+      },
     },
   };
 }
@@ -121,7 +145,14 @@ const installable = () =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), preloadTextFonts(), preloadApp(), installable()],
+  plugins: [
+    react(),
+    startDatabaseWorkerEarly(),
+    contentSecurityPolicy(mode),
+    preloadTextFonts(),
+    preloadApp(),
+    installable(),
+  ],
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,5 +1,7 @@
+import { takeEarlyWorker } from './early-worker.ts';
 import {
   missingStorage,
+  type Opened,
   type WireError,
   type WorkerCall,
   type WorkerReply,
@@ -28,7 +30,8 @@ class WorkerClient {
   private broken: Error | undefined;
 
   constructor() {
-    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker =
+      takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const call = this.pending.get(reply.id);
@@ -71,13 +74,13 @@ export function pageSqlite(): SqliteDriver {
 export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
   /** Opens started by `prepare`, each taken by the first `open` of its name. */
-  const early = new Map<string, Promise<number>>();
-  const openInWorker = async (name: string): Promise<number> => {
+  const early = new Map<string, Promise<Opened>>();
+  const openInWorker = async (name: string): Promise<Opened> => {
     const missing = missingStorage(false);
     if (missing !== null) throw new StorageUnavailableError(missing);
     // The worker starts loading the engine at once, while the file system is checked.
     client ??= new WorkerClient();
-    const opening = client.call<number>({ op: 'open', name });
+    const opening = client.call<Opened>({ op: 'open', name });
     opening.catch(() => {});
     // Present but refused, as in a private window of some browsers.
     await navigator.storage.getDirectory().catch(() => {
@@ -94,13 +97,14 @@ export function webSqlite(): SqliteDriver {
     async open(name) {
       const prepared = early.get(name);
       early.delete(name);
-      const db = await (prepared ?? openInWorker(name)).catch((error: unknown) => {
+      const { db, version } = await (prepared ?? openInWorker(name)).catch((error: unknown) => {
         // An early open that failed (the app was open in another tab, say) is tried again now.
         if (prepared) return openInWorker(name);
         throw error;
       });
       const worker = client as WorkerClient;
       const database: SqliteDatabase = {
+        versionAtOpen: version,
         exec: (sql) => worker.call({ op: 'exec', db, sql }),
         select: (sql, params) => worker.call({ op: 'select', db, sql, params }),
         selectMany: (queries) => worker.call({ op: 'selectMany', db, queries }),
