@@ -182,8 +182,7 @@ export class Db {
     carried: ReadonlyMap<string, SettingValue> = new Map(),
   ): Promise<Db> {
     const sql = await driver.open(DB_FILE);
-    const [row] = await sql.select('PRAGMA user_version');
-    const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+    const version = sql.versionAtOpen;
     if (version < VERSION) {
       // Each version's steps, from the one after the file's own: all in one transaction, so a file is upgraded
       // fully or not at all.

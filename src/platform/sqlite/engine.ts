@@ -53,6 +53,11 @@ export class Connection {
     );
   }
 
+  /** The schema version the file records (PRAGMA user_version). */
+  userVersion(): number {
+    return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+  }
+
   close(): void {
     this.db.close();
   }

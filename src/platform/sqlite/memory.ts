@@ -21,6 +21,7 @@ function handle(connection: Connection): SqliteDatabase {
     return connection;
   };
   return {
+    versionAtOpen: connection.userVersion(),
     exec: async (sql) => live().exec(sql),
     select: async (sql, params) => live().select(sql, params),
     selectMany: async (queries) => live().selectMany(queries),

@@ -3,7 +3,7 @@ import type { SqlValue, Statement } from './types.ts';
 /** The Web Lock that the tab owning the database holds. */
 export const DATABASE_LOCK = 'ampora-database';
 
-/** What the page asks of the database worker; `db` is the number `open` answered with. */
+/** What the page asks of the database worker; `db` is the number `open` answered with (`Opened`). */
 export type WorkerRequest =
   | { op: 'open'; name: string }
   | { op: 'exec'; db: number; sql: string }
@@ -12,6 +12,12 @@ export type WorkerRequest =
   | { op: 'run'; db: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'transaction'; db: number; statements: readonly Statement[] }
   | { op: 'close'; db: number };
+
+/** What `open` answers: the handle's number, and the file's schema version. */
+export interface Opened {
+  readonly db: number;
+  readonly version: number;
+}
 
 /** One call from the page, answered by the reply with the same id. */
 export interface WorkerCall {

@@ -17,6 +17,8 @@ export interface RunResult {
 
 /** One open SQLite database. Calls are serialised by the driver. */
 export interface SqliteDatabase {
+  /** The file's schema version (PRAGMA user_version) when it was opened: read with the open, saving a call. */
+  readonly versionAtOpen: number;
   /** Runs statements that take no values, such as a schema. */
   exec(sql: string): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

@@ -4,6 +4,7 @@ import { Connection, silenceSqlite } from './engine.ts';
 import {
   DATABASE_LOCK,
   missingStorage,
+  type Opened,
   type WorkerCall,
   type WorkerReply,
   type WorkerRequest,
@@ -124,16 +125,16 @@ async function openPool(waitForOwner: boolean): Promise<SAHPoolUtil> {
   return util;
 }
 
-async function open(name: string): Promise<number> {
+async function open(name: string): Promise<Opened> {
   const util = await openPool(true);
-  const known = byName.get(name);
-  if (known !== undefined) return known;
-  // The pool's databases open with the flags 'c' (create, read-write), never 't', which logs every statement.
-  const connection = new Connection(new util.OpfsSAHPoolDb(`/${name}`));
-  const id = nextId++;
-  connections.set(id, connection);
-  byName.set(name, id);
-  return id;
+  let id = byName.get(name);
+  if (id === undefined) {
+    // The pool's databases open with the flags 'c' (create, read-write), never 't', which logs every statement.
+    id = nextId++;
+    connections.set(id, new Connection(new util.OpfsSAHPoolDb(`/${name}`)));
+    byName.set(name, id);
+  }
+  return { db: id, version: connection(id).userVersion() };
 }
 
 function connection(id: number): Connection {
