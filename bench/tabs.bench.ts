@@ -10,6 +10,8 @@ const WEEKS = 5 * 52;
 const RUNS = 25;
 /** Longer than a tab's change-over, so that each run starts from a settled page. */
 const SETTLE_MS = 500;
+/** At most this long for the page to have no work left: the tabs it builds ahead are built while it is idle. */
+const IDLE_WAIT_MS = 3000;
 
 /** Seeds the active home, as the test hooks write records straight into its database. */
 function seed(page: Page) {
@@ -60,6 +62,10 @@ async function timed(page: Page, name: string, step: () => Promise<number>, rese
   for (let run = 0; run < RUNS; run++) {
     await reset();
     await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(
+      (timeout) => new Promise((idle) => requestIdleCallback(idle, { timeout })),
+      IDLE_WAIT_MS,
+    );
     times.push(await step());
   }
   report(`${name}: median`, median(times));

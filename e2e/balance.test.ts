@@ -56,7 +56,10 @@ describe('the Balance tab', () => {
   it('logs a balance and recharges: the pre-filled balance, the history, the balance now and the days left', async () => {
     const { context, page, errors } = await startHome(browser);
     await openTab(page, 'Balance');
-    await page.getByText('Log your meter balance to see how many days it lasts.').waitFor();
+    await page
+      .getByText('Log your meter balance to see how many days it lasts.')
+      .filter({ visible: true })
+      .waitFor();
     expect(await page.getByRole('heading', { name: 'History' }).count()).toBe(0);
     expect(
       await page

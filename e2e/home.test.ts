@@ -48,7 +48,10 @@ describe('the Home tab', () => {
     const units = n(e.units, e.units < 100 && Math.abs(e.units - Math.round(e.units)) > 0.05 ? 1 : 0);
     expect(text).toContain(`${units} units · ${n(e.perUnit, 2)} Tk per unit (avg)`);
 
-    await page.getByText(/^No meter readings yet\./).waitFor();
+    await page
+      .getByText(/^No meter readings yet\./)
+      .filter({ visible: true })
+      .waitFor();
     // Without readings, only the usage card offers a reading; the quick action is the recharge.
     expect(await page.getByRole('button', { name: 'Add reading', exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: 'Add recharge', exact: true }).waitFor();

@@ -154,7 +154,7 @@ describe('the shell', () => {
     await page.evaluate(() => {
       const field = document.createElement('input');
       field.id = 'typing';
-      const title = document.querySelector('h1');
+      const title = [...document.querySelectorAll('h1')].find((shown) => shown.checkVisibility());
       title?.setAttribute('data-marked', '');
       title?.after(field);
       field.focus();
@@ -289,7 +289,7 @@ describe('the shell', () => {
     await nextFrame(page);
     expect(await nav(page).getByRole('button').allTextContents()).toEqual(LABELS.bn);
     expect(await currentTab(page)).toBe('ব্যবহার');
-    expect(await page.locator('h1').allTextContents()).toEqual([TITLES.bn[2]]);
+    expect(await page.locator('h1:visible').allTextContents()).toEqual([TITLES.bn[2]]);
     expect(await rootToken(page, '--lh')).toBe('1.42');
     expect(await lineHeight()).toBeCloseTo(10.5 * 1.42, 2);
 

@@ -108,6 +108,28 @@ describe('the Usage tab', () => {
     await context.close();
   });
 
+  it('opens afresh on every visit, with what was logged on another tab', async () => {
+    const { context, page, errors } = await startHome(browser);
+    await typeReading(page, '12,000', { day: await daysAgo(page, 10) });
+    await sheetsClosed(page);
+    await typeReading(page, '12,050', { day: await daysAgo(page, 1) });
+    await sheetsClosed(page);
+    await openTab(page, 'Usage');
+    await page.getByRole('radio', { name: 'Monthly' }).click();
+    await page.getByRole('img', { name: /^Bar chart of 12 bars/ }).waitFor();
+
+    // Logged from Home while Usage, built ahead for the next visit, waits hidden.
+    await openTab(page, 'Home');
+    await typeReading(page, '12,080');
+    await sheetsClosed(page);
+    await openTab(page, 'Usage');
+    expect(await page.getByRole('radio', { name: 'Daily' }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('img', { name: /^Bar chart of 30 bars/ }).waitFor();
+    await page.getByRole('button', { name: /^12,080/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('swipes a reading away', async () => {
     const { context, page, errors } = await startHome(browser);
     await openTab(page, 'Usage');
@@ -123,7 +145,10 @@ describe('the Usage tab', () => {
     await page.mouse.up();
     await page.getByRole('status').getByText('Deleted').waitFor();
     await page.waitForFunction(() => window.__amporaApp?.state.readings.length === 0);
-    await page.getByText(/^No meter readings yet\./).waitFor();
+    await page
+      .getByText(/^No meter readings yet\./)
+      .filter({ visible: true })
+      .waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

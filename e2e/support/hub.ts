@@ -17,10 +17,17 @@ export async function startHome(browser: Browser, { bangla = false, notification
   return { context, page, errors };
 }
 
-/** Taps the tab with this label in the navigation bar and waits until the old tab has gone. */
+/**
+ * Taps the tab with this label in the navigation bar and waits until the old tab has gone (the tabs built
+ * ahead wait hidden in the page).
+ */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('nav').getByRole('button', { name: label, exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('.k-page__title').length === 1);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.k-page__title')].filter((title) => title.checkVisibility()).length ===
+      1,
+  );
 }
 
 /** Money as the app writes it in English: ৳1,23,456, rounded half away from zero. */

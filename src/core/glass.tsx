@@ -70,5 +70,5 @@ export {
   SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
-export { Switcher, type SwitchMotion } from './glass/switcher.tsx';
+export { PreparingSwitcher, Switcher, type SwitchMotion } from './glass/switcher.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

@@ -14,7 +14,7 @@ import {
   dismissKeyboard,
   EASING,
   Glass,
-  Switcher,
+  PreparingSwitcher,
   type SwitchMotion,
   selectionClick,
 } from '../core/glass.tsx';
@@ -22,6 +22,7 @@ import { isBn, t } from '../core/l10n.ts';
 import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
 import { HomeFrame } from './home-header.tsx';
 import { type Lazy, lazily, useLazy, withLazy } from './lazy.ts';
+import { useTimeSlot } from './use-time-slot.ts';
 
 // Tabs
 
@@ -56,6 +57,15 @@ const TAB_SCREENS: ReadonlyMap<number, TabModule> = new Map([
   [MORE, lazily(() => import('./more-screen.tsx').then((m) => m.MoreScreen))],
 ]);
 
+/**
+ * The tabs built ahead, hidden, so that a tap only shows them: with years of records, building one took longer
+ * than a frame on a slow phone. Each is still fresh when shown, as it starts from nothing but the state. Not the
+ * calculator, which takes its fields from the home as it is built, nor the light More tab.
+ */
+const PREPARED_TABS: readonly number[] = [HOME, USAGE, BALANCE];
+/** How long a tab built ahead may wait: its figures of today and this month are worked out as it is built. */
+const PREPARED_FOR_MS = 15 * 60_000;
+
 /** Any index past the known ones is the More tab. */
 const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
 
@@ -78,8 +88,11 @@ function TabScreen({ index }: { index: number }) {
 export const Shell = memo(function Shell() {
   const [index, setIndex] = useState(0);
   const shown = useRef(0);
-  // The tab labels follow the language.
-  useAppSelector(() => isBn);
+  // The tab labels follow the language; the tabs built ahead are built again in a new language or theme, and
+  // after a while.
+  const bangla = useAppSelector(() => isBn);
+  const dark = useAppSelector((state) => state.dark);
+  const slot = useTimeSlot(PREPARED_FOR_MS);
 
   const _go = useCallback((next: number) => {
     if (next === shown.current) return;
@@ -101,9 +114,13 @@ export const Shell = memo(function Shell() {
   return (
     <ShellNavScope go={_go}>
       <AmbientBackground>
-        <Switcher id={index} motion={TAB_MOTION}>
-          <TabScreen index={index} />
-        </Switcher>
+        <PreparingSwitcher
+          id={index}
+          motion={TAB_MOTION}
+          prepare={PREPARED_TABS}
+          prepareKey={`${bangla}/${dark}/${slot}`}
+          render={(tab) => <TabScreen index={tab} />}
+        />
         <_NavBar index={index} onTap={_go} />
       </AmbientBackground>
     </ShellNavScope>

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Activity, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from './motion.ts';
+import { allLayers, firstLayers, layersRenewed, layersShowing, layersWithout } from './switch-layers.ts';
 
 /** How a `Switcher` changes its child. */
 export interface SwitchMotion {
@@ -18,9 +19,11 @@ interface SwitchLayerProps {
   /** The child is outgoing: it fades out, then `drop` removes it. */
   leaving: boolean;
   drop: (serial: number) => void;
+  /** Drawn over the layers before it in the page, as a child built ahead may be. */
+  above?: boolean;
 }
 
-function SwitchLayer({ children, motion, serial, entering, leaving, drop }: SwitchLayerProps) {
+function SwitchLayer({ children, motion, serial, entering, leaving, drop, above }: SwitchLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const entry = useRef<Animation | null>(null);
 
@@ -52,7 +55,7 @@ function SwitchLayer({ children, motion, serial, entering, leaving, drop }: Swit
   }, [leaving, motion, drop, serial]);
 
   return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0 }} inert={leaving}>
+    <div ref={ref} style={{ position: 'absolute', inset: 0, zIndex: above ? 1 : undefined }} inert={leaving}>
       {children}
     </div>
   );
@@ -101,6 +104,63 @@ export function Switcher({
     <div style={{ position: 'relative', height: '100%' }}>
       {outgoing.map(({ serial, node }) => layer(serial, node, true))}
       {layer(current.serial, children, false)}
+    </div>
+  );
+}
+
+/**
+ * A `Switcher` over numbered children that builds some of them ahead: for each id in `prepare` that is not
+ * shown, a fresh child is built while the phone is idle and kept hidden (React's Activity: no effects run), so
+ * that showing that id only reveals it. A child that was shown is never shown again: once it has gone out, a
+ * fresh one is built in its place, so every showing starts afresh, as with `Switcher`. A new `prepareKey` (the
+ * language or the theme) builds the hidden ones again.
+ */
+export function PreparingSwitcher({
+  id,
+  motion,
+  prepare,
+  prepareKey,
+  render,
+}: {
+  id: number;
+  motion: SwitchMotion;
+  prepare: readonly number[];
+  prepareKey: string;
+  render: (id: number) => ReactNode;
+}) {
+  const [layers, setLayers] = useState(() => ({ key: prepareKey, held: firstLayers(id, prepare) }));
+  if (layers.key !== prepareKey) setLayers({ key: prepareKey, held: layersRenewed(layers.held, prepare) });
+  else if (layers.held.shown.id !== id)
+    setLayers({ ...layers, held: layersShowing(layers.held, id, prepare) });
+  const latest = useRef(prepare);
+  latest.current = prepare;
+  const drop = useCallback(
+    (serial: number) =>
+      setLayers((now) => ({ ...now, held: layersWithout(now.held, serial, latest.current) })),
+    [],
+  );
+  const { shown, leaving } = layers.held;
+  return (
+    // Its own stacking context: the shown child is raised over the others within it, and no further.
+    <div style={{ position: 'relative', height: '100%', isolation: 'isolate' }}>
+      {allLayers(layers.held).map((layer) => {
+        const isShown = layer === shown;
+        const isLeaving = leaving.includes(layer);
+        return (
+          <Activity key={layer.serial} mode={isShown || isLeaving ? 'visible' : 'hidden'}>
+            <SwitchLayer
+              serial={layer.serial}
+              motion={motion}
+              entering={isShown && layer.serial > 0}
+              leaving={isLeaving}
+              drop={drop}
+              above={isShown}
+            >
+              {render(layer.id)}
+            </SwitchLayer>
+          </Activity>
+        );
+      })}
     </div>
   );
 }
