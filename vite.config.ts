@@ -46,7 +46,7 @@ function preloadTextFonts(): Plugin {
  * page's own thread to start, and once the app's code arrives, compiling it holds that thread for a long while on
  * a slow phone. The page's database driver takes this worker over (src/platform/sqlite/web.ts).
  */
-function startDatabaseWorkerEarly(): Plugin {
+function startDatabaseWorkerEarly(mode: string): Plugin {
   return {
     name: 'ampora-early-database-worker',
     apply: 'build',
@@ -58,7 +58,13 @@ function startDatabaseWorkerEarly(): Plugin {
         const workers = Object.keys(bundle ?? {}).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file));
         if (workers.length !== 1)
           throw new Error(`the build has ${workers.length} database workers, not one`);
-        return [{ tag: 'script', children: earlyWorkerScript(`/${workers[0]}`), injectTo: 'head' as const }];
+        return [
+          {
+            tag: 'script',
+            children: earlyWorkerScript(`/${workers[0]}`, mode !== 'production'),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -147,7 +153,7 @@ const installable = () =>
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    startDatabaseWorkerEarly(),
+    startDatabaseWorkerEarly(mode),
     contentSecurityPolicy(mode),
     preloadTextFonts(),
     preloadApp(),

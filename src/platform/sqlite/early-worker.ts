@@ -9,19 +9,17 @@ declare global {
 
 /**
  * The page's inline script that starts the worker at `url`. A worker that fails to start says so only once, by
- * an event that may come before the driver listens: the script notes it. The test builds' kit gallery and
- * database harness run no app, so they start none.
+ * an event that may come before the driver listens: the script notes it. With `testPages` (a build other than
+ * production), the kit gallery and the database harness run no app, as src/boot.ts finds, so they start none.
  */
-export function earlyWorkerScript(url: string): string {
-  return [
-    'try {',
-    '  if (!/^#\\/(db|kit)$/.test(location.hash)) {',
-    `    const worker = new Worker(${JSON.stringify(url)}, { type: 'module' });`,
-    "    worker.addEventListener('error', () => (worker.failed = true));",
-    '    window.__amporaDatabaseWorker = worker;',
-    '  }',
-    '} catch {}',
-  ].join('\n');
+export function earlyWorkerScript(url: string, testPages: boolean): string {
+  const start = [
+    `const worker = new Worker(${JSON.stringify(url)}, { type: 'module' });`,
+    "worker.addEventListener('error', () => (worker.failed = true));",
+    'window.__amporaDatabaseWorker = worker;',
+  ].join(' ');
+  const guarded = testPages ? `if (!/^#\\/(db|kit)$/.test(location.hash)) { ${start} }` : start;
+  return `try { ${guarded} } catch {}`;
 }
 
 /** The worker the page started, once, unless it failed to start; later calls get undefined. */
