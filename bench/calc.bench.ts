@@ -44,6 +44,14 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
+/** The events a keystroke in a field sends, which the app listens to. */
+const KEY_EVENTS = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup', 'selectionchange'];
+
+function reportKeys(name: string, samples: number[]): void {
+  report(`${name}: median`, percentile(samples, 50));
+  report('  95th percentile', percentile(samples, 95));
+}
+
 /** Types and erases the digits, key by key, and gives the time each key took to reach the screen. */
 async function typeAndMeasure(page: Page): Promise<number[]> {
   await page.waitForTimeout(1000);
@@ -72,18 +80,25 @@ export async function benchCalc(): Promise<void> {
 
         await slow();
         const samples = await typeAndMeasure(page);
-        const name = `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`;
-        report(`${name}: median`, percentile(samples, 50));
-        report('  95th percentile', percentile(samples, 95));
+        reportKeys(
+          `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`,
+          samples,
+        );
+
+        // What the page costs without the app's answer: the same keys, the field's text changed by the browser
+        // alone, the app not told of them (the watch above is registered first, so it still sees every key).
+        await page.evaluate((types) => {
+          for (const type of types)
+            document.addEventListener(type, (event) => event.stopImmediatePropagation(), true);
+        }, KEY_EVENTS);
+        reportKeys('  the same keys with the app not answering them', await typeAndMeasure(page));
 
         // What the browser itself takes on this machine: the same keys in a bare field on an empty page.
         await page.evaluate(() => {
           document.body.replaceChildren(document.createElement('input'));
           document.querySelector('input')?.focus();
         });
-        const bare = await typeAndMeasure(page);
-        report('  the same keys in a bare field on an empty page: median', percentile(bare, 50));
-        report('  95th percentile', percentile(bare, 95));
+        reportKeys('  the same keys in a bare field on an empty page', await typeAndMeasure(page));
       },
     ],
     (context) => context.addInitScript(watchKeystrokes),
