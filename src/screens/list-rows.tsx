@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useDeferredValue, useState } from 'react';
+import { Fragment, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { SecondaryButton, toast } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import type { AppState } from '../state/scope.tsx';
@@ -10,10 +10,25 @@ const FIRST_ROWS = 20;
 /** Rows each "show older" adds. */
 const MORE_ROWS = 100;
 /**
- * Rows drawn in the frame that opens the tab; the rest follow in a render of their own right after. The lists
- * begin near the bottom of a phone's screen, so the first frame shows no more than these.
+ * Rows drawn in the frame that shows the tab, and while the tab waits hidden; the rest follow a frame later.
+ * The lists begin near the bottom of a phone's screen, so the first frame shows no more than these.
  */
 const FIRST_FRAME_ROWS = 4;
+
+/**
+ * False until the frame after the caller was first on the screen. Effects do not run in a tab built ahead and
+ * hidden, so it waits for the tap; the rows drawn then are laid out and painted after the tab's first frame.
+ */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setPast(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return past;
+}
 
 /** The first rows with hairlines between them, and a button that shows older ones. */
 export function ShownRows<T>({
@@ -26,7 +41,7 @@ export function ShownRows<T>({
   render: (row: T) => ReactNode;
 }) {
   const [shown, setShown] = useState(FIRST_ROWS);
-  const drawn = useDeferredValue(shown, FIRST_FRAME_ROWS);
+  const drawn = usePastFirstFrame() ? shown : FIRST_FRAME_ROWS;
   const hidden = rows.length - shown;
   return (
     <>
