@@ -119,8 +119,10 @@ export function testHooks(state: AppState): AppTestHooks {
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     async seedLog({ readings = [], entries = [] }) {
       const meter = state.meter.id;
-      for (const { at, value, note } of readings)
-        await state.db.insertReading(new Reading({ meter, at: new Date(at), value, note }));
+      // In one transaction: thousands of single writes take minutes on a busy machine.
+      await state.db.insertReadings(
+        readings.map(({ at, value, note }) => new Reading({ meter, at: new Date(at), value, note })),
+      );
       for (const { at, ...entry } of entries)
         await state.db.insertP(new PEntry({ meter, at: new Date(at), ...entry }));
       await state._loadActive();
