@@ -183,6 +183,38 @@ describe('controls', () => {
     await context.close();
   });
 
+  it('takes a tap 22 px around the middle of every control drawn smaller than that', async () => {
+    const { context, page } = await openKit();
+    /** How far from its middle, in whole px up to 30, the control still takes a tap: up, down, left, right. */
+    const reach = (control: Locator) =>
+      control.evaluate((el) => {
+        el.scrollIntoView({ block: 'center', behavior: 'instant' });
+        const box = el.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const takes = (dx: number, dy: number) => {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return hit !== null && el.contains(hit);
+        };
+        const along = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < 30 && takes(dx * (d + 1), dy * (d + 1))) d++;
+          return d;
+        };
+        return [along(0, -1), along(0, 1), along(-1, 0), along(1, 0)];
+      });
+    const controls = {
+      chip: page.getByRole('button', { name: 'Yesterday', exact: true }),
+      'segment option': page.getByRole('radio', { name: 'Three phase' }),
+      switch: page.getByRole('switch', { name: 'Dark mode' }),
+      'stepper button': page.getByRole('group').first().getByRole('button').last(),
+      'compact button': page.getByRole('button', { name: 'Add reading' }),
+    };
+    // 21, not 22: where two targets meet half-way between them, either may take the last pixel.
+    for (const [name, control] of Object.entries(controls))
+      expect({ name, short: (await reach(control)).some((px) => px < 21) }).toEqual({ name, short: false });
+    await context.close();
+  });
+
   it('shows a primary button without an action at 45 % opacity, without shadow, as a disabled button', async () => {
     const { context, page } = await openKit();
     const off = page.getByRole('button', { name: 'Save (off)' });

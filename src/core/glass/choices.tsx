@@ -83,7 +83,7 @@ export function Seg<T>({ options, value, onChanged, height = 40, label }: SegPro
           lang={lang}
           onClick={() => choose(option)}
         >
-          {text}
+          <span className="k-seg__text">{text}</span>
         </button>
       ))}
     </div>
