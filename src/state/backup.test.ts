@@ -19,8 +19,6 @@ afterEach(() => {
   setIsBn(false);
 });
 
-const MADE = new Date(2026, 11, 21, 10);
-
 interface HomeDraft {
   name: string;
   prepaid: boolean;
@@ -61,7 +59,7 @@ async function stateWith(homes: readonly HomeDraft[], settings: { bangla: boolea
 
 /** What a user would call their data: everything but the ids the database gave. */
 async function everything(state: AppState) {
-  const backup = await state.backup(MADE);
+  const backup = await state.backup();
   return {
     settings: { ...backup.settings, onboarded: state.onboarded },
     active: state.meter.name,
@@ -106,7 +104,7 @@ describe('backup and restore', () => {
       fc.asyncProperty(householdArb, async ({ homes, bangla, dark }) => {
         const state = await stateWith(homes, { bangla, dark });
         const before = await everything(state);
-        const file = backupJson(await state.backup(MADE));
+        const file = backupJson(await state.backup());
         await state.eraseAll();
         await state.setLang(!bangla);
         await state.setDark(!dark);
@@ -123,7 +121,7 @@ describe('backup and restore', () => {
       fc.asyncProperty(householdArb, async ({ homes, bangla, dark }) => {
         const state = await stateWith(homes, { bangla, dark });
         const before = await everything(state);
-        await state.restore(readBackup(backupJson(await state.backup(MADE))), false);
+        await state.restore(readBackup(backupJson(await state.backup())), false);
         const after = await everything(state);
         expect(after).toEqual({ ...before, homes: [...before.homes, ...before.homes] });
       }),
@@ -142,7 +140,7 @@ describe('backup and restore', () => {
     await source.setActive(source.meters[0].id);
     const fresh = await AppState.load(memoryPlatform());
     expect(fresh.onboarded).toBe(false);
-    await fresh.restore(readBackup(backupJson(await source.backup(MADE))), true);
+    await fresh.restore(readBackup(backupJson(await source.backup())), true);
     expect([fresh.onboarded, fresh.meter.name, fresh.dark, isBn]).toEqual([true, 'Flat', true, true]);
   });
 
@@ -156,7 +154,7 @@ describe('backup and restore', () => {
     );
     state.meter.calc.units = 777;
     state.calcChanged();
-    const backup = await state.backup(MADE);
+    const backup = await state.backup();
     expect(backup.homes[0]?.meter.calc.units).toBe(777);
   });
 
