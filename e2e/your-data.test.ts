@@ -34,14 +34,14 @@ async function household(page: Page): Promise<void> {
     if (!hooks) throw new Error('no test hooks');
     await hooks.finishOnboarding('Flat');
     const { state } = hooks;
-    const day = (d: number, h: number) => new Date(new Date().getFullYear(), new Date().getMonth(), 1 + d, h);
-    const today = new Date().getDate();
-    for (let d = 0; d < Math.min(14, today); d++) {
+    // Daily readings over the last two weeks, the last an hour ago, so that none is ever in the future.
+    const day = (d: number, hours = 0) => new Date(Date.now() - ((13 - d) * 24 + 1 - hours) * 3_600_000);
+    for (let d = 0; d < 14; d++) {
       // A plain object with a reading's fields is what the database takes.
       await state.addReading({
         id: 0,
         meter: 0,
-        at: day(d, 7),
+        at: day(d),
         value: 1000 + d * 6.5,
         note: d === 0 ? 'নতুন মিটার' : '',
       });
@@ -49,7 +49,7 @@ async function household(page: Page): Promise<void> {
     await state.addP({
       id: 0,
       meter: 0,
-      at: day(0, 9),
+      at: day(0, 0.5),
       kind: 'rc',
       amount: 1000,
       credit: 940,
@@ -59,7 +59,7 @@ async function household(page: Page): Promise<void> {
     await state.addP({
       id: 0,
       meter: 0,
-      at: day(1, 9),
+      at: day(1, 0.5),
       kind: 'bal',
       amount: 0,
       credit: 0,
@@ -95,6 +95,8 @@ describe('your data', () => {
   it('backs up, erases, and restores on the welcome page with the same Home tab as before', async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openApp(context);
+    // The figures then show at once instead of counting up, so the Home tab can be read as text at any moment.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await household(page);
     const homeBefore = await homeTab(page);
     const logged = await page.evaluate(() => window.__amporaApp?.state.readings.length ?? 0);
