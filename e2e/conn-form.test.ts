@@ -44,7 +44,7 @@ describe('the connection form', () => {
     await page.getByRole('radio', { name: 'Postpaid' }).click();
     expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
     // A tap on a caption changes nothing.
-    await page.getByText('Meter type', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Meter type', { exact: true }).click();
     expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
 
     // The prepaid-only company makes the meter prepaid; another company afterwards leaves it so.

@@ -11,6 +11,13 @@ import { launch, openApp, phoneContext } from './support/browser.ts';
 const shipped = JSON.parse(readFileSync(new URL('../public/assets/data/web.json', import.meta.url), 'utf8'));
 const tariff = shipped.tariff;
 
+declare global {
+  interface Window {
+    /** Set once a navigation bar is added to the page after the test started watching. */
+    __navBuiltAgain?: true;
+  }
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -286,11 +293,23 @@ describe('erasing all data', () => {
     await page.getByRole('switch', { name: 'Check for tariff updates' }).click();
     await page.getByRole('radio', { name: 'বাংলা' }).click();
 
+    // The shell that fades out is the one that was shown, not a copy built again to leave.
+    await page.evaluate(() => {
+      const built = new MutationObserver((changes) => {
+        const navs = changes
+          .flatMap((change) => [...change.addedNodes])
+          .filter((node) => node instanceof Element);
+        if (navs.some((node) => node.matches('nav') || node.querySelector('nav')))
+          window.__navBuiltAgain = true;
+      });
+      built.observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'সব তথ্য মুছে ফেলুন' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'মুছে ফেলুন' }).click();
     await page.getByRole('heading', { name: 'কেলভোরা অ্যাম্পোরা' }).waitFor();
     await settled(page);
     expect(await page.locator('nav').count()).toBe(0);
+    expect(await page.evaluate(() => window.__navBuiltAgain)).toBeUndefined();
 
     await page.reload();
     await page.getByRole('heading', { name: 'কেলভোরা অ্যাম্পোরা' }).waitFor();

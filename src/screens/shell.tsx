@@ -71,12 +71,14 @@ const tabOf = (index: number) => Math.min(Math.max(index, 0), MORE);
 
 /**
  * The screen of a tab, once its code and the active home's records are here; until then Home shows its frame
- * and the other tabs nothing (the shell switches to those only once their code is here).
+ * and the other tabs nothing (the shell switches to those only once their code is here). Nothing once every
+ * home is erased: every screen speaks of the active home, and the shell only fades out over the welcome page.
  */
 function TabScreen({ index }: { index: number }) {
   const state = useAppState();
   const shown = tabOf(index);
   const Screen = useLazy(TAB_SCREENS.get(shown));
+  if (state.meters.length === 0) return null;
   if (Screen && state.listsLoaded) return <Screen />;
   return shown === HOME ? <HomeFrame state={state} /> : null;
 }

@@ -55,7 +55,13 @@ function SwitchLayer({ children, motion, serial, entering, leaving, drop, above 
   }, [leaving, motion, drop, serial]);
 
   return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0, zIndex: above ? 1 : undefined }} inert={leaving}>
+    // An outgoing child is only a picture fading out: out of reach of taps, focus and screen readers.
+    <div
+      ref={ref}
+      style={{ position: 'absolute', inset: 0, zIndex: above ? 1 : undefined }}
+      inert={leaving}
+      aria-hidden={leaving || undefined}
+    >
       {children}
     </div>
   );
@@ -101,9 +107,12 @@ export function Switcher({
     </SwitchLayer>
   );
   return (
+    // One keyed list: a child that goes out keeps its place in the tree, so it is not built again to leave.
     <div style={{ position: 'relative', height: '100%' }}>
-      {outgoing.map(({ serial, node }) => layer(serial, node, true))}
-      {layer(current.serial, children, false)}
+      {[
+        ...outgoing.map(({ serial, node }) => layer(serial, node, true)),
+        layer(current.serial, children, false),
+      ]}
     </div>
   );
 }
