@@ -173,6 +173,26 @@ function gzipKiB(outDir: string, paths: readonly string[]): number {
   return bytes / 1024;
 }
 
+/** What a page prints once the times a cold start reads from it are all noted. */
+const NOTED = 'start-up noted';
+
+/**
+ * Prints `text` when the page sets `key` on its window: the last of its times to be noted. Until then the
+ * benchmark leaves the page alone, since Playwright's first evaluation in a page installs a script of its own,
+ * which would otherwise run on the main thread between the page's load event and its first screen.
+ */
+function announceWhenNoted({ key, text }: { key: string; text: string }): void {
+  let value: unknown;
+  Object.defineProperty(window, key, {
+    configurable: true,
+    get: () => value,
+    set(noted) {
+      value = noted;
+      console.debug(text);
+    },
+  });
+}
+
 /** One cold start: a new browser over a copy of `profile` (or an empty one), slowed down, until first paint. */
 export async function coldStart(
   served: Served,
@@ -188,34 +208,35 @@ export async function coldStart(
     // tsx names the functions it compiles through a helper, which functions sent to the page need too.
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(watchDatabase);
-    // The floor page notes its own paint.
+    // The floor page notes its own paint, complete at once; the app's first screen and its completion are watched.
     const app = !path.startsWith('/bench/');
     if (app) await page.addInitScript(watchFirstScreen);
+    await page.addInitScript(announceWhenNoted, {
+      key: app ? '__completeAt' : '__firstScreenAt',
+      text: NOTED,
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://127.0.0.1:${served.port}${path}`);
-    for (let polls = 0; ; polls++) {
-      if (errors.length > 0 || polls > 240)
-        throw new Error(`${path} did not paint: ${errors.join('; ') || 'no error'}`);
-      const seen = await page.evaluate((app) => {
-        const { __firstScreenAt: at, __completeAt: complete = app ? undefined : at } = window as Watched;
-        const db = (window as Watched).__dbAnsweredAt;
-        if (at === undefined || complete === undefined || db === undefined) return undefined;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname);
-        return { at, complete, scripts };
-      }, app);
-      if (seen !== undefined) {
-        const scripts = [...new Set(seen.scripts)];
-        const jsBeforeDbKiB = gzipKiB(served.outDir, scripts);
-        return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
-      }
-      await page.waitForTimeout(250);
-    }
+    const noted = new Promise<void>((resolve, reject) => {
+      page.on('console', (message) => message.text() === NOTED && resolve());
+      page.on('pageerror', reject);
+      setTimeout(() => reject(new Error('nothing noted within a minute')), 60_000);
+    });
+    await page.goto(`http://127.0.0.1:${served.port}${path}`, { waitUntil: 'commit' });
+    await noted.catch((error: unknown) => {
+      throw new Error(`${path} did not paint: ${error}`);
+    });
+    const seen = await page.evaluate(() => {
+      const { __firstScreenAt: at = 0, __dbAnsweredAt: db = 0 } = window as Watched;
+      const complete = (window as Watched).__completeAt ?? at;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { at, complete, scripts };
+    });
+    const jsBeforeDbKiB = gzipKiB(served.outDir, [...new Set(seen.scripts)]);
+    return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
