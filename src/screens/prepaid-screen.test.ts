@@ -42,12 +42,23 @@ describe('the status card', () => {
     ]);
   });
 
+  it.each([
+    // daily spend, balance, days, label under them
+    [10, 9, '0', 'days left'],
+    [10, 15, '1', 'day left'],
+    [10, 29, '2', 'days left'],
+  ])('says %s Tk a day from ৳%s lasts %s %s', (daily, balance, days, label) => {
+    const view = statusView(logged(daily, balance), 'log');
+    expect(view.logged && [view.days, view.daysLabel]).toEqual([days, label]);
+  });
+
   it('shows an empty grey ring, the balance and no spending when the spending is unknown', () => {
     expect(statusView(logged(null, 320), 'calc')).toEqual({
       logged: true,
       progress: 0,
       tone: 'sub',
       days: '–',
+      daysLabel: 'days left',
       amount: '৳320',
       runOut: null,
       spending: null,

@@ -16,6 +16,8 @@ export type StatusView =
       readonly progress: number;
       readonly tone: Tone;
       readonly days: string;
+      /** What the ring says under the days: "day left" under 1, else "days left". */
+      readonly daysLabel: string;
       readonly amount: string;
       /** "Runs out around 5 January", in red when the ring is. */
       readonly runOut: { readonly text: string; readonly tone: Tone } | null;
@@ -38,6 +40,7 @@ export function statusView(status: PrepaidStatus, source: keyof typeof SOURCE_TE
     progress: daysProgress(d),
     tone,
     days: wholeDays(d),
+    daysLabel: t(d !== null && Math.floor(d) === 1 ? 'dayLeft' : 'daysLeft'),
     amount: balanceText(status),
     runOut:
       runOut === null

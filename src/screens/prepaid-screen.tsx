@@ -82,7 +82,7 @@ function PrepaidHome({ state }: { state: AppState }) {
             <Ring value={view.progress} color={ringColor(view.tone)} size={112} stroke={10}>
               <div className="h-center">
                 <span style={textStyle('headlineMedium')}>{view.days}</span>
-                <span style={textStyle('labelSmall', { color: V.sub })}>{t('daysLeft')}</span>
+                <span style={textStyle('labelSmall', { color: V.sub })}>{view.daysLabel}</span>
               </div>
             </Ring>
             <div className="h-status__text">
