@@ -114,7 +114,8 @@ describe('the Balance tab', () => {
     });
     const card = page.getByText('Balance now (estimate)').locator('xpath=../..');
     expect(await card.textContent()).toContain(tk(Math.max(0, status.balance ?? 0)));
-    expect(await card.textContent()).toContain(`${Math.floor(status.daysLeft ?? Number.NaN)}days left`);
+    const days = Math.floor(status.daysLeft ?? Number.NaN);
+    expect(await card.textContent()).toContain(`${days}${days === 1 ? 'day' : 'days'} left`);
     expect(
       await page
         .getByText('Recharged this month')
