@@ -1,5 +1,5 @@
 import { catalogFile } from './data/catalog-file.ts';
-import { DB_FILE } from './db/db-file.ts';
+import { DB_FILE, FIRST_READ } from './db/db-file.ts';
 import type { PageKind } from './main.tsx';
 import { pageSqlite } from './platform/sqlite/web.ts';
 
@@ -17,7 +17,7 @@ const pageKind: PageKind =
       : 'app';
 
 if (pageKind === 'app') {
-  pageSqlite().prepare?.(DB_FILE);
+  pageSqlite().prepare?.(DB_FILE, FIRST_READ);
   // The app reports a failure once it has a screen to report it on.
   catalogFile().catch(() => {});
 }

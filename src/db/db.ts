@@ -1,6 +1,6 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow, SqlValue, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
-import { DB_FILE } from './db-file.ts';
+import { DB_FILE, FIRST_READ, METERS_QUERY, SETTINGS_QUERY } from './db-file.ts';
 import {
   amountsOf,
   EARLIEST_STORED_MS,
@@ -140,9 +140,6 @@ function meterFrom(id: number, data: SqlValue): Meter | null {
   }
 }
 
-const SETTINGS_QUERY = 'SELECT key, value FROM settings';
-const METERS_QUERY = 'SELECT * FROM meters ORDER BY sort, id';
-
 /** A home's records, each list in its stored order. */
 export interface HomeLists {
   readonly readings: Reading[];
@@ -230,10 +227,7 @@ export class Db {
 
   /** The settings and the homes, read in one call: what a start needs first. */
   async settingsAndHomes(): Promise<{ settings: Map<string, SettingValue>; meters: Meter[] }> {
-    const [settings = [], meters = []] = await this.sql.selectMany([
-      { sql: SETTINGS_QUERY },
-      { sql: METERS_QUERY },
-    ]);
+    const [settings = [], meters = []] = await this.sql.selectMany(FIRST_READ);
     return { settings: Db.settingsOf(settings), meters: Db.metersOf(meters) };
   }
 

@@ -1,11 +1,11 @@
-import type { SqlValue, Statement } from './types.ts';
+import type { SqlRow, SqlValue, Statement } from './types.ts';
 
 /** The Web Lock that the tab owning the database holds. */
 export const DATABASE_LOCK = 'ampora-database';
 
 /** What the page asks of the database worker; `db` is the number `open` answered with (`Opened`). */
 export type WorkerRequest =
-  | { op: 'open'; name: string }
+  | { op: 'open'; name: string; read?: readonly Statement[] }
   | { op: 'exec'; db: number; sql: string }
   | { op: 'select'; db: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'selectMany'; db: number; queries: readonly Statement[] }
@@ -13,10 +13,11 @@ export type WorkerRequest =
   | { op: 'transaction'; db: number; statements: readonly Statement[] }
   | { op: 'close'; db: number };
 
-/** What `open` answers: the handle's number, and the file's schema version. */
+/** What `open` answers: the handle's number, the file's schema version, and the rows of `read` if it ran. */
 export interface Opened {
   readonly db: number;
   readonly version: number;
+  readonly read?: SqlRow[][];
 }
 
 /** One call from the page, answered by the reply with the same id. */

@@ -36,9 +36,11 @@ export interface SqliteDriver {
   open(name: string): Promise<SqliteDatabase>;
   /**
    * Starts opening the named database ahead of its first `open`, so the engine's start overlaps other start-up
-   * work. A failure here is not reported: the `open` that follows tries again and reports its own.
+   * work. A failure here is not reported: the `open` that follows tries again and reports its own. With
+   * `firstRead`, the queries are run with the open, and the database's first `selectMany` of the same queries
+   * takes their rows, unless something was written in between.
    */
-  prepare?(name: string): void;
+  prepare?(name: string, firstRead?: readonly Statement[]): void;
 }
 
 /** The database is held by another tab or window of the app; only one may own it at a time. */

@@ -7,10 +7,12 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol.ts';
+import { type ReadAhead, withReadAhead } from './read-ahead.ts';
 import {
   DatabaseInUseError,
   type SqliteDatabase,
   type SqliteDriver,
+  type Statement,
   StorageUnavailableError,
 } from './types.ts';
 
@@ -75,12 +77,14 @@ export function webSqlite(): SqliteDriver {
   let client: WorkerClient | undefined;
   /** Opens started by `prepare`, each taken by the first `open` of its name. */
   const early = new Map<string, Promise<Opened>>();
-  const openInWorker = async (name: string): Promise<Opened> => {
+  /** The rows of a database's first read, run with its early open, for its first `open`. */
+  const readAhead = new Map<string, ReadAhead>();
+  const openInWorker = async (name: string, read?: readonly Statement[]): Promise<Opened> => {
     const missing = missingStorage(false);
     if (missing !== null) throw new StorageUnavailableError(missing);
     // The worker starts loading the engine at once, while the file system is checked.
     client ??= new WorkerClient();
-    const opening = client.call<Opened>({ op: 'open', name });
+    const opening = client.call<Opened>({ op: 'open', name, read });
     opening.catch(() => {});
     // Present but refused, as in a private window of some browsers.
     await navigator.storage.getDirectory().catch(() => {
@@ -89,8 +93,11 @@ export function webSqlite(): SqliteDriver {
     return opening;
   };
   return {
-    prepare(name) {
-      const opening = openInWorker(name);
+    prepare(name, firstRead) {
+      const opening = openInWorker(name, firstRead).then((opened) => {
+        if (firstRead && opened.read) readAhead.set(name, { queries: firstRead, rows: opened.read });
+        return opened;
+      });
       opening.catch(() => {});
       early.set(name, opening);
     },
@@ -112,7 +119,9 @@ export function webSqlite(): SqliteDriver {
         transaction: (statements) => worker.call({ op: 'transaction', db, statements }),
         close: () => worker.call({ op: 'close', db }),
       };
-      return database;
+      const ahead = readAhead.get(name);
+      readAhead.delete(name);
+      return withReadAhead(database, ahead);
     },
   };
 }

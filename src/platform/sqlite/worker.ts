@@ -9,7 +9,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol.ts';
-import { DatabaseInUseError, StorageUnavailableError } from './types.ts';
+import { DatabaseInUseError, type SqlRow, type Statement, StorageUnavailableError } from './types.ts';
 
 // The database worker: SQLite over OPFS, owned by one tab at a time.
 
@@ -125,7 +125,7 @@ async function openPool(waitForOwner: boolean): Promise<SAHPoolUtil> {
   return util;
 }
 
-async function open(name: string): Promise<Opened> {
+async function open(name: string, read?: readonly Statement[]): Promise<Opened> {
   const util = await openPool(true);
   let id = byName.get(name);
   if (id === undefined) {
@@ -134,7 +134,17 @@ async function open(name: string): Promise<Opened> {
     connections.set(id, new Connection(new util.OpfsSAHPoolDb(`/${name}`)));
     byName.set(name, id);
   }
-  return { db: id, version: connection(id).userVersion() };
+  const opened = connection(id);
+  return { db: id, version: opened.userVersion(), read: read && firstRead(opened, read) };
+}
+
+/** The rows of a read asked for with the open; none when it fails, as on a file without its tables yet. */
+function firstRead(opened: Connection, read: readonly Statement[]): SqlRow[][] | undefined {
+  try {
+    return opened.selectMany(read);
+  } catch {
+    return undefined;
+  }
 }
 
 function connection(id: number): Connection {
@@ -154,7 +164,7 @@ async function close(id: number): Promise<void> {
 function handle(request: WorkerRequest): unknown {
   switch (request.op) {
     case 'open':
-      return open(request.name);
+      return open(request.name, request.read);
     case 'exec':
       return connection(request.db).exec(request.sql);
     case 'select':
