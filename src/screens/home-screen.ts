@@ -94,6 +94,10 @@ export const daysProgress = (daysLeft: number | null): number =>
 export const wholeDays = (daysLeft: number | null): string =>
   daysLeft === null ? '–' : dg(Math.floor(daysLeft));
 
+/** The ring shows a 1: its label is singular. */
+export const oneDayLeft = (daysLeft: number | null): boolean =>
+  daysLeft !== null && Math.floor(daysLeft) === 1;
+
 /** The balance now, never below zero. */
 export const balanceText = (status: PrepaidStatus): string => taka(Math.max(0, status.balance ?? 0));
 
@@ -103,7 +107,7 @@ export function balanceView(status: PrepaidStatus): BalanceView {
   const d = status.daysLeft;
   let line: string;
   if (d === null) line = t('noBalance');
-  else if (Math.floor(d) === 1) line = `${dg(1)} ${t('dayLeft')}`;
+  else if (oneDayLeft(d)) line = `${dg(1)} ${t('dayLeft')}`;
   else line = fmt(t('aboutDaysLeft'), { n: dg(Math.floor(d)) });
   return {
     logged: true,

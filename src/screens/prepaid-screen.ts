@@ -2,7 +2,7 @@ import { clock, dateDayMonth, dateShort, fmt, t, taka } from '../core/l10n.ts';
 import type { PEntry } from '../db/models.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 import type { Tone } from '../widgets/tones.ts';
-import { balanceText, daysProgress, daysTone, wholeDays } from './home-screen.ts';
+import { balanceText, daysProgress, daysTone, oneDayLeft, wholeDays } from './home-screen.ts';
 
 // The texts of the Balance tab, from the prepaid status and the ledger.
 
@@ -16,7 +16,7 @@ export type StatusView =
       readonly progress: number;
       readonly tone: Tone;
       readonly days: string;
-      /** What the ring says under the days: "day left" under 1, else "days left". */
+      /** What the ring says under the days: "day left" under a 1, else "days left". */
       readonly daysLabel: string;
       readonly amount: string;
       /** "Runs out around 5 January", in red when the ring is. */
@@ -40,7 +40,7 @@ export function statusView(status: PrepaidStatus, source: keyof typeof SOURCE_TE
     progress: daysProgress(d),
     tone,
     days: wholeDays(d),
-    daysLabel: t(d !== null && Math.floor(d) === 1 ? 'dayLeft' : 'daysLeft'),
+    daysLabel: t(oneDayLeft(d) ? 'dayLeft' : 'daysLeft'),
     amount: balanceText(status),
     runOut:
       runOut === null
