@@ -22,7 +22,6 @@ export function homeHeader(state: AppState, now: Date) {
 
 /** Home before its figures: the same header over an empty card, never figures worked out without the records. */
 export function HomeFrame({ state }: { state: AppState }) {
-  if (state.meters.length === 0) return null;
   return (
     <PageScaffold {...homeHeader(state, new Date())}>
       <div className="h-stack h-first" aria-busy="true">
