@@ -217,15 +217,18 @@ export async function coldStart(
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    let giveUp: NodeJS.Timeout | undefined;
     const noted = new Promise<void>((resolve, reject) => {
       page.on('console', (message) => message.text() === NOTED && resolve());
       page.on('pageerror', reject);
-      setTimeout(() => reject(new Error('nothing noted within a minute')), 60_000);
+      giveUp = setTimeout(() => reject(new Error('nothing noted within a minute')), 60_000);
     });
     await page.goto(`http://127.0.0.1:${served.port}${path}`, { waitUntil: 'commit' });
-    await noted.catch((error: unknown) => {
-      throw new Error(`${path} did not paint: ${error}`);
-    });
+    await noted
+      .catch((error: unknown) => {
+        throw new Error(`${path} did not paint: ${error}`);
+      })
+      .finally(() => clearTimeout(giveUp));
     const seen = await page.evaluate(() => {
       const { __firstScreenAt: at = 0, __dbAnsweredAt: db = 0 } = window as Watched;
       const complete = (window as Watched).__completeAt ?? at;
