@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rateFileUrlIn } from './src/config.ts';
 import { earlyWorkerScript } from './src/platform/sqlite/early-worker.ts';
@@ -109,6 +109,39 @@ function preloadApp(): Plugin {
 }
 
 /**
+ * Asks the browser to compile all of the app's code as it arrives, on a thread of its own, rather than each
+ * function when first called: most of it (React above all) runs for the first screen, and compiled on
+ * demand it would hold the page's own thread, which a slow phone's start-up waits on. The hint counts only
+ * before any code, so it goes in once Vite has added its own first line.
+ */
+function compileAppEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'ampora-compile-app-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const app = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk =>
+            file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/main.tsx') === true,
+        );
+        if (app.length !== 1)
+          throw new Error(`the build has ${app.length} chunks of the app's code, not one`);
+        for (const chunk of app) {
+          chunk.code = HINT + chunk.code;
+          // The source map's lines move down with the code.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type !== 'asset') continue;
+          const parsed = JSON.parse(String(map.source));
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      },
+    },
+  };
+}
+
+/**
  * The web manifest that makes the app installable, and the service worker with the list of the app's files
  * it keeps for offline starts (made at build time from what the build wrote).
  */
@@ -157,6 +190,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(mode),
     preloadTextFonts(),
     preloadApp(),
+    compileAppEagerly(),
     installable(),
   ],
   worker: { format: 'es' },
