@@ -14,6 +14,7 @@ import {
   InAnotherTab,
   type Look,
   loadFirstScreen,
+  prefetchOnboarding,
   Splash,
   StartFailed,
   type StartProblem,
@@ -135,7 +136,7 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
       await askOwnerToLetGo();
     }
     try {
-      return await AppState.open(platform);
+      return await AppState.open(platform, prefetchOnboarding);
     } catch (error) {
       if (!(error instanceof DatabaseInUseError)) throw error;
     }

@@ -63,6 +63,14 @@ describe('Db', () => {
     expect((await again.meters()).map((m) => m.name)).toEqual(['Flat']);
   });
 
+  it('says a file is new only before its tables exist', async () => {
+    const heard: string[] = [];
+    const fresh = memoryPlatform().sqlite;
+    await Db.open(fresh, new Map(), () => heard.push('new file'));
+    await Db.open(fresh, new Map(), () => heard.push('opened again'));
+    expect(heard).toEqual(['new file']);
+  });
+
   it('lists homes created in the same second in id order', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 1, 10) });
     for (const name of ['B', 'A', 'C']) await db.insertMeter(new Meter(name));

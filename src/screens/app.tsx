@@ -27,6 +27,14 @@ const HOME_MOTION: SwitchMotion = {
 // A returning user never needs the onboarding's code; a new one has it fetched as soon as the database says so.
 const ONBOARDING = lazily(() => import('./onboarding.tsx').then((m) => m.Onboarding));
 
+/**
+ * Starts fetching the welcome page's code while a new database makes its tables; a fetch that fails is tried
+ * again by `loadFirstScreen`, which reports it.
+ */
+export function prefetchOnboarding(): void {
+  ONBOARDING.load().catch(() => {});
+}
+
 /** Fetches the code of the state's first screen that the page did not bring along. */
 export async function loadFirstScreen(state: AppState): Promise<void> {
   if (!state.onboarded) await ONBOARDING.load();

@@ -106,12 +106,12 @@ export class AppState {
 
   /**
    * Loads the settings and the homes, and chooses the active home, without reading its lists: `loadLists`
-   * reads them, once the first screen is up.
+   * reads them, once the first screen is up. `whenNewFile` hears as soon as the database turns out to be new.
    */
-  static async open(platform: Platform): Promise<AppState> {
+  static async open(platform: Platform, whenNewFile?: () => void): Promise<AppState> {
     Notify.use(platform.notifications);
     const fast = await platform.prefs.open();
-    const db = await Db.open(platform.sqlite, carriedSettings(fast));
+    const db = await Db.open(platform.sqlite, carriedSettings(fast), whenNewFile);
     // The edits a page that went left unsaved first, so the homes read next carry them.
     await AppState.saveUnsaved(db, fast);
     const { settings, meters } = await db.settingsAndHomes();
