@@ -1,8 +1,8 @@
 // How long a user waits for the first screen (the welcome page on a new phone, Home for a returning user with
 // five homes of ten years of daily readings), against the floor page: the same SQLite engine in a worker
 // opening the same database and painting one line. Each load is a cold start: a new browser over a new copy
-// of the profile. The pages note their own paint time; the benchmark reads it afterwards, so its polling never
-// sits inside what is measured. It also counts the JavaScript the page asked for before the database first
+// of the profile, driven over the DevTools protocol alone. The pages note their own paint time; the benchmark
+// reads it afterwards, so nothing of its own runs inside what is measured. It also counts the JavaScript the page asked for before the database first
 // answered (gzip, as a phone fetches it), which the first screen cannot start without.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { launchBare } from './bare-chromium.ts';
 import { report } from './measure.ts';
 
 const LOADS = 5;
@@ -22,6 +23,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Watched {
+  __noted?: Promise<void>;
   __firstScreenAt?: number;
   __completeAt?: number;
   __dbAnsweredAt?: number;
@@ -99,16 +101,19 @@ export async function stop(served: Served): Promise<void> {
   rmSync(served.outDir, { recursive: true, force: true });
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+const VIEWPORT = { width: 390, height: 844 };
+
 const launchOn = (profile: string): Promise<BrowserContext> =>
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-    viewport: { width: 390, height: 844 },
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -173,27 +178,49 @@ function gzipKiB(outDir: string, paths: readonly string[]): number {
   return bytes / 1024;
 }
 
-/** What a page prints once the times a cold start reads from it are all noted. */
-const NOTED = 'start-up noted';
-
 /**
- * Prints `text` when the page sets `key` on its window: the last of its times to be noted. Until then the
- * benchmark leaves the page alone, since Playwright's first evaluation in a page installs a script of its own,
- * which would otherwise run on the main thread between the page's load event and its first screen.
+ * Gives the page a promise, `__noted`, of the moment it sets `key` on its window (the last of its times to be
+ * noted), or of its first uncaught error. Until then the benchmark leaves the page alone.
  */
-function announceWhenNoted({ key, text }: { key: string; text: string }): void {
+function promiseWhenNoted(key: string): void {
   let value: unknown;
+  let noted = () => {};
+  let failed = (_reason: string) => {};
+  (window as Watched).__noted = new Promise<void>((resolve, reject) => {
+    noted = resolve;
+    failed = (reason) => reject(new Error(reason));
+  });
   Object.defineProperty(window, key, {
     configurable: true,
     get: () => value,
-    set(noted) {
-      value = noted;
-      console.debug(text);
+    set(time) {
+      value = time;
+      noted();
     },
   });
+  addEventListener('error', (event) => failed(event.message));
+  addEventListener('unhandledrejection', (event) => failed(String(event.reason)));
 }
 
-/** One cold start: a new browser over a copy of `profile` (or an empty one), slowed down, until first paint. */
+/** What a cold start reads from the page once it is noted. */
+function readTimes() {
+  const { __firstScreenAt: at = 0, __dbAnsweredAt: db = 0 } = window as Watched;
+  const complete = (window as Watched).__completeAt ?? at;
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+  return { at, complete, scripts };
+}
+
+/** The source that calls `fn` in the page with `arg`. */
+const call = (fn: (arg: string) => void, arg = '') => `(${fn})(${JSON.stringify(arg)})`;
+
+/**
+ * One cold start: a new browser over a copy of `profile` (or an empty one), slowed down, until first paint. The
+ * browser is driven over the DevTools protocol alone (bare-chromium.ts), as Playwright's hold on the page costs
+ * the app time that a phone does not spend.
+ */
 export async function coldStart(
   served: Served,
   path: string,
@@ -202,46 +229,41 @@ export async function coldStart(
 ): Promise<ColdStart> {
   const dir = mkdtempSync(join(tmpdir(), 'ampora-cold-'));
   if (profile) cpSync(profile, dir, { recursive: true });
-  const context = await launchOn(dir);
+  const browser = await launchBare(dir, CHROMIUM_ARGS);
+  let giveUp: NodeJS.Timeout | undefined;
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = browser;
+    const beforeLoad = (source: string) => page.send('Page.addScriptToEvaluateOnNewDocument', { source });
     // tsx names the functions it compiles through a helper, which functions sent to the page need too.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript(watchDatabase);
+    await beforeLoad('globalThis.__name = (fn) => fn;');
+    await beforeLoad(call(watchDatabase));
     // The floor page notes its own paint, complete at once; the app's first screen and its completion are watched.
     const app = !path.startsWith('/bench/');
-    if (app) await page.addInitScript(watchFirstScreen);
-    await page.addInitScript(announceWhenNoted, {
-      key: app ? '__completeAt' : '__firstScreenAt',
-      text: NOTED,
+    if (app) await beforeLoad(call(watchFirstScreen));
+    await beforeLoad(call(promiseWhenNoted, app ? '__completeAt' : '__firstScreenAt'));
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...VIEWPORT,
+      deviceScaleFactor: 2,
+      mobile: true,
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    let giveUp: NodeJS.Timeout | undefined;
-    const noted = new Promise<void>((resolve, reject) => {
-      page.on('console', (message) => message.text() === NOTED && resolve());
-      page.on('pageerror', reject);
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.send('Page.enable');
+    const loaded = page.next('Page.loadEventFired');
+    await page.send('Page.navigate', { url: `http://127.0.0.1:${served.port}${path}` });
+    await loaded;
+    const tooLong = new Promise<never>((_, reject) => {
       giveUp = setTimeout(() => reject(new Error('nothing noted within a minute')), 60_000);
     });
-    await page.goto(`http://127.0.0.1:${served.port}${path}`, { waitUntil: 'commit' });
-    await noted
-      .catch((error: unknown) => {
-        throw new Error(`${path} did not paint: ${error}`);
-      })
-      .finally(() => clearTimeout(giveUp));
-    const seen = await page.evaluate(() => {
-      const { __firstScreenAt: at = 0, __dbAnsweredAt: db = 0 } = window as Watched;
-      const complete = (window as Watched).__completeAt ?? at;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
-      return { at, complete, scripts };
+    await Promise.race([page.evaluate('window.__noted'), tooLong]).catch((error: unknown) => {
+      throw new Error(`${path} did not paint: ${error}`);
     });
+    const seen = await page.evaluate<ReturnType<typeof readTimes>>(`(${readTimes})()`);
     const jsBeforeDbKiB = gzipKiB(served.outDir, [...new Set(seen.scripts)]);
     return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
   } finally {
-    await context.close();
+    clearTimeout(giveUp);
+    await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
