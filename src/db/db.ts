@@ -173,16 +173,16 @@ export class Db {
   /**
    * Opens the database, creating or upgrading it. `carried` are settings that the app kept outside the
    * database before version 2: a new or upgraded database takes them in the same transaction as its schema.
-   * `whenNew` hears at once that the file is new, before its tables are made.
+   * `whenNewFile` hears at once that the file is new, before its tables are made.
    */
   static async open(
     driver: SqliteDriver,
     carried: ReadonlyMap<string, SettingValue> = new Map(),
-    whenNew?: () => void,
+    whenNewFile?: () => void,
   ): Promise<Db> {
     const sql = await driver.open(DB_FILE);
     const version = sql.versionAtOpen;
-    if (version === 0) whenNew?.();
+    if (version === 0) whenNewFile?.();
     if (version < VERSION) {
       // Each version's steps, from the one after the file's own: all in one transaction, so a file is upgraded
       // fully or not at all.
