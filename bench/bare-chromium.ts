@@ -50,8 +50,17 @@ export async function launchBare(profile: string, args: readonly string[]): Prom
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const [toBrowser, fromBrowser] = [browser.stdio[3] as Writable, browser.stdio[4] as Readable];
-  const exited = new Promise<void>((resolve) => browser.once('exit', () => resolve()));
+  // The pipes break when the browser goes; its exit is what the calls hear of that.
+  for (const pipe of [toBrowser, fromBrowser]) pipe.on('error', () => {});
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  // A browser that ends (or never starts) fails the calls still waiting for it.
+  const exited = new Promise<void>((resolve) =>
+    browser.once('exit', (code) => {
+      for (const call of waiting.values()) call.reject(new Error(`Chromium exited (${code})`));
+      waiting.clear();
+      resolve();
+    }),
+  );
   const listeners = new Map<string, (() => void)[]>();
   let nextId = 1;
   let buffered = '';
