@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launch, openApp, phoneContext } from './support/browser.ts';
+import { onboard } from './support/onboarding.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,3 +53,29 @@ it.each([
     await context.close();
   },
 );
+
+it('shows a notice instead of a blank page when a screen fails to draw, and opens again with the records', async () => {
+  const context = await phoneContext(browser);
+  const { page, errors } = await openApp(context);
+  await onboard(page, 'Flat');
+  // A fault while drawing Home: its home's name can no longer be read.
+  await page.evaluate(async () => {
+    const state = window.__amporaApp?.state;
+    if (!state) throw new Error('no test hooks');
+    const broken = Object.create(state.meter);
+    Object.defineProperty(broken, 'name', {
+      get: () => {
+        throw new Error('a fault while drawing');
+      },
+    });
+    state.meters = [broken, ...state.meters.slice(1)];
+    await state.setDark(false);
+  });
+  const notice = page.getByRole('alert');
+  await notice.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+  expect(await notice.textContent()).toContain('Your records are kept');
+  expect(errors.join('\n')).toContain('a fault while drawing');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('heading', { name: 'Flat' }).waitFor();
+  await context.close();
+});

@@ -58,7 +58,7 @@ const EXPECTED_KEYS = [
   'saveFailed', 'saveRecovered',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
-  'startNoCatalog', 'startOther', 'tryAgain', 'appUpdated', 'pageNotLoaded',
+  'startNoCatalog', 'startOther', 'tryAgain', 'appFault', 'appFaultBody', 'appUpdated', 'pageNotLoaded',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
   'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',

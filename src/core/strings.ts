@@ -361,6 +361,11 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার তথ্য খোলার সময় একটি সমস্যা হয়েছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
   ],
   tryAgain: ['Try again', 'আবার চেষ্টা করুন'],
+  appFault: ['Something went wrong', 'একটি সমস্যা হয়েছে'],
+  appFaultBody: [
+    'Kelvora Ampora hit a problem and stopped. Your records are kept; try again.',
+    'কেলভোরা অ্যাম্পোরায় একটি ত্রুটি হওয়ায় এটি থেমে গেছে। আপনার তথ্য রাখা আছে; আবার চেষ্টা করুন।',
+  ],
   pageNotLoaded: [
     'This page did not load. Check the internet connection and try again.',
     'পেজটি লোড হয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',

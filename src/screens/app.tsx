@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AmbientBackground,
   EASING,
@@ -43,10 +43,38 @@ export async function loadFirstScreen(state: AppState): Promise<void> {
 /** The root: theme and language from the state, then onboarding or the shell, under the pushed pages. */
 export function AmporaApp({ state }: { state: AppState }) {
   return (
-    <AppScope state={state}>
-      <Root />
-    </AppScope>
+    <FaultNotice look={() => ({ dark: state.dark, bangla: isBn })}>
+      <AppScope state={state}>
+        <Root />
+      </AppScope>
+    </FaultNotice>
   );
+}
+
+/**
+ * In place of the app, once drawing it has failed: a notice that the records are kept, and a way to open it
+ * again (leaving the page saves what is pending), rather than a blank page. React catches a drawing error
+ * only in a class component.
+ */
+class FaultNotice extends Component<{ look: () => Look; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Notice
+        look={this.props.look()}
+        title={t('appFault')}
+        body={t('appFaultBody')}
+        action={t('tryAgain')}
+        onAction={() => location.reload()}
+      />
+    );
+  }
 }
 
 function Root() {
