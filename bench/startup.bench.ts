@@ -2,8 +2,9 @@
 // five homes of ten years of daily readings), against the floor page: the same SQLite engine in a worker
 // opening the same database and painting one line. Each load is a cold start: a new browser over a new copy
 // of the profile, driven over the DevTools protocol alone. The pages note their own paint time; the benchmark
-// reads it afterwards, so nothing of its own runs inside what is measured. It also counts the JavaScript the page asked for before the database first
-// answered (gzip, as a phone fetches it), which the first screen cannot start without.
+// reads it afterwards, so nothing of its own runs inside what is measured. It also counts the JavaScript the
+// page asked for before the database first answered (gzip, as a phone fetches it), which the first screen
+// cannot start without.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -214,7 +215,7 @@ function readTimes() {
 }
 
 /** The source that calls `fn` in the page with `arg`. */
-const call = (fn: (arg: string) => void, arg = '') => `(${fn})(${JSON.stringify(arg)})`;
+const call = (fn: (arg: string) => unknown, arg = '') => `(${fn})(${JSON.stringify(arg)})`;
 
 /**
  * One cold start: a new browser over a copy of `profile` (or an empty one), slowed down, until first paint. The
@@ -250,15 +251,16 @@ export async function coldStart(
     await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.send('Page.enable');
     const loaded = page.next('Page.loadEventFired');
-    await page.send('Page.navigate', { url: `http://127.0.0.1:${served.port}${path}` });
-    await loaded;
     const tooLong = new Promise<never>((_, reject) => {
       giveUp = setTimeout(() => reject(new Error('nothing noted within a minute')), 60_000);
     });
-    await Promise.race([page.evaluate('window.__noted'), tooLong]).catch((error: unknown) => {
+    await page.send('Page.navigate', { url: `http://127.0.0.1:${served.port}${path}` });
+    // Asked only once the page has loaded, so that the question reaches the page and not the blank one before.
+    const noted = loaded.then(() => page.evaluate('window.__noted'));
+    await Promise.race([noted, tooLong]).catch((error: unknown) => {
       throw new Error(`${path} did not paint: ${error}`);
     });
-    const seen = await page.evaluate<ReturnType<typeof readTimes>>(`(${readTimes})()`);
+    const seen = await page.evaluate<ReturnType<typeof readTimes>>(call(readTimes));
     const jsBeforeDbKiB = gzipKiB(served.outDir, [...new Set(seen.scripts)]);
     return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
   } finally {
