@@ -39,8 +39,9 @@ async function openHome(bangla: boolean, prepaid = false) {
   await page.evaluate(async (prepaid) => {
     const app = window.__amporaApp;
     if (!app) throw new Error('no test hooks');
-    app.state.meter.prepaid = prepaid;
-    await app.state.saveMeter(app.state.meter);
+    await app.state.updateHome(app.state.meter.id, (home) => {
+      home.prepaid = prepaid;
+    });
   }, prepaid);
   return { context, page, errors };
 }

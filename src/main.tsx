@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
-import { toast } from './core/glass.tsx';
+import { showUnhandledRejections, toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
@@ -52,6 +52,7 @@ async function start(root: Root): Promise<void> {
   // boot.ts began to open its database.
   const platform = webPlatform();
   startBackStack(platform.back);
+  showUnhandledRejections(window);
   let look: Look = { dark: false, bangla: false };
   try {
     look = await lookNow(platform);

@@ -25,6 +25,13 @@ export {
   stepperCandidate,
   stepperTyped,
 } from './glass/choices.tsx';
+export {
+  attempt,
+  type SheetSave,
+  showFailure,
+  showUnhandledRejections,
+  useSheetSave,
+} from './glass/failure.tsx';
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
 export {

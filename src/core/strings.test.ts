@@ -55,7 +55,7 @@ const EXPECTED_KEYS = [
   'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
-  'saveFailed', 'saveRecovered',
+  'saveFailed', 'saveRecovered', 'notSaved',
   // Before the app opens
   'inAnotherTab', 'inAnotherTabBody', 'inAnotherTabStill', 'useHere', 'startFailed', 'startNoStorage',
   'startNoCatalog', 'startOther', 'tryAgain', 'appFault', 'appFaultBody', 'appUpdated', 'pageNotLoaded',

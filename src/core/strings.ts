@@ -335,6 +335,10 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'আপনার পরিবর্তন সংরক্ষণ করা যায়নি। ফোনে কিছু জায়গা খালি করুন; অ্যাপ আবার চেষ্টা করতে থাকবে।',
   ],
   saveRecovered: ['Your changes are saved', 'আপনার পরিবর্তন সংরক্ষণ করা হয়েছে'],
+  notSaved: [
+    'This could not be saved, so nothing was changed. Try again.',
+    'এটি সংরক্ষণ করা যায়নি, তাই কিছুই বদলায়নি। আবার চেষ্টা করুন।',
+  ],
 
   // Before the app opens: another tab has it, or it cannot start
   inAnotherTab: ['Open in another tab', 'অন্য একটি ট্যাবে খোলা আছে'],

@@ -127,7 +127,7 @@ export function testHooks(state: AppState): AppTestHooks {
         await state.db.insertP(new PEntry({ meter, at: new Date(at), ...entry }));
       await state._loadActive();
       // Stores the home unchanged, which tells every screen to show the new lists.
-      await state.saveMeter(state.meter);
+      await state.updateHome(meter, () => {});
     },
     openConnForm: () => showGlassSheet((sheet) => <ConnFormSheet close={() => sheet.close()} />),
     async logReadings(points) {

@@ -4,6 +4,9 @@ import { webAppInfo } from './app-info/web.ts';
 import { type MemoryBack, memoryBack } from './back/memory.ts';
 import type { Back } from './back/types.ts';
 import { webBack } from './back/web.ts';
+import { type MemoryClock, memoryClock } from './clock/memory.ts';
+import type { Clock } from './clock/types.ts';
+import { webClock } from './clock/web.ts';
 import { type MemoryFiles, memoryFiles } from './files/memory.ts';
 import type { Files } from './files/types.ts';
 import { webFiles } from './files/web.ts';
@@ -48,6 +51,7 @@ export interface Platform {
   readonly storage: StoragePersistence;
   readonly widget: Widget;
   readonly back: Back;
+  readonly clock: Clock;
 }
 
 /** The in-memory adapters, with what each recorded open to tests. */
@@ -61,6 +65,7 @@ export interface MemoryPlatform extends Platform {
   readonly storage: MemoryStoragePersistence;
   readonly widget: MemoryWidget;
   readonly back: MemoryBack;
+  readonly clock: MemoryClock;
 }
 
 /** The network, whose code loads with the first request: nothing asks for it before the first screen is up. */
@@ -82,6 +87,7 @@ export function webPlatform(): Platform {
     storage: webStorage(),
     widget: webWidget(),
     back: webBack(),
+    clock: webClock(),
   };
 }
 
@@ -115,6 +121,7 @@ export function memoryPlatform<O extends PlatformOverrides = Record<never, never
     storage: memoryStorage(),
     widget: memoryWidget(),
     back: memoryBack(),
+    clock: memoryClock(),
   };
   const http = overrides?.http;
   const wrapped = typeof http === 'function' ? { http: memoryHttp(http) } : {};

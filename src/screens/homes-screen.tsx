@@ -12,6 +12,7 @@ import {
   showGlassSheet,
   TextInput,
   toast,
+  useSheetSave,
 } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
@@ -92,17 +93,20 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
   const [, setChanges] = useState(0);
   const openedAs = useRef(home.name).current;
 
-  const save = async () => {
-    if (adding) {
-      const added = editedHome(home, home, name, budget);
-      await state.addMeter(added);
-    } else {
-      const stored = state.meters.find((m) => m.id === home.id);
+  const { run, failure } = useSheetSave(sheet.signal, () => sheet.close());
+  const save = () =>
+    run(async () => {
+      if (adding) {
+        await state.addMeter(editedHome(home, home, name, budget));
+      } else if (state.meters.some((m) => m.id === home.id)) {
+        // The stored home as it is now, with what the editor changed: its calculator and alerts may have moved on.
+        await state.updateHome(home.id, (stored) =>
+          Object.assign(stored, editedHome(stored, home, name, budget)),
+        );
+      }
       // Deleted meanwhile (in another sheet): there is nothing left to save into.
-      if (stored) await state.saveMeter(editedHome(stored, home, name, budget));
-    }
-    sheet.close();
-  };
+      return true;
+    });
 
   const remove = async () => {
     if (state.meters.length <= 1) {
@@ -133,6 +137,7 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
         <NumInput value={budget} onChanged={setBudget} prefix="৳ " hint={dg(2000)} />
       </Field>
       <div style={{ display: 'grid', gap: 10, marginTop: 12 }}>
+        {failure}
         <PrimaryButton label={t('save')} onTap={() => void save()} dataKey="save-home" />
         {!adding && (
           <SecondaryButton

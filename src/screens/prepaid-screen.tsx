@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import {
+  attempt,
   GlassCard,
   GlassGroup,
   PageScaffold,
@@ -70,8 +71,9 @@ function PrepaidHome({ state }: { state: AppState }) {
 
   const setLowAlert = async (on: boolean) => {
     if (on && (await Notify.request()) !== true && mounted.current) toast(t('notifBlocked'));
-    home.lowOn = on;
-    await state.saveMeter(home);
+    await state.updateHome(home.id, (edited) => {
+      edited.lowOn = on;
+    });
   };
 
   return (
@@ -149,7 +151,7 @@ function PrepaidHome({ state }: { state: AppState }) {
           title={t('lowAlert')}
           subtitle={fmt(t('lowAlertSub'), { x: taka(home.lowAt) })}
           trailing={
-            <Switch value={home.lowOn} onChanged={(on) => void setLowAlert(on)} label={t('lowAlert')} />
+            <Switch value={home.lowOn} onChanged={(on) => attempt(setLowAlert(on))} label={t('lowAlert')} />
           }
         />
         {home.lowOn && (
@@ -163,10 +165,13 @@ function PrepaidHome({ state }: { state: AppState }) {
                 step={LOW_AT_STEP}
                 min={0}
                 max={LOW_AT_MAX}
-                onChanged={(value) => {
-                  home.lowAt = value;
-                  void state.saveMeter(home);
-                }}
+                onChanged={(value) =>
+                  attempt(
+                    state.updateHome(home.id, (edited) => {
+                      edited.lowAt = value;
+                    }),
+                  )
+                }
               />
             }
           />

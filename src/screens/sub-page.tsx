@@ -14,6 +14,7 @@ import {
   PageScaffold,
   prefersReducedMotion,
 } from '../core/glass.tsx';
+import { Store } from '../core/store.ts';
 
 // Pushed pages over the shell, with the iOS-style slide: the new page comes in from the right edge while the
 // page under it drifts a third of the way to the left.
@@ -31,19 +32,8 @@ interface Route {
   readonly pop: (value?: unknown) => void;
 }
 
-let routes: readonly Route[] = [];
-const listeners = new Set<() => void>();
+const routes = new Store<readonly Route[]>([]);
 let nextId = 1;
-
-function setRoutes(next: readonly Route[]): void {
-  routes = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Pushes `page` over everything and resolves with the value it is popped with (undefined for back). */
 function push<T = void>(page: ReactNode): Promise<T | undefined> {
@@ -56,14 +46,14 @@ function push<T = void>(page: ReactNode): Promise<T | undefined> {
       done = true;
       removeBack();
       resolve(value as T | undefined);
-      setRoutes(routes.map((route) => (route.id === id ? { ...route, leaving: true } : route)));
+      routes.update((now) => now.map((route) => (route.id === id ? { ...route, leaving: true } : route)));
     };
     const removeBack = pushBack(() => pop());
-    setRoutes([...routes, { id, page, leaving: false, pop }]);
+    routes.update((now) => [...now, { id, page, leaving: false, pop }]);
   });
 }
 
-const gone = (id: number) => setRoutes(routes.filter((route) => route.id !== id));
+const gone = (id: number) => routes.update((now) => now.filter((route) => route.id !== id));
 
 const PopContext = createContext<((value?: unknown) => void) | null>(null);
 
@@ -169,7 +159,7 @@ function Layer({ children, covered, route }: LayerProps) {
 
 /** The base (the shell or onboarding) with the pushed pages stacked over it. Mount once, at the root. */
 export function SubPageHost({ children }: { children: ReactNode }) {
-  const stack = useSyncExternalStore(subscribe, () => routes);
+  const stack = useSyncExternalStore(routes.subscribe, routes.get);
   const shown = stack.filter((route) => !route.leaving);
   const top = shown.at(-1);
   return (

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import {
+  attempt,
   GlassCard,
   GlassGroup,
   PageScaffold,
@@ -55,11 +56,11 @@ export function UsageScreen() {
     if (on) {
       const granted = await Notify.request();
       if (!granted && mounted.current) toast(t('notifBlocked'));
-      home.remindDay = reminderDayFor(home.remindDay, new Date());
-    } else {
-      home.remindDay = null;
     }
-    await state.saveMeter(home);
+    const day = on ? reminderDayFor(home.remindDay, new Date()) : null;
+    await state.updateHome(home.id, (edited) => {
+      edited.remindDay = day;
+    });
   };
 
   const chart = monthly
@@ -114,7 +115,7 @@ export function UsageScreen() {
           trailing={
             <Switch
               value={home.remindDay !== null}
-              onChanged={(on) => void setReminder(on)}
+              onChanged={(on) => attempt(setReminder(on))}
               label={t('readRemind')}
             />
           }
@@ -130,10 +131,13 @@ export function UsageScreen() {
                 step={1}
                 min={1}
                 max={28}
-                onChanged={(day) => {
-                  home.remindDay = Math.round(day);
-                  void state.saveMeter(home);
-                }}
+                onChanged={(day) =>
+                  attempt(
+                    state.updateHome(home.id, (edited) => {
+                      edited.remindDay = Math.round(day);
+                    }),
+                  )
+                }
               />
             }
           />

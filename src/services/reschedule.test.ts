@@ -62,8 +62,9 @@ describe('the meter-reading reminder', () => {
     const state = await appWith(new Date(2026, 0, 10, 12), postpaid('Flat', { remindDay: 5 }));
     await state._reschedule();
     expect(notifications().pending()).toHaveLength(1);
-    state.meter.remindDay = null;
-    await state.saveMeter(state.meter);
+    await state.updateHome(state.meter.id, (home) => {
+      home.remindDay = null;
+    });
     await state._reschedule();
     expect(notifications().pending()).toEqual([]);
     expect(notifications().cancelled().slice(-3)).toEqual(ids(state.meter).slice(0, 3));
@@ -102,8 +103,9 @@ describe('when nothing is to be scheduled', () => {
     await state._reschedule();
     const before = notifications().pending();
     notifications().setPermission(false);
-    state.meter.remindDay = 20;
-    await state.saveMeter(state.meter);
+    await state.updateHome(state.meter.id, (home) => {
+      home.remindDay = 20;
+    });
     // Below the threshold and over the budget: both would show at once.
     await state.addP(balance(new Date(2026, 0, 1, 12), 1000));
     await state.addP(balance(new Date(2026, 0, 11, 12), 100));
@@ -173,13 +175,15 @@ describe('the low-balance and recharge-due alerts', () => {
     await state._reschedule();
     await state.setLang(false);
     // 150.4 is still the threshold 150.
-    state.meter.lowAt = 150.4;
-    await state.saveMeter(state.meter);
+    await state.updateHome(state.meter.id, (home) => {
+      home.lowAt = 150.4;
+    });
     await state._reschedule();
     expect(shown()).toHaveLength(1);
 
-    state.meter.lowAt = 130;
-    await state.saveMeter(state.meter);
+    await state.updateHome(state.meter.id, (home) => {
+      home.lowAt = 130;
+    });
     await state._reschedule();
     await state.addP(balance(new Date(2026, 0, 12, 12), 90));
     await state._reschedule();
@@ -258,8 +262,8 @@ describe('the budget alert', () => {
     ['a budget with its alert off', () => ({ budget: 100, budgetAlert: false })],
   ])('does not show for %s', async (_, fields) => {
     const state = await overBudgetHome();
-    Object.assign(state.meter, fields(state.monthEstimate().total));
-    await state.saveMeter(state.meter);
+    const total = state.monthEstimate().total;
+    await state.updateHome(state.meter.id, (home) => Object.assign(home, fields(total)));
     await state._reschedule();
     expect(notifications().shownNow()).toEqual([]);
   });

@@ -258,10 +258,10 @@ describe('homes', () => {
 
   it('saves a home as a restart reads it back', async () => {
     const state = await stateWith('A');
-    const edited = state.meter.clone();
-    Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
-    edited.calc.rows[0].w = Number.NaN;
-    await state.saveMeter(edited);
+    await state.updateHome(state.meter.id, (edited) => {
+      Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
+      edited.calc.rows[0].w = Number.NaN;
+    });
     const restarted = (await AppState.load(platform)).meter;
     expect(restarted).toEqual(state.meter);
     expect([state.meter.name, state.meter.budget, state.meter.load, state.meter.calc.rows[0].w]).toEqual([
@@ -274,9 +274,9 @@ describe('homes', () => {
 
   it('saves a home in place in the list', async () => {
     const state = await stateWith('A', 'B');
-    const edited = state.meters[1].clone();
-    edited.name = 'B2';
-    await state.saveMeter(edited);
+    const edited = await state.updateHome(state.meters[1].id, (home) => {
+      home.name = 'B2';
+    });
     expect(state.meters[1]).toBe(edited);
     expect((await state.db.meters())[1].name).toBe('B2');
   });
@@ -330,9 +330,9 @@ describe('records of the active home', () => {
 
   it('keeps the bills of the active home, each checked against its own month, and loads them with the home', async () => {
     const state = await stateWith('Flat', 'Shop');
-    const home = state.meter;
-    home.prepaid = false;
-    await state.saveMeter(home);
+    const home = await state.updateHome(state.meter.id, (edited) => {
+      edited.prepaid = false;
+    });
     // The fixture tariff: 100 units = 75 × 5 + 25 × 7 = 550; demand 80; VAT 5 % of 630 = 31.50; rent 30.
     const posted = new PostedBill({ month: new Date(2026, 0, 1), units: 100, amount: 691.5 });
     const notified = countNotifications(state);
@@ -367,14 +367,15 @@ describe('records of the active home', () => {
     const [scenario] = state.scenarios;
     expect([scenario.name, scenario.data.load, scenario.data.id]).toEqual(['Big load', 5, 0]);
     await state.openScenario(scenario);
-    expect([home.load, home.cat, home.calc.units, home.name, home.budget]).toEqual([
+    const opened = state.meter;
+    expect([opened.load, opened.cat, opened.calc.units, opened.name, opened.budget]).toEqual([
       5,
       'ltb',
       300,
       'Renamed',
       900,
     ]);
-    expect(home.calc).not.toBe(scenario.data.calc);
+    expect(opened.calc).not.toBe(scenario.data.calc);
     await state.deleteScenario(scenario);
     expect(state.scenarios).toEqual([]);
   });
@@ -388,7 +389,12 @@ const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
   ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Meter('C'))],
   ['eraseAll', 1, false, (s) => s.eraseAll()],
   ['addMeter', 1, true, (s) => s.addMeter(new Meter('C'))],
-  ['saveMeter', 1, true, (s) => s.saveMeter(Object.assign(s.meter, { name: 'Renamed' }))],
+  [
+    'updateHome',
+    1,
+    true,
+    (s) => s.updateHome(s.meter.id, (home) => Object.assign(home, { name: 'Renamed' })),
+  ],
   ['deleteMeter', 1, true, (s) => s.deleteMeter(s.meters[1].id)],
   ['setActive of another home', 1, true, (s) => s.setActive(s.meters[1].id)],
   ['setActive of the active home', 0, false, (s) => s.setActive(s.activeId)],
@@ -507,9 +513,9 @@ describe('timers', () => {
     vi.useFakeTimers();
     state.meter.calc.units = 321;
     state.calcChanged();
-    const renamed = state.meter.clone();
-    renamed.name = 'Renamed';
-    await state.saveMeter(renamed);
+    await state.updateHome(state.meter.id, (renamed) => {
+      renamed.name = 'Renamed';
+    });
     await vi.advanceTimersByTimeAsync(400);
     expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
 

@@ -11,6 +11,7 @@ import {
   Switch,
   showGlassSheet,
   TextInput,
+  useSheetSave,
 } from '../core/glass.tsx';
 import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
@@ -40,19 +41,8 @@ import './sheets.css';
 
 const TITLE_STYLE = { margin: '0 0 16px' } as const;
 
-/** Runs `save` once at a time, so that a double tap stores nothing twice; closes the sheet once it is done. */
-function useSave(sheet: GlassSheet<void>) {
-  const busy = useRef(false);
-  return async (save: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if ((await save()) && !sheet.signal.aborted) sheet.close();
-    } finally {
-      busy.current = false;
-    }
-  };
-}
+/** The sheet's save, closing it once stored; a failed save keeps it open and says so. */
+const useSave = (sheet: GlassSheet<void>) => useSheetSave(sheet.signal, () => sheet.close());
 
 // Budget
 
@@ -62,7 +52,7 @@ function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
   const [text, setText] = useState(() => (home.budget === null ? '' : String(Math.round(home.budget))));
   const [alert, setAlert] = useState(home.budgetAlert);
   const [error, setError] = useState<string>();
-  const run = useSave(sheet);
+  const { run, failure } = useSave(sheet);
   const save = () =>
     run(async () => {
       const { budget, error: tooLarge } = readBudget(text);
@@ -70,9 +60,10 @@ function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
         setError(tooLarge);
         return false;
       }
-      home.budget = budget;
-      home.budgetAlert = alert;
-      await state.saveMeter(home);
+      await state.updateHome(home.id, (edited) => {
+        edited.budget = budget;
+        edited.budgetAlert = alert;
+      });
       // Asked now, so that the alert can reach the user when the month heads over.
       if (alert && budget !== null) void Notify.request();
       return true;
@@ -97,6 +88,7 @@ function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
         <span style={textStyle('bodyMedium')}>{t('budgetAlert')}</span>
         <Switch value={alert} onChanged={setAlert} label={t('budgetAlert')} />
       </div>
+      {failure}
       <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
     </div>
   );
@@ -182,7 +174,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
   const [when, setWhen] = useState(() => edit?.at ?? new Date());
   const [error, setError] = useState<string>();
   const [confirmed, setConfirmed] = useState(false);
-  const run = useSave(sheet);
+  const { run, failure } = useSave(sheet);
 
   const prev = previousReading(readings, edit, when);
   const lower = isLower(value, prev, note);
@@ -237,6 +229,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
           </p>
         )}
       </div>
+      {failure}
       <PrimaryButton label={asking ? t('saveAnyway') : t('save')} onTap={save} dataKey="save" />
     </div>
   );
@@ -260,7 +253,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   const [error, setError] = useState<string>();
   // Once the user has typed a balance, it is theirs: no amount or date overwrites it.
   const handEdited = useRef(false);
-  const run = useSave(sheet);
+  const { run, failure } = useSave(sheet);
 
   const credit = (value: number, moment: Date) =>
     rechargeCredit(value, state.entries, moment, zeroUseCharges(state, state.meter));
@@ -347,6 +340,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           {error}
         </p>
       )}
+      {failure}
       <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Store } from '../store.ts';
 
 // What is shown over the page: the sheets (showGlassSheet) and the toast (toast), drawn by <KitHosts />.
 
@@ -28,22 +29,17 @@ export interface Overlays {
   readonly toast: ToastEntry | null;
 }
 
-let overlays: Overlays = { sheets: [], toast: null };
-const overlayListeners = new Set<() => void>();
+const overlays = new Store<Overlays>({ sheets: [], toast: null });
 let nextOverlayId = 1;
 
 /** The overlays on screen now; a new object after every change. */
-export const currentOverlays = (): Overlays => overlays;
+export const currentOverlays = overlays.get;
 
 export const newOverlayId = (): number => nextOverlayId++;
 
 /** Replaces the overlays with `change` of the current ones, then tells the hosts. */
 export function updateOverlays(change: (now: Overlays) => Overlays): void {
-  overlays = change(overlays);
-  for (const listener of [...overlayListeners]) listener();
+  overlays.update(change);
 }
 
-export function subscribeOverlays(listener: () => void): () => void {
-  overlayListeners.add(listener);
-  return () => overlayListeners.delete(listener);
-}
+export const subscribeOverlays = overlays.subscribe;

@@ -1,5 +1,6 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { parseNum } from '../../core/parse-num.ts';
+import { Store } from '../../core/store.ts';
 import type { CalcState } from '../../db/models.ts';
 
 // The calculator's number fields: their texts, which outlive a tab switch, and what a typed text does to the
@@ -10,28 +11,21 @@ export const FIELD_KEYS = ['units', 'rPrev', 'rCur', 'rMult', 'rDays', 'amt', 'u
 
 export type FieldKey = (typeof FIELD_KEYS)[number];
 
-/** One field's text, with listeners, so that only the field re-renders as it is typed into. */
-export class TextBox {
-  private listeners = new Set<() => void>();
-
-  constructor(private value = '') {}
+/** One field's text, as a store of its own, so that only the field re-renders as it is typed into. */
+export class TextBox extends Store<string> {
+  constructor(text = '') {
+    super(text);
+  }
 
   get text(): string {
-    return this.value;
+    return this.get();
   }
 
-  set(text: string): void {
-    if (text === this.value) return;
-    this.value = text;
-    for (const listener of [...this.listeners]) listener();
+  override set(text: string): void {
+    if (text !== this.get()) super.set(text);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  read = (): string => this.value;
+  readonly read = this.get;
 }
 
 export type CalcTexts = Readonly<Record<FieldKey, TextBox>>;

@@ -1,0 +1,5 @@
+import type { Clock } from './types.ts';
+
+export function webClock(): Clock {
+  return { now: () => new Date() };
+}

@@ -1,0 +1,87 @@
+import { Store } from '../core/store.ts';
+import type { Tariff } from '../data/tariff.ts';
+import type { HomeLists } from '../db/db.ts';
+import type { Meter, PEntry, Reading, Scenario } from '../db/models.ts';
+import type { PostedBill } from '../db/posted-bill.ts';
+import { UsageSeries } from './insights.ts';
+
+/**
+ * What the screens show, as the database holds it: the homes, the active one and its lists, and the tariff in
+ * use. The features change it only after their write succeeded, then `notify` once.
+ */
+export class StateData {
+  meters: readonly Meter[] = [];
+  activeId = 0;
+  readings: readonly Reading[] = [];
+  entries: readonly PEntry[] = [];
+  scenarios: readonly Scenario[] = [];
+  /** The bills the company sent to the active home, oldest month first. */
+  bills: readonly PostedBill[] = [];
+  /**
+   * Whether the lists above are the active home's. At start-up the homes come first, so the first screen can be
+   * drawn, and the lists just after; until then screens that show them wait, and so do the side effects.
+   */
+  listsLoaded = true;
+  /** Counts the notifications; the UI subscribes to it. */
+  readonly changes = new Store(0);
+  private usageCache: UsageSeries | null = null;
+
+  constructor(
+    public tariff: Tariff,
+    /** Whether `tariff` came from a downloaded rate file rather than the shipped catalog. */
+    public tariffDownloaded: boolean,
+  ) {}
+
+  notify(): void {
+    this.changes.update((version) => version + 1);
+  }
+
+  /** The active home, or the first when the active id is gone. Only asked once a home exists. */
+  get meter(): Meter {
+    return this.meters.find((m) => m.id === this.activeId) ?? this.meters[0];
+  }
+
+  /** The active home's usage series, built once per change of its readings. */
+  get usage(): UsageSeries {
+    this.usageCache ??= UsageSeries.from(this.readings);
+    return this.usageCache;
+  }
+
+  /** The readings, or the active home's calculator, changed: the series is built again when next asked. */
+  dropUsage(): void {
+    this.usageCache = null;
+  }
+
+  /** Makes `id` the active home with the lists just read for it. */
+  showHome(id: number, lists: HomeLists): void {
+    this.activeId = id;
+    this.readings = lists.readings;
+    this.entries = lists.entries;
+    this.scenarios = lists.scenarios;
+    this.bills = lists.bills;
+    this.usageCache = null;
+    this.listsLoaded = true;
+  }
+
+  /** Everything of the homes goes; the tariff stays. */
+  clear(): void {
+    this.meters = [];
+    this.readings = [];
+    this.entries = [];
+    this.scenarios = [];
+    this.bills = [];
+    this.usageCache = null;
+  }
+
+  /** The home as it stands now with the given id; a write for a home that is gone is a fault of the caller. */
+  home(id: number): Meter {
+    const home = this.meters.find((m) => m.id === id);
+    if (!home) throw new Error(`no home ${id}`);
+    return home;
+  }
+
+  /** Puts `home` in place of the stored home with its id. */
+  swapHome(home: Meter): void {
+    this.meters = this.meters.map((m) => (m.id === home.id ? home : m));
+  }
+}
