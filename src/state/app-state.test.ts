@@ -749,3 +749,52 @@ describe('homes and waiting calculator edits', () => {
     expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
   });
 });
+
+describe('a write that fails', () => {
+  it('leaves the home as stored, notifies nothing and reports the failure to the caller', async () => {
+    const state = await stateWith('Flat');
+    await state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 1500, remindDay: 5 }));
+    const shown = state.meter;
+    const notified = countNotifications(state);
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('disk full'));
+    await expect(
+      state.updateHome(shown.id, (home) => Object.assign(home, { budget: 3000, remindDay: null })),
+    ).rejects.toThrow('disk full');
+    expect([state.meter, state.meter.budget, state.meter.remindDay, notified()]).toEqual([shown, 1500, 5, 0]);
+    expect((await AppState.load(platform)).meter.budget).toBe(1500);
+  });
+
+  it('is not carried by a later calculator save, nor by a later edit of another field', async () => {
+    const state = await stateWith('Flat');
+    vi.useFakeTimers();
+    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('disk full'));
+    await expect(
+      state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 3000 })),
+    ).rejects.toThrow();
+    state.meter.calc.units = 250;
+    state.calcChanged();
+    await vi.advanceTimersByTimeAsync(400);
+    await state.updateHome(state.meter.id, (home) => Object.assign(home, { lowAt: 200 }));
+    const stored = (await state.db.meters())[0];
+    expect([stored.budget, stored.calc.units, stored.lowAt]).toEqual([null, 250, 200]);
+  });
+
+  it('keeps a calculator edit typed while a settings write was under way', async () => {
+    const state = await stateWith('Flat');
+    let finish = () => {};
+    const update = state.db.updateMeter.bind(state.db);
+    vi.spyOn(state.db, 'updateMeter').mockImplementationOnce(
+      (home) => new Promise((resolve) => (finish = () => resolve(update(home)))),
+    );
+    const saving = state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 900 }));
+    await vi.advanceTimersByTimeAsync(0);
+    state.meter.calc.units = 77;
+    state.calcChanged();
+    finish();
+    await saving;
+    expect([state.meter.budget, state.meter.calc.units]).toEqual([900, 77]);
+    await state.flush();
+    const stored = (await state.db.meters())[0];
+    expect([stored.budget, stored.calc.units]).toEqual([900, 77]);
+  });
+});
