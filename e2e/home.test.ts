@@ -103,6 +103,31 @@ describe('the Home tab', () => {
     await context.close();
   });
 
+  it('keeps the stored budget when its save fails, says so in the sheet, and after a reload', async () => {
+    const { context, page, errors } = await startHome(browser);
+    await saveBudget(page, '2000');
+    await sheetsClosed(page);
+    await page.evaluate(() => window.__amporaApp?.failWrites(true));
+    await saveBudget(page, '5000');
+    const budget = sheet(page, 'Monthly budget');
+    await budget
+      .getByRole('alert')
+      .filter({ hasText: 'This could not be saved, so nothing was changed.' })
+      .waitFor();
+    expect(await budget.getByRole('textbox').inputValue()).toBe('5000');
+    await page.keyboard.press('Escape');
+    await sheetsClosed(page);
+    expect((await estimate(page)).budget).toBe(2000);
+    expect(await budgetTile(page).textContent()).toContain(`of ${tk(2000)}`);
+    expect(errors.join('\n')).toContain('database or disk is full');
+
+    await page.evaluate(() => window.__amporaApp?.failWrites(false));
+    await page.reload();
+    await budgetTile(page).waitFor();
+    expect(await budgetTile(page).textContent()).toContain(`of ${tk(2000)}`);
+    await context.close();
+  });
+
   it('switches homes with the picker, and a postpaid home has a wide budget tile and no balance', async () => {
     const { context, page, errors } = await startHome(browser);
     await page.evaluate(() => window.__amporaApp?.addHome('Shop', { prepaid: false, budget: 800 }));

@@ -40,6 +40,8 @@ export interface AppTestHooks {
   logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
   /** Records a recharge on the active home at noon of a local date, all of it credited. */
   addRecharge(day: string, amount: number): Promise<void>;
+  /** Makes every write of the database fail, as a full disk would, until called with false. */
+  failWrites(failing: boolean): void;
 }
 
 export interface SeedReading {
@@ -59,6 +61,18 @@ export interface SeedEntry {
 declare global {
   interface Window {
     __amporaApp?: AppTestHooks;
+  }
+}
+
+/** The database's methods that write. */
+const WRITES = /^(insert|update|delete|set|remove|restore|erase)/;
+
+function failDbWrites(db: AppState['db'], failing: boolean): void {
+  const methods = db as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(db))) {
+    if (!WRITES.test(name)) continue;
+    if (failing) methods[name] = () => Promise.reject(new Error('database or disk is full'));
+    else delete methods[name];
   }
 }
 
@@ -135,6 +149,7 @@ export function testHooks(state: AppState): AppTestHooks {
     },
     addRecharge: (day, amount) =>
       state.addP(new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount })),
+    failWrites: (failing) => failDbWrites(state.db, failing),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>
