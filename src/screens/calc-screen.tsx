@@ -14,6 +14,7 @@ import { UnitsTab } from './calc/units-tab.tsx';
 import './calc/calc.css';
 import { CALC_TABS, type CalcTab, chooseTab, tabOf } from './calc-tab.ts';
 import { openCompare } from './pages.tsx';
+import { useCalcTabRequest } from './shell-nav.tsx';
 import { useMounted } from './use-mounted.ts';
 
 const TAB_LABELS: Readonly<Record<CalcTab, string>> = {
@@ -36,13 +37,12 @@ export const CalcScreen = memo(function CalcScreen() {
     _fill(fresh, state.meter.calc);
     return fresh;
   });
-  const [tab, setTab] = useState<CalcTab>(() =>
-    state.openRechargeTab ? 'recharge' : tabOf(state.meter.calc),
-  );
+  const requested = useCalcTabRequest();
+  const [tab, setTab] = useState<CalcTab>(() => requested?.tab ?? tabOf(state.meter.calc));
   const name = useAppSelector((s) => s.meter.name);
   const filledFor = useRef(state.meter.id);
 
-  // Only another home, its new name, the language or a request for the recharge tab draws the frame again:
+  // Only another home, its new name, the language or a request for one of its tabs draws the frame again:
   // a keystroke redraws just the parts of the tab body that subscribe to what it changed.
   useEffect(() => {
     const follow = () => {
@@ -52,14 +52,14 @@ export const CalcScreen = memo(function CalcScreen() {
         _fill(texts, home.calc);
         setTab(tabOf(home.calc));
       }
-      if (state.openRechargeTab) {
-        state.openRechargeTab = false;
-        setTab('recharge');
-      }
     };
     follow();
     return state.addListener(follow);
   }, [state, texts]);
+  // Another tab asked for one of the calculator's, while it was still showing.
+  useEffect(() => {
+    if (requested) setTab(requested.tab);
+  }, [requested]);
 
   const _setTab = (tab: CalcTab) => {
     dismissKeyboard();

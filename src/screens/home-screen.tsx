@@ -13,7 +13,7 @@ import {
 import { dg, fmt, num, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
-import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../widgets/bill-widgets.tsx';
 import { BarChartX, Ring } from '../widgets/charts.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
@@ -29,14 +29,11 @@ import {
   tariffSubtitle,
 } from './home-screen.ts';
 import { openBills, openSheet, openTariff } from './pages.tsx';
+import { useShellNav } from './shell-nav.tsx';
 import './hub.css';
 
 // The Home tab: where this month's bill is heading, the budget, the prepaid balance, the last days of use,
 // quick actions and the tariff in use, always for the active home.
-
-const CALC_TAB = 1;
-const USAGE_TAB = 2;
-const BALANCE_TAB = 3;
 
 export function HomeScreen() {
   const state = useAppState();
@@ -88,7 +85,7 @@ export function HomeScreen() {
 
       <SectionTitle
         title={fmt(t('lastNDays'), { n: dg(HOME_CHART_DAYS) })}
-        trailing={<TextAction label={t('seeAll')} onTap={() => go(USAGE_TAB)} dataKey="see-all" />}
+        trailing={<TextAction label={t('seeAll')} onTap={() => go('usage')} dataKey="see-all" />}
       />
       <GlassCard>
         {state.usage.daily.size > 0 ? (
@@ -121,7 +118,7 @@ export function HomeScreen() {
             dataKey="quick-recharge"
           />
         ) : (
-          <SecondaryButton label={t('openCalc')} onTap={() => go(CALC_TAB)} dataKey="quick-calc" />
+          <SecondaryButton label={t('openCalc')} onTap={() => go('calc')} dataKey="quick-calc" />
         )}
       </div>
 
@@ -251,7 +248,7 @@ function BalanceTile({ status }: { status: PrepaidStatus }) {
   const { go } = useShellNav();
   const view = balanceView(status);
   return (
-    <Pressable onTap={() => go(BALANCE_TAB)} scale={0.98} className="h-tile" dataKey="balance-tile">
+    <Pressable onTap={() => go('balance')} scale={0.98} className="h-tile" dataKey="balance-tile">
       <Glass radius={24} blur={22} shadow padding={16} className="h-tile__glass">
         <div style={textStyle('titleSmall')}>{t('balance')}</div>
         {view.logged ? (

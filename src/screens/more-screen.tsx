@@ -16,16 +16,15 @@ import {
 import { dg, fmt, isBn, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { Notify } from '../services/notify.ts';
-import { useAppState, useShellNav } from '../state/scope.tsx';
+import { useAppState } from '../state/scope.tsx';
 import { BrandLogo } from '../widgets/brand-logo.tsx';
 import { checkRates, checkToast, homesLine, privacyUrl, websiteUrl } from './more-screen.ts';
 import { openCompare, openHomes, openTariff } from './pages.tsx';
+import { useShellNav } from './shell-nav.tsx';
 import { tariffUsing } from './tariff-screen.ts';
 import { useOpenUrl } from './tariff-screen.tsx';
 import { useMounted } from './use-mounted.ts';
 import { YourDataSection } from './your-data.tsx';
-
-const CALC_TAB = 1;
 
 /** The fifth tab: the other pages, the app-wide settings, the widget, about, and erasing everything. */
 export function MoreScreen() {
@@ -75,7 +74,7 @@ export function MoreScreen() {
           <RowTile
             title={t('compareTitle')}
             subtitle={t('compareSub')}
-            onTap={() => void openCompare(() => nav.go(CALC_TAB))}
+            onTap={() => void openCompare(() => nav.go('calc'))}
           />
           <RowTile title={t('homes')} subtitle={homesLine(state.meters)} onTap={() => void openHomes()} />
         </GlassGroup>

@@ -16,7 +16,7 @@ import { fmt, t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { PEntry } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
-import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
+import { type AppState, useAppState } from '../state/scope.tsx';
 import { Ring } from '../widgets/charts.tsx';
 import { FitLine } from '../widgets/fit-line.tsx';
 import { showPrepaidSheet } from '../widgets/sheets.tsx';
@@ -26,13 +26,13 @@ import { openReceiptSheet, receiptNote } from './bills/receipt-sheet.tsx';
 import { showMeterEditor } from './homes-screen.tsx';
 import { ShownRows, withUndo } from './list-rows.tsx';
 import { entryRows, entryTime, entryTitle, rechargedThisMonth, statusView } from './prepaid-screen.ts';
+import { useShellNav } from './shell-nav.tsx';
 import { useMounted } from './use-mounted.ts';
 import './hub.css';
 
 // The Balance tab: how long a prepaid meter's balance lasts, its alerts and its ledger; a postpaid home
 // learns that the tracker is for prepaid meters.
 
-const CALC_TAB = 1;
 const LOW_AT_STEP = 50;
 const LOW_AT_MAX = 5000;
 
@@ -135,10 +135,7 @@ function PrepaidHome({ state }: { state: AppState }) {
           <RowTile
             key="units"
             title={t('rechargeCalc')}
-            onTap={() => {
-              state.openRechargeTab = true;
-              go(CALC_TAB);
-            }}
+            onTap={() => go('calc', { tab: 'recharge' })}
             dataKey="recharge-calc"
           />
         </GlassGroup>

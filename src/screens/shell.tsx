@@ -19,19 +19,35 @@ import {
   selectionClick,
 } from '../core/glass.tsx';
 import { isBn, t } from '../core/l10n.ts';
-import { ShellNavScope, useAppSelector, useAppState } from '../state/scope.tsx';
+import { useAppSelector, useAppState } from '../state/scope.tsx';
 import { HomeFrame } from './home-header.tsx';
 import { type Lazy, lazily, useLazy, withLazy } from './lazy.ts';
+import {
+  type CalcTabRequest,
+  ShellNavScope,
+  TAB_NAMES,
+  type TabName,
+  type TabOptions,
+  tabPosition,
+} from './shell-nav.tsx';
 import { useTimeSlot } from './use-time-slot.ts';
 
 // Tabs
 
-const TABS = ['navHome', 'navCalc', 'navUsage', 'navPrepaid', 'navMore'] as const;
-const HOME = 0;
-const MORE = TABS.length - 1;
-const CALC = TABS.indexOf('navCalc');
-const USAGE = TABS.indexOf('navUsage');
-const BALANCE = TABS.indexOf('navPrepaid');
+/** Each tab's label in the navigation bar. */
+const TAB_LABELS = {
+  home: 'navHome',
+  calc: 'navCalc',
+  usage: 'navUsage',
+  balance: 'navPrepaid',
+  more: 'navMore',
+} as const satisfies Record<TabName, string>;
+const TABS = TAB_NAMES.map((name) => TAB_LABELS[name]);
+const HOME = tabPosition('home');
+const MORE = tabPosition('more');
+const CALC = tabPosition('calc');
+const USAGE = tabPosition('usage');
+const BALANCE = tabPosition('balance');
 
 const TAB_MOTION: SwitchMotion = {
   duration: 320,
@@ -88,15 +104,18 @@ function TabScreen({ index }: { index: number }) {
  * here, and each tab screen subscribes to the state itself.
  */
 export const Shell = memo(function Shell() {
-  const [index, setIndex] = useState(0);
-  const shown = useRef(0);
+  const [index, setIndex] = useState(HOME);
+  const [calcTab, setCalcTab] = useState<CalcTabRequest | null>(null);
+  const shown = useRef(HOME);
   // The tab labels follow the language; the tabs built ahead are built again in a new language or theme, and
   // after a while.
   const bangla = useAppSelector(() => isBn);
   const dark = useAppSelector((state) => state.dark);
   const slot = useTimeSlot(PREPARED_FOR_MS);
 
-  const _go = useCallback((next: number) => {
+  const _go = useCallback((next: number, options: TabOptions = {}) => {
+    // A new object, so that an open calculator follows a request for the tab it already asked for.
+    setCalcTab(options.tab ? { tab: options.tab } : null);
     if (next === shown.current) return;
     selectionClick();
     dismissKeyboard();
@@ -111,10 +130,11 @@ export const Shell = memo(function Shell() {
 
   // Off the Home tab, the system back comes home first; only from Home does it leave the app.
   const offHome = index !== 0;
-  useEffect(() => (offHome ? pushBack(() => _go(0)) : undefined), [offHome, _go]);
+  useEffect(() => (offHome ? pushBack(() => _go(HOME)) : undefined), [offHome, _go]);
+  const go = useCallback((tab: TabName, options?: TabOptions) => _go(tabPosition(tab), options), [_go]);
 
   return (
-    <ShellNavScope go={_go}>
+    <ShellNavScope go={go} calcTab={calcTab}>
       <AmbientBackground>
         <PreparingSwitcher
           id={index}

@@ -37,8 +37,6 @@ export type { RateSource } from './figures.ts';
  * The figures it answers are pure functions of the tariff, the home, its records and the clock's moment.
  */
 export class AppState {
-  /** One-shot request: the calculator opens on its recharge tab and clears this. */
-  openRechargeTab = false;
   /**
    * Whether the device keeps the app's data when it runs short of space: asked once a home exists; 'refused'
    * means the browser may clear everything unasked. 'unknown' until answered, or where it cannot be asked.

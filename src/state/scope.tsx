@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { isBn } from '../core/l10n.ts';
 import type { AppState } from './app-state.ts';
 
@@ -99,24 +91,4 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
-/** What the shell offers the tab screens below it. */
-export interface ShellNav {
-  /** Switches to the tab of this index; the same function for the shell's whole life. */
-  readonly go: (index: number) => void;
-}
-
-const NavContext = createContext<ShellNav | null>(null);
-
-/** Places the shell's tab switch above the tab screens. `go` must keep its identity, so dependants never re-render. */
-export function ShellNavScope({ go, children }: { go: (index: number) => void; children: ReactNode }) {
-  const nav = useMemo<ShellNav>(() => ({ go }), [go]);
-  return <NavContext value={nav}>{children}</NavContext>;
-}
-
-export function useShellNav(): ShellNav {
-  const nav = useContext(NavContext);
-  if (!nav) throw new Error('useShellNav() needs the shell above it');
-  return nav;
 }
