@@ -90,6 +90,8 @@ export function ratesInForce(tariff: Tariff, category: Category, month: Date): R
 
 /** The category under the previous order: its lifeline block keeps its size, at the previous lifeline rate. */
 function previousCategory(tariff: Tariff, category: Category): Category {
+  // Only slabs are held for the previous order: a category billed otherwise keeps its rates.
+  if (category.kind !== 'slab') return category;
   return {
     ...category,
     lifeline: category.lifeline && { upto: category.lifeline.upto, rate: tariff.prevLifeline },

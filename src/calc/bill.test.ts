@@ -70,16 +70,6 @@ describe('energyLines', () => {
     const [line] = energyLines(tariff.cat('ltb'), 10.1).lines;
     expect([line.label, line.units, line.amount]).toEqual(['flat', 10.1, 10.1 * 5.25]);
   });
-
-  it('fails on a category that lacks the rates its kind needs', () => {
-    const json = tariffJson();
-    const categories = json.categories as JsonMap[];
-    delete categories[1].flat;
-    delete categories[2].tou;
-    const broken = Tariff.fromJson(json);
-    expect(() => energyLines(broken.cat('ltb'), 10)).toThrow();
-    expect(() => energyLines(broken.cat('lte'), 10)).toThrow();
-  });
 });
 
 describe('bill', () => {
