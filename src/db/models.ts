@@ -378,14 +378,18 @@ export const RECEIPT_ITEMS = ['demand', 'meterRent', 'vat', 'arrears', 'emergenc
 export type ReceiptItem = (typeof RECEIPT_ITEMS)[number];
 export type Receipt = Partial<Record<ReceiptItem, number>>;
 
-export type PKind = 'rc' | 'bal';
+const P_KINDS = ['rc', 'bal'] as const;
+export type PKind = (typeof P_KINDS)[number];
+
+/** Whether a stored kind is one this app keeps; any other marks the entry as damaged. */
+export const isPKind = (value: unknown): value is PKind => P_KINDS.some((kind) => kind === value);
 
 /** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
 export class PEntry {
   id: number;
   meter: number;
   at: Date;
-  kind: PKind | (string & {});
+  kind: PKind;
   /** Tk paid for a recharge; 0 for a balance log. */
   amount: number;
   /** The part of a recharge that reached the meter balance. */
@@ -399,7 +403,7 @@ export class PEntry {
     id?: number;
     meter?: number;
     at: Date;
-    kind: PKind | (string & {});
+    kind: PKind;
     amount?: number;
     credit?: number;
     after: number;
