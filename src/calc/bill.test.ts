@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Phase } from '../data/phase.ts';
 import type { JsonMap } from '../data/strict-json.ts';
 import { type Category, Tariff } from '../data/tariff.ts';
 import { tariffJson, testTariff } from '../data/tariff-fixture.ts';
@@ -6,7 +7,7 @@ import { bill, billedLoad, energyLines, Opts, unitsForAmount } from './bill.ts';
 import { round2, roundHalfAway } from './rounding.ts';
 
 const tariff = testTariff();
-const opts = (category = 'lta', more: Partial<{ prepaid: boolean; phase: number; load: number }> = {}) =>
+const opts = (category = 'lta', more: Partial<{ prepaid: boolean; phase: Phase; load: number }> = {}) =>
   new Opts({ category: tariff.cat(category), prepaid: false, phase: 1, load: 2, ...more });
 
 /** The fixture's residential category without its lifeline block. */

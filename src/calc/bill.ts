@@ -1,3 +1,4 @@
+import type { Phase } from '../data/phase.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import { round2 } from './rounding.ts';
 
@@ -5,12 +6,11 @@ import { round2 } from './rounding.ts';
 export class Opts {
   readonly category: Category;
   readonly prepaid: boolean;
-  /** 1 or 3. */
-  readonly phase: number;
+  readonly phase: Phase;
   /** Sanctioned load in kW. */
   readonly load: number;
 
-  constructor(fields: { category: Category; prepaid: boolean; phase: number; load: number }) {
+  constructor(fields: { category: Category; prepaid: boolean; phase: Phase; load: number }) {
     this.category = fields.category;
     this.prepaid = fields.prepaid;
     this.phase = fields.phase;
