@@ -382,7 +382,7 @@ export type Receipt = Partial<Record<ReceiptItem, number>>;
 const P_KINDS = ['rc', 'bal'] as const;
 export type PKind = (typeof P_KINDS)[number];
 
-/** Whether a stored kind is one this app keeps; any other marks the entry as damaged. */
+/** Whether a stored or backed-up kind is one of the ledger's; its readers turn away any other. */
 export const isPKind = (value: unknown): value is PKind => P_KINDS.some((kind) => kind === value);
 
 /** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
