@@ -32,6 +32,19 @@ describe('the rates tool', () => {
       'no residential slabs',
     ],
     [
+      'a category without the rates of its kind',
+      (file: RateFile) => ({
+        ...file,
+        tariff: {
+          ...file.tariff,
+          categories: (file.tariff.categories as { kind: string }[]).map((c) =>
+            c.kind === 'flat' ? { ...c, flat: null } : c,
+          ),
+        },
+      }),
+      'category "ltb" is billed at a flat rate but has none',
+    ],
+    [
       'a missing key',
       (file: RateFile) => ({ ...file, tariff: { ...file.tariff, vat: undefined } }),
       '"vat": expected an object, got nothing',

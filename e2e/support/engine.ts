@@ -3,6 +3,7 @@ import { type Bill, bill, Opts, unitsForAmount } from '../../src/calc/bill.ts';
 import { round2 } from '../../src/calc/rounding.ts';
 import { num, setIsBn, taka } from '../../src/core/l10n.ts';
 import { Catalog, totalKwh } from '../../src/data/catalog.ts';
+import type { Phase } from '../../src/data/phase.ts';
 import { presetRows } from '../../src/db/models.ts';
 
 // The bill engine run here, in the test, on the shipped catalog: what the screens show must be its figures.
@@ -15,7 +16,7 @@ const catalog = Catalog.load(
 export interface Connection {
   cat: string;
   prepaid: boolean;
-  phase: number;
+  phase: Phase;
   load: number;
   rent: boolean;
 }

@@ -1,3 +1,4 @@
+import type { Phase } from '../data/phase.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Reading } from '../db/models.ts';
 import { BILL_LINES, type BillLineKey, type PostedBill } from '../db/posted-bill.ts';
@@ -28,7 +29,7 @@ const byTime = (a: Reading, b: Reading) => a.at.getTime() - b.at.getTime();
 /** The home the bill was sent to: its connection and whether it pays meter rent. */
 export interface BillHome {
   category: Category;
-  phase: number;
+  phase: Phase;
   load: number;
   rent: boolean;
 }
@@ -90,6 +91,8 @@ export function ratesInForce(tariff: Tariff, category: Category, month: Date): R
 
 /** The category under the previous order: its lifeline block keeps its size, at the previous lifeline rate. */
 function previousCategory(tariff: Tariff, category: Category): Category {
+  // Only slabs are held for the previous order: a category billed otherwise keeps its rates.
+  if (category.kind !== 'slab') return category;
   return {
     ...category,
     lifeline: category.lifeline && { upto: category.lifeline.upto, rate: tariff.prevLifeline },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Phase } from '../data/phase.ts';
 import type { JsonMap } from '../data/strict-json.ts';
 import { type Category, Tariff } from '../data/tariff.ts';
 import { tariffJson, testTariff } from '../data/tariff-fixture.ts';
@@ -6,7 +7,7 @@ import { bill, billedLoad, energyLines, Opts, unitsForAmount } from './bill.ts';
 import { round2, roundHalfAway } from './rounding.ts';
 
 const tariff = testTariff();
-const opts = (category = 'lta', more: Partial<{ prepaid: boolean; phase: number; load: number }> = {}) =>
+const opts = (category = 'lta', more: Partial<{ prepaid: boolean; phase: Phase; load: number }> = {}) =>
   new Opts({ category: tariff.cat(category), prepaid: false, phase: 1, load: 2, ...more });
 
 /** The fixture's residential category without its lifeline block. */
@@ -69,16 +70,6 @@ describe('energyLines', () => {
   it('bills a flat category in one unrounded line', () => {
     const [line] = energyLines(tariff.cat('ltb'), 10.1).lines;
     expect([line.label, line.units, line.amount]).toEqual(['flat', 10.1, 10.1 * 5.25]);
-  });
-
-  it('fails on a category that lacks the rates its kind needs', () => {
-    const json = tariffJson();
-    const categories = json.categories as JsonMap[];
-    delete categories[1].flat;
-    delete categories[2].tou;
-    const broken = Tariff.fromJson(json);
-    expect(() => energyLines(broken.cat('ltb'), 10)).toThrow();
-    expect(() => energyLines(broken.cat('lte'), 10)).toThrow();
   });
 });
 

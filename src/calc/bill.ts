@@ -1,3 +1,4 @@
+import type { Phase } from '../data/phase.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import { round2 } from './rounding.ts';
 
@@ -5,12 +6,11 @@ import { round2 } from './rounding.ts';
 export class Opts {
   readonly category: Category;
   readonly prepaid: boolean;
-  /** 1 or 3. */
-  readonly phase: number;
+  readonly phase: Phase;
   /** Sanctioned load in kW. */
   readonly load: number;
 
-  constructor(fields: { category: Category; prepaid: boolean; phase: number; load: number }) {
+  constructor(fields: { category: Category; prepaid: boolean; phase: Phase; load: number }) {
     this.category = fields.category;
     this.prepaid = fields.prepaid;
     this.phase = fields.phase;
@@ -70,12 +70,10 @@ export function energyLines(category: Category, units: number): { lifelineApplie
     new Line(label, lineUnits, rate, lineUnits * rate, isLifeline);
 
   if (category.kind === 'flat') {
-    if (category.flat === null) throw new Error(`category ${category.id} has no flat rate`);
     return { lifelineApplied: false, lines: [line('flat', u, category.flat)] };
   }
   if (category.kind === 'tou') {
     const tou = category.tou;
-    if (tou === null) throw new Error(`category ${category.id} has no time-of-use rates`);
     const lines = [
       line('offpeak', TOU_OFFPEAK * u, tou.offpeak),
       line('flat', (1 - TOU_PEAK - TOU_OFFPEAK) * u, tou.flat),
@@ -83,15 +81,14 @@ export function energyLines(category: Category, units: number): { lifelineApplie
     ].filter((l) => l.units > 0);
     return { lifelineApplied: false, lines };
   }
+  // What is left is billed by slabs.
   const lifeline = category.lifeline;
   if (lifeline !== null && u <= lifeline.upto) {
     return { lifelineApplied: true, lines: [line('lifeline', u, lifeline.rate, true)] };
   }
-  const slabs = category.slabs;
-  if (slabs === null) throw new Error(`category ${category.id} has no slabs`);
   const lines: Line[] = [];
   let below = 0;
-  for (const slab of slabs) {
+  for (const slab of category.slabs) {
     const ceiling = slab.upto ?? Number.POSITIVE_INFINITY;
     if (u <= below) break;
     const label = slab.upto === null ? `${bound(below + 1)}+` : `${bound(below + 1)}-${bound(slab.upto)}`;
@@ -135,7 +132,7 @@ export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = tr
   let currentRate = lines.length > 0 ? lines[lines.length - 1].rate : 0;
   let nextSlab: NextSlab | null = null;
   if (category.kind === 'slab') {
-    const slabs = category.slabs ?? [];
+    const slabs = category.slabs;
     if (lifelineApplied && category.lifeline !== null) {
       nextSlab = new NextSlab(category.lifeline.upto - u, slabs[0]?.rate ?? 0);
     } else {

@@ -1,3 +1,4 @@
+import { type Phase, phaseOf } from './phase.ts';
 import { isMap, mapsOf, optStr, reqArr, reqInt, reqMap, reqNum, reqStr, textPairMap } from './strict-json.ts';
 import { Tariff } from './tariff.ts';
 
@@ -42,7 +43,7 @@ export interface Preset {
   readonly descBn: string;
   readonly rows: readonly PresetRow[];
   readonly load: number;
-  readonly phase: number;
+  readonly phase: Phase;
 }
 
 export interface TipText {
@@ -126,7 +127,7 @@ export class Catalog {
         descEn: reqStr(m, 'descEn'),
         descBn: reqStr(m, 'descBn'),
         load: reqNum(m, 'load'),
-        phase: reqInt(m, 'phase'),
+        phase: phaseOf(reqInt(m, 'phase')),
         rows: reqArr(m, 'rows').map((row, j) => presetRow(row, `presets[${i}].rows[${j}]`)),
       }),
     );

@@ -40,15 +40,9 @@ describe('tariffProblems', () => {
     expect(problems({ checked: '9999-12-31', effective: '9999-12-31' }, '2027-06-15')).toHaveLength(2);
   });
 
-  it('refuses a category listed twice or of an unknown kind, and one billed by slabs without any', () => {
+  it('refuses a category listed twice', () => {
     const [lta, ltb, lte] = tariffJson().categories as JsonMap[];
-    expect(problems({ categories: [lta, { ...ltb, kind: 'slabs' }, lte, { ...lte, kind: 'slab' }] })).toEqual(
-      [
-        'category "ltb" has kind "slabs", not slab, flat, tou',
-        'category "lte" is listed twice',
-        'category "lte" is billed by slabs but has none',
-      ],
-    );
+    expect(problems({ categories: [lta, ltb, lte, { ...lte }] })).toEqual(['category "lte" is listed twice']);
   });
 });
 

@@ -15,7 +15,6 @@ const MAX_KWH = 1_000_000_000;
 const MAX_LOAD_KW = 100_000;
 
 const BILL_PARTS: readonly string[] = ['energy', 'demand', 'meterRent'];
-const KINDS: readonly string[] = ['slab', 'flat', 'tou'];
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -131,23 +130,22 @@ export function tariffProblems(tariff: Tariff, { categoryIds, today }: TariffChe
     const what = `category "${c.id}"`;
     if (seen.has(c.id)) p.add(`${what} is listed twice`);
     seen.add(c.id);
-    if (!KINDS.includes(c.kind)) p.add(`${what} has kind ${JSON.stringify(c.kind)}, not ${KINDS.join(', ')}`);
     p.amount(`${what} demand charge`, c.demand, MAX_CHARGE);
     if (c.minLoadKw !== null) p.amount(`${what} smallest billed load`, c.minLoadKw, MAX_LOAD_KW);
-    if (c.lifeline !== null) {
-      p.amount(`${what} lifeline rate`, c.lifeline.rate, MAX_RATE);
-      if (!(c.lifeline.upto > 0 && c.lifeline.upto <= MAX_KWH))
-        p.add(`${what} lifeline must end above 0 kWh, got ${c.lifeline.upto}`);
+    // The reader has already refused a category without the rates of its kind.
+    if (c.kind === 'slab') {
+      if (c.lifeline !== null) {
+        p.amount(`${what} lifeline rate`, c.lifeline.rate, MAX_RATE);
+        if (!(c.lifeline.upto > 0 && c.lifeline.upto <= MAX_KWH))
+          p.add(`${what} lifeline must end above 0 kWh, got ${c.lifeline.upto}`);
+      }
+      p.slabs(what, c.slabs);
     }
-    if (c.slabs !== null) p.slabs(what, c.slabs);
-    if (c.flat !== null) p.amount(`${what} flat rate`, c.flat, MAX_RATE);
-    if (c.tou !== null) {
+    if (c.kind === 'flat') p.amount(`${what} flat rate`, c.flat, MAX_RATE);
+    if (c.kind === 'tou') {
       for (const period of ['offpeak', 'flat', 'peak'] as const)
         p.amount(`${what} ${period} rate`, c.tou[period], MAX_RATE);
     }
-    if (c.kind === 'slab' && !c.slabs?.length) p.add(`${what} is billed by slabs but has none`);
-    if (c.kind === 'flat' && c.flat === null) p.add(`${what} is billed at a flat rate but has none`);
-    if (c.kind === 'tou' && c.tou === null) p.add(`${what} is billed by time of use but has no such rates`);
   }
   for (const id of categoryIds) {
     if (!seen.has(id)) p.add(`category "${id}" is missing: homes of that category could not be billed`);

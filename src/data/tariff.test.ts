@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './strict-json.ts';
-import { Tariff } from './tariff.ts';
+import { FormatError, Tariff } from './tariff.ts';
 import { tariffJson } from './tariff-fixture.ts';
 
 function withChange(change: (json: JsonMap) => void): JsonMap {
@@ -10,6 +10,8 @@ function withChange(change: (json: JsonMap) => void): JsonMap {
 }
 
 const residential = (json: JsonMap) => (json.categories as JsonMap[])[0];
+const flatCat = (json: JsonMap) => (json.categories as JsonMap[])[1];
+const touCat = (json: JsonMap) => (json.categories as JsonMap[])[2];
 
 describe('Tariff.fromJson', () => {
   it('reads every field of a complete tariff', () => {
@@ -33,8 +35,50 @@ describe('Tariff.fromJson', () => {
     ['lta without a slabs key', (j: JsonMap) => delete residential(j).slabs],
     ['lta with null slabs', (j: JsonMap) => (residential(j).slabs = null)],
     ['lta with empty slabs', (j: JsonMap) => (residential(j).slabs = [])],
+    ['lta billed at a flat rate', (j: JsonMap) => Object.assign(residential(j), { kind: 'flat', flat: 5 })],
   ])('rejects a tariff with %s as "no residential slabs"', (_, change) => {
     expect(() => Tariff.fromJson(withChange(change))).toThrow(/^no residential slabs$/);
+  });
+
+  // A category is billed by its kind's rates alone: the reader refuses one without them and says which.
+  it.each([
+    [
+      'a flat category without its rate',
+      (j: JsonMap) => delete flatCat(j).flat,
+      'category "ltb" is billed at a flat rate but has none',
+    ],
+    [
+      'a time-of-use category without its rates',
+      (j: JsonMap) => (touCat(j).tou = null),
+      'category "lte" is billed by time of use but has no such rates',
+    ],
+    [
+      'a slab category without slabs',
+      (j: JsonMap) => (touCat(j).kind = 'slab'),
+      'category "lte" is billed by slabs but has none',
+    ],
+    [
+      'a slab category with no slab in its list',
+      (j: JsonMap) => Object.assign(touCat(j), { kind: 'slab', slabs: [] }),
+      'category "lte" is billed by slabs but has none',
+    ],
+    [
+      'an unknown kind',
+      (j: JsonMap) => (flatCat(j).kind = 'slabs'),
+      'category "ltb" has kind "slabs", not slab, flat, tou',
+    ],
+  ])('refuses %s, saying so', (_, change, reason) => {
+    const read = () => Tariff.fromJson(withChange(change));
+    expect(read).toThrow(FormatError);
+    expect(read).toThrow(new FormatError(reason));
+  });
+
+  it('keeps of a category only the rates its kind is billed by', () => {
+    const t = Tariff.fromJson(
+      withChange((j) => Object.assign(flatCat(j), { lifeline: { upto: 50, rate: 4 }, tou: touCat(j).tou })),
+    );
+    expect(t.cat('ltb')).not.toHaveProperty('lifeline');
+    expect(t.cat('ltb')).not.toHaveProperty('tou');
   });
 
   it.each([

@@ -71,63 +71,109 @@ export class Source {
   }
 }
 
-export type CategoryKind = 'slab' | 'flat' | 'tou' | (string & {});
+const CATEGORY_KINDS = ['slab', 'flat', 'tou'] as const;
+export type CategoryKind = (typeof CATEGORY_KINDS)[number];
 
-export class Category {
+/** What every category carries, whatever its energy is billed by. */
+interface CategoryBase {
   readonly id: string;
   readonly code: string;
   readonly en: string;
   readonly bn: string;
-  readonly kind: CategoryKind;
-  readonly lifeline: Lifeline | null;
-  readonly slabs: readonly Slab[] | null;
-  readonly flat: number | null;
-  readonly tou: Tou | null;
   /** Tk per kW of billed load per month. */
   readonly demand: number;
   readonly minLoadKw: number | null;
   readonly verified: boolean;
   readonly noteEn: string | null;
   readonly noteBn: string | null;
+}
 
-  constructor(fields: FieldsOf<Category>) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.en = fields.en;
-    this.bn = fields.bn;
-    this.kind = fields.kind;
-    this.lifeline = fields.lifeline;
-    this.slabs = fields.slabs;
-    this.flat = fields.flat;
-    this.tou = fields.tou;
-    this.demand = fields.demand;
-    this.minLoadKw = fields.minLoadKw;
-    this.verified = fields.verified;
-    this.noteEn = fields.noteEn;
-    this.noteBn = fields.noteBn;
-  }
+// Each kind carries exactly the rates it is billed by; the rates of the other kinds are typed `never`, so that
+// no flat category can hold slabs and no code can bill one by them.
 
-  static fromJson(map: JsonMap): Category {
-    const lifeline = optMap(map, 'lifeline');
-    const tou = optMap(map, 'tou');
-    return new Category({
-      id: reqStr(map, 'id'),
-      code: reqStr(map, 'code'),
-      en: reqStr(map, 'en'),
-      bn: reqStr(map, 'bn'),
-      kind: reqStr(map, 'kind'),
-      lifeline: lifeline && new Lifeline(reqNum(lifeline, 'upto'), reqNum(lifeline, 'rate')),
-      slabs: optArr(map, 'slabs')?.map((slab, i) => Slab.fromJson(asMap(slab, `slabs[${i}]`))) ?? null,
-      flat: optNum(map, 'flat'),
-      tou: tou && new Tou(reqNum(tou, 'offpeak'), reqNum(tou, 'flat'), reqNum(tou, 'peak')),
-      demand: reqNum(map, 'demand'),
-      minLoadKw: optNum(map, 'minLoadKw'),
-      verified: isTrue(map, 'verified'),
-      noteEn: optStr(map, 'noteEn'),
-      noteBn: optStr(map, 'noteBn'),
-    });
+/** Billed slab by slab, or wholly at the lifeline rate in a month within the lifeline block. */
+export interface SlabCategory extends CategoryBase {
+  readonly kind: 'slab';
+  readonly lifeline: Lifeline | null;
+  /** In rising order of `upto`; the reader refuses a category without any. */
+  readonly slabs: readonly Slab[];
+  readonly flat?: never;
+  readonly tou?: never;
+}
+
+export interface FlatCategory extends CategoryBase {
+  readonly kind: 'flat';
+  readonly flat: number;
+  readonly lifeline?: never;
+  readonly slabs?: never;
+  readonly tou?: never;
+}
+
+export interface TouCategory extends CategoryBase {
+  readonly kind: 'tou';
+  readonly tou: Tou;
+  readonly lifeline?: never;
+  readonly slabs?: never;
+  readonly flat?: never;
+}
+
+export type Category = SlabCategory | FlatCategory | TouCategory;
+
+/** A category as its file writes it: any kind text, and whichever rates are there. */
+interface WrittenCategory extends CategoryBase {
+  readonly kind: string;
+  readonly lifeline: Lifeline | null;
+  readonly slabs: readonly Slab[] | null;
+  readonly flat: number | null;
+  readonly tou: Tou | null;
+}
+
+function readCategory(map: JsonMap): WrittenCategory {
+  const lifeline = optMap(map, 'lifeline');
+  const tou = optMap(map, 'tou');
+  return {
+    id: reqStr(map, 'id'),
+    code: reqStr(map, 'code'),
+    en: reqStr(map, 'en'),
+    bn: reqStr(map, 'bn'),
+    kind: reqStr(map, 'kind'),
+    lifeline: lifeline && new Lifeline(reqNum(lifeline, 'upto'), reqNum(lifeline, 'rate')),
+    slabs: optArr(map, 'slabs')?.map((slab, i) => Slab.fromJson(asMap(slab, `slabs[${i}]`))) ?? null,
+    flat: optNum(map, 'flat'),
+    tou: tou && new Tou(reqNum(tou, 'offpeak'), reqNum(tou, 'flat'), reqNum(tou, 'peak')),
+    demand: reqNum(map, 'demand'),
+    minLoadKw: optNum(map, 'minLoadKw'),
+    verified: isTrue(map, 'verified'),
+    noteEn: optStr(map, 'noteEn'),
+    noteBn: optStr(map, 'noteBn'),
+  };
+}
+
+/** The category its kind makes of what was written; a `FormatError` says which rates its kind lacks. */
+function billable(written: WrittenCategory): Category {
+  const { kind, lifeline, slabs, flat, tou, ...base } = written;
+  const what = `category "${written.id}"`;
+  switch (kind) {
+    case 'slab':
+      if (!slabs?.length) throw new FormatError(`${what} is billed by slabs but has none`);
+      return { ...base, kind, lifeline, slabs };
+    case 'flat':
+      if (flat === null) throw new FormatError(`${what} is billed at a flat rate but has none`);
+      return { ...base, kind, flat };
+    case 'tou':
+      if (tou === null) throw new FormatError(`${what} is billed by time of use but has no such rates`);
+      return { ...base, kind, tou };
+    default:
+      throw new FormatError(`${what} has kind ${JSON.stringify(kind)}, not ${CATEGORY_KINDS.join(', ')}`);
   }
 }
+
+export const Category = {
+  /** A category with its kind's rates; a missing key is a `TypeError`, missing rates a `FormatError`. */
+  fromJson(map: JsonMap): Category {
+    return billable(readCategory(map));
+  },
+};
 
 // ISO-8601 calendar dates, optionally with a time and a zone (2024-02-01, 20240201, 2024-02-01T10:00:00Z).
 const ISO_DATE =
@@ -195,7 +241,7 @@ export class Tariff {
     const rent = reqMap(map, 'meterRent');
     const lateFee = reqMap(map, 'lateFee');
     const previous = reqMap(map, 'previous');
-    const tariff = new Tariff({
+    const fields = {
       effective: reqStr(map, 'effective'),
       effectiveEn: reqStr(map, 'effectiveEn'),
       effectiveBn: reqStr(map, 'effectiveBn'),
@@ -211,17 +257,20 @@ export class Tariff {
       rentThree: RentPair.fromJson(reqMap(rent, 'three')),
       lateFeeRate: reqNum(lateFee, 'rate'),
       lateFeeVerified: isTrue(lateFee, 'verified'),
-      categories: mapsOf(map, 'categories').map(Category.fromJson),
+      categories: mapsOf(map, 'categories').map(readCategory),
       prevLabel: reqStr(previous, 'label'),
       prevLifeline: reqNum(previous, 'lifeline'),
       prevSlabs: mapsOf(previous, 'slabs').map(Slab.fromJson),
       sources: mapsOf(map, 'sources').map(Source.fromJson),
       uncertain: reqArr(map, 'uncertain').map((pair, i) => textPair(pair, `uncertain[${i}]`)),
-    });
-    const residential = tariff.categories.find((c) => c.id === 'lta');
-    if (!residential?.slabs?.length) throw new FormatError('no residential slabs');
-    if (!isIsoDate(tariff.effective) || !isIsoDate(tariff.checked)) throw new FormatError('bad dates');
-    return tariff;
+    };
+    // The residential slabs and the dates are judged first, each with its own message; then every category's
+    // rates against its kind.
+    const residential = fields.categories.find((c) => c.id === 'lta');
+    if (residential?.kind !== 'slab' || !residential.slabs?.length)
+      throw new FormatError('no residential slabs');
+    if (!isIsoDate(fields.effective) || !isIsoDate(fields.checked)) throw new FormatError('bad dates');
+    return new Tariff({ ...fields, categories: fields.categories.map(billable) });
   }
 
   /** The category with this id; a stale id falls back to the first category rather than failing. */

@@ -1,4 +1,5 @@
 import {
+  isPKind,
   MAX_METER_KWH,
   MAX_MONTH_UNITS,
   MAX_TAKA,
@@ -304,7 +305,7 @@ export function readBackup(fileText: string): Backup {
   });
   list(root, 'prepaid').forEach((map, i) => {
     const path = `prepaid[${i}]`;
-    const kind = map.kind === 'rc' || map.kind === 'bal' ? map.kind : fieldError(`${path}.kind`);
+    const kind = isPKind(map.kind) ? map.kind : fieldError(`${path}.kind`);
     owner(map, path).prepaid.push(
       new PEntry({
         at: moment(map, 'at', path, latest),

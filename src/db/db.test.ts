@@ -26,6 +26,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const at = (day: number, hour = 12) => new Date(2026, 0, day, hour);
@@ -153,6 +154,27 @@ describe('Db', () => {
       'skipped a damaged readings row 2',
       'skipped a damaged readings row 3',
       'skipped a damaged readings row 4',
+    ]);
+  });
+
+  it('skips a ledger entry of a kind it does not keep, and logs it once', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const recharge = new PEntry({ meter: 1, at: at(2), kind: 'rc', amount: 500, credit: 480, after: 600 });
+    await db.insertP(recharge);
+    for (const kind of ['gift', 'RC', '']) {
+      await raw.run('INSERT INTO prepaid (meter, at, kind, after) VALUES (?, ?, ?, ?)', [
+        1,
+        at(3).getTime(),
+        kind,
+        9,
+      ]);
+    }
+    expect(await db.prepaid(1)).toEqual([recharge]);
+    await db.prepaid(1);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      'skipped a damaged prepaid row 2: TypeError: column kind: expected rc or bal, got "gift"',
+      'skipped a damaged prepaid row 3: TypeError: column kind: expected rc or bal, got "RC"',
+      'skipped a damaged prepaid row 4: TypeError: column kind: expected rc or bal, got ""',
     ]);
   });
 

@@ -4,9 +4,11 @@ import { DB_FILE, FIRST_READ, METERS_QUERY, SETTINGS_QUERY } from './db-file.ts'
 import {
   amountsOf,
   EARLIEST_STORED_MS,
+  isPKind,
   LATEST_STORED_MS,
   Meter,
   PEntry,
+  type PKind,
   RECEIPT_ITEMS,
   Reading,
   type Receipt,
@@ -106,6 +108,12 @@ function column<T extends 'number' | 'string'>(
   if (typeof value !== type || (typeof value === 'number' && !Number.isFinite(value)))
     throw new TypeError(`column ${name}: expected a finite ${type}, got ${JSON.stringify(value)}`);
   return value as T extends 'number' ? number : string;
+}
+
+/** A ledger entry's kind; any other text marks the row as damaged. */
+function kindOf(stored: string): PKind {
+  if (!isPKind(stored)) throw new TypeError(`column kind: expected rc or bal, got ${JSON.stringify(stored)}`);
+  return stored;
 }
 
 /** A JSON object stored as text, or null when the text is missing or damaged. */
@@ -358,7 +366,7 @@ export class Db {
           id: column(r, 'id', 'number'),
           meter,
           at: timeOf(column(r, 'at', 'number')),
-          kind: column(r, 'kind', 'string'),
+          kind: kindOf(column(r, 'kind', 'string')),
           amount: column(r, 'amount', 'number'),
           credit: column(r, 'credit', 'number'),
           after: column(r, 'after', 'number'),

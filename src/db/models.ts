@@ -2,6 +2,7 @@ import { roundHalfAway } from '../calc/rounding.ts';
 import { firstChars } from '../core/l10n.ts';
 import { type Appliance, Catalog } from '../data/catalog.ts';
 import type { FieldsOf } from '../data/fields.ts';
+import { type Phase, phaseOf } from '../data/phase.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
@@ -265,7 +266,7 @@ export class Meter {
   rent: boolean;
   budgetAlert: boolean;
   lowOn: boolean;
-  phase: number;
+  phase: Phase;
   load: number;
   budget: number | null;
   remindDay: number | null;
@@ -305,7 +306,7 @@ export class Meter {
       rent: map.rent !== false,
       budgetAlert: map.budgetAlert !== false,
       lowOn: map.lowOn !== false,
-      phase: map.phase === 3 ? 3 : 1,
+      phase: phaseOf(map.phase),
       load: _n(map.load, 0.5, 100, 2),
       budget: _nn(map.budget, 1, MAX_TAKA),
       remindDay: remindDay === null ? null : int(remindDay),
@@ -378,14 +379,18 @@ export const RECEIPT_ITEMS = ['demand', 'meterRent', 'vat', 'arrears', 'emergenc
 export type ReceiptItem = (typeof RECEIPT_ITEMS)[number];
 export type Receipt = Partial<Record<ReceiptItem, number>>;
 
-export type PKind = 'rc' | 'bal';
+const P_KINDS = ['rc', 'bal'] as const;
+export type PKind = (typeof P_KINDS)[number];
+
+/** Whether a stored or backed-up kind is one of the ledger's; its readers turn away any other. */
+export const isPKind = (value: unknown): value is PKind => P_KINDS.some((kind) => kind === value);
 
 /** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
 export class PEntry {
   id: number;
   meter: number;
   at: Date;
-  kind: PKind | (string & {});
+  kind: PKind;
   /** Tk paid for a recharge; 0 for a balance log. */
   amount: number;
   /** The part of a recharge that reached the meter balance. */
@@ -399,7 +404,7 @@ export class PEntry {
     id?: number;
     meter?: number;
     at: Date;
-    kind: PKind | (string & {});
+    kind: PKind;
     amount?: number;
     credit?: number;
     after: number;

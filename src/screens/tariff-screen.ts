@@ -72,7 +72,7 @@ export function slabTable(tariff: Tariff): Table {
 /** The lifeline rule under the slab table; none for a tariff whose residential category has no lifeline. */
 export function lifelineRule(tariff: Tariff): string | null {
   const lifeline = residentialOf(tariff).lifeline;
-  return lifeline && fmt(t('lifelineRule'), { u: whole(lifeline.upto), r: rate(lifeline.rate) });
+  return lifeline ? fmt(t('lifelineRule'), { u: whole(lifeline.upto), r: rate(lifeline.rate) }) : null;
 }
 
 const categoryName = (category: Category): string =>
@@ -92,7 +92,7 @@ export function flatTable(tariff: Tariff): Table {
     },
   ];
   for (const category of tariff.categories) {
-    if (category.kind !== 'flat' || category.flat === null) continue;
+    if (category.kind !== 'flat') continue;
     rows.push({ cells: [categoryName(category), rate(category.flat), whole(category.demand)] });
   }
   return { header: [t('category'), t('rateTk'), t('demandPerKw')], rows };
@@ -102,7 +102,7 @@ export function flatTable(tariff: Tariff): Table {
 export function touTable(tariff: Tariff): Table | null {
   const rows: TableRow[] = [];
   for (const category of tariff.categories) {
-    if (category.kind !== 'tou' || category.tou === null) continue;
+    if (category.kind !== 'tou') continue;
     const { offpeak, flat, peak } = category.tou;
     rows.push({
       cells: [categoryName(category), rate(offpeak), rate(flat), rate(peak)],

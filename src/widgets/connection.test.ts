@@ -97,7 +97,7 @@ describe('homeSummaryText', () => {
     ],
     [
       'Bangla digits',
-      { prepaid: true, dist: 'desco', load: 7.5, phase: 3 },
+      { prepaid: true, dist: 'desco', load: 7.5, phase: 3 as const },
       true,
       'প্রিপেইড · DESCO · এলটি-এ · ৭.৫ কিলোওয়াট',
     ],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkBill } from '../../calc/bill-check.ts';
+import { type BillHome, checkBill } from '../../calc/bill-check.ts';
 import { setIsBn } from '../../core/l10n.ts';
 import { Tariff } from '../../data/tariff.ts';
 import { PostedBill } from '../../db/posted-bill.ts';
@@ -10,7 +10,7 @@ const catalog = JSON.parse(
   readFileSync(new URL('../../../public/assets/data/web.json', import.meta.url), 'utf8'),
 ) as { tariff: Record<string, unknown> };
 const tariff = Tariff.fromJson(catalog.tariff);
-const home = { category: tariff.cat('lta'), phase: 1, load: 2, rent: true };
+const home: BillHome = { category: tariff.cat('lta'), phase: 1, load: 2, rent: true };
 
 // Every unit at 7.59, read 40 days apart, with a demand charge for 3 kW: four reasons to ask.
 const posted = new PostedBill({

@@ -52,7 +52,7 @@ export function slabCrossed(
   used: number,
   units: number,
 ): { at: number; rate: number } | null {
-  if (category.kind !== 'slab' || !category.slabs) return null;
+  if (category.kind !== 'slab') return null;
   const slabs = category.slabs;
   const lifeline = category.lifeline?.upto;
   for (const { upto } of slabs) {
