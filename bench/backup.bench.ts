@@ -54,7 +54,7 @@ export async function benchBackup(): Promise<void> {
     await medianMs(async () => {
       await empty.eraseAll();
       await empty.finishOnboarding(new Meter(source.meter.name));
-      const { add } = readReadingsCsv(csv, empty.readings, empty.meter.name);
+      const { add } = readReadingsCsv(csv, empty.readings, empty.meter.name, empty.now());
       await empty.addReadings(add.map((r) => new Reading(r)));
     }, 5),
   );

@@ -136,7 +136,7 @@ export function readReadingsCsv(
   text: string,
   existing: readonly Reading[],
   homeName: string,
-  now = new Date(),
+  now: Date,
 ): ReadingsImport {
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
   const rows = parsed.data;

@@ -73,11 +73,11 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: G
         )}
         <PrimaryButton
           label={t('shareImage')}
-          onTap={busy ? undefined : () => void run((png) => _shareImage(device, png, meter))}
+          onTap={busy ? undefined : () => void run((png) => _shareImage(device, png, meter, state.now()))}
         />
         <SecondaryButton
           label={t('sharePdf')}
-          onTap={busy ? undefined : () => void run((png) => _sharePdf(device, png, meter))}
+          onTap={busy ? undefined : () => void run((png) => _sharePdf(device, png, meter, state.now()))}
         />
         <SecondaryButton
           label={t('shareText')}

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryClock } from '../platform/clock/memory.ts';
 import { type MemoryNotifications, memoryNotifications } from '../platform/notifications/memory.ts';
 import { Notify } from './notify.ts';
 
 let scheduler: MemoryNotifications;
 beforeEach(() => {
   scheduler = memoryNotifications();
-  Notify.use(scheduler);
+  Notify.use(scheduler, memoryClock());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,7 +74,7 @@ describe('set-up', () => {
   it('sets up again for a new scheduler', async () => {
     await Notify.ensure();
     const next = memoryNotifications();
-    Notify.use(next);
+    Notify.use(next, memoryClock());
     await Notify.cancel(7);
     expect([next.setup()?.icon, next.cancelled(), scheduler.cancelled()]).toEqual(['ic_stat_bolt', [7], []]);
   });

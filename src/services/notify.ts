@@ -1,4 +1,5 @@
 import { atWallTime, BANGLADESH_ZONE, isTimeZone, type WallTime, wallTime } from '../core/zoned-time.ts';
+import type { Clock } from '../platform/clock/types.ts';
 import type { Channel, NotificationContent, Notifications } from '../platform/notifications/types.ts';
 
 export const SMALL_ICON = 'ic_stat_bolt';
@@ -68,12 +69,19 @@ export class Notify {
   private static scheduler: Notifications | null = null;
   private static setupRun: Promise<boolean> | null = null;
   private static zone = BANGLADESH_ZONE;
+  private static clock: Clock | null = null;
 
-  /** The scheduler to use from now on; start-up hands it the platform's. */
-  static use(scheduler: Notifications): void {
+  /** The scheduler and the clock to use from now on; start-up hands it the platform's. */
+  static use(scheduler: Notifications, clock: Clock): void {
+    Notify.clock = clock;
     if (scheduler === Notify.scheduler) return;
     Notify.scheduler = scheduler;
     Notify.setupRun = null;
+  }
+
+  private static moment(): Date {
+    if (Notify.clock === null) throw new Error('Notify.use() was not called');
+    return Notify.clock.now();
   }
 
   /** Sets up once; callers that come while it runs wait for the same set-up. A failed one is tried again. */
@@ -127,14 +135,14 @@ export class Notify {
   static async once(id: number, when: Date, title: string, body: string): Promise<void> {
     if (!(await Notify.ensure())) return;
     const at = alertMoment(when, Notify.zone);
-    if (at.getTime() <= Date.now()) return;
+    if (at.getTime() <= Notify.moment().getTime()) return;
     await Notify.platform().scheduleOnce(Notify.alert(id, title, body), at);
   }
 
   /** A reminder every month on `day` (1 to 28) at 09:00 local time. */
   static async monthly(id: number, day: number, title: string, body: string): Promise<void> {
     if (!(await Notify.ensure())) return;
-    const first = firstReminder(day, new Date(), Notify.zone);
+    const first = firstReminder(day, Notify.moment(), Notify.zone);
     const reminder = { id, title, body, channel: READING_CHANNEL.id };
     await Notify.platform().scheduleMonthly(reminder, first, Notify.zone);
   }

@@ -34,6 +34,7 @@ export interface RescheduleSource {
   usageOf(meter: Meter): Promise<UsageSeries>;
   prepaidStatus(meter: Meter, entries: readonly PEntry[]): PrepaidStatus;
   monthEstimate(meter: Meter, series: UsageSeries): MonthEstimate;
+  now(): Date;
 }
 
 /**
@@ -81,7 +82,7 @@ async function prepaidAlerts(
 ): Promise<void> {
   const status = state.prepaidStatus(home, await state.entriesOf(home));
   if (status.last === null || status.daily === null) return;
-  const now = Date.now();
+  const now = state.now().getTime();
 
   const low = status.reaches(home.lowAt);
   if (low !== null) {
@@ -110,7 +111,7 @@ async function budgetAlert(state: RescheduleSource, home: Meter, budget: number,
   const estimate = state.monthEstimate(home, await state.usageOf(home));
   // Only a projection from meter readings counts; the calculator alone never raises this alert.
   if (!estimate.fromLog || estimate.total <= budget) return;
-  const key = budgetNotifiedKey(home.id, new Date());
+  const key = budgetNotifiedKey(home.id, state.now());
   if (state.prefs.getBool(key) === true) return;
   await state.prefs.setBool(key, true);
   const body = fmt(t('notifBudgetBody'), { h: home.name, x: taka(estimate.total), b: taka(budget) });

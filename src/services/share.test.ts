@@ -161,8 +161,7 @@ describe('_stamp', () => {
     // Past midnight local time, while the UTC date is still the day before.
     ['Flat', 'ampora-bill-flat-20270101', new Date(2027, 0, 1, 3)],
   ])('names %s %s', (name, stem, now) => {
-    vi.useFakeTimers({ toFake: ['Date'], now });
-    expect(_stamp(new Meter(name))).toBe(stem);
+    expect(_stamp(new Meter(name), now)).toBe(stem);
   });
 });
 
@@ -267,7 +266,7 @@ describe('sharing files', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 6, 5, 18) });
     const platform = memoryPlatform();
     const picture = png(2, 1);
-    expect(await _shareImage(platform, picture, meter())).toBe('shared');
+    expect(await _shareImage(platform, picture, meter(), new Date())).toBe('shared');
     const [written] = platform.files.written();
     expect([written.name, written.type, new Uint8Array(await written.arrayBuffer())]).toEqual([
       'ampora-bill-my-home-2-20260705.png',
@@ -283,7 +282,7 @@ describe('sharing files', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 6, 5, 18) });
     setIsBn(true);
     const platform = memoryPlatform();
-    await _sharePdf(platform, png(2, 1), meter());
+    await _sharePdf(platform, png(2, 1), meter(), new Date());
     const [written] = platform.files.written();
     expect([written.name, written.type]).toEqual(['ampora-bill-my-home-2-20260705.pdf', 'application/pdf']);
     expect(platform.share.sharedFiles()).toEqual([

@@ -32,14 +32,13 @@ export function summaryText(bill: Bill, meter: Meter): string {
   return lines.join('\n');
 }
 
-/** The stem of a shared file's name: the home in Latin letters and digits, and today's date. */
-export function _stamp(meter: Meter): string {
+/** The stem of a shared file's name: the home in Latin letters and digits, and the day of `now`. */
+export function _stamp(meter: Meter, now: Date): string {
   const home =
     meter.name
       .replace(/[^A-Za-z0-9]+/g, '-')
       .replace(/^-|-$/g, '')
       .toLowerCase() || 'home';
-  const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${FILE_PREFIX}${home}-${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
 }
@@ -83,12 +82,18 @@ export function _shareImage(
   device: ShareDevice,
   png: Uint8Array<ArrayBuffer>,
   meter: Meter,
+  now: Date,
 ): Promise<ShareOutcome> {
-  return shareAs(device, `${_stamp(meter)}.png`, png, 'image/png');
+  return shareAs(device, `${_stamp(meter, now)}.png`, png, 'image/png');
 }
 
 /** Shares the picture of the summary card on a one-page PDF. */
-export async function _sharePdf(device: ShareDevice, png: Uint8Array, meter: Meter): Promise<ShareOutcome> {
+export async function _sharePdf(
+  device: ShareDevice,
+  png: Uint8Array,
+  meter: Meter,
+  now: Date,
+): Promise<ShareOutcome> {
   const pdf = await pdfOfPng(png, t('summary'));
-  return shareAs(device, `${_stamp(meter)}.pdf`, pdf, 'application/pdf');
+  return shareAs(device, `${_stamp(meter, now)}.pdf`, pdf, 'application/pdf');
 }

@@ -23,7 +23,7 @@ import type { AppState } from '../state/app-state.ts';
 // through the share sheet (or a download) and come in through the system's file chooser.
 
 type DataDevice = Pick<Platform, 'files' | 'share'>;
-type DataState = Pick<AppState, 'backup' | 'backedUp' | 'meter' | 'readings' | 'addReadings'>;
+type DataState = Pick<AppState, 'backup' | 'backedUp' | 'meter' | 'readings' | 'addReadings' | 'now'>;
 
 /** Ten years of readings are about 400 kB as CSV; a file far larger is not a log. */
 const CSV_MAX_BYTES = 8 * 1024 * 1024;
@@ -36,7 +36,7 @@ const stampOf = (now: Date) => backupFileName(now).replace(/^ampora-backup-|\.js
 export async function shareBackup(
   state: DataState,
   device: DataDevice,
-  now = new Date(),
+  now = state.now(),
 ): Promise<ShareOutcome> {
   const file = await device.files.writeTemp(backupFileName(now), encode(backupJson(await state.backup(now))));
   const outcome = await device.share.shareFile(file, {
@@ -84,7 +84,7 @@ export async function shareCsv(
   state: DataState,
   device: DataDevice,
   kind: CsvKind,
-  now = new Date(),
+  now = state.now(),
 ): Promise<ShareOutcome> {
   const { homes } = await state.backup(now);
   const text =
@@ -102,7 +102,7 @@ export async function shareCsv(
 export async function pickReadingsCsv(
   state: DataState,
   device: DataDevice,
-  now = new Date(),
+  now = state.now(),
 ): Promise<ReadingsImport | 'tooLarge' | null> {
   const file = await device.files.pick(['.csv', 'text/csv', 'text/plain']);
   if (!file) return null;

@@ -92,7 +92,7 @@ export class AppState {
    * reads them, once the first screen is up. `whenNewFile` hears as soon as the database turns out to be new.
    */
   static async open(platform: Platform, whenNewFile?: () => void): Promise<AppState> {
-    Notify.use(platform.notifications);
+    Notify.use(platform.notifications, platform.clock);
     const fast = await platform.prefs.open();
     const db = await Db.open(platform.sqlite, carriedSettings(fast), whenNewFile);
     // The edits a page that went left unsaved first, so the homes read next carry them.
