@@ -13,6 +13,7 @@ import {
 } from '../core/glass.tsx';
 import { fmt, t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
+import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import { PEntry } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState, useShellNav } from '../state/scope.tsx';
@@ -32,8 +33,6 @@ import './hub.css';
 // learns that the tracker is for prepaid meters.
 
 const CALC_TAB = 1;
-const LOW_AT_STEP = 50;
-const LOW_AT_MAX = 5000;
 
 export function PrepaidScreen() {
   const state = useAppState();
@@ -160,9 +159,9 @@ function PrepaidHome({ state }: { state: AppState }) {
               <StepperX
                 label={t('threshold')}
                 value={home.lowAt}
-                step={LOW_AT_STEP}
-                min={0}
-                max={LOW_AT_MAX}
+                step={FIELD_BOUNDS.lowAtStepper.step}
+                min={FIELD_BOUNDS.lowAtStepper.min}
+                max={FIELD_BOUNDS.lowAtStepper.max}
                 onChanged={(value) => {
                   home.lowAt = value;
                   void state.saveMeter(home);
