@@ -1,14 +1,5 @@
-import {
-  isPKind,
-  MAX_METER_KWH,
-  MAX_MONTH_UNITS,
-  MAX_TAKA,
-  Meter,
-  PEntry,
-  RECEIPT_ITEMS,
-  Reading,
-  Scenario,
-} from './models.ts';
+import { type Bound, FIELD_BOUNDS, isWithin } from './field-bounds.ts';
+import { isPKind, Meter, PEntry, RECEIPT_ITEMS, Reading, Scenario } from './models.ts';
 import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
@@ -171,9 +162,10 @@ function bool(map: Json, key: string, path: string): boolean {
   return typeof value === 'boolean' ? value : fieldError(`${path}.${key}`);
 }
 
-function number(map: Json, key: string, path: string, lo: number, hi: number): number {
+/** A finite number within the bounds; anything else refuses the file. */
+function number(map: Json, key: string, path: string, bound: Bound): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < lo || value > hi)
+  if (typeof value !== 'number' || !Number.isFinite(value) || !isWithin(value, bound))
     return fieldError(`${path}.${key}`);
   return value;
 }
@@ -185,7 +177,7 @@ function text(map: Json, key: string, path: string, max = TEXT_MAX): string {
 }
 
 function moment(map: Json, key: string, path: string, latest: number): Date {
-  const at = number(map, key, path, EARLIEST, latest);
+  const at = number(map, key, path, { min: EARLIEST, max: latest });
   return Number.isInteger(at) ? new Date(at) : fieldError(`${path}.${key}`);
 }
 
@@ -203,14 +195,14 @@ function amounts<K extends string>(
   if (unknown !== undefined) return fieldError(`${path}.${key}.${unknown}`);
   const result: Partial<Record<K, number>> = {};
   for (const k of keys)
-    if (value[k] !== undefined) result[k] = number(value, k, `${path}.${key}`, 0, MAX_TAKA);
+    if (value[k] !== undefined) result[k] = number(value, k, `${path}.${key}`, FIELD_BOUNDS.amount);
   return result;
 }
 
 function billReadings(map: Json, path: string, latest: number): BillReadings {
   return {
-    prev: number(map, 'prev', path, 0, MAX_METER_KWH),
-    pres: number(map, 'pres', path, 0, MAX_METER_KWH),
+    prev: number(map, 'prev', path, FIELD_BOUNDS.meterKwh),
+    pres: number(map, 'pres', path, FIELD_BOUNDS.meterKwh),
     prevAt: moment(map, 'prevAt', path, latest),
     presAt: moment(map, 'presAt', path, latest),
   };
@@ -283,7 +275,7 @@ export function readBackup(fileText: string): Backup {
   const indexOf = new Map<number, number>();
   list(root, 'homes').forEach((map, i) => {
     const path = `homes[${i}]`;
-    const id = number(map, 'id', path, 1, Number.MAX_SAFE_INTEGER);
+    const id = number(map, 'id', path, { min: 1, max: Number.MAX_SAFE_INTEGER });
     if (!Number.isInteger(id) || indexOf.has(id)) fieldError(`${path}.id`);
     indexOf.set(id, i);
     homes.push({ meter: home(map, path), readings: [], prepaid: [], scenarios: [], bills: [] });
@@ -298,7 +290,7 @@ export function readBackup(fileText: string): Backup {
     owner(map, path).readings.push(
       new Reading({
         at: moment(map, 'at', path, latest),
-        value: number(map, 'value', path, 0, MAX_METER_KWH),
+        value: number(map, 'value', path, FIELD_BOUNDS.meterKwh),
         note: text(map, 'note', path),
       }),
     );
@@ -310,9 +302,9 @@ export function readBackup(fileText: string): Backup {
       new PEntry({
         at: moment(map, 'at', path, latest),
         kind,
-        amount: number(map, 'amount', path, 0, MAX_TAKA),
-        credit: number(map, 'credit', path, 0, MAX_TAKA),
-        after: number(map, 'after', path, -MAX_TAKA, MAX_TAKA),
+        amount: number(map, 'amount', path, FIELD_BOUNDS.amount),
+        credit: number(map, 'credit', path, FIELD_BOUNDS.amount),
+        after: number(map, 'after', path, FIELD_BOUNDS.balance),
         receipt: map.receipt === undefined ? null : amounts(map, 'receipt', path, RECEIPT_ITEMS),
       }),
     );
@@ -336,9 +328,9 @@ export function readBackup(fileText: string): Backup {
     owner(map, path).bills.push(
       new PostedBill({
         month: moment(map, 'month', path, latest),
-        units: number(map, 'units', path, 0, MAX_MONTH_UNITS),
+        units: number(map, 'units', path, FIELD_BOUNDS.monthUnits),
         readings: map.prev === undefined ? null : billReadings(map, path, latest),
-        amount: number(map, 'amount', path, 0, MAX_TAKA),
+        amount: number(map, 'amount', path, FIELD_BOUNDS.amount),
         lines: amounts(map, 'lines', path, BILL_LINES),
       }),
     );

@@ -31,6 +31,12 @@ afterEach(() => {
 
 const at = (day: number, hour = 12) => new Date(2026, 0, day, hour);
 
+/** The tables and indexes of a file, as SQLite keeps their statements. */
+const schemaOf = async (driver: SqliteDriver) =>
+  (await driver.open('ampora.db')).select(
+    "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+
 async function homeWithRecords(name: string): Promise<Meter> {
   const meter = new Meter(name);
   await db.insertMeter(meter);
@@ -448,6 +454,24 @@ describe('a database made by the version before settings moved in', () => {
     expect((await (await Db.open(await versionOne(true))).settings()).get('onboarded')).toBe(true);
     expect((await (await Db.open(await versionOne(false))).settings()).has('onboarded')).toBe(false);
   });
+
+  it('stays as it was when a later step of the upgrade fails', async () => {
+    const old = await versionOne(true);
+    const file = await old.open('ampora.db');
+    // The step to version 3 makes this table, so it fails after the step to version 2 has run.
+    await file.exec('CREATE TABLE bills (id INTEGER PRIMARY KEY)');
+    await expect(Db.open(old, new Map([['lang', 'bn']]))).rejects.toThrow();
+    expect(await file.select('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await file.select("SELECT name FROM sqlite_master WHERE name = 'settings'")).toEqual([]);
+  });
+
+  it('ends with the schema of a new file, whichever version it starts from', async () => {
+    const fresh = memoryPlatform().sqlite;
+    await Db.open(fresh);
+    const upgraded = await versionOne(false);
+    await Db.open(upgraded);
+    expect(await schemaOf(upgraded)).toEqual(await schemaOf(fresh));
+  });
 });
 
 describe('a database made by the version before bills', () => {
@@ -510,6 +534,14 @@ describe('a database made by the version before bills', () => {
     await Db.open(old);
     expect(await rows(old, [...TABLES, 'bills'])).toEqual({ ...after, bills: [] });
     expect(await schema()).toEqual(upgradedSchema);
+  });
+
+  it('ends with the schema of a new file', async () => {
+    const fresh = memoryPlatform().sqlite;
+    await Db.open(fresh);
+    const upgraded = await versionTwoFile();
+    await Db.open(upgraded);
+    expect(await schemaOf(upgraded)).toEqual(await schemaOf(fresh));
   });
 
   it('takes new bills and receipts after the upgrade, with ids after the old ones', async () => {

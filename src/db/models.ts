@@ -3,6 +3,7 @@ import { firstChars } from '../core/l10n.ts';
 import { type Appliance, Catalog } from '../data/catalog.ts';
 import type { FieldsOf } from '../data/fields.ts';
 import { type Phase, phaseOf } from '../data/phase.ts';
+import { type Bound, FIELD_BOUNDS } from './field-bounds.ts';
 
 // Stored records are read forgivingly: wrong types become defaults and numbers are clamped, so no old or
 // damaged record can stop the app. Only a "calc" that is not an object, or "rows" that is not an array, throws.
@@ -26,18 +27,13 @@ export function _nn(value: unknown, lo: number, hi: number): number | null {
   return isNumber(value) ? clamp(value, lo, hi) : null;
 }
 
-// The largest values a home's records hold: the readers clamp to them, and the sheets can refuse typed values
-// above them rather than letting an absurd number into every estimate.
-/** A meter's kWh register. */
-export const MAX_METER_KWH = 1_000_000_000;
-/** A month's units. */
-export const MAX_MONTH_UNITS = 1_000_000;
-/** An amount of money in Tk: a budget, a recharge, a balance. */
-export const MAX_TAKA = 10_000_000;
-/** The low-balance threshold in Tk. */
-export const MAX_LOW_AT = 100_000;
-/** An appliance's watts. */
-export const MAX_WATTS = 20_000;
+/** `_n` within a field's bounds. */
+export const numIn = (value: unknown, bound: Bound, fallback: number): number =>
+  _n(value, bound.min, bound.max, fallback);
+
+/** `_nn` within a field's bounds. */
+export const numInOrNull = (value: unknown, bound: Bound): number | null => _nn(value, bound.min, bound.max);
+
 // Stored moments are read back within these bounds, so a damaged or absurd time (the year 275760) cannot
 // reach the day-by-day analysis of the readings.
 export const EARLIEST_STORED_MS = Date.UTC(1970, 0, 1);
@@ -96,10 +92,10 @@ export class ARow {
     return new ARow({
       id,
       name,
-      w: _n(map.w, 0, MAX_WATTS, 0),
-      q: int(_n(map.q, 0, 99, 1)),
-      h: _n(map.h, 0, 24, 0),
-      duty: _n(map.duty, 0.05, 1, 1),
+      w: numIn(map.w, FIELD_BOUNDS.watts, 0),
+      q: int(numIn(map.q, FIELD_BOUNDS.quantity, 1)),
+      h: numIn(map.h, FIELD_BOUNDS.hours, 0),
+      duty: numIn(map.duty, FIELD_BOUNDS.duty, 1),
       // Days are not stored: the calculator sets them from its own period whenever it counts units.
       d: 30,
     });
@@ -206,17 +202,17 @@ export class CalcState {
     return new CalcState({
       src: map.src === 'units' ? 'units' : 'app',
       rows,
-      days: int(_n(map.days, 1, 31, 30)),
+      days: int(numIn(map.days, FIELD_BOUNDS.days, 30)),
       umode: map.umode === 'meter' ? 'meter' : 'units',
-      units: _n(map.units, 0, MAX_MONTH_UNITS, 180),
-      rPrev: _nn(map.rPrev, 0, MAX_METER_KWH),
-      rCur: _nn(map.rCur, 0, MAX_METER_KWH),
-      rMult: _n(map.rMult, 1, 10_000, 1),
-      rDays: int(_n(map.rDays, 1, 62, 30)),
-      amt: _n(map.amt, 0, MAX_TAKA, 1000),
-      used: _n(map.used, 0, MAX_MONTH_UNITS, 0),
+      units: numIn(map.units, FIELD_BOUNDS.monthUnits, 180),
+      rPrev: numInOrNull(map.rPrev, FIELD_BOUNDS.meterKwh),
+      rCur: numInOrNull(map.rCur, FIELD_BOUNDS.meterKwh),
+      rMult: numIn(map.rMult, FIELD_BOUNDS.multiplier, 1),
+      rDays: int(numIn(map.rDays, FIELD_BOUNDS.readingDays, 30)),
+      amt: numIn(map.amt, FIELD_BOUNDS.amount, 1000),
+      used: numIn(map.used, FIELD_BOUNDS.monthUnits, 0),
       fixedPaid: map.fixedPaid === true,
-      daily: _nn(map.daily, 0.01, 100_000),
+      daily: numInOrNull(map.daily, FIELD_BOUNDS.daily),
     });
   }
 
@@ -293,7 +289,7 @@ export class Meter {
   static fromJson(id: number, map: Json): Meter {
     const catalog = Catalog.i;
     const name = typeof map.name === 'string' ? map.name.trim() : '';
-    const remindDay = _nn(map.remindDay, 1, 28);
+    const remindDay = numInOrNull(map.remindDay, FIELD_BOUNDS.remindDay);
     return new Meter(name || 'Home', {
       id,
       dist: typeof map.dist === 'string' && catalog.dist(map.dist) ? map.dist : '',
@@ -307,10 +303,10 @@ export class Meter {
       budgetAlert: map.budgetAlert !== false,
       lowOn: map.lowOn !== false,
       phase: phaseOf(map.phase),
-      load: _n(map.load, 0.5, 100, 2),
-      budget: _nn(map.budget, 1, MAX_TAKA),
+      load: numIn(map.load, FIELD_BOUNDS.load, 2),
+      budget: numInOrNull(map.budget, FIELD_BOUNDS.budget),
       remindDay: remindDay === null ? null : int(remindDay),
-      lowAt: _n(map.lowAt, 0, MAX_LOW_AT, 150),
+      lowAt: numIn(map.lowAt, FIELD_BOUNDS.lowAt, 150),
       calc: CalcState.fromJson(asOptionalObject(map.calc, 'calc')),
     });
   }
@@ -363,12 +359,12 @@ export class Reading {
   }
 }
 
-/** Amounts in Tk kept under the given keys, each clamped to [0, MAX_TAKA]; anything else is left out. */
+/** Amounts in Tk kept under the given keys, each clamped to the bounds of an amount; others are left out. */
 export function amountsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, number>> {
   const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
   const amounts: Partial<Record<K, number>> = {};
   for (const key of keys) {
-    const amount = _nn(map[key], 0, MAX_TAKA);
+    const amount = numInOrNull(map[key], FIELD_BOUNDS.amount);
     if (amount !== null) amounts[key] = amount;
   }
   return amounts;

@@ -1,12 +1,5 @@
-import {
-  _nn,
-  amountsOf,
-  EARLIEST_STORED_MS,
-  LATEST_STORED_MS,
-  MAX_METER_KWH,
-  MAX_MONTH_UNITS,
-  MAX_TAKA,
-} from './models.ts';
+import { FIELD_BOUNDS } from './field-bounds.ts';
+import { _nn, amountsOf, EARLIEST_STORED_MS, LATEST_STORED_MS, numInOrNull } from './models.ts';
 
 // A bill the company sent, as the user typed it in. It is stored as a JSON document and read forgivingly, like a
 // home: no stored value can stop the app.
@@ -77,8 +70,8 @@ export class PostedBill {
 
   /** A stored bill; readings that are incomplete are left out, and the units stay what the bill said. */
   static fromJson(id: number, meter: number, month: Date, map: Json): PostedBill {
-    const prev = _nn(map.prev, 0, MAX_METER_KWH);
-    const pres = _nn(map.pres, 0, MAX_METER_KWH);
+    const prev = numInOrNull(map.prev, FIELD_BOUNDS.meterKwh);
+    const pres = numInOrNull(map.pres, FIELD_BOUNDS.meterKwh);
     const prevAt = timeOrNull(map.prevAt);
     const presAt = timeOrNull(map.presAt);
     const readings =
@@ -89,9 +82,9 @@ export class PostedBill {
       id,
       meter,
       month,
-      units: _nn(map.units, 0, MAX_MONTH_UNITS) ?? 0,
+      units: numInOrNull(map.units, FIELD_BOUNDS.monthUnits) ?? 0,
       readings,
-      amount: _nn(map.amount, 0, MAX_TAKA) ?? 0,
+      amount: numInOrNull(map.amount, FIELD_BOUNDS.amount) ?? 0,
       lines: amountsOf(map.lines, BILL_LINES),
     });
   }

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { parseNum } from '../core/parse-num.ts';
-import { MAX_METER_KWH, type PEntry, type Reading } from './models.ts';
+import { FIELD_BOUNDS, isWithin } from './field-bounds.ts';
+import type { PEntry, Reading } from './models.ts';
 
 // Spreadsheet files of the meter log and the prepaid ledger. Written as RFC 4180 CSV in UTF-8 with a
 // byte-order mark, which common spreadsheet programs need to open Bangla names as Bangla.
@@ -173,7 +174,7 @@ export function readReadingsCsv(
       return;
     }
     const value = parseNum(valueText);
-    if (value === null || !Number.isFinite(value) || value < 0 || value > MAX_METER_KWH) {
+    if (value === null || !Number.isFinite(value) || !isWithin(value, FIELD_BOUNDS.meterKwh)) {
       problems.push({ line, text: raw, reason: 'reading' });
       return;
     }

@@ -14,6 +14,7 @@ import {
 } from '../core/glass.tsx';
 import { fmt, t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
+import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import { PEntry } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
@@ -32,9 +33,6 @@ import './hub.css';
 
 // The Balance tab: how long a prepaid meter's balance lasts, its alerts and its ledger; a postpaid home
 // learns that the tracker is for prepaid meters.
-
-const LOW_AT_STEP = 50;
-const LOW_AT_MAX = 5000;
 
 export function PrepaidScreen() {
   const state = useAppState();
@@ -159,9 +157,9 @@ function PrepaidHome({ state }: { state: AppState }) {
               <StepperX
                 label={t('threshold')}
                 value={home.lowAt}
-                step={LOW_AT_STEP}
-                min={0}
-                max={LOW_AT_MAX}
+                step={FIELD_BOUNDS.lowAtStepper.step}
+                min={FIELD_BOUNDS.lowAtStepper.min}
+                max={FIELD_BOUNDS.lowAtStepper.max}
                 onChanged={(value) =>
                   attempt(
                     state.updateHome(home.id, (edited) => {

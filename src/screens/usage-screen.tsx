@@ -14,6 +14,7 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t, timeShort } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
+import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import { Reading } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
@@ -128,9 +129,9 @@ export function UsageScreen() {
               <StepperX
                 label={t('remindDay')}
                 value={home.remindDay}
-                step={1}
-                min={1}
-                max={28}
+                step={FIELD_BOUNDS.remindDay.step}
+                min={FIELD_BOUNDS.remindDay.min}
+                max={FIELD_BOUNDS.remindDay.max}
                 onChanged={(day) =>
                   attempt(
                     state.updateHome(home.id, (edited) => {

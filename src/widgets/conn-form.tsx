@@ -15,6 +15,7 @@ import {
 import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
+import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import type { Meter } from '../db/models.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import {
@@ -27,9 +28,6 @@ import {
   FIRST_PICKABLE_DAY,
   isoDay,
   isoTime,
-  LOAD_MAX,
-  LOAD_MIN,
-  LOAD_STEP,
   type PickerOption,
   pickedTitle,
   timeChipText,
@@ -105,9 +103,9 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
           label={t('load')}
           typed
           value={meter.load}
-          step={LOAD_STEP}
-          min={LOAD_MIN}
-          max={LOAD_MAX}
+          step={FIELD_BOUNDS.load.step}
+          min={FIELD_BOUNDS.load.min}
+          max={FIELD_BOUNDS.load.max}
           decimals={1}
           onChanged={(load) => change(() => (meter.load = load))}
         />

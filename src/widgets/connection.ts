@@ -42,10 +42,6 @@ export function chooseCompany(meter: Meter, id: string): void {
   if (id === PREPAID_ONLY_COMPANY) meter.prepaid = true;
 }
 
-export const LOAD_STEP = 0.5;
-export const LOAD_MIN = 0.5;
-export const LOAD_MAX = 100;
-
 /** The connected load of the appliance list in kW: every appliance running at once. */
 export function connectedKw(meter: Meter): number {
   return meter.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;

@@ -3,8 +3,8 @@ import { round2, roundHalfAway } from '../calc/rounding.ts';
 import { fmt, num, t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
 import type { Tariff } from '../data/tariff.ts';
+import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import type { Meter, PEntry, Reading } from '../db/models.ts';
-import { MAX_METER_KWH, MAX_TAKA } from '../db/models.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 
 // What the budget, reading and prepaid sheets decide, apart from drawing them: reading the typed numbers,
@@ -45,12 +45,13 @@ export function readTyped(text: string, max: number): Typed {
 export function readBudget(text: string): { budget: number | null; error?: string } {
   const value = parseNum(text);
   if (value === null || value <= 0) return { budget: null };
-  if (value > MAX_TAKA) return { budget: null, error: fmt(t('numberTooLarge'), { x: num(MAX_TAKA) }) };
+  const { max } = FIELD_BOUNDS.budget;
+  if (value > max) return { budget: null, error: fmt(t('numberTooLarge'), { x: num(max) }) };
   return { budget: value };
 }
 
 /** A meter reading as typed. */
-export const readReading = (text: string): Typed => readTyped(text, MAX_METER_KWH);
+export const readReading = (text: string): Typed => readTyped(text, FIELD_BOUNDS.meterKwh.max);
 
 /**
  * The reading a new or edited one at `when` is compared with: the latest of the others that lies before it.
@@ -127,12 +128,12 @@ export type EntryCheck = { amount: number; after: number; error?: undefined } | 
 export function checkEntry(kind: 'rc' | 'bal', amountText: string, afterText: string): EntryCheck {
   let amount = 0;
   if (kind === 'rc') {
-    const typed = readTyped(amountText, MAX_TAKA);
+    const typed = readTyped(amountText, FIELD_BOUNDS.amount.max);
     if (typed.error !== undefined) return typed;
     if (typed.value <= 0) return { error: t('invalidNumber') };
     amount = typed.value;
   }
-  const after = readTyped(afterText, MAX_TAKA);
+  const after = readTyped(afterText, FIELD_BOUNDS.balance.max);
   if (after.error !== undefined) return after;
   return { amount, after: after.value };
 }

@@ -1,6 +1,6 @@
 import { _trim, dg } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
-import { MAX_METER_KWH, MAX_MONTH_UNITS, MAX_TAKA } from '../../db/models.ts';
+import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { BILL_LINES, type BillLineKey, type BillLines, PostedBill } from '../../db/posted-bill.ts';
 
 // The bill sheet's fields as typed, and how they become a bill: every problem is found at once, each under its
@@ -132,25 +132,26 @@ export function readBillForm(
   let units: number | null = null;
   let readings: PostedBill['readings'] = null;
   if (form.mode === 'readings') {
-    const prev = take<number>('prev', readNumber(form.prev, MAX_METER_KWH, null));
-    const pres = take<number>('pres', readNumber(form.pres, MAX_METER_KWH, null));
+    const prev = take<number>('prev', readNumber(form.prev, FIELD_BOUNDS.meterKwh.max, null));
+    const pres = take<number>('pres', readNumber(form.pres, FIELD_BOUNDS.meterKwh.max, null));
     const prevAt = take<Date>('prevAt', readDate(form.prevAt, now));
     const presAt = take<Date>('presAt', readDate(form.presAt, now));
     if (prev !== null && pres !== null && pres < prev) errors.pres = 'errPresBelow';
-    else if (prev !== null && pres !== null && pres - prev > MAX_MONTH_UNITS) errors.pres = 'errTooLarge';
+    else if (prev !== null && pres !== null && pres - prev > FIELD_BOUNDS.monthUnits.max)
+      errors.pres = 'errTooLarge';
     if (prevAt !== null && presAt !== null && presAt.getTime() <= prevAt.getTime())
       errors.presAt = 'errDateOrder';
     if (prev !== null && pres !== null && prevAt !== null && presAt !== null) {
       readings = { prev, pres, prevAt, presAt };
       units = pres - prev;
     }
-  } else units = take<number>('units', readNumber(form.units, MAX_MONTH_UNITS, 'errUnits'));
+  } else units = take<number>('units', readNumber(form.units, FIELD_BOUNDS.monthUnits.max, 'errUnits'));
 
-  const amount = take<number>('amount', readNumber(form.amount, MAX_TAKA, 'errAmount'));
+  const amount = take<number>('amount', readNumber(form.amount, FIELD_BOUNDS.amount.max, 'errAmount'));
   const lines: BillLines = {};
   for (const key of BILL_LINES) {
     if (form.lines[key].trim() === '') continue;
-    const value = take<number>(key, readNumber(form.lines[key], MAX_TAKA, null));
+    const value = take<number>(key, readNumber(form.lines[key], FIELD_BOUNDS.amount.max, null));
     if (value !== null) lines[key] = value;
   }
 

@@ -14,7 +14,8 @@ import {
 import { _trim, dg, fmt, t, taka } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle } from '../../core/theme.ts';
-import { MAX_TAKA, type PEntry, RECEIPT_ITEMS, type Receipt, type ReceiptItem } from '../../db/models.ts';
+import { FIELD_BOUNDS, isWithin } from '../../db/field-bounds.ts';
+import { type PEntry, RECEIPT_ITEMS, type Receipt, type ReceiptItem } from '../../db/models.ts';
 import { type AppState, useAppStateRead } from '../../state/scope.tsx';
 import { LinesTable } from './check-card.tsx';
 import { LINE_KEYS, receiptRows } from './check-text.ts';
@@ -29,7 +30,7 @@ function readReceipt(form: ReceiptForm): { receipt: Receipt } | { errors: Receip
   for (const key of RECEIPT_ITEMS) {
     if (form[key].trim() === '') continue;
     const value = parseNum(form[key]);
-    if (value === null || value < 0 || value > MAX_TAKA) errors.push(key);
+    if (value === null || !isWithin(value, FIELD_BOUNDS.amount)) errors.push(key);
     else receipt[key] = value;
   }
   return errors.length > 0 ? { errors } : { receipt };

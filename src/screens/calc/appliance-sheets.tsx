@@ -16,13 +16,12 @@ import { dg, firstChars, num, t } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
+import { type Bound, FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { type AppState, useAppState, useAppStateRead } from '../../state/scope.tsx';
 import {
   addAppliance,
   applianceName,
   draftRow,
-  MAX_QTY,
-  MAX_WATTS,
   NAME_MAX,
   pickerGroups,
   removeRow,
@@ -143,23 +142,24 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
           suffix={t('watts')}
           onChanged={(text) => {
             setWatts(text);
-            change(() => (draft.w = Math.min(MAX_WATTS, Math.max(0, parseNum(text) ?? 0))));
+            change(() => {
+              const { min, max } = FIELD_BOUNDS.watts;
+              draft.w = Math.min(max, Math.max(min, parseNum(text) ?? 0));
+            });
           }}
         />
       </Field>
       <StepRow
         label={t('qty')}
         value={draft.q}
-        step={1}
-        max={MAX_QTY}
+        bound={FIELD_BOUNDS.quantity}
         decimals={0}
         onChanged={(q) => change(() => (draft.q = Math.round(q)))}
       />
       <StepRow
         label={t('hPerDay')}
         value={draft.h}
-        step={0.25}
-        max={24}
+        bound={FIELD_BOUNDS.hours}
         decimals={2}
         onChanged={(h) => change(() => (draft.h = h))}
       />
@@ -195,14 +195,14 @@ export function removeWithUndo(state: AppState, index: number): void {
 interface StepRowProps {
   label: string;
   value: number;
-  step: number;
-  max: number;
+  /** The field's range and step. */
+  bound: Required<Bound>;
   decimals: number;
   onChanged: (value: number) => void;
 }
 
-/** A caption taking the free width, and a stepper from 0. */
-function StepRow({ label, value, step, max, decimals, onChanged }: StepRowProps) {
+/** A caption taking the free width, and a stepper over the field's range. */
+function StepRow({ label, value, bound, decimals, onChanged }: StepRowProps) {
   return (
     <div className="calc-row" style={{ marginBottom: 8 }}>
       <span className="calc-row__text" style={textStyle('bodyMedium')}>
@@ -211,9 +211,9 @@ function StepRow({ label, value, step, max, decimals, onChanged }: StepRowProps)
       <StepperX
         label={label}
         value={value}
-        step={step}
-        min={0}
-        max={max}
+        step={bound.step}
+        min={bound.min}
+        max={bound.max}
         decimals={decimals}
         onChanged={onChanged}
       />

@@ -12,6 +12,7 @@ import {
 import { fmt, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog, type Preset } from '../../data/catalog.ts';
+import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import type { ARow } from '../../db/models.ts';
 import { useAppState } from '../../state/scope.tsx';
 import { ShareBar } from '../../widgets/bill-widgets.tsx';
@@ -31,8 +32,6 @@ import {
   topUserBars,
   undoIn,
 } from './appliances.ts';
-
-const DAYS_MAX = 31;
 
 /** The appliances tab: presets, the list with each row's part of the bill, and where the units go. */
 export function AppliancesTab() {
@@ -119,9 +118,9 @@ export function AppliancesTab() {
             <StepperX
               label={t('days')}
               value={calc.days}
-              step={1}
-              min={1}
-              max={DAYS_MAX}
+              step={FIELD_BOUNDS.days.step}
+              min={FIELD_BOUNDS.days.min}
+              max={FIELD_BOUNDS.days.max}
               onChanged={(days) => {
                 state.meter.calc.days = Math.round(days);
                 state.calcChanged();

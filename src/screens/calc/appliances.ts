@@ -2,6 +2,7 @@ import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
 import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
+import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { ARow, type CalcState, type Meter, presetRows, rowFrom } from '../../db/models.ts';
 import type { AppState } from '../../state/scope.tsx';
 import { connectedKw } from '../../widgets/connection.ts';
@@ -9,8 +10,6 @@ import { connectedKw } from '../../widgets/connection.ts';
 // The appliance list of the calculator: what its rows, picker and editor show, and the edits they make. Every
 // edit is made in place on the home's calculator state and makes the list the source of the home's units.
 
-export const MAX_QTY = 99;
-export const MAX_WATTS = 20_000;
 export const NAME_MAX = 40;
 
 type Lookup = Pick<Catalog, 'byId'>;
@@ -95,7 +94,7 @@ export function pickerGroups(
 /** One more of the appliance: the first row of it counts one up (at most 99), or a new row joins the list. */
 export function addAppliance(calc: CalcState, appliance: Appliance): void {
   const row = calc.rows.find((r) => r.id === appliance.id);
-  if (row) row.q = Math.min(MAX_QTY, row.q + 1);
+  if (row) row.q = Math.min(FIELD_BOUNDS.quantity.max, row.q + 1);
   else calc.rows = [...calc.rows, rowFrom(appliance)];
   calc.src = 'app';
 }

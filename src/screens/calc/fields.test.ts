@@ -31,6 +31,9 @@ describe('typed numbers', () => {
     ['daily', typeDaily, 'daily', '৪.৫', 4.5],
     ['daily', typeDaily, 'daily', '0', null],
     ['daily', typeDaily, 'daily', '', null],
+    // Limited to what the home keeps, so the figure does not change when it is read back.
+    ['daily', typeDaily, 'daily', '0.001', 0.01],
+    ['daily', typeDaily, 'daily', '999999', 100_000],
   ] as const)('%s from %j', (_, type, key, text, value) => {
     const calc = new CalcState({ src: 'units', umode: 'meter' });
     type(calc, text);
@@ -54,6 +57,8 @@ describe('typed numbers', () => {
     expect([calc.rPrev, calc.rCur, calc.rMult, calc.rDays]).toEqual([null, null, 10_000, 15]);
     typeMeter(calc, { rPrev: '1', rCur: '2', rMult: '0', rDays: '0' });
     expect([calc.rMult, calc.rDays]).toEqual([1, 1]);
+    typeMeter(calc, { rPrev: '-5', rCur: '5000000000', rMult: '1', rDays: '30' });
+    expect([calc.rPrev, calc.rCur]).toEqual([0, 1_000_000_000]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { Store } from '../../core/store.ts';
+import { type Bound, FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import type { CalcState } from '../../db/models.ts';
 
 // The calculator's number fields: their texts, which outlive a tab switch, and what a typed text does to the
@@ -46,19 +47,20 @@ export function _fill(texts: CalcTexts, calc: CalcState): void {
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
-/** The typed number within [lo, hi]; `fallback` when nothing readable was typed. */
-function typedIn(text: string, lo: number, hi: number, fallback: number): number {
-  return clamp(parseNum(text) ?? fallback, lo, hi);
+/** The typed number within the field's bounds; `fallback` when nothing readable was typed. */
+function typedIn(text: string, { min, max }: Bound, fallback: number): number {
+  return clamp(parseNum(text) ?? fallback, min, max);
 }
 
-export const UNITS_MAX = 1_000_000;
-export const MULT_MAX = 10_000;
-export const DAYS_MAX = 62;
-export const AMOUNT_MAX = 10_000_000;
+/** The typed number within the field's bounds, or none when nothing readable was typed. */
+function typedOrNone(text: string, { min, max }: Bound): number | null {
+  const value = parseNum(text);
+  return value === null ? null : clamp(value, min, max);
+}
 
 /** The units tab: the month's units, which the bill is then for. */
 export function typeUnits(calc: CalcState, text: string): void {
-  calc.units = typedIn(text, 0, UNITS_MAX, 0);
+  calc.units = typedIn(text, FIELD_BOUNDS.monthUnits, 0);
   calc.src = 'units';
   calc.umode = 'units';
 }
@@ -72,24 +74,25 @@ export interface MeterTexts {
 
 /** The meter tab reads its four fields at once; a reading not typed is absent. */
 export function typeMeter(calc: CalcState, texts: MeterTexts): void {
-  calc.rPrev = parseNum(texts.rPrev);
-  calc.rCur = parseNum(texts.rCur);
-  calc.rMult = typedIn(texts.rMult, 1, MULT_MAX, 1);
-  calc.rDays = roundHalfAway(typedIn(texts.rDays, 1, DAYS_MAX, 30));
+  calc.rPrev = typedOrNone(texts.rPrev, FIELD_BOUNDS.meterKwh);
+  calc.rCur = typedOrNone(texts.rCur, FIELD_BOUNDS.meterKwh);
+  calc.rMult = typedIn(texts.rMult, FIELD_BOUNDS.multiplier, 1);
+  calc.rDays = roundHalfAway(typedIn(texts.rDays, FIELD_BOUNDS.readingDays, 30));
   calc.src = 'units';
   calc.umode = 'meter';
 }
 
 export function typeAmount(calc: CalcState, text: string): void {
-  calc.amt = typedIn(text, 0, AMOUNT_MAX, 0);
+  calc.amt = typedIn(text, FIELD_BOUNDS.amount, 0);
 }
 
 export function typeUsed(calc: CalcState, text: string): void {
-  calc.used = typedIn(text, 0, UNITS_MAX, 0);
+  calc.used = typedIn(text, FIELD_BOUNDS.monthUnits, 0);
 }
 
 /** A daily use of 0, or none, leaves the daily use to be worked out. */
 export function typeDaily(calc: CalcState, text: string): void {
   const daily = parseNum(text);
-  calc.daily = daily !== null && daily > 0 ? daily : null;
+  calc.daily =
+    daily !== null && daily > 0 ? clamp(daily, FIELD_BOUNDS.daily.min, FIELD_BOUNDS.daily.max) : null;
 }
