@@ -22,7 +22,7 @@ export async function benchBackup(): Promise<void> {
   const seeding = await AppState.load(platform);
   for (let h = 0; h < HOMES; h++) {
     const meter = new Meter(`Home ${h + 1}`);
-    await seeding.db.insertMeter(meter);
+    await seeding.db.insertMeter(meter, new Date());
     await seeding.db.insertReadings(
       Array.from(
         { length: DAYS },

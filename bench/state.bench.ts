@@ -33,7 +33,7 @@ export async function benchState(): Promise<void> {
   const seeded = await AppState.load(platform);
   for (let home = 0; home < 5; home++) {
     const meter = new Meter(`Home ${home + 1}`);
-    await seeded.db.insertMeter(meter);
+    await seeded.db.insertMeter(meter, new Date());
     for (const reading of tenYearsOfReadings(meter.id)) await seeded.db.insertReading(reading);
   }
   report(`AppState.load, 5 homes × ${DAYS} readings`, await medianMs(() => AppState.load(platform)));

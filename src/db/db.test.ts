@@ -39,7 +39,7 @@ const schemaOf = async (driver: SqliteDriver) =>
 
 async function homeWithRecords(name: string): Promise<Meter> {
   const meter = new Meter(name);
-  await db.insertMeter(meter);
+  await db.insertMeter(meter, new Date());
   await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
   await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'bal', after: 500 }));
   await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
@@ -50,7 +50,7 @@ async function homeWithRecords(name: string): Promise<Meter> {
 describe('Db', () => {
   it('creates the schema once and keeps the data when opened again', async () => {
     const meter = new Meter('Flat');
-    expect(await db.insertMeter(meter)).toBe(meter.id);
+    expect(await db.insertMeter(meter, new Date())).toBe(meter.id);
     const tables = await raw.select(
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
@@ -80,12 +80,12 @@ describe('Db', () => {
 
   it('lists homes created in the same second in id order', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 1, 10) });
-    for (const name of ['B', 'A', 'C']) await db.insertMeter(new Meter(name));
+    for (const name of ['B', 'A', 'C']) await db.insertMeter(new Meter(name), new Date());
     expect((await db.meters()).map((m) => m.name)).toEqual(['B', 'A', 'C']);
   });
 
   it('leaves out a home whose document is damaged and loads the others', async () => {
-    await db.insertMeter(new Meter('Good'));
+    await db.insertMeter(new Meter('Good'), new Date());
     for (const data of ['{not json', '[]', '"text"', '{"calc": 5}']) {
       await raw.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [0, data]);
     }
@@ -94,7 +94,7 @@ describe('Db', () => {
 
   it('updates a home document and reports the rows changed', async () => {
     const meter = new Meter('Flat');
-    await db.insertMeter(meter);
+    await db.insertMeter(meter, new Date());
     meter.budget = 2000;
     expect(await db.updateMeter(meter)).toBe(1);
     expect((await db.meters())[0].budget).toBe(2000);
@@ -256,7 +256,7 @@ describe('Db', () => {
       expect(await raw.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     const after = new Meter('New');
-    await db.insertMeter(after);
+    await db.insertMeter(after, new Date());
     expect(after.id).toBeGreaterThan(before.id);
   });
 
@@ -277,7 +277,7 @@ describe('Db', () => {
 
   it('stores a home and its settings together, or neither', async () => {
     const meter = new Meter('Flat');
-    await db.insertMeter(meter, { onboarded: true });
+    await db.insertMeter(meter, new Date(), { onboarded: true });
     expect([(await db.meters()).map((m) => m.id), (await db.settings()).get('onboarded')]).toEqual([
       [meter.id],
       true,
@@ -285,7 +285,7 @@ describe('Db', () => {
 
     // A setting that cannot be written takes the home with it.
     await raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON settings BEGIN SELECT RAISE(ABORT, 'full'); END");
-    await expect(db.insertMeter(new Meter('Shop'), { other: 1 })).rejects.toThrow('full');
+    await expect(db.insertMeter(new Meter('Shop'), new Date(), { other: 1 })).rejects.toThrow('full');
     expect((await db.meters()).map((m) => m.name)).toEqual(['Flat']);
   });
 
@@ -366,7 +366,10 @@ describe('Db', () => {
     it('replaces everything with the backup, giving the homes ids never used before', async () => {
       const old = await homeWithRecords('Old');
       // More rows than one INSERT carries, so the batching is exercised.
-      const ids = await db.restore([backupHome('Flat', 1000), backupHome('Shop')], { replace: true });
+      const ids = await db.restore([backupHome('Flat', 1000), backupHome('Shop')], {
+        replace: true,
+        madeAt: new Date(),
+      });
       expect(ids[0]).toBeGreaterThan(old.id);
       expect((await db.meters()).map((m) => [m.id, m.name, m.budget])).toEqual([
         [ids[0], 'Flat', 900],
@@ -388,7 +391,7 @@ describe('Db', () => {
 
     it('adds the homes beside those already here', async () => {
       const old = await homeWithRecords('Old');
-      await db.restore([backupHome('Flat')], { replace: false });
+      await db.restore([backupHome('Flat')], { replace: false, madeAt: new Date() });
       expect((await db.meters()).map((m) => m.name)).toEqual(['Old', 'Flat']);
       expect(await db.readings(old.id)).toHaveLength(1);
     });
@@ -396,7 +399,7 @@ describe('Db', () => {
     it('changes nothing when any part of it fails', async () => {
       const old = await homeWithRecords('Old');
       await raw.exec('DROP TABLE scenarios');
-      await expect(db.restore([backupHome('Flat')], { replace: true })).rejects.toThrow();
+      await expect(db.restore([backupHome('Flat')], { replace: true, madeAt: new Date() })).rejects.toThrow();
       expect((await db.meters()).map((m) => m.name)).toEqual(['Old']);
       expect(await db.readings(old.id)).toHaveLength(1);
     });

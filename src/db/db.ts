@@ -35,6 +35,9 @@ export interface HomeLists {
   readonly bills: PostedBill[];
 }
 
+/** Homes are listed in the order they were made, to the whole second. */
+const sortOf = (madeAt: Date): number => Math.floor(madeAt.getTime() / 1000);
+
 /** The one SQLite database of the app. Every value is a bound parameter. */
 export class Db {
   /** Damaged rows already written to the log, so re-reading a list after every write logs each only once. */
@@ -99,11 +102,14 @@ export class Db {
     return this.readable(METERS.table, rows, (row) => METERS.fromRow(row, 0));
   }
 
-  /** Inserts the home, and with it, in the same transaction, the settings given. */
-  async insertMeter(meter: Meter, settings: Readonly<Record<string, SettingValue>> = {}): Promise<number> {
+  /** Inserts the home, made at `madeAt`, and with it, in the same transaction, the settings given. */
+  async insertMeter(
+    meter: Meter,
+    madeAt: Date,
+    settings: Readonly<Record<string, SettingValue>> = {},
+  ): Promise<number> {
     const [inserted] = await this.sql.transaction([
-      // Sorted by when it was made, in whole seconds.
-      insertOf(METERS, meter, Math.floor(Date.now() / 1000)),
+      insertOf(METERS, meter, sortOf(madeAt)),
       ...Object.entries(settings).map(([key, value]) => settingStatement(key, value)),
     ]);
     meter.id = inserted.lastInsertRowid;
@@ -234,6 +240,8 @@ export class Db {
     homes: readonly BackupHome[],
     options: {
       replace: boolean;
+      /** When the homes come in: they sort after the homes made before. */
+      madeAt: Date;
       settingsGone?: readonly string[];
       settings?: (ids: readonly number[]) => Readonly<Record<string, SettingValue>>;
     },
@@ -243,7 +251,7 @@ export class Db {
     );
     const first = Number(counter?.last ?? 0) + 1;
     const ids = homes.map((_, i) => first + i);
-    const sort = Math.floor(Date.now() / 1000);
+    const sort = sortOf(options.madeAt);
     // Each home's records go under the id it is given here.
     const rowsOf = <T>(codec: HomeTableCodec<T>, records: (home: BackupHome) => readonly T[]) =>
       insertsOf(

@@ -79,7 +79,7 @@ const harness: DbHarness = {
       return { ok: false, ms: performance.now() - start, name, message, inUse };
     }
   },
-  addHome: (name) => opened().insertMeter(new Meter(name)),
+  addHome: (name) => opened().insertMeter(new Meter(name), new Date()),
   homes: async () => (await opened().meters()).map(({ id, name }) => ({ id, name })),
   async loadState(rateFileUrl) {
     await loadCatalog();

@@ -71,13 +71,29 @@ export class AppState {
       () => this.listsLoading,
     );
     this.autosave = new CalcAutosave(db, data, fast, sideEffects);
-    this.homes = new Homes(db, prefs, data, this.autosave, {
-      sideEffects,
-      homeExists: () => void this.keepStorage(),
-    });
+    this.homes = new Homes(
+      db,
+      prefs,
+      data,
+      this.autosave,
+      {
+        sideEffects,
+        homeExists: () => void this.keepStorage(),
+      },
+      () => this.now(),
+    );
     this.records = new Records(db, data, sideEffects, () => this.now());
     this.preferences = new Preferences(prefs, data, platform.http, sideEffects);
-    this.backups = new Backups(db, prefs, data, this.autosave, this.homes, this.preferences, sideEffects);
+    this.backups = new Backups(
+      db,
+      prefs,
+      data,
+      this.autosave,
+      this.homes,
+      this.preferences,
+      sideEffects,
+      () => this.now(),
+    );
   }
 
   /** Loads everything: the settings, the homes and the active home's lists. */

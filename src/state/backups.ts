@@ -28,6 +28,7 @@ export class Backups {
     private readonly homes: Homes,
     private readonly preferences: Preferences,
     private readonly sideEffects: () => void,
+    private readonly now: () => Date,
   ) {}
 
   /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
@@ -55,6 +56,7 @@ export class Backups {
     await this.autosave.flush();
     const ids = await this.db.restore(backup.homes, {
       replace,
+      madeAt: this.now(),
       settingsGone: recordSettingKeys(this.settings),
       settings: (ids) =>
         replace

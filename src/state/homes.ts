@@ -24,13 +24,14 @@ export class Homes {
     private readonly data: StateData,
     private readonly autosave: CalcAutosave,
     private readonly host: HomesHost,
+    private readonly now: () => Date,
   ) {}
 
   /** A new home, stored with the settings given in the same transaction; it becomes the active one. */
   async add(home: Meter, settings: Readonly<Record<string, SettingValue>> = {}): Promise<void> {
     const added = home.clone();
     added.settle();
-    await this.db.insertMeter(added, settings);
+    await this.db.insertMeter(added, this.now(), settings);
     // The caller's object learns its id, as a stored record does.
     home.id = added.id;
     if (Object.keys(settings).length > 0) await this.settings.reload();
