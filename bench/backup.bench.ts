@@ -31,7 +31,14 @@ export async function benchBackup(): Promise<void> {
     );
     for (let w = 0; w < WEEKS; w++)
       await seeding.db.insertP(
-        new PEntry({ meter: meter.id, at: day(w * 7, 9), kind: 'rc', amount: 500, credit: 470, after: 600 }),
+        new PEntry({
+          meter: meter.id,
+          at: day(w * 7, 9),
+          kind: 'recharge',
+          amount: 500,
+          credit: 470,
+          after: 600,
+        }),
       );
   }
   const source = await AppState.load(platform);

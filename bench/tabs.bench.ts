@@ -27,7 +27,7 @@ function seed(page: Page) {
         })),
         entries: Array.from({ length: weeks }, (_, i) => ({
           at: now - (weeks - i) * 7 * day,
-          kind: 'rc' as const,
+          kind: 'recharge' as const,
           amount: 500,
           credit: 500,
           after: 650,

@@ -40,7 +40,7 @@ const expectedAfter = (page: Page, amount: number) =>
     const days = last ? Math.max(0, Math.trunc((now.getTime() - last.at.getTime()) / 60_000) / 1440) : 0;
     const before = last ? Math.max(0, last.after - (status.daily ?? 0) * days) : 0;
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-    const first = !state.entries.some((e) => e.kind === 'rc' && e.at >= monthStart && e.at < now);
+    const first = !state.entries.some((e) => e.kind === 'recharge' && e.at >= monthStart && e.at < now);
     // A prepaid home that pays rent: its zero-use bill is the month's fixed charges.
     const credit = first ? Math.max(0, paid - state.billFor(0).total) : paid;
     return Math.round(before + credit);
@@ -97,8 +97,8 @@ describe('the Balance tab', () => {
 
     const entries = await ledger(page);
     expect(entries.map(({ kind, amount, after }) => ({ kind, amount, after }))).toEqual([
-      { kind: 'bal', amount: 0, after: 300 },
-      { kind: 'rc', amount: 500, after: prefilled },
+      { kind: 'balance', amount: 0, after: 300 },
+      { kind: 'recharge', amount: 500, after: prefilled },
     ]);
     const history = page
       .getByRole('heading', { name: 'History' })

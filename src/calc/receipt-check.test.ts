@@ -50,9 +50,9 @@ describe('checkReceipt', () => {
 
 describe('firstOfMonth', () => {
   const rc = (id: number, day: number, month = 10) =>
-    new PEntry({ id, at: new Date(2026, month, day, 10), kind: 'rc', amount: 500, after: 500 });
+    new PEntry({ id, at: new Date(2026, month, day, 10), kind: 'recharge', amount: 500, after: 500 });
   const entries = [
-    new PEntry({ id: 1, at: new Date(2026, 10, 1), kind: 'bal', after: 20 }),
+    new PEntry({ id: 1, at: new Date(2026, 10, 1), kind: 'balance', after: 20 }),
     rc(2, 30, 9),
     rc(3, 3),
     rc(4, 3),

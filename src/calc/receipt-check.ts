@@ -34,7 +34,7 @@ export function firstOfMonth(entries: readonly PEntry[], entry: PEntry): boolean
     e.at.getFullYear() === entry.at.getFullYear() && e.at.getMonth() === entry.at.getMonth();
   return !entries.some(
     (e) =>
-      e.kind === 'rc' &&
+      e.kind === 'recharge' &&
       e.id !== entry.id &&
       sameMonth(e) &&
       (e.at.getTime() < entry.at.getTime() || (e.at.getTime() === entry.at.getTime() && e.id < entry.id)),

@@ -37,13 +37,13 @@ function household(): Backup {
         prepaid: [
           new PEntry({
             at: day(2),
-            kind: 'rc',
+            kind: 'recharge',
             amount: 1000,
             credit: 940,
             after: 1100,
             receipt: { demand: 126, vat: 6.3 },
           }),
-          new PEntry({ at: day(9), kind: 'bal', after: -40 }),
+          new PEntry({ at: day(9), kind: 'balance', after: -40 }),
         ],
         scenarios: [new Scenario({ meter: 0, name: 'With AC', at: day(3), data: flat.clone() })],
         bills: [],
@@ -151,7 +151,7 @@ describe('backup file', () => {
               meter,
               readings: h.readings.map((r) => new Reading(r)),
               prepaid: h.prepaidEntries.map(
-                (e) => new PEntry({ ...e, kind: e.rc ? 'rc' : 'bal', amount: e.rc ? e.amount : 0 }),
+                (e) => new PEntry({ ...e, kind: e.rc ? 'recharge' : 'balance', amount: e.rc ? e.amount : 0 }),
               ),
               scenarios: h.scenarioNames.map(
                 (name, i) =>

@@ -1,5 +1,5 @@
 import { type Bound, FIELD_BOUNDS, isWithin } from './field-bounds.ts';
-import { isPKind, Meter, PEntry, RECEIPT_ITEMS, Reading, Scenario } from './models.ts';
+import { kindFromStored, Meter, PEntry, RECEIPT_ITEMS, Reading, Scenario, storedKind } from './models.ts';
 import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
@@ -97,7 +97,7 @@ export function backupJson(backup: Backup): string {
       prepaid.push({
         home: id,
         at: e.at.getTime(),
-        kind: e.kind,
+        kind: storedKind(e.kind),
         amount: e.amount,
         credit: e.credit,
         after: e.after,
@@ -297,7 +297,7 @@ export function readBackup(fileText: string): Backup {
   });
   list(root, 'prepaid').forEach((map, i) => {
     const path = `prepaid[${i}]`;
-    const kind = isPKind(map.kind) ? map.kind : fieldError(`${path}.kind`);
+    const kind = kindFromStored(map.kind) ?? fieldError(`${path}.kind`);
     owner(map, path).prepaid.push(
       new PEntry({
         at: moment(map, 'at', path, latest),

@@ -41,7 +41,7 @@ async function homeWithRecords(name: string): Promise<Meter> {
   const meter = new Meter(name);
   await db.insertMeter(meter, new Date());
   await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
-  await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'bal', after: 500 }));
+  await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'balance', after: 500 }));
   await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
   await db.insertBill(new PostedBill({ meter: meter.id, month: at(1, 0), units: 120, amount: 900 }));
   return meter;
@@ -140,7 +140,7 @@ describe('Db', () => {
     ]) {
       await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [1, when, value]);
     }
-    const entry = new PEntry({ meter: 1, at: at(2), kind: 'bal', after: 300 });
+    const entry = new PEntry({ meter: 1, at: at(2), kind: 'balance', after: 300 });
     await db.insertP(entry);
     await raw.run('INSERT INTO prepaid (meter, at, kind, amount, after) VALUES (?, ?, ?, ?, ?)', [
       1,
@@ -165,7 +165,14 @@ describe('Db', () => {
 
   it('skips a ledger entry of a kind it does not keep, and logs it once', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const recharge = new PEntry({ meter: 1, at: at(2), kind: 'rc', amount: 500, credit: 480, after: 600 });
+    const recharge = new PEntry({
+      meter: 1,
+      at: at(2),
+      kind: 'recharge',
+      amount: 500,
+      credit: 480,
+      after: 600,
+    });
     await db.insertP(recharge);
     for (const kind of ['gift', 'RC', '']) {
       await raw.run('INSERT INTO prepaid (meter, at, kind, after) VALUES (?, ?, ?, ?)', [
@@ -200,7 +207,7 @@ describe('Db', () => {
     const recharge = new PEntry({
       meter: 3,
       at: at(4),
-      kind: 'rc',
+      kind: 'recharge',
       amount: 500,
       credit: 481.5,
       after: 640.25,
@@ -332,7 +339,14 @@ describe('Db', () => {
   });
 
   it('keeps the receipt of a recharge, and reads a damaged one as none', async () => {
-    const entry = new PEntry({ meter: 1, at: at(2), kind: 'rc', amount: 1000, credit: 880, after: 900 });
+    const entry = new PEntry({
+      meter: 1,
+      at: at(2),
+      kind: 'recharge',
+      amount: 1000,
+      credit: 880,
+      after: 900,
+    });
     await db.insertP(entry);
     expect((await db.prepaid(1))[0].receipt).toBeNull();
     expect(await db.setReceipt(entry.id, { demand: 84, vat: 4.2, emergency: 0 })).toBe(1);
@@ -357,7 +371,14 @@ describe('Db', () => {
         (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),
       ),
       prepaid: [
-        new PEntry({ at: at(2), kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } }),
+        new PEntry({
+          at: at(2),
+          kind: 'recharge',
+          amount: 500,
+          credit: 470,
+          after: 520,
+          receipt: { demand: 84 },
+        }),
       ],
       scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Meter(name) })],
       bills: [new PostedBill({ month: at(1, 0), units: 120, amount: 900, lines: { vat: 40 } })],
@@ -380,7 +401,7 @@ describe('Db', () => {
       expect(readings).toHaveLength(1000);
       expect(readings.at(-1)).toMatchObject({ value: 1099, note: 'n999' });
       expect(await db.prepaid(ids[1] as number)).toMatchObject([
-        { kind: 'rc', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } },
+        { kind: 'recharge', amount: 500, credit: 470, after: 520, receipt: { demand: 84 } },
       ]);
       expect(await db.bills(old.id)).toEqual([]);
       expect((await db.bills(ids[1] as number)).map((b) => [b.units, b.amount, b.lines])).toEqual([
@@ -517,8 +538,8 @@ describe('a database made by the version before bills', () => {
       [1180, ''],
     ]);
     expect((await upgraded.prepaid(2)).map((e) => [e.kind, e.amount, e.credit, e.after, e.receipt])).toEqual([
-      ['rc', 1000, 850, 900, null],
-      ['bal', 0, 0, 610.25, null],
+      ['recharge', 1000, 850, 900, null],
+      ['balance', 0, 0, 610.25, null],
     ]);
     expect((await upgraded.scenarios(1)).map((x) => x.name)).toEqual(['AC']);
     expect(await upgraded.settings()).toEqual(

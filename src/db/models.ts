@@ -375,13 +375,21 @@ export const RECEIPT_ITEMS = ['demand', 'meterRent', 'vat', 'arrears', 'emergenc
 export type ReceiptItem = (typeof RECEIPT_ITEMS)[number];
 export type Receipt = Partial<Record<ReceiptItem, number>>;
 
-const P_KINDS = ['rc', 'bal'] as const;
-export type PKind = (typeof P_KINDS)[number];
+export type PKind = 'recharge' | 'balance';
 
-/** Whether a stored or backed-up kind is one of the ledger's; its readers turn away any other. */
-export const isPKind = (value: unknown): value is PKind => P_KINDS.some((kind) => kind === value);
+/** How the database and the backup file write each kind, since their first version. */
+const STORED_KINDS = { recharge: 'rc', balance: 'bal' } as const satisfies Record<PKind, string>;
 
-/** One prepaid ledger entry: a recharge ("rc") or a balance read off the meter ("bal"). */
+export const storedKind = (kind: PKind): string => STORED_KINDS[kind];
+
+/** The kind a database row or a backup file writes, or null for a text that is none of the ledger's. */
+export function kindFromStored(stored: unknown): PKind | null {
+  if (stored === STORED_KINDS.recharge) return 'recharge';
+  if (stored === STORED_KINDS.balance) return 'balance';
+  return null;
+}
+
+/** One prepaid ledger entry: a recharge, or a balance read off the meter. */
 export class PEntry {
   id: number;
   meter: number;

@@ -24,8 +24,11 @@ describe('spreadsheet export', () => {
 
   it('writes prepaid entries with their kind in words and the balance after', () => {
     const text = prepaidCsv([
-      { home: 'Flat', record: new PEntry({ at: at(3), kind: 'rc', amount: 1000, credit: 940, after: 1100 }) },
-      { home: 'Flat', record: new PEntry({ at: at(4), kind: 'bal', after: -40 }) },
+      {
+        home: 'Flat',
+        record: new PEntry({ at: at(3), kind: 'recharge', amount: 1000, credit: 940, after: 1100 }),
+      },
+      { home: 'Flat', record: new PEntry({ at: at(4), kind: 'balance', after: -40 }) },
     ]);
     expect(text.split('\r\n')).toEqual([
       '\uFEFFhome,date,kind,amount,credit,balance_after',

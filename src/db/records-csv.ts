@@ -47,7 +47,7 @@ export function prepaidCsv(rows: readonly Named<PEntry>[]): string {
     rows.map(({ home, record }) => [
       home,
       localIso(record.at),
-      record.kind === 'rc' ? 'recharge' : 'balance',
+      record.kind,
       record.amount,
       record.credit,
       record.after,

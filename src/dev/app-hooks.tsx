@@ -52,7 +52,7 @@ export interface SeedReading {
 
 export interface SeedEntry {
   at: number;
-  kind: 'rc' | 'bal';
+  kind: 'recharge' | 'balance';
   amount?: number;
   credit?: number;
   after: number;
@@ -148,7 +148,7 @@ export function testHooks(state: AppState): AppTestHooks {
       for (const [day, value] of points) await state.addReading(new Reading({ at: noonOf(day), value }));
     },
     addRecharge: (day, amount) =>
-      state.addP(new PEntry({ at: noonOf(day), kind: 'rc', amount, credit: amount, after: amount })),
+      state.addP(new PEntry({ at: noonOf(day), kind: 'recharge', amount, credit: amount, after: amount })),
     failWrites: (failing) => failDbWrites(state.db, failing),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(

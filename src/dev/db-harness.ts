@@ -94,8 +94,8 @@ const harness: DbHarness = {
     await state.addMeter(new Meter('Test home', { prepaid: true, lowOn: true, lowAt: 150 }));
     // 200 Tk a day: about 100 Tk left now, below the threshold since six hours ago.
     const day = 86_400_000;
-    await state.addP(new PEntry({ at: new Date(Date.now() - 2 * day), kind: 'bal', after: 500 }));
-    await state.addP(new PEntry({ at: new Date(Date.now() - day), kind: 'bal', after: 300 }));
+    await state.addP(new PEntry({ at: new Date(Date.now() - 2 * day), kind: 'balance', after: 500 }));
+    await state.addP(new PEntry({ at: new Date(Date.now() - day), kind: 'balance', after: 300 }));
     await state._reschedule();
     return notificationIds(state.meter.id)[1];
   },

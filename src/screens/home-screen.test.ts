@@ -48,7 +48,7 @@ describe('the budget tile', () => {
 
 /** A status whose latest balance was logged now, spending `daily` Tk a day (null: unknown). */
 const statusWith = (daily: number | null, balance = 100) =>
-  new PrepaidStatus(new PEntry({ at: NOW, kind: 'bal', after: balance }), daily, daily !== null, NOW);
+  new PrepaidStatus(new PEntry({ at: NOW, kind: 'balance', after: balance }), daily, daily !== null, NOW);
 
 describe('the balance tile', () => {
   it.each([

@@ -114,7 +114,7 @@ export function HomeScreen() {
         {home.prepaid ? (
           <SecondaryButton
             label={t('addRecharge')}
-            onTap={() => void openSheet((of) => of.showPrepaidSheet('rc'))}
+            onTap={() => void openSheet((of) => of.showPrepaidSheet('recharge'))}
             dataKey="quick-recharge"
           />
         ) : (

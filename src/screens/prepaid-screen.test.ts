@@ -13,7 +13,7 @@ afterEach(() => setIsBn(false));
 
 const NOW = new Date(2026, 11, 21, 12, 0);
 const logged = (daily: number | null, balance: number) =>
-  new PrepaidStatus(new PEntry({ at: NOW, kind: 'bal', after: balance }), daily, daily !== null, NOW);
+  new PrepaidStatus(new PEntry({ at: NOW, kind: 'balance', after: balance }), daily, daily !== null, NOW);
 
 describe('the status card', () => {
   it.each([
@@ -71,10 +71,10 @@ describe('the status card', () => {
 describe('the ledger', () => {
   it('sums this month’s recharges from local midnight of the 1st', () => {
     const entries = [
-      new PEntry({ at: new Date(2026, 10, 30, 23, 59), kind: 'rc', amount: 1000, after: 1000 }),
-      new PEntry({ at: new Date(2026, 11, 1, 0, 0), kind: 'rc', amount: 500, after: 900 }),
-      new PEntry({ at: new Date(2026, 11, 10), kind: 'bal', after: 400 }),
-      new PEntry({ at: new Date(2026, 11, 15), kind: 'rc', amount: 200, after: 500 }),
+      new PEntry({ at: new Date(2026, 10, 30, 23, 59), kind: 'recharge', amount: 1000, after: 1000 }),
+      new PEntry({ at: new Date(2026, 11, 1, 0, 0), kind: 'recharge', amount: 500, after: 900 }),
+      new PEntry({ at: new Date(2026, 11, 10), kind: 'balance', after: 400 }),
+      new PEntry({ at: new Date(2026, 11, 15), kind: 'recharge', amount: 200, after: 500 }),
     ];
     expect(rechargedThisMonth(entries, NOW)).toBe(700);
     expect(rechargedThisMonth([], NOW)).toBe(0);

@@ -60,7 +60,10 @@ export function statusView(status: PrepaidStatus, source: keyof typeof SOURCE_TE
 /** Taka recharged since local midnight of the month's first day. */
 export function rechargedThisMonth(entries: readonly PEntry[], now: Date): number {
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  return entries.reduce((sum, e) => (e.kind === 'rc' && e.at.getTime() >= start ? sum + e.amount : sum), 0);
+  return entries.reduce(
+    (sum, e) => (e.kind === 'recharge' && e.at.getTime() >= start ? sum + e.amount : sum),
+    0,
+  );
 }
 
 /** The ledger newest first. `entries` is oldest first. */
@@ -68,7 +71,7 @@ export const entryRows = (entries: readonly PEntry[]): PEntry[] => [...entries].
 
 /** "Recharge ৳500", or "Balance". */
 export const entryTitle = (entry: PEntry): string =>
-  entry.kind === 'rc' ? `${t('rechargeShort')} ${taka(entry.amount)}` : t('balanceShort');
+  entry.kind === 'recharge' ? `${t('rechargeShort')} ${taka(entry.amount)}` : t('balanceShort');
 
 /** "5 Jan, 7:05 PM". */
 export const entryTime = (entry: PEntry): string => `${dateShort(entry.at)}, ${clock(entry.at)}`;

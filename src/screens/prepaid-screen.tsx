@@ -109,12 +109,12 @@ function PrepaidHome({ state }: { state: AppState }) {
       <div className="h-buttons">
         <PrimaryButton
           label={t('addRecharge')}
-          onTap={() => void showPrepaidSheet('rc')}
+          onTap={() => void showPrepaidSheet('recharge')}
           dataKey="add-recharge"
         />
         <SecondaryButton
           label={t('logBalance')}
-          onTap={() => void showPrepaidSheet('bal')}
+          onTap={() => void showPrepaidSheet('balance')}
           dataKey="log-balance"
         />
       </div>
@@ -209,7 +209,7 @@ function EntryLine({
   const title = entryTitle(entry);
   const time = entryTime(entry);
   // A recharge opens its receipt: what was deducted, beside what the tariff expects.
-  const recharge = entry.kind === 'rc';
+  const recharge = entry.kind === 'recharge';
   return (
     <SwipeRow
       onDelete={remove}

@@ -33,7 +33,7 @@ async function appWith(now: Date, ...homes: Meter[]): Promise<AppState> {
 
 const notifications = () => platform.notifications;
 const ids = (home: Meter) => notificationIds(home.id);
-const balance = (at: Date, after: number, meter = 0) => new PEntry({ meter, at, kind: 'bal', after });
+const balance = (at: Date, after: number, meter = 0) => new PEntry({ meter, at, kind: 'balance', after });
 const postpaid = (name: string, fields: ConstructorParameters<typeof Meter>[1] = {}) =>
   new Meter(name, { prepaid: false, ...fields });
 

@@ -26,7 +26,7 @@ interface Home {
   now: Date;
 }
 
-const balance = (at: Date, after: number) => new PEntry({ at, kind: 'bal', after });
+const balance = (at: Date, after: number) => new PEntry({ at, kind: 'balance', after });
 
 // Two balance logs ten days apart measure 40 Tk a day; the second leaves 600 Tk on 11 July at noon.
 const measuredLedger = () => [

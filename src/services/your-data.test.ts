@@ -30,7 +30,7 @@ beforeEach(async () => {
   await state.finishOnboarding(new Meter('Flat'));
   await state.addReading(new Reading({ at: new Date(2026, 10, 1, 20), value: 1200 }));
   await state.addP(
-    new PEntry({ at: new Date(2026, 10, 2, 9), kind: 'rc', amount: 500, credit: 470, after: 600 }),
+    new PEntry({ at: new Date(2026, 10, 2, 9), kind: 'recharge', amount: 500, credit: 470, after: 600 }),
   );
 });
 afterEach(() => {

@@ -69,7 +69,7 @@ describe('start-up', () => {
     const state = await stateWith('Flat', 'Shop');
     await state.setActive(state.meters[1].id);
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
-    await state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'bal', after: 500 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'balance', after: 500 }));
 
     const opened = await AppState.open(platform);
     expect([
@@ -160,7 +160,7 @@ describe('start-up', () => {
     const state = await stateWith('Flat');
     const id = state.meter.id;
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 100 }));
-    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 400 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'balance', after: 400 }));
     const raw = await platform.sqlite.open('ampora.db');
     await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 5, 'lots']);
     await raw.run('INSERT INTO readings (meter, at, value) VALUES (?, ?, ?)', [id, 8.64e15, 200]);
@@ -301,7 +301,7 @@ describe('records of the active home', () => {
 
   it('keeps prepaid entries of the active home', async () => {
     const state = await stateWith('A');
-    const entry = new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 500 });
+    const entry = new PEntry({ at: new Date(2026, 0, 1), kind: 'balance', after: 500 });
     await state.addP(entry);
     expect(state.entries).toEqual([entry]);
     await state.deleteP(entry);
@@ -310,10 +310,16 @@ describe('records of the active home', () => {
 
   it('keeps the receipt of a recharge and checks it against the month’s fixed charges', async () => {
     const state = await stateWith('A');
-    const first = new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 1000, credit: 870, after: 900 });
+    const first = new PEntry({
+      at: new Date(2026, 0, 2),
+      kind: 'recharge',
+      amount: 1000,
+      credit: 870,
+      after: 900,
+    });
     const second = new PEntry({
       at: new Date(2026, 0, 20),
-      kind: 'rc',
+      kind: 'recharge',
       amount: 500,
       credit: 500,
       after: 700,
@@ -405,7 +411,10 @@ const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
     'addP',
     1,
     true,
-    (s) => s.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'rc', amount: 500, credit: 490, after: 790 })),
+    (s) =>
+      s.addP(
+        new PEntry({ at: new Date(2026, 0, 2), kind: 'recharge', amount: 500, credit: 490, after: 790 }),
+      ),
   ],
   ['deleteP', 1, true, (s) => s.deleteP(s.entries[0])],
   ['addScenario', 1, false, (s) => s.addScenario('Plan')],
@@ -418,7 +427,7 @@ describe('every operation', () => {
   it.each(OPERATIONS)('%s notifies %d time(s), side effects: %s', async (_, notifications, effects, run) => {
     const state = await stateWith('A', 'B');
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
-    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'bal', after: 300 }));
+    await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'balance', after: 300 }));
     await state.addScenario('Saved');
     // What the set-up scheduled is spent before counting.
     await vi.advanceTimersByTimeAsync(1_000);
@@ -446,11 +455,13 @@ describe('every operation', () => {
     await Promise.all([
       state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 })),
       state.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 })),
-      state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'rc', amount: 500, credit: 490, after: 490 })),
-      state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'bal', after: 400 })),
+      state.addP(
+        new PEntry({ at: new Date(2026, 0, 1), kind: 'recharge', amount: 500, credit: 490, after: 490 }),
+      ),
+      state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'balance', after: 400 })),
     ]);
     expect(state.readings.map((r) => r.value)).toEqual([10, 20]);
-    expect(state.entries.map((e) => e.kind)).toEqual(['rc', 'bal']);
+    expect(state.entries.map((e) => e.kind)).toEqual(['recharge', 'balance']);
     expect(state.usage.rate()).toBeCloseTo(10, 10);
   });
 });

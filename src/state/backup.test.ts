@@ -46,7 +46,7 @@ async function stateWith(homes: readonly HomeDraft[], settings: { bangla: boolea
       await state.addP(
         new PEntry({
           at: new Date(2026, 10, e.day, 9),
-          kind: 'rc',
+          kind: 'recharge',
           amount: e.amount,
           credit: e.amount,
           after: e.amount,

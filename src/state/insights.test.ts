@@ -412,9 +412,9 @@ describe('PrepaidStatus', () => {
   const T0 = Date.UTC(2026, 4, 1, 2, 0);
   const day = (n: number) => new Date(T0 + n * DAY_MS);
   const plusMinutes = (n: number, minutes: number) => new Date(T0 + n * DAY_MS + minutes * MINUTE_MS);
-  const bal = (n: number, after: number) => new PEntry({ at: day(n), kind: 'bal', after });
+  const bal = (n: number, after: number) => new PEntry({ at: day(n), kind: 'balance', after });
   const rc = (n: number, credit: number, after: number, amount = credit) =>
-    new PEntry({ at: day(n), kind: 'rc', amount, credit, after });
+    new PEntry({ at: day(n), kind: 'recharge', amount, credit, after });
 
   it.each([null, 0, 25])('no entries: nothing known, whatever the fallback (%s)', (fallback) => {
     const s = PrepaidStatus.from([], day(0), fallback);

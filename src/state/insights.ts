@@ -245,7 +245,7 @@ export class PrepaidStatus {
       if (c.at.getTime() < cutoff) continue;
       const gap = (c.at.getTime() - p.at.getTime()) / DAY_MS;
       if (gap <= 0) continue;
-      const before = c.kind === 'rc' ? c.after - c.credit : c.after;
+      const before = c.kind === 'recharge' ? c.after - c.credit : c.after;
       const spent = p.after - before;
       // A balance that rose without a recharge explains nothing; a spend of 0 still counts its days.
       if (spent < 0) continue;

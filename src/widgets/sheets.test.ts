@@ -54,14 +54,14 @@ describe('typed numbers', () => {
   });
 
   it('needs a recharge above 0 and a balance of 0 or more', () => {
-    expect(checkEntry('rc', '500', '608')).toEqual({ amount: 500, after: 608 });
-    expect(checkEntry('rc', '0', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('rc', '', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('rc', '500', '')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('rc', '50000000', '1')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
+    expect(checkEntry('recharge', '500', '608')).toEqual({ amount: 500, after: 608 });
+    expect(checkEntry('recharge', '0', '608')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('recharge', '', '608')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('recharge', '500', '')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('recharge', '50000000', '1')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
     // A balance log has no amount; a balance of 0 is a real reading of an empty meter.
-    expect(checkEntry('bal', '', '0')).toEqual({ amount: 0, after: 0 });
-    expect(checkEntry('bal', '', '')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('balance', '', '0')).toEqual({ amount: 0, after: 0 });
+    expect(checkEntry('balance', '', '')).toEqual({ error: 'Enter a number' });
   });
 });
 
@@ -104,7 +104,7 @@ describe('the reading a new one is compared with', () => {
 });
 
 describe('the balance a recharge leaves', () => {
-  const last = new PEntry({ at: at(10), kind: 'bal', after: 300 });
+  const last = new PEntry({ at: at(10), kind: 'balance', after: 300 });
 
   it('starts from the latest balance less the spending since', () => {
     expect(balanceBefore(new PrepaidStatus(last, 40, true, at(12)), at(12))).toBe(220);
@@ -116,8 +116,8 @@ describe('the balance a recharge leaves', () => {
   });
 
   it('takes the month’s fixed charges from its first recharge only', () => {
-    const earlier = new PEntry({ at: at(5), kind: 'rc', amount: 500, credit: 380, after: 600 });
-    const lastMonth = new PEntry({ at: new Date(2026, 10, 28), kind: 'rc', amount: 500, after: 600 });
+    const earlier = new PEntry({ at: at(5), kind: 'recharge', amount: 500, credit: 380, after: 600 });
+    const lastMonth = new PEntry({ at: new Date(2026, 10, 28), kind: 'recharge', amount: 500, after: 600 });
     expect(paidThisMonth([lastMonth], at(12))).toBe(false);
     expect(paidThisMonth([earlier], at(12))).toBe(true);
     // A recharge dated before the earlier one is that month's first.

@@ -90,7 +90,8 @@ export function balanceBefore(status: PrepaidStatus, when: Date): number {
 export function paidThisMonth(entries: readonly PEntry[], when: Date): boolean {
   const monthStart = new Date(when.getFullYear(), when.getMonth(), 1).getTime();
   return entries.some(
-    (entry) => entry.kind === 'rc' && entry.at.getTime() >= monthStart && entry.at.getTime() < when.getTime(),
+    (entry) =>
+      entry.kind === 'recharge' && entry.at.getTime() >= monthStart && entry.at.getTime() < when.getTime(),
   );
 }
 
@@ -125,9 +126,9 @@ export function afterText(amount: number | null, before: number, credit: (amount
 export type EntryCheck = { amount: number; after: number; error?: undefined } | { error: string };
 
 /** A recharge needs an amount above 0; both kinds need a balance of 0 or more. */
-export function checkEntry(kind: 'rc' | 'bal', amountText: string, afterText: string): EntryCheck {
+export function checkEntry(kind: 'recharge' | 'balance', amountText: string, afterText: string): EntryCheck {
   let amount = 0;
-  if (kind === 'rc') {
+  if (kind === 'recharge') {
     const typed = readTyped(amountText, FIELD_BOUNDS.amount.max);
     if (typed.error !== undefined) return typed;
     if (typed.value <= 0) return { error: t('invalidNumber') };

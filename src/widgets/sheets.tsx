@@ -246,7 +246,7 @@ const QUICK_AMOUNTS = [200, 500, 1000, 2000, 3000] as const;
 
 function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind }) {
   const state = useAppStateRead();
-  const recharge = kind === 'rc';
+  const recharge = kind === 'recharge';
   const [amount, setAmount] = useState('');
   const [after, setAfter] = useState('');
   const [when, setWhen] = useState(() => new Date());
@@ -270,7 +270,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
 
   const save = () =>
     run(async () => {
-      const check = checkEntry(recharge ? 'rc' : 'bal', amount, after);
+      const check = checkEntry(recharge ? 'recharge' : 'balance', amount, after);
       if (check.error !== undefined) {
         setError(check.error);
         return false;
@@ -346,7 +346,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   );
 }
 
-/** Adds a recharge ("rc") or a balance read off the meter ("bal") to the active home's ledger. */
+/** Adds a recharge or a balance read off the meter to the active home's ledger. */
 export function showPrepaidSheet(kind: PKind): Promise<void> {
   return showGlassSheet<void>((sheet) => <PrepaidSheet sheet={sheet} kind={kind} />).then(() => undefined);
 }

@@ -57,7 +57,7 @@ describe('each table codec reads back what it writes', () => {
           id: 1,
           meter: 4,
           at,
-          kind: 'rc',
+          kind: 'recharge',
           amount: 500,
           credit: 416,
           after: 612.5,
@@ -68,7 +68,7 @@ describe('each table codec reads back what it writes', () => {
     [
       'a balance below zero, with no receipt',
       PREPAID,
-      () => new PEntry({ id: 1, meter: 4, at, kind: 'bal', after: -20 }),
+      () => new PEntry({ id: 1, meter: 4, at, kind: 'balance', after: -20 }),
       4,
     ],
     [

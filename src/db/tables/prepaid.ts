@@ -1,5 +1,13 @@
 import type { SqlValue } from '../../platform/sqlite/types.ts';
-import { amountsOf, isPKind, PEntry, type PKind, RECEIPT_ITEMS, type Receipt } from '../models.ts';
+import {
+  amountsOf,
+  kindFromStored,
+  PEntry,
+  type PKind,
+  RECEIPT_ITEMS,
+  type Receipt,
+  storedKind,
+} from '../models.ts';
 import { column, type HomeTableCodec, millis, objectFrom, timeOf } from './codec.ts';
 
 /** A recharge's receipt; one that is damaged or holds nothing is no receipt, and the entry stays. */
@@ -10,8 +18,9 @@ function receiptFrom(text: SqlValue | undefined): Receipt | null {
 
 /** A ledger entry's kind; any other text marks the row as damaged. */
 function kindOf(stored: string): PKind {
-  if (!isPKind(stored)) throw new TypeError(`column kind: expected rc or bal, got ${JSON.stringify(stored)}`);
-  return stored;
+  const kind = kindFromStored(stored);
+  if (kind === null) throw new TypeError(`column kind: expected rc or bal, got ${JSON.stringify(stored)}`);
+  return kind;
 }
 
 /** The receipt column: JSON, or null until the user types the receipt in. */
@@ -21,7 +30,15 @@ export const receiptText = (receipt: Receipt | null): string | null =>
 export const PREPAID: HomeTableCodec<PEntry> = {
   table: 'prepaid',
   columns: ['meter', 'at', 'kind', 'amount', 'credit', 'after', 'receipt'],
-  toRow: (e, meter) => [meter, millis(e.at), e.kind, e.amount, e.credit, e.after, receiptText(e.receipt)],
+  toRow: (e, meter) => [
+    meter,
+    millis(e.at),
+    storedKind(e.kind),
+    e.amount,
+    e.credit,
+    e.after,
+    receiptText(e.receipt),
+  ],
   fromRow: (row, meter) =>
     new PEntry({
       id: column(row, 'id', 'number'),

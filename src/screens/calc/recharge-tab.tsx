@@ -35,7 +35,9 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
           <AmountTable />
         </GlassCard>
       </div>
-      {prepaid && <SecondaryButton label={t('addRecharge')} onTap={() => void showPrepaidSheet('rc')} />}
+      {prepaid && (
+        <SecondaryButton label={t('addRecharge')} onTap={() => void showPrepaidSheet('recharge')} />
+      )}
     </div>
   );
 }
