@@ -7,6 +7,7 @@ import { openTab } from './support/hub.ts';
 import { onboard } from './support/onboarding.ts';
 
 const strings = { ...builtIn, ...billStrings };
+type Key = keyof typeof strings;
 
 // A postpaid home logs the company's bill from its Home tab, sees the check, edits it, shares it and deletes it;
 // a prepaid home types in a recharge's receipt from its Balance tab. Everything is found by its accessible name, in both languages.
@@ -54,7 +55,7 @@ describe.each([
   ['English', false],
   ['Bangla', true],
 ])('checking a bill, in %s', (_, bangla) => {
-  const say = (key: string) => strings[key][bangla ? 1 : 0];
+  const say = (key: Key) => strings[key][bangla ? 1 : 0];
 
   it('logs a bill, refuses bad input, shows the verdict and reasons, edits, shares and deletes it', async () => {
     const { context, page, errors } = await openHome(bangla);
@@ -74,9 +75,9 @@ describe.each([
     const sheet = page.getByRole('dialog', { name: say('billAdd') });
     await sheet.waitFor();
     // A field's name is its label, then its ৳ sign or its message, if any.
-    const field = (key: string) => sheet.getByRole('textbox', { name: named(say(key)) });
+    const field = (key: Key) => sheet.getByRole('textbox', { name: named(say(key)) });
     const save = () => sheet.getByRole('button', { name: say('save') }).click();
-    const alert = (key: string) => sheet.getByRole('alert').filter({ hasText: say(key) });
+    const alert = (key: Key) => sheet.getByRole('alert').filter({ hasText: say(key) });
 
     // A present reading below the previous one, the dates the wrong way round, an amount of 0.
     await field('billPrev').fill('5000');
@@ -85,7 +86,7 @@ describe.each([
     await field('billPresAt').fill(prevDay);
     await field('billAmount').fill('0');
     await save();
-    for (const key of ['errPresBelow', 'errDateOrder', 'errAmount', 'billNotSaved'])
+    for (const key of ['errPresBelow', 'errDateOrder', 'errAmount', 'billNotSaved'] as const)
       await alert(key).waitFor();
     expect(await field('billPres').getAttribute('aria-invalid')).toBe('true');
     expect(await storedBills(page)).toBe(0);

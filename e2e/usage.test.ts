@@ -115,7 +115,11 @@ describe('the Usage tab', () => {
     await typeReading(page, '12,050', { day: await daysAgo(page, 1) });
     await sheetsClosed(page);
     await openTab(page, 'Usage');
-    await page.getByRole('radio', { name: 'Monthly' }).click();
+    // A screen reader names the choice of chart, not its text key.
+    await page
+      .getByRole('radiogroup', { name: 'Show usage' })
+      .getByRole('radio', { name: 'Monthly' })
+      .click();
     await page.getByRole('img', { name: /^Bar chart of 12 bars/ }).waitFor();
 
     // Logged from Home while Usage, built ahead for the next visit, waits hidden.

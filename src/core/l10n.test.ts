@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { testTariff } from '../data/tariff-fixture.ts';
 import {
+  catalogText,
   clock,
   dateDayMonth,
   dateLong,
@@ -14,6 +17,7 @@ import {
   monthYear,
   num,
   numU,
+  pageTexts,
   percent,
   setIsBn,
   t,
@@ -34,7 +38,8 @@ function inBoth<T>(fn: () => T): [en: T, bn: T] {
 }
 
 describe('t and fmt', () => {
-  it('returns an unknown key unchanged', () => {
+  it('takes no key without texts, and one forced through shows as itself', () => {
+    // @ts-expect-error a key that no table holds does not compile
     expect(t('no.such.key')).toBe('no.such.key');
   });
 
@@ -199,5 +204,35 @@ describe('firstChars', () => {
     ['', 3, ''],
   ])('cuts %j to %d characters as %j', (text, max, cut) => {
     expect(firstChars(text, max)).toBe(cut);
+  });
+});
+
+describe('keys that are not the built-in table’s', () => {
+  // Runs last in this file: it reads the catalog, which lives for the rest of the file's run.
+  it('look a key of the catalog’s dictionary up once the catalog is read, and show it as itself before', () => {
+    expect(inBoth(() => t('total'))).toEqual(['total', 'total']);
+    expect(catalogText('total')).toBe('total');
+    Catalog.load(JSON.stringify(catalogJson()));
+    expect(inBoth(() => t('total'))).toEqual(['Total', 'মোট']);
+  });
+
+  it('look a key that arrives as data up in the dictionary, then the built-in table, else show it as itself', () => {
+    expect(inBoth(() => catalogText('total'))).toEqual(['Total', 'মোট']);
+    expect(inBoth(() => catalogText('navHome'))).toEqual(['Home', 'হোম']);
+    expect(inBoth(() => catalogText('meterRent'))).toEqual(['meterRent', 'meterRent']);
+    expect(catalogText('')).toBe('');
+    // Inherited names are not texts.
+    expect(catalogText('toString')).toBe('toString');
+  });
+
+  it('look a page’s own key up in its table, and any other key as t does', () => {
+    const pt = pageTexts({ pageOnly: ['On this page', 'এই পাতায়'] });
+    expect(inBoth(() => pt('pageOnly'))).toEqual(['On this page', 'এই পাতায়']);
+    expect(inBoth(() => pt('tkSuffix'))).toEqual(['Tk', 'টাকা']);
+    expect(inBoth(() => pt('total'))).toEqual(['Total', 'মোট']);
+    // @ts-expect-error only the page's lookup takes the page's keys
+    expect(t('pageOnly')).toBe('pageOnly');
+    // @ts-expect-error nor does it take a key that neither table holds
+    expect(pt('no.such.key')).toBe('no.such.key');
   });
 });

@@ -1,4 +1,5 @@
-import { loadedCatalog } from '../data/catalog.ts';
+import type shippedCatalog from '../../public/assets/data/web.json';
+import { loadedCatalog, type TextPair } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { strings } from './strings.ts';
 
@@ -9,22 +10,52 @@ export function setIsBn(flag: boolean): void {
   isBn = flag;
 }
 
-type TextTable = Readonly<Record<string, readonly [en: string, bn: string]>>;
+/** A key of the built-in table (src/core/strings.ts). */
+export type BuiltInKey = keyof typeof strings;
 
-/** Tables that arrive with the code of the pages that show them, so that the start does not load them. */
-const addedTexts = new Map<string, readonly [en: string, bn: string]>();
+/**
+ * A key the code names whose texts ship in the catalog file's "dict". Only the file's type is imported: the
+ * file itself is read at start-up, as ever, and a key it does not hold does not compile.
+ */
+export type DictKey = keyof (typeof shippedCatalog)['dict'];
 
-export function addTexts(table: TextTable): void {
-  for (const [key, pair] of Object.entries(table)) addedTexts.set(key, pair);
+/** Every key `t` takes: each has its English and Bangla text, so a key without texts does not compile. */
+export type TextKey = BuiltInKey | DictKey;
+
+const inLanguage = (pair: TextPair): string => (isBn ? pair[1] : pair[0]);
+
+function lookUp(key: string): string {
+  const pair = Object.hasOwn(strings, key) ? strings[key as BuiltInKey] : loadedCatalog()?.dict.get(key);
+  return pair ? inLanguage(pair) : key;
 }
 
-/** The built-in table first, then the added tables, then the catalog's dictionary, then the key itself. */
-export function t(key: string): string {
-  const pair = Object.hasOwn(strings, key)
-    ? strings[key]
-    : (addedTexts.get(key) ?? loadedCatalog()?.dict.get(key));
-  if (!pair) return key;
-  return isBn ? pair[1] : pair[0];
+/**
+ * The built-in table first, then the catalog's dictionary. Before the catalog is read (a start that failed)
+ * a dictionary key shows as itself.
+ */
+export function t(key: TextKey): string {
+  return lookUp(key);
+}
+
+/**
+ * The text of a key that arrives as data rather than code, such as a bill part that the tariff names: looked
+ * up as `t` looks up, and shown as itself when neither table has it, since no compiler vouches for it.
+ */
+export function catalogText(key: string): string {
+  return lookUp(key);
+}
+
+/**
+ * The lookup of a table that comes with the code of the pages that show it, so that the start does not load
+ * it: the table's own keys, then every key `t` takes. The table's keys are typed by this lookup alone, which
+ * only the module holding the table hands out, so no code can ask for one of its texts without importing,
+ * and so loading, the table; `t` does not take them. Such a table lives in a src/core/strings-*.ts file, where
+ * the tests of the tables find it.
+ */
+export function pageTexts<K extends string>(
+  table: Readonly<Record<K, TextPair>>,
+): (key: K | TextKey) => string {
+  return (key) => (Object.hasOwn(table, key) ? inLanguage(table[key as K]) : lookUp(key));
 }
 
 /** Fills {name} placeholders by name, never by position: the two languages order them differently. */
@@ -208,7 +239,7 @@ function sinceMonth(isoDate: string): string {
  */
 export function tariffTextValues(tariff: Tariff): Record<string, string> {
   const parts = (names: readonly string[]) =>
-    listText(names.map((name) => (isBn ? t(name) : t(name).toLowerCase())));
+    listText(names.map((name) => (isBn ? catalogText(name) : catalogText(name).toLowerCase())));
   return {
     effective: isBn ? tariff.effectiveBn : tariff.effectiveEn,
     since: sinceMonth(tariff.effective),

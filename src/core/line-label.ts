@@ -1,7 +1,7 @@
-import { dg, t } from './l10n.ts';
+import { dg, type TextKey, t } from './l10n.ts';
 
 // The engine names time-of-use and flat lines with words; slab lines carry their range (76-200, 601+).
-const LINE_WORDS: Readonly<Record<string, string>> = {
+const LINE_WORDS: Readonly<Record<string, TextKey>> = {
   lifeline: 'lifeline',
   flat: 'flatRate',
   offpeak: 'offpeak',

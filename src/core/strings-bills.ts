@@ -1,9 +1,11 @@
+import type { TextPair } from '../data/catalog.ts';
+
 /**
  * The texts of the bill check: the bills page, the bill sheet, the check card with its reasons, and the
- * receipt of a prepaid recharge. They arrive with the code of those pages (`addTexts`), not at start, and
+ * receipt of a prepaid recharge. They arrive with the code of those pages (`pageTexts`), not at start, and
  * the built-in table's rules hold for them.
  */
-export const billStrings: Readonly<Record<string, readonly [en: string, bn: string]>> = {
+export const billStrings = {
   // Bills page and sheet
   billsTitle: ['Bills', 'বিল'],
   billsSub: ['Is the bill what the tariff and your meter say?', 'বিলটি কি মূল্যহার ও আপনার মিটারের সঙ্গে মেলে?'],
@@ -192,4 +194,7 @@ export const billStrings: Readonly<Record<string, readonly [en: string, bn: stri
     'বকেয়া ও ইমার্জেন্সি ব্যালেন্স আগের পাওনা বা ধার শোধ করে; এগুলো মূল্যহারের চার্জ নয়।',
   ],
   rcptSaved: ['Receipt saved', 'রসিদ সংরক্ষণ করা হয়েছে'],
-};
+} as const satisfies Readonly<Record<string, TextPair>>;
+
+/** A key of the bill check's own texts, which its pages look up with `bt` (src/screens/bills/check-text.ts). */
+export type BillKey = keyof typeof billStrings;

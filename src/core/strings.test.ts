@@ -1,11 +1,31 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { TextPair } from '../data/catalog.ts';
 import { strings as builtIn } from './strings.ts';
 import { billStrings } from './strings-bills.ts';
 
+type Table = Readonly<Record<string, TextPair>>;
+
 // The texts at start and those that arrive with the bill check's pages follow the same rules, and no key is in both.
-const strings = { ...builtIn, ...billStrings };
+const strings: Table = { ...builtIn, ...billStrings };
+
+// Every table a text is looked up in: the built-in one, each that comes with its pages (every strings-*.ts file,
+// so a new one is checked without being named here), and the dictionary of the catalog file that ships.
+const pageTables = Object.entries(
+  import.meta.glob<Record<string, unknown>>(['./strings-*.ts', '!./*.test.ts'], { eager: true }),
+).flatMap(([file, exports]) =>
+  Object.entries(exports)
+    .filter(([, value]) => typeof value === 'object' && value !== null)
+    .map(([name, table]): [string, Table] => [`${file.slice(2)} ${name}`, table as Table]),
+);
+const catalogFile = join(import.meta.dirname, '../../public/assets/data/web.json');
+const catalogDict: Table = JSON.parse(readFileSync(catalogFile, 'utf8')).dict;
+const TABLES: [string, Table][] = [
+  ['strings.ts strings', builtIn],
+  ...pageTables,
+  ['web.json dict', catalogDict],
+];
 
 // Every key the screens, sheets, notifications and widget ask the built-in table for, by area.
 // biome-ignore format: the list reads by area, like the table itself
@@ -29,7 +49,7 @@ const EXPECTED_KEYS = [
   // Scenarios
   'cmpSaved', 'cmpDeleteQ', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
   // Usage log and readings
-  'usageTitle', 'daily', 'monthly', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
+  'usageTitle', 'daily', 'monthly', 'chartPeriod', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
   'chartTapHint', 'meterChanged',
   // What a screen reader says for a bar chart
@@ -186,6 +206,66 @@ function placeholderNames(text: string): string[] {
 
 const entries = Object.entries(strings);
 
+describe('every table of texts', () => {
+  it('include the bill check’s, which arrives with its pages', () => {
+    expect(pageTables.map(([name]) => name)).toContain('strings-bills.ts billStrings');
+  });
+
+  it('holds no key that another table holds too, which one of them would hide', () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [name, table] of TABLES) {
+      for (const key of Object.keys(table)) {
+        const first = seen.get(key);
+        if (first) twice.push(`${key}: ${first}, ${name}`);
+        else seen.set(key, name);
+      }
+    }
+    expect(twice).toEqual([]);
+  });
+
+  describe.each(TABLES)('%s', (_, table) => {
+    const rows = Object.entries(table);
+
+    it('is not empty, and each text is a pair', () => {
+      expect(rows.length).toBeGreaterThan(0);
+      for (const [key, pair] of rows) expect(pair, key).toHaveLength(2);
+    });
+
+    it('has an English and a Bangla text for every key, without stray blanks', () => {
+      for (const [key, [en, bn]] of rows) {
+        expect(typeof en === 'string' && typeof bn === 'string', key).toBe(true);
+        expect(en.trim(), key).not.toBe('');
+        expect(bn.trim(), key).not.toBe('');
+        expect(en, key).toBe(en.trim());
+        expect(bn, key).toBe(bn.trim());
+      }
+    });
+
+    it('writes every Bangla text in Bangla script, apart from the language choice "English"', () => {
+      const untranslated = rows
+        .filter(([key, [, bn]]) => key !== 'english' && !/[\u0980-\u09FF]/.test(bn))
+        .map(([key]) => key);
+      expect(untranslated).toEqual([]);
+    });
+
+    it('never puts ASCII digits into a Bangla text', () => {
+      const withAsciiDigits = rows.filter(([, [, bn]]) => /[0-9]/.test(bn)).map(([key]) => key);
+      expect(withAsciiDigits).toEqual([]);
+    });
+
+    it('writes placeholders well formed: no brace outside a {name}', () => {
+      for (const [key, pair] of rows) {
+        for (const text of pair) expect(text.replace(PLACEHOLDER, ''), key).not.toMatch(/[{}]/);
+      }
+    });
+
+    it('has the same placeholders in Bangla as in English', () => {
+      for (const [key, [en, bn]] of rows) expect(placeholderNames(bn), key).toEqual(placeholderNames(en));
+    });
+  });
+});
+
 describe('the built-in text table', () => {
   it('holds exactly the keys the app asks for', () => {
     // No key is listed twice; the next line pins the table to exactly these keys.
@@ -208,40 +288,9 @@ describe('the built-in text table', () => {
       });
     expect(outside).toEqual([]);
   });
-
-  it('has an English and a Bangla text for every key, without stray blanks', () => {
-    for (const [key, [en, bn]] of entries) {
-      expect(en.trim(), key).not.toBe('');
-      expect(bn.trim(), key).not.toBe('');
-      expect(en, key).toBe(en.trim());
-      expect(bn, key).toBe(bn.trim());
-    }
-  });
-
-  it('writes every Bangla text in Bangla script, apart from the language choice "English"', () => {
-    const untranslated = entries
-      .filter(([key, [, bn]]) => key !== 'english' && !/[\u0980-\u09FF]/.test(bn))
-      .map(([key]) => key);
-    expect(untranslated).toEqual([]);
-  });
-
-  it('never puts ASCII digits into a Bangla text', () => {
-    const withAsciiDigits = entries.filter(([, [, bn]]) => /[0-9]/.test(bn)).map(([key]) => key);
-    expect(withAsciiDigits).toEqual([]);
-  });
 });
 
 describe('placeholders', () => {
-  it('are all well formed: no brace outside a {name}', () => {
-    for (const [key, pair] of entries) {
-      for (const text of pair) expect(text.replace(PLACEHOLDER, ''), key).not.toMatch(/[{}]/);
-    }
-  });
-
-  it('are the same names in Bangla as in English', () => {
-    for (const [key, [en, bn]] of entries) expect(placeholderNames(bn), key).toEqual(placeholderNames(en));
-  });
-
   it.each(Object.entries(PLACEHOLDERS))('%s takes the values its caller fills: %j', (key, names) => {
     expect(placeholderNames(strings[key][0])).toEqual(names);
   });

@@ -1,3 +1,5 @@
+import type { TextPair } from '../data/catalog.ts';
+
 /**
  * The built-in text table: each key the app's screens, sheets, notifications and widget show, with its
  * English and its Bangla text. Placeholders in curly braces ({u}, {x}, {d}, …) are filled by name with `fmt`,
@@ -5,7 +7,7 @@
  * Bangla. Facts of the tariff order in use (its date, the bill parts VAT and the rebate apply to, their rates)
  * and the website's host also arrive through placeholders, so a newer rate file never meets a stale text.
  */
-export const strings: Readonly<Record<string, readonly [en: string, bn: string]>> = {
+export const strings = {
   // App and navigation
   appName: ['Kelvora Ampora', 'কেলভোরা অ্যাম্পোরা'],
   tagline: ['Electricity bill estimator for Bangladesh', 'বাংলাদেশের বিদ্যুৎ বিলের হিসাব'],
@@ -121,6 +123,8 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
   usageTitle: ['Usage log', 'ব্যবহারের খাতা'],
   daily: ['Daily', 'দৈনিক'],
   monthly: ['Monthly', 'মাসিক'],
+  // The name a screen reader gives the Daily/Monthly choice above the chart.
+  chartPeriod: ['Show usage', 'ব্যবহার দেখুন'],
   readings: ['Readings', 'রিডিংয়ের তালিকা'],
   reading: ['Meter reading (kWh)', 'মিটার রিডিং (কিলোওয়াট-ঘণ্টা)'],
   readingHint: ['The number on your meter, e.g. 12345.6', 'মিটারে যে সংখ্যা দেখাচ্ছে, যেমন ১২৩৪৫.৬'],
@@ -481,4 +485,4 @@ export const strings: Readonly<Record<string, readonly [en: string, bn: string]>
     'Compare the company’s bill with the tariff and your readings',
     'কোম্পানির বিল মূল্যহার ও আপনার রিডিংয়ের সঙ্গে মিলিয়ে দেখুন',
   ],
-};
+} as const satisfies Readonly<Record<string, TextPair>>;

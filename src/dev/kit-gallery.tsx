@@ -308,7 +308,7 @@ function ChoiceSection() {
         <div style={textStyle('bodySmall', { marginTop: 4 })}>value: {orphan}</div>
       </div>
       <Wrap>
-        {['dark', 'on', 'off', 'today', 'yesterday'].map((key) => (
+        {(['dark', 'on', 'off', 'today', 'yesterday'] as const).map((key) => (
           <ChoiceChipX key={key} label={t(key)} selected={chips.includes(key)} onTap={() => toggle(key)} />
         ))}
       </Wrap>
@@ -462,7 +462,7 @@ function SubPageSection() {
 function FillerSection() {
   return (
     <Stack>
-      {['budgetNone', 'noBalance', 'emergencyNote', 'needTwo', 'widgetBody'].map((key) => (
+      {(['budgetNone', 'noBalance', 'emergencyNote', 'needTwo', 'widgetBody'] as const).map((key) => (
         <GlassCard key={key}>
           <div style={textStyle('bodyMedium')}>{t(key)}</div>
         </GlassCard>

@@ -8,7 +8,7 @@ import {
   type SwitchMotion,
   toast,
 } from '../core/glass.tsx';
-import { isBn, t } from '../core/l10n.ts';
+import { isBn, type TextKey, t } from '../core/l10n.ts';
 import { AppTheme, AppThemeProvider, textStyle } from '../core/theme.ts';
 import { AppScope, type AppState, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { lazily, useLazy } from './lazy.ts';
@@ -216,7 +216,7 @@ export function InAnotherTab({
 /** Why a start failed: the browser cannot store data, the app's files did not load, or the records did not open. */
 export type StartProblem = 'storage' | 'files' | 'records';
 
-const PROBLEM_TEXT: Record<StartProblem, string> = {
+const PROBLEM_TEXT: Readonly<Record<StartProblem, TextKey>> = {
   storage: 'startNoStorage',
   files: 'startNoCatalog',
   records: 'startOther',

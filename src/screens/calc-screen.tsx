@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { dismissKeyboard, PageScaffold, prefersReducedMotion, SecondaryButton, Seg } from '../core/glass.tsx';
-import { t } from '../core/l10n.ts';
+import { type TextKey, t } from '../core/l10n.ts';
 import { useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { AppliancesTab } from './calc/appliances-tab.tsx';
 import { ConnCard } from './calc/conn-card.tsx';
@@ -17,7 +17,7 @@ import { openCompare } from './pages.tsx';
 import { useCalcTabRequest } from './shell-nav.tsx';
 import { useMounted } from './use-mounted.ts';
 
-const TAB_LABELS: Readonly<Record<CalcTab, string>> = {
+const TAB_LABELS: Readonly<Record<CalcTab, TextKey>> = {
   app: 'tabApp',
   units: 'tabUnitsOnly',
   meter: 'tabMeter',

@@ -1,4 +1,4 @@
-import { dateLong, fmt, num, t } from '../core/l10n.ts';
+import { dateLong, fmt, num, type TextKey, t } from '../core/l10n.ts';
 import type { BackupSummary } from '../db/backup-file.ts';
 import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
 
@@ -19,7 +19,7 @@ export function backupRows(made: Date, summary: BackupSummary): [label: string, 
   ];
 }
 
-const WHY: Readonly<Record<CsvProblem['reason'], string>> = {
+const WHY: Readonly<Record<CsvProblem['reason'], TextKey>> = {
   date: 'importWhyDate',
   future: 'importWhyFuture',
   reading: 'importWhyReading',

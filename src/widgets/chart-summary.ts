@@ -18,6 +18,7 @@ export function barChartSummary(
   // The first of equal highest bars.
   const highest = withData.reduce((top, bar) => (bar.value > top.value ? bar : top));
   const latest = withData[withData.length - 1];
-  const bar = (key: string, i: number) => fmt(t(key), { label: labels[i] ?? '', value: format(i) });
+  const bar = (key: 'chartHighest' | 'chartLatest', i: number) =>
+    fmt(t(key), { label: labels[i] ?? '', value: format(i) });
   return [span, bar('chartHighest', highest.i), bar('chartLatest', latest.i)].join(' ');
 }

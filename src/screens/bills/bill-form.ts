@@ -1,5 +1,6 @@
 import { _trim, dg } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
+import type { BillKey } from '../../core/strings-bills.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { BILL_LINES, type BillLineKey, type BillLines, PostedBill } from '../../db/posted-bill.ts';
 
@@ -24,8 +25,11 @@ export interface BillForm {
 
 export type BillField = Exclude<keyof BillForm, 'mode' | 'lines'> | BillLineKey;
 
+/** The key of a message shown under a field: the app's words for a missing or unreadable number, or the check's. */
+export type FieldMessage = 'required' | 'invalidNumber' | BillKey;
+
 /** Text keys of the messages shown under a field. */
-export type FormErrors = Partial<Record<BillField, string>>;
+export type FormErrors = Partial<Record<BillField, FieldMessage>>;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const isoMonth = (time: Date): string => `${time.getFullYear()}-${pad(time.getMonth() + 1)}`;
@@ -88,7 +92,7 @@ export function billFormOf(posted: PostedBill): BillForm {
  * A required number: its message key when it is missing, not a number, or above `max`. With `positive`, the
  * key of a number that must be above 0, which also names what is missing.
  */
-function readNumber(text: string, max: number, positive: string | null): number | string {
+function readNumber(text: string, max: number, positive: FieldMessage | null): number | FieldMessage {
   if (text.trim() === '') return positive ?? 'required';
   const value = parseNum(text);
   if (value === null) return 'invalidNumber';
@@ -98,7 +102,7 @@ function readNumber(text: string, max: number, positive: string | null): number 
 }
 
 /** A typed date: its message key when it is missing, unreadable or after today. */
-function readDate(text: string, now: Date): Date | string {
+function readDate(text: string, now: Date): Date | FieldMessage {
   if (text.trim() === '') return 'required';
   const date = dateOf(text);
   if (date === null) return 'errDate';
@@ -115,7 +119,7 @@ export function readBillForm(
   target: PostedBill | null,
 ): { bill: PostedBill } | { errors: FormErrors } {
   const errors: FormErrors = {};
-  const take = <T>(field: BillField, value: T | string): T | null => {
+  const take = <T extends number | Date>(field: BillField, value: T | FieldMessage): T | null => {
     if (typeof value === 'string') {
       errors[field] = value;
       return null;

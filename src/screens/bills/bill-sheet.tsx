@@ -25,7 +25,7 @@ import {
   newBillForm,
   readBillForm,
 } from './bill-form.ts';
-import { LINE_KEYS } from './check-text.ts';
+import { bt, LINE_KEYS } from './check-text.ts';
 import './bills.css';
 
 /**
@@ -66,7 +66,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
   };
   const error = (field: BillField) => {
     const key = errors[field];
-    return key ? t(key) : undefined;
+    return key ? bt(key) : undefined;
   };
 
   const save = async () => {
@@ -83,22 +83,22 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
       if (!signal.aborted) setSaving(false);
     }
     if (signal.aborted) return;
-    toast(t('billSaved'));
+    toast(bt('billSaved'));
     onSaved(read.bill);
   };
 
   const modes = [
-    ['readings', t('billReadings')],
-    ['units', t('billUnitsOnly')],
+    ['readings', bt('billReadings')],
+    ['units', bt('billUnitsOnly')],
   ] as const satisfies readonly (readonly [BillMode, string])[];
   const today = isoDay(now);
   const hasErrors = Object.values(errors).some(Boolean);
 
   return (
     <>
-      <SheetTitle>{t(target ? 'billEdit' : 'billAdd')}</SheetTitle>
+      <SheetTitle>{bt(target ? 'billEdit' : 'billAdd')}</SheetTitle>
       <div className="b-form">
-        <Field label={t('billMonth')}>
+        <Field label={bt('billMonth')}>
           <DateInput
             kind="month"
             max={isoMonth(now)}
@@ -110,10 +110,10 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
         <div className="k-field">
           {/* The choice names itself: a label around it would name its first option too. */}
           <span className="k-field__label" style={textStyle('labelMedium')} aria-hidden="true">
-            {t('billShows')}
+            {bt('billShows')}
           </span>
           <Seg
-            label={t('billShows')}
+            label={bt('billShows')}
             options={modes}
             value={form.mode}
             onChanged={(mode) => setForm({ ...form, mode })}
@@ -122,7 +122,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
         {form.mode === 'readings' ? (
           <>
             <div className="b-pair">
-              <Field label={t('billPrev')}>
+              <Field label={bt('billPrev')}>
                 <NumInput
                   decimal
                   value={form.prev}
@@ -130,7 +130,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
                   error={error('prev')}
                 />
               </Field>
-              <Field label={t('billPrevAt')}>
+              <Field label={bt('billPrevAt')}>
                 <DateInput
                   kind="date"
                   max={today}
@@ -141,7 +141,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
               </Field>
             </div>
             <div className="b-pair">
-              <Field label={t('billPres')}>
+              <Field label={bt('billPres')}>
                 <NumInput
                   decimal
                   value={form.pres}
@@ -149,7 +149,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
                   error={error('pres')}
                 />
               </Field>
-              <Field label={t('billPresAt')}>
+              <Field label={bt('billPresAt')}>
                 <DateInput
                   kind="date"
                   max={today}
@@ -161,7 +161,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
             </div>
           </>
         ) : (
-          <Field label={t('billUnits')}>
+          <Field label={bt('billUnits')}>
             <NumInput
               decimal
               value={form.units}
@@ -170,7 +170,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
             />
           </Field>
         )}
-        <Field label={t('billAmount')}>
+        <Field label={bt('billAmount')}>
           <NumInput
             decimal
             prefix="৳"
@@ -180,12 +180,12 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
           />
         </Field>
         <div>
-          <h3 style={textStyle('titleSmall', { margin: '4px 0 2px' })}>{t('billLines')}</h3>
-          <p style={textStyle('bodySmall', { margin: 0, color: 'var(--sub)' })}>{t('billLinesHelp')}</p>
+          <h3 style={textStyle('titleSmall', { margin: '4px 0 2px' })}>{bt('billLines')}</h3>
+          <p style={textStyle('bodySmall', { margin: 0, color: 'var(--sub)' })}>{bt('billLinesHelp')}</p>
         </div>
         <div className="b-pair">
           {BILL_LINES.map((key) => (
-            <Field key={key} label={t(LINE_KEYS[key])}>
+            <Field key={key} label={bt(LINE_KEYS[key])}>
               <NumInput
                 decimal
                 prefix="৳"
@@ -201,7 +201,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
         </div>
         {hasErrors && (
           <p className="b-alert" role="alert" style={textStyle('bodyMedium')}>
-            {t('billNotSaved')}
+            {bt('billNotSaved')}
           </p>
         )}
         <div className="b-actions">

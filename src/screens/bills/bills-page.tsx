@@ -15,7 +15,7 @@ import { type AppState, useAppState, useAppStateRead } from '../../state/scope.t
 import { SubPage, usePagePop } from '../sub-page.tsx';
 import { openBillSheet } from './bill-sheet.tsx';
 import { CheckCard } from './check-card.tsx';
-import { checkText, VERDICT_KEYS } from './check-text.ts';
+import { bt, checkText, VERDICT_KEYS } from './check-text.ts';
 import './bills.css';
 
 /** Opens the active home's bills. */
@@ -37,13 +37,13 @@ function BillsPage() {
   const state = useAppState();
   const bills = [...state.bills].reverse();
   return (
-    <SubPage title={t('billsTitle')} subtitle={state.meter.name}>
+    <SubPage title={bt('billsTitle')} subtitle={state.meter.name}>
       <div className="b-stack">
-        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{t('billsSub')}</p>
-        <PrimaryButton label={t('billAdd')} onTap={() => void logBill(state)} dataKey="add-bill" />
+        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{bt('billsSub')}</p>
+        <PrimaryButton label={bt('billAdd')} onTap={() => void logBill(state)} dataKey="add-bill" />
         {bills.length === 0 ? (
           <GlassCard>
-            <p style={textStyle('bodyMedium', { margin: 0 })}>{t('billsEmpty')}</p>
+            <p style={textStyle('bodyMedium', { margin: 0 })}>{bt('billsEmpty')}</p>
           </GlassCard>
         ) : (
           <GlassGroup>
@@ -51,7 +51,7 @@ function BillsPage() {
               <RowTile
                 key={posted.id}
                 title={monthYear(posted.month)}
-                subtitle={`${fmt(t('billRow'), { u: numU(posted.units), x: taka(posted.amount, 2) })} · ${t(
+                subtitle={`${fmt(bt('billRow'), { u: numU(posted.units), x: taka(posted.amount, 2) })} · ${bt(
                   VERDICT_KEYS[state.billCheck(posted).verdict],
                 )}`}
                 onTap={() => void openBill(posted.id)}
@@ -72,7 +72,7 @@ function BillPage({ id }: { id: number }) {
   useEffect(() => {
     if (posted === null) pop();
   }, [posted, pop]);
-  if (posted === null) return <SubPage title={t('billsTitle')} />;
+  if (posted === null) return <SubPage title={bt('billsTitle')} />;
   return (
     <SubPage title={monthYear(posted.month)} subtitle={state.meter.name}>
       <CheckCard check={state.billCheck(posted)} posted={posted} tariff={state.tariff} />
@@ -86,13 +86,13 @@ function BillActions({ posted }: { posted: PostedBill }) {
   const share = async () => {
     const text = checkText(state.billCheck(posted), posted, state.tariff, state.meter.name);
     try {
-      if ((await state.platform.share.shareText(text)) === 'copied') toast(t('checkCopied'));
+      if ((await state.platform.share.shareText(text)) === 'copied') toast(bt('checkCopied'));
     } catch (error) {
       toast(error instanceof Error ? error.message : String(error));
     }
   };
   const remove = async () => {
-    const sure = await confirmSheet(fmt(t('billDeleteQ'), { m: monthYear(posted.month) }), t('delete'), {
+    const sure = await confirmSheet(fmt(bt('billDeleteQ'), { m: monthYear(posted.month) }), t('delete'), {
       danger: true,
     });
     if (sure) await state.deleteBill(posted);
@@ -100,11 +100,11 @@ function BillActions({ posted }: { posted: PostedBill }) {
   return (
     <div className="b-actions">
       <SecondaryButton
-        label={t('billEdit')}
+        label={bt('billEdit')}
         onTap={() => void openBillSheet(state, posted)}
         dataKey="edit-bill"
       />
-      <SecondaryButton label={t('checkShare')} onTap={() => void share()} dataKey="share-check" />
+      <SecondaryButton label={bt('checkShare')} onTap={() => void share()} dataKey="share-check" />
       <SecondaryButton
         label={t('delete')}
         color="var(--sub)"

@@ -2,11 +2,10 @@ import { useId } from 'react';
 import type { BillCheck } from '../../calc/bill-check.ts';
 import { cx } from '../../core/glass/style.ts';
 import { GlassCard } from '../../core/glass.tsx';
-import { t } from '../../core/l10n.ts';
 import { textStyle } from '../../core/theme.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { PostedBill } from '../../db/posted-bill.ts';
-import { type LineRow, lineRows, reasonTexts, VERDICT_KEYS } from './check-text.ts';
+import { bt, type LineRow, lineRows, reasonTexts, VERDICT_KEYS } from './check-text.ts';
 import './bills.css';
 
 /** One verdict, the bill's lines beside the tariff's, and each reason with what to ask the company. */
@@ -30,9 +29,9 @@ export function CheckCard({
           style={textStyle('titleLarge')}
         >
           <span className="b-verdict__mark" aria-hidden="true" />
-          {t(VERDICT_KEYS[check.verdict])}
+          {bt(VERDICT_KEYS[check.verdict])}
         </h2>
-        {rows.length > 0 && <LinesTable rows={rows} columns={[t('colBill'), t('colTariff')]} />}
+        {rows.length > 0 && <LinesTable rows={rows} columns={[bt('colBill'), bt('colTariff')]} />}
         <ul className="b-reasons">
           {reasonTexts(check, posted, tariff).map((reason) => (
             <li

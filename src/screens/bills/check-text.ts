@@ -1,7 +1,7 @@
 import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
 import type { ReceiptCheck } from '../../calc/receipt-check.ts';
-import { _trim, addTexts, dateLong, dg, fmt, monthYear, numU, t, taka } from '../../core/l10n.ts';
-import { billStrings } from '../../core/strings-bills.ts';
+import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, taka } from '../../core/l10n.ts';
+import { type BillKey, billStrings } from '../../core/strings-bills.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
 import { dateOf } from './bill-form.ts';
@@ -9,15 +9,17 @@ import { dateOf } from './bill-form.ts';
 // What the check card and the shared text say: one verdict, the lines beside each other, and for each reason
 // what was found and what to ask the company. Every page of the bill check imports this module, so its texts
 // arrive with it.
-addTexts(billStrings);
 
-export const VERDICT_KEYS: Readonly<Record<Verdict, string>> = {
+/** The bill check's texts, then the app's: a page that can call this has imported, and so loaded, its table. */
+export const bt = pageTexts(billStrings);
+
+export const VERDICT_KEYS: Readonly<Record<Verdict, BillKey>> = {
   matches: 'verdictMatches',
   ask: 'verdictAsk',
   unchecked: 'verdictUnchecked',
 };
 
-export const LINE_KEYS: Readonly<Record<BillLineKey | 'emergency', string>> = {
+export const LINE_KEYS: Readonly<Record<BillLineKey | 'emergency', BillKey>> = {
   energy: 'lineEnergy',
   demand: 'lineDemand',
   meterRent: 'lineMeterRent',
@@ -56,27 +58,33 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
   const month = monthYear(posted.month);
   const r = posted.readings;
   const [from, to] = r ? [dateLong(r.prevAt), dateLong(r.presAt)] : ['', ''];
-  const ask = (key: string) => (status === 'ask' ? t(key) : null);
+  const ask = (key: BillKey) => (status === 'ask' ? bt(key) : null);
   switch (reason.kind) {
     case 'tariff': {
       const d = Math.abs(reason.difference);
       const key = status === 'ok' ? 'rTariffSame' : reason.difference > 0 ? 'rTariffMore' : 'rTariffLess';
-      let body = fmt(t(key), { u: units, m: month, x: tk(reason.expected), y: tk(reason.charged), d: tk(d) });
+      let body = fmt(bt(key), {
+        u: units,
+        m: month,
+        x: tk(reason.expected),
+        y: tk(reason.charged),
+        d: tk(d),
+      });
       if (reason.rates === 'previous')
-        body += ` ${fmt(t('rPrevRates'), { e: effectiveMonth(tariff), p: previousLabel(tariff) })}`;
-      return { title: t('rTariff'), body, ask: ask('rTariffAsk'), status };
+        body += ` ${fmt(bt('rPrevRates'), { e: effectiveMonth(tariff), p: previousLabel(tariff) })}`;
+      return { title: bt('rTariff'), body, ask: ask('rTariffAsk'), status };
     }
     case 'noRates':
       return {
-        title: t('rTariff'),
-        body: fmt(t('rNoRates'), { e: effectiveMonth(tariff), m: month }),
+        title: bt('rTariff'),
+        body: fmt(bt('rNoRates'), { e: effectiveMonth(tariff), m: month }),
         ask: null,
         status,
       };
     case 'oneRate':
       return {
-        title: t('rSlabs'),
-        body: fmt(t('rOneRate'), {
+        title: bt('rSlabs'),
+        body: fmt(bt('rOneRate'), {
           y: tk(reason.billed),
           u: units,
           r: tk(reason.rate),
@@ -94,12 +102,12 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
         u: units,
         d: numU(Math.abs(reason.difference)),
       };
-      return { title: t('rLog'), body: fmt(t(key), values), ask: ask('rLogAsk'), status };
+      return { title: bt('rLog'), body: fmt(bt(key), values), ask: ask('rLogAsk'), status };
     }
     case 'noLog':
       return {
-        title: t('rLog'),
-        body: reason.hasDates ? fmt(t('rNoLogNear'), { a: from, b: to }) : t('rNoLogDates'),
+        title: bt('rLog'),
+        body: reason.hasDates ? fmt(bt('rNoLogNear'), { a: from, b: to }) : bt('rNoLogDates'),
         ask: null,
         status,
       };
@@ -113,16 +121,16 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
         d: tk(reason.extra),
       };
       return {
-        title: t('rPeriod'),
-        body: fmt(t('rPeriodLong'), values),
-        ask: fmt(t('rPeriodAsk'), { n }),
+        title: bt('rPeriod'),
+        body: fmt(bt('rPeriodLong'), values),
+        ask: fmt(bt('rPeriodAsk'), { n }),
         status,
       };
     }
     case 'load':
       return {
-        title: t('rLoad'),
-        body: fmt(t('rLoadOther'), {
+        title: bt('rLoad'),
+        body: fmt(bt('rLoadOther'), {
           y: tk(reason.demand),
           k: kw(reason.billedKw),
           h: kw(reason.homeKw),
@@ -133,9 +141,9 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
       };
     case 'extras':
       return {
-        title: t('rExtras'),
-        body: fmt(t('rExtrasBody'), { a: tk(reason.arrears), f: tk(reason.lateFee) }),
-        ask: reason.arrears > 0 ? t('rExtrasAsk') : null,
+        title: bt('rExtras'),
+        body: fmt(bt('rExtrasBody'), { a: tk(reason.arrears), f: tk(reason.lateFee) }),
+        ask: reason.arrears > 0 ? bt('rExtrasAsk') : null,
         status,
       };
   }
@@ -170,26 +178,26 @@ const row = (label: string, billed: number | null, expected: number | null): Lin
 
 /** The lines side by side, and the total the tariff comparison is made on. */
 export function lineRows(check: BillCheck): LineRow[] {
-  const rows = check.lines.map((l) => row(t(LINE_KEYS[l.key]), l.billed, l.expected));
+  const rows = check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.billed, l.expected));
   const tariff = check.reasons.find((r) => r.kind === 'tariff');
   if (tariff?.kind === 'tariff')
-    rows.push({ ...row(t('checkTotal'), tariff.charged, tariff.expected), total: true });
+    rows.push({ ...row(bt('checkTotal'), tariff.charged, tariff.expected), total: true });
   return rows;
 }
 
 /** A receipt's deductions beside what the tariff expects of the recharge. */
 export function receiptRows(check: ReceiptCheck): LineRow[] {
-  return check.lines.map((l) => row(t(LINE_KEYS[l.key]), l.deducted, l.expected));
+  return check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.deducted, l.expected));
 }
 
 /** The check as plain text, to send the company or someone who can help. */
 export function checkText(check: BillCheck, posted: PostedBill, tariff: Tariff, home: string): string {
   const lines = [
-    fmt(t('checkShareHead'), { h: home, m: monthYear(posted.month) }),
-    `${fmt(t('billRow'), { u: numU(posted.units), x: tk(posted.amount) })}`,
-    t(VERDICT_KEYS[check.verdict]),
+    fmt(bt('checkShareHead'), { h: home, m: monthYear(posted.month) }),
+    `${fmt(bt('billRow'), { u: numU(posted.units), x: tk(posted.amount) })}`,
+    bt(VERDICT_KEYS[check.verdict]),
     '',
-    `${t('colBill')} / ${t('colTariff')}`,
+    `${bt('colBill')} / ${bt('colTariff')}`,
     ...lineRows(check).map((r) => `  ${r.label}: ${r.billed} / ${r.expected}`),
   ];
   for (const reason of reasonTexts(check, posted, tariff)) {

@@ -18,7 +18,7 @@ import { FIELD_BOUNDS, isWithin } from '../../db/field-bounds.ts';
 import { type PEntry, RECEIPT_ITEMS, type Receipt, type ReceiptItem } from '../../db/models.ts';
 import { type AppState, useAppStateRead } from '../../state/scope.tsx';
 import { LinesTable } from './check-card.tsx';
-import { LINE_KEYS, receiptRows } from './check-text.ts';
+import { bt, LINE_KEYS, receiptRows } from './check-text.ts';
 import './bills.css';
 
 type ReceiptForm = Record<ReceiptItem, string>;
@@ -38,15 +38,15 @@ function readReceipt(form: ReceiptForm): { receipt: Receipt } | { errors: Receip
 
 /** What the comparison says: the deductions match, or by how much they differ. */
 export function receiptVerdict(check: ReceiptCheck): string {
-  if (check.verdict === 'matches') return t('rcptMatches');
-  if (check.difference > 1) return fmt(t('rcptMore'), { d: taka(check.difference, 2) });
-  if (check.difference < -1) return fmt(t('rcptLess'), { d: taka(-check.difference, 2) });
-  return t('rcptDiffers');
+  if (check.verdict === 'matches') return bt('rcptMatches');
+  if (check.difference > 1) return fmt(bt('rcptMore'), { d: taka(check.difference, 2) });
+  if (check.difference < -1) return fmt(bt('rcptLess'), { d: taka(-check.difference, 2) });
+  return bt('rcptDiffers');
 }
 
 /** A recharge's line in the ledger: how its receipt compares, or the way to check it. */
 export function receiptNote(state: AppState, entry: PEntry): string {
-  return entry.receipt ? receiptVerdict(state.receiptCheck(entry, entry.receipt)) : t('rcptEntry');
+  return entry.receipt ? receiptVerdict(state.receiptCheck(entry, entry.receipt)) : bt('rcptEntry');
 }
 
 /** Opens the sheet to type in what a recharge's receipt says was deducted, beside what the tariff expects. */
@@ -84,18 +84,18 @@ function ReceiptSheet({
     }
     await state.setReceipt(entry, read.receipt);
     if (signal.aborted) return;
-    toast(t('rcptSaved'));
+    toast(bt('rcptSaved'));
     onDone();
   };
 
   return (
     <>
-      <SheetTitle>{t('rcptTitle')}</SheetTitle>
+      <SheetTitle>{bt('rcptTitle')}</SheetTitle>
       <div className="b-form">
-        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{t('rcptHelp')}</p>
+        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{bt('rcptHelp')}</p>
         <div className="b-pair">
           {RECEIPT_ITEMS.map((key) => (
-            <Field key={key} label={t(LINE_KEYS[key])}>
+            <Field key={key} label={bt(LINE_KEYS[key])}>
               <NumInput
                 decimal
                 prefix="৳"
@@ -119,17 +119,17 @@ function ReceiptSheet({
               <span className="b-verdict__mark" aria-hidden="true" />
               {receiptVerdict(check)}
             </h3>
-            <LinesTable rows={receiptRows(check)} columns={[t('colDeducted'), t('colTariff')]} />
+            <LinesTable rows={receiptRows(check)} columns={[bt('colDeducted'), bt('colTariff')]} />
             <p style={textStyle('bodyMedium', { margin: 0 })}>
-              {check.first ? fmt(t('rcptFirst'), { x: taka(fixed, 2) }) : t('rcptLater')}
+              {check.first ? fmt(bt('rcptFirst'), { x: taka(fixed, 2) }) : bt('rcptLater')}
             </p>
             {check.lines.some((l) => l.expected === null) && (
               <p style={textStyle('bodySmall', { margin: '8px 0 0', color: 'var(--sub)' })}>
-                {t('rcptOther')}
+                {bt('rcptOther')}
               </p>
             )}
             {check.verdict === 'ask' && (
-              <p style={textStyle('bodyMedium', { margin: '8px 0 0', fontWeight: 600 })}>{t('rcptAsk')}</p>
+              <p style={textStyle('bodyMedium', { margin: '8px 0 0', fontWeight: 600 })}>{bt('rcptAsk')}</p>
             )}
           </GlassCard>
         )}
