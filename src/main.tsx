@@ -42,10 +42,18 @@ export function startPage(kind: PageKind): void {
 
 const show = (root: Root, screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
 
-/** The theme and language of the splash, from the fast store, read afresh each time. */
+/**
+ * The theme and language of the splash, from the fast store, read afresh each time. Until the state exists,
+ * the notices speak this language; from then on the state's stored language rules.
+ */
 async function lookNow(platform: Platform): Promise<Look> {
   const stored = await platform.prefs.open();
-  return { dark: stored.getBool(PrefKey.dark) ?? false, bangla: stored.getString(PrefKey.lang) === 'bn' };
+  const look = {
+    dark: stored.getBool(PrefKey.dark) ?? false,
+    bangla: stored.getString(PrefKey.lang) === 'bn',
+  };
+  setIsBn(look.bangla);
+  return look;
 }
 
 async function start(root: Root): Promise<void> {
@@ -56,8 +64,6 @@ async function start(root: Root): Promise<void> {
   let look: Look = { dark: false, bangla: false };
   try {
     look = await lookNow(platform);
-    // The notices before the state exists speak the language the splash knows.
-    setIsBn(look.bangla);
     show(root, <Splash look={look} />);
     Catalog.load(await catalogFile());
   } catch (error) {
@@ -130,7 +136,6 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
   for (let refused = elsewhere ? 1 : 0; ; refused++) {
     if (refused > 0) {
       const look = await lookNow(platform);
-      setIsBn(look.bangla);
       await new Promise<void>((takeOver) =>
         show(root, <InAnotherTab key={refused} look={look} refused={refused} onTakeOver={takeOver} />),
       );

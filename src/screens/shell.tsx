@@ -18,7 +18,7 @@ import {
   type SwitchMotion,
   selectionClick,
 } from '../core/glass.tsx';
-import { isBn, t } from '../core/l10n.ts';
+import { t } from '../core/l10n.ts';
 import { useAppSelector, useAppState } from '../state/scope.tsx';
 import { HomeFrame } from './home-header.tsx';
 import { type Lazy, lazily, useLazy, withLazy } from './lazy.ts';
@@ -109,7 +109,7 @@ export const Shell = memo(function Shell() {
   const shown = useRef(HOME);
   // The tab labels follow the language; the tabs built ahead are built again in a new language or theme, and
   // after a while.
-  const bangla = useAppSelector(() => isBn);
+  const bangla = useAppSelector((state) => state.bangla);
   const dark = useAppSelector((state) => state.dark);
   const slot = useTimeSlot(PREPARED_FOR_MS);
 

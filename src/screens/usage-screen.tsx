@@ -12,7 +12,7 @@ import {
   Switch,
   toast,
 } from '../core/glass.tsx';
-import { isBn, t, timeShort } from '../core/l10n.ts';
+import { t, timeShort } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import { Reading } from '../db/models.ts';
@@ -155,7 +155,7 @@ export function UsageScreen() {
           <ShownRows
             rows={rows}
             rowKey={(row) => `r${row.reading.id}`}
-            render={(row) => <ReadingLine row={row} state={state} mounted={mounted} bangla={isBn} />}
+            render={(row) => <ReadingLine row={row} state={state} mounted={mounted} bangla={state.bangla} />}
           />
         )}
       </GlassCard>

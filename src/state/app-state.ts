@@ -225,6 +225,11 @@ export class AppState {
     return this.preferences.dark;
   }
 
+  /** Whether the app speaks Bangla: the stored language, which the texts follow. */
+  get bangla(): boolean {
+    return this.preferences.bangla;
+  }
+
   get tariffUpdates(): boolean {
     return this.preferences.tariffUpdates;
   }

@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import { isBn } from '../core/l10n.ts';
 import type { AppState } from './app-state.ts';
 
 // The UI reaches the state through this module only, its type included.
@@ -57,8 +56,9 @@ export function selectionSnapshot<T>(
   return (select) => {
     if (last && last.version === state.version && last.select === select) return last.shown;
     const value = select(state);
-    const same = last && last.shown.bangla === isBn && isEqual(last.shown.value, value);
-    const shown = same && last ? last.shown : { value, bangla: isBn };
+    const bangla = state.bangla;
+    const same = last && last.shown.bangla === bangla && isEqual(last.shown.value, value);
+    const shown = same && last ? last.shown : { value, bangla };
     last = { version: state.version, select, shown };
     return shown;
   };
