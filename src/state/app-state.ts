@@ -47,12 +47,15 @@ export class AppState {
   private startLists: (() => void) | null = null;
 
   private readonly data: StateData;
-  private readonly homes: Homes;
-  private readonly records: Records;
-  private readonly autosave: CalcAutosave;
-  private readonly preferences: Preferences;
-  private readonly backups: Backups;
-  private readonly effects: SideEffects;
+  /** The modules each feature's logic lives in; this class only hands the screens' calls on to them. */
+  private readonly features: {
+    readonly homes: Homes;
+    readonly records: Records;
+    readonly autosave: CalcAutosave;
+    readonly preferences: Preferences;
+    readonly backups: Backups;
+    readonly effects: SideEffects;
+  };
 
   private constructor(
     readonly platform: Platform,
@@ -65,35 +68,24 @@ export class AppState {
   ) {
     const data = new StateData(tariff, tariffDownloaded);
     const sideEffects = () => this._sideEffects();
+    const now = () => this.now();
     this.data = data;
-    this.effects = new SideEffects(
+    const effects = new SideEffects(
       () => [() => this._updateWidget(), () => this._reschedule()],
       () => this.listsLoading,
     );
-    this.autosave = new CalcAutosave(db, data, fast, sideEffects);
-    this.homes = new Homes(
-      db,
-      prefs,
-      data,
-      this.autosave,
-      {
-        sideEffects,
-        homeExists: () => void this.keepStorage(),
-      },
-      () => this.now(),
-    );
-    this.records = new Records(db, data, sideEffects, () => this.now());
-    this.preferences = new Preferences(prefs, data, platform.http, sideEffects);
-    this.backups = new Backups(
-      db,
-      prefs,
-      data,
-      this.autosave,
-      this.homes,
-      this.preferences,
-      sideEffects,
-      () => this.now(),
-    );
+    const autosave = new CalcAutosave(db, data, fast, sideEffects);
+    const host = { sideEffects, homeExists: () => void this.keepStorage() };
+    const homes = new Homes(db, prefs, data, autosave, host, now);
+    const preferences = new Preferences(prefs, data, platform.http, sideEffects);
+    this.features = {
+      homes,
+      records: new Records(db, data, sideEffects, now),
+      autosave,
+      preferences,
+      backups: new Backups(db, prefs, data, autosave, homes, preferences, sideEffects, now),
+      effects,
+    };
   }
 
   /** Loads everything: the settings, the homes and the active home's lists. */
@@ -126,7 +118,7 @@ export class AppState {
       data.activeId = known && stored !== null ? stored : meters[0].id;
       data.listsLoaded = false;
       state.listsLoading = new Promise<void>((start) => (state.startLists = start)).then(async () => {
-        await state.homes.loadActive();
+        await state.features.homes.loadActive();
         data.notify();
       });
       // Whatever waits for the lists goes on when they fail; `loadLists` tells its caller.
@@ -212,51 +204,51 @@ export class AppState {
 
   /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
   get saveFailing(): boolean {
-    return this.autosave.saveFailing;
+    return this.features.autosave.saveFailing;
   }
 
   // Settings
 
   get onboarded(): boolean {
-    return this.preferences.onboarded;
+    return this.features.preferences.onboarded;
   }
 
   get dark(): boolean {
-    return this.preferences.dark;
+    return this.features.preferences.dark;
   }
 
   /** Whether the app speaks Bangla: the stored language, which the texts follow. */
   get bangla(): boolean {
-    return this.preferences.bangla;
+    return this.features.preferences.bangla;
   }
 
   get tariffUpdates(): boolean {
-    return this.preferences.tariffUpdates;
+    return this.features.preferences.tariffUpdates;
   }
 
   /** When the user last took a backup away, or null. */
   get lastBackup(): Date | null {
-    return this.preferences.lastBackup;
+    return this.features.preferences.lastBackup;
   }
 
   setLang(bangla: boolean): Promise<void> {
-    return this.preferences.setLang(bangla);
+    return this.features.preferences.setLang(bangla);
   }
 
   setDark(dark: boolean): Promise<void> {
-    return this.preferences.setDark(dark);
+    return this.features.preferences.setDark(dark);
   }
 
   setTariffUpdates(on: boolean): Promise<void> {
-    return this.preferences.setTariffUpdates(on);
+    return this.features.preferences.setTariffUpdates(on);
   }
 
   maybeUpdateTariff(options?: Parameters<Preferences['maybeUpdateTariff']>[0]): Promise<boolean> {
-    return this.preferences.maybeUpdateTariff(options);
+    return this.features.preferences.maybeUpdateTariff(options);
   }
 
   backedUp(at: Date): Promise<void> {
-    return this.preferences.backedUp(at);
+    return this.features.preferences.backedUp(at);
   }
 
   // Homes
@@ -266,11 +258,11 @@ export class AppState {
    * would show the onboarding again after a crash, and make a second home.
    */
   finishOnboarding(meter: Meter): Promise<void> {
-    return this.homes.add(meter, { [PrefKey.onboarded]: true });
+    return this.features.homes.add(meter, { [PrefKey.onboarded]: true });
   }
 
   addMeter(meter: Meter): Promise<void> {
-    return this.homes.add(meter);
+    return this.features.homes.add(meter);
   }
 
   /**
@@ -278,21 +270,21 @@ export class AppState {
    * rejects, and the home stays as stored.
    */
   updateHome(id: number, change: (home: Meter) => void): Promise<Meter> {
-    return this.homes.update(id, change);
+    return this.features.homes.update(id, change);
   }
 
   /** The last home is never deleted. */
   deleteMeter(id: number): Promise<void> {
-    return this.homes.delete(id);
+    return this.features.homes.delete(id);
   }
 
   setActive(id: number): Promise<void> {
-    return this.homes.setActive(id);
+    return this.features.homes.setActive(id);
   }
 
   /** Reads the active home's lists again (or those of the home given, making it active). */
   _loadActive(id?: number): Promise<void> {
-    return this.homes.loadActive(id);
+    return this.features.homes.loadActive(id);
   }
 
   /** Asks the device, once, to keep the data for good, now that there is a home to lose. */
@@ -316,59 +308,59 @@ export class AppState {
   // Records of the active home
 
   addReading(reading: Reading): Promise<void> {
-    return this.records.addReading(reading);
+    return this.features.records.addReading(reading);
   }
 
   updateReading(reading: Reading): Promise<void> {
-    return this.records.updateReading(reading);
+    return this.features.records.updateReading(reading);
   }
 
   deleteReading(reading: Reading): Promise<void> {
-    return this.records.deleteReading(reading);
+    return this.features.records.deleteReading(reading);
   }
 
   /** Readings brought in from a spreadsheet, into the active home, in one transaction. */
   addReadings(readings: readonly Reading[]): Promise<void> {
-    return this.records.addReadings(readings);
+    return this.features.records.addReadings(readings);
   }
 
   addP(entry: PEntry): Promise<void> {
-    return this.records.addEntry(entry);
+    return this.features.records.addEntry(entry);
   }
 
   deleteP(entry: PEntry): Promise<void> {
-    return this.records.deleteEntry(entry);
+    return this.features.records.deleteEntry(entry);
   }
 
   /** Keeps what the receipt of a recharge says was deducted. */
   setReceipt(entry: PEntry, receipt: Receipt | null): Promise<void> {
-    return this.records.setReceipt(entry, receipt);
+    return this.features.records.setReceipt(entry, receipt);
   }
 
   addBill(posted: PostedBill): Promise<void> {
-    return this.records.addBill(posted);
+    return this.features.records.addBill(posted);
   }
 
   updateBill(posted: PostedBill): Promise<void> {
-    return this.records.updateBill(posted);
+    return this.features.records.updateBill(posted);
   }
 
   deleteBill(posted: PostedBill): Promise<void> {
-    return this.records.deleteBill(posted);
+    return this.features.records.deleteBill(posted);
   }
 
   addScenario(name: string): Promise<void> {
-    return this.records.addScenario(name);
+    return this.features.records.addScenario(name);
   }
 
   deleteScenario(scenario: Scenario): Promise<void> {
-    return this.records.deleteScenario(scenario);
+    return this.features.records.deleteScenario(scenario);
   }
 
   /** The scenario's connection and calculator come back; the home's name, budget and alerts stay. */
   async openScenario(scenario: Scenario): Promise<void> {
     const saved = scenario.data;
-    await this.homes.update(this.activeId, (home) => {
+    await this.features.homes.update(this.activeId, (home) => {
       home.dist = saved.dist;
       home.cat = saved.cat;
       home.prepaid = saved.prepaid;
@@ -383,17 +375,17 @@ export class AppState {
 
   /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
   calcChanged(): void {
-    this.autosave.changed();
+    this.features.autosave.changed();
   }
 
   /** The page is going: what waits is saved at once, with a copy in the fast store in case the page ends first. */
   leaving(): void {
-    this.autosave.leaving();
+    this.features.autosave.leaving();
   }
 
   /** Saves the calculator edits still waiting, at once; true once nothing is left unsaved. */
   flush(): Promise<boolean> {
-    return this.autosave.flush();
+    return this.features.autosave.flush();
   }
 
   /**
@@ -402,8 +394,8 @@ export class AppState {
    */
   async letGo(): Promise<boolean> {
     if (!(await this.flush())) return false;
-    this.autosave.stop();
-    this.effects.stop();
+    this.features.autosave.stop();
+    this.features.effects.stop();
     await this.db.close();
     return true;
   }
@@ -412,23 +404,23 @@ export class AppState {
 
   /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
   backup(now: Date = this.now()): Promise<Backup> {
-    return this.backups.backup(now);
+    return this.features.backups.backup(now);
   }
 
   /** Brings a backup in, in place of everything here or beside it, all or nothing. */
   restore(backup: Backup, replace: boolean): Promise<void> {
-    return this.backups.restore(backup, replace);
+    return this.features.backups.restore(backup, replace);
   }
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
   eraseAll(): Promise<void> {
-    return this.backups.eraseAll();
+    return this.features.backups.eraseAll();
   }
 
   // Side effects
 
   _sideEffects(): void {
-    this.effects.schedule();
+    this.features.effects.schedule();
   }
 
   /** Sends the home-screen widget its figures. */
