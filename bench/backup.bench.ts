@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { Catalog } from '../src/data/catalog.ts';
 import { backupJson, readBackup } from '../src/db/backup-file.ts';
-import { Meter, PEntry, Reading } from '../src/db/models.ts';
+import { Home, PEntry, Reading } from '../src/db/models.ts';
 import { readingsCsv, readReadingsCsv } from '../src/db/records-csv.ts';
 import { memoryPlatform } from '../src/platform/index.ts';
 import { AppState } from '../src/state/app-state.ts';
@@ -21,8 +21,8 @@ export async function benchBackup(): Promise<void> {
   const platform = memoryPlatform();
   const seeding = await AppState.load(platform);
   for (let h = 0; h < HOMES; h++) {
-    const meter = new Meter(`Home ${h + 1}`);
-    await seeding.db.insertMeter(meter, new Date());
+    const meter = new Home(`Home ${h + 1}`);
+    await seeding.db.insertHome(meter, new Date());
     await seeding.db.insertReadings(
       Array.from(
         { length: DAYS },
@@ -53,15 +53,15 @@ export async function benchBackup(): Promise<void> {
     await medianMs(() => target.restore(readBackup(file), true), 5),
   );
 
-  const csv = readingsCsv(source.readings.map((record) => ({ home: source.meter.name, record })));
+  const csv = readingsCsv(source.readings.map((record) => ({ home: source.home.name, record })));
   const empty = await AppState.load(memoryPlatform());
-  await empty.finishOnboarding(new Meter(source.meter.name));
+  await empty.finishOnboarding(new Home(source.home.name));
   report(
     `import a CSV of ${DAYS} readings (read, then add)`,
     await medianMs(async () => {
       await empty.eraseAll();
-      await empty.finishOnboarding(new Meter(source.meter.name));
-      const { add } = readReadingsCsv(csv, empty.readings, empty.meter.name, empty.now());
+      await empty.finishOnboarding(new Home(source.home.name));
+      const { add } = readReadingsCsv(csv, empty.readings, empty.home.name, empty.now());
       await empty.addReadings(add.map((r) => new Reading(r)));
     }, 5),
   );

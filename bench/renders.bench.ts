@@ -103,7 +103,7 @@ export async function benchRenders(): Promise<void> {
         window.__renders.clear();
         for (let i = 0; i < keystrokes; i++) {
           // What the calculator does on each keystroke: edit the active home in place, then notify.
-          app.state.meter.calc.units = 100 + i;
+          app.state.home.calc.units = 100 + i;
           app.state.calcChanged();
           await new Promise((done) => setTimeout(done, gap));
         }

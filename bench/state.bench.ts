@@ -1,7 +1,7 @@
 // How long the app takes to turn a long reading log into its usage series, and to start up with a big database.
 import { readFileSync } from 'node:fs';
 import { Catalog } from '../src/data/catalog.ts';
-import { Meter, Reading } from '../src/db/models.ts';
+import { Home, Reading } from '../src/db/models.ts';
 import { memoryPlatform } from '../src/platform/index.ts';
 import { AppState } from '../src/state/app-state.ts';
 import { UsageSeries } from '../src/state/insights.ts';
@@ -32,8 +32,8 @@ export async function benchState(): Promise<void> {
   const platform = memoryPlatform();
   const seeded = await AppState.load(platform);
   for (let home = 0; home < 5; home++) {
-    const meter = new Meter(`Home ${home + 1}`);
-    await seeded.db.insertMeter(meter, new Date());
+    const meter = new Home(`Home ${home + 1}`);
+    await seeded.db.insertHome(meter, new Date());
     for (const reading of tenYearsOfReadings(meter.id)) await seeded.db.insertReading(reading);
   }
   report(`AppState.load, 5 homes × ${DAYS} readings`, await medianMs(() => AppState.load(platform)));

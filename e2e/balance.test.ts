@@ -194,7 +194,7 @@ describe('the Balance tab', () => {
     await openTab(page, 'Balance');
     const home = () =>
       page.evaluate(() => {
-        const meter = window.__amporaApp?.state.meter;
+        const meter = window.__amporaApp?.state.home;
         return { lowOn: meter?.lowOn, lowAt: meter?.lowAt };
       });
     const alert = page.getByRole('switch', { name: 'Low balance alert' });
@@ -210,7 +210,7 @@ describe('the Balance tab', () => {
     expect(await minus.getAttribute('aria-disabled')).toBe('true');
     await page.evaluate(async () => {
       const state = window.__amporaApp?.state;
-      if (state) await state.updateHome(state.meter.id, (home) => Object.assign(home, { lowAt: 4950 }));
+      if (state) await state.updateHome(state.home.id, (home) => Object.assign(home, { lowAt: 4950 }));
     });
     await stepper.getByRole('button', { name: '+' }).click();
     await page.getByText('below ৳5,000, and 2 days before').waitFor();

@@ -40,7 +40,7 @@ async function openHome(bangla: boolean, prepaid = false) {
   await page.evaluate(async (prepaid) => {
     const app = window.__amporaApp;
     if (!app) throw new Error('no test hooks');
-    await app.state.updateHome(app.state.meter.id, (home) => {
+    await app.state.updateHome(app.state.home.id, (home) => {
       home.prepaid = prepaid;
     });
   }, prepaid);

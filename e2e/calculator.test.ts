@@ -96,7 +96,7 @@ async function newUserOnCalculator(bangla: boolean, context?: BrowserContext) {
 /** The active home's connection, as the app's state holds it. */
 async function connection(page: Page): Promise<Connection> {
   const home = await page.evaluate(() => {
-    const m = window.__amporaApp?.state.meter;
+    const m = window.__amporaApp?.state.home;
     return m && { cat: m.cat, prepaid: m.prepaid, phase: m.phase, load: m.load, rent: m.rent };
   });
   if (!home) throw new Error('no active home');

@@ -73,7 +73,7 @@ describe('comparing scenarios', () => {
     expect(await toastText(page)).toBe('Opened "Summer" in the calculator');
     // The page stays; the current row now is Summer, no dearer and no cheaper than the base.
     await expect.poll(() => tile(page, 'current').textContent()).toContain(`320 units${takaText(summer)}৳0`);
-    expect(await page.evaluate(() => window.__amporaApp?.state.meter.calc.units)).toBe(320);
+    expect(await page.evaluate(() => window.__amporaApp?.state.home.calc.units)).toBe(320);
     // The calculator, opened next, shows the scenario's units.
     await page.goBack();
     await settled(page);
@@ -112,7 +112,7 @@ describe('the homes page', () => {
     sheet(page).getByRole('textbox', { name: 'Monthly budget (Tk, optional)' });
   const homes = (page: Page) =>
     page.evaluate(() =>
-      window.__amporaApp?.state.meters.map(({ id, name, budget }) => ({
+      window.__amporaApp?.state.homes.map(({ id, name, budget }) => ({
         id,
         name,
         budget,

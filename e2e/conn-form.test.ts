@@ -76,7 +76,7 @@ describe('the connection form', () => {
     expect(await rent.getAttribute('aria-checked')).toBe('false');
 
     const state = await page.evaluate(() => {
-      const home = window.__amporaApp?.state.meter;
+      const home = window.__amporaApp?.state.home;
       return home && { dist: home.dist, cat: home.cat, phase: home.phase, rent: home.rent, load: home.load };
     });
     expect(state).toEqual({ dist: '', cat: 'lte', phase: 3, rent: false, load: 2.5 });

@@ -19,7 +19,7 @@ const estimate = (page: Page) =>
     const state = window.__amporaApp?.state;
     if (!state) throw new Error('no app');
     const e = state.monthEstimate();
-    return { ...e, perUnit: state.billFor(e.units).perUnit, budget: state.meter.budget };
+    return { ...e, perUnit: state.billFor(e.units).perUnit, budget: state.home.budget };
   });
 
 const card = (page: Page) => page.getByRole('button', { name: /^Estimated bill this month/ });

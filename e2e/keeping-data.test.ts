@@ -28,7 +28,7 @@ const editUnits = (page: Page, units: number) =>
 
 async function storedUnits(page: Page): Promise<number | undefined> {
   await started(page);
-  return page.evaluate(async () => (await window.__amporaApp?.state.db.meters())?.[0].calc.units);
+  return page.evaluate(async () => (await window.__amporaApp?.state.db.homes())?.[0].calc.units);
 }
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -69,11 +69,11 @@ describe('an edit made just before the page goes', () => {
     await page.evaluate(() => {
       const db = window.__amporaApp?.state.db;
       if (!db) throw new Error('the app has not started');
-      const save = db.updateMeter.bind(db);
-      db.updateMeter = () => Promise.reject(new DOMException('the disk is full', 'QuotaExceededError'));
+      const save = db.updateHome.bind(db);
+      db.updateHome = () => Promise.reject(new DOMException('the disk is full', 'QuotaExceededError'));
       window.__amporaApp?.editUnits(777);
       // Space is freed before the second try.
-      setTimeout(() => (db.updateMeter = save), 1_000);
+      setTimeout(() => (db.updateHome = save), 1_000);
     });
     await page.getByRole('status').getByText('Your changes could not be saved').waitFor();
     await page.getByRole('status').getByText('Your changes are saved').waitFor({ timeout: 5_000 });
@@ -135,7 +135,7 @@ describe('settings written just before the browser is killed', () => {
       await again.locator('nav').waitFor();
       const state = await again.evaluate(async () => {
         const app = window.__amporaApp?.state;
-        return { homes: (await app?.db.meters())?.length, dark: app?.dark, onboarded: app?.onboarded };
+        return { homes: (await app?.db.homes())?.length, dark: app?.dark, onboarded: app?.onboarded };
       });
       expect(state).toEqual({ homes: 1, dark: true, onboarded: true });
       // Bangla labels on the tabs.

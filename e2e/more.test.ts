@@ -279,7 +279,7 @@ describe('erasing all data', () => {
     await page.getByRole('button', { name: 'Erase all data' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.__amporaApp?.state.meters.length)).toBe(1);
+    expect(await page.evaluate(() => window.__amporaApp?.state.homes.length)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -319,7 +319,7 @@ describe('erasing all data', () => {
         const state = window.__amporaApp?.state;
         const db = state?.db;
         return {
-          homes: (await db?.meters())?.length,
+          homes: (await db?.homes())?.length,
           scenarios: state?.scenarios.length,
           dark: state?.dark,
           updates: state?.tariffUpdates,
@@ -347,7 +347,7 @@ describe('erasing all data', () => {
     await page.getByRole('heading', { name: 'Kelvora Ampora' }).waitFor();
     expect(
       await page.evaluate(async () => ({
-        homes: (await window.__amporaApp?.state.db.meters())?.length,
+        homes: (await window.__amporaApp?.state.db.homes())?.length,
         dark: window.__amporaApp?.state.dark,
       })),
     ).toEqual({ homes: 0, dark: true });

@@ -23,7 +23,7 @@ async function fresh() {
 async function home(page: Page) {
   await page.locator('nav').waitFor();
   return page.evaluate(() => {
-    const m = window.__amporaApp?.state.meter;
+    const m = window.__amporaApp?.state.home;
     return (
       m && { name: m.name, prepaid: m.prepaid, lowOn: m.lowOn, dist: m.dist, load: m.load, phase: m.phase }
     );

@@ -270,7 +270,7 @@ describe('the shell', () => {
     await nav(page).waitFor();
     expect(await currentTab(page)).toBe('Home');
     expect(await page.getByRole('heading', { name: 'Kelvora Ampora' }).count()).toBe(0);
-    expect(await page.evaluate(() => window.__amporaApp?.state.meter.name)).toBe('Dhanmondi flat');
+    expect(await page.evaluate(() => window.__amporaApp?.state.home.name)).toBe('Dhanmondi flat');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -364,7 +364,7 @@ describe('a second tab', () => {
         { timeout: 10_000, interval: 500 },
       )
       .toBe(true);
-    expect(await second.page.evaluate(() => window.__amporaApp?.state.meter.name)).toBe('Village home');
+    expect(await second.page.evaluate(() => window.__amporaApp?.state.home.name)).toBe('Village home');
     expect([...first.errors, ...second.errors]).toEqual([]);
     await context.close();
   });

@@ -62,13 +62,13 @@ it('shows a notice instead of a blank page when a screen fails to draw, and open
   await page.evaluate(async () => {
     const state = window.__amporaApp?.state;
     if (!state) throw new Error('no test hooks');
-    const broken = Object.create(state.meter);
+    const broken = Object.create(state.home);
     Object.defineProperty(broken, 'name', {
       get: () => {
         throw new Error('a fault while drawing');
       },
     });
-    state.meters = [broken, ...state.meters.slice(1)];
+    state.homes = [broken, ...state.homes.slice(1)];
     await state.setDark(false);
   });
   const notice = page.getByRole('alert');

@@ -18,7 +18,7 @@ const running = (page: Page) => page.waitForFunction(() => window.__amporaApp?.s
 const seen = (page: Page) =>
   page.evaluate(async () => {
     const state = window.__amporaApp?.state;
-    const stored = await state?.db.meters();
+    const stored = await state?.db.homes();
     return {
       onboarded: state?.onboarded,
       dark: state?.dark,

@@ -222,7 +222,7 @@ describe('the Usage tab', () => {
   it('turns the reading reminder on for today’s day, at most the 28th, and steps its day', async () => {
     const { context, page, errors } = await startHome(browser, { notifications: true });
     await openTab(page, 'Usage');
-    const remindDay = () => page.evaluate(() => window.__amporaApp?.state.meter.remindDay ?? null);
+    const remindDay = () => page.evaluate(() => window.__amporaApp?.state.home.remindDay ?? null);
     const day = await page.evaluate(() => Math.min(28, new Date().getDate()));
     await page.getByRole('switch', { name: 'Remind me to read the meter' }).click();
     await expect.poll(remindDay).toBe(day);

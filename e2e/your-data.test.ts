@@ -133,7 +133,7 @@ describe('your data', () => {
     expect(await homeTab(page)).toBe(homeBefore);
     const counts = await page.evaluate(() => {
       const state = window.__amporaApp?.state;
-      return [state?.meters.map((m) => m.name), state?.readings.length, state?.entries.length];
+      return [state?.homes.map((m) => m.name), state?.readings.length, state?.entries.length];
     });
     expect(counts).toEqual([['Flat'], logged, 2]);
     expect(errors).toEqual([]);
@@ -151,7 +151,7 @@ describe('your data', () => {
     await pick(page, () => page.getByRole('button', { name: 'Restore from a backup' }).click(), path);
     await expect.poll(() => dialog(page).innerText()).toContain('This file is not a Kelvora Ampora backup.');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
-    expect(await page.evaluate(() => window.__amporaApp?.state.meters.length)).toBe(1);
+    expect(await page.evaluate(() => window.__amporaApp?.state.homes.length)).toBe(1);
     await context.close();
   });
 

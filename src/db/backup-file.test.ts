@@ -10,7 +10,7 @@ import {
   readBackup,
   summarize,
 } from './backup-file.ts';
-import { CalcState, Meter, PEntry, Reading, Scenario } from './models.ts';
+import { CalcState, Home, PEntry, Reading, Scenario } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
 // Loaded at once: the table of hostile files below is built from a household when the tests are collected.
@@ -20,8 +20,8 @@ const MADE = new Date(2026, 11, 21, 10, 30);
 const day = (d: number, hour = 9) => new Date(2026, 10, d, hour);
 
 function household(): Backup {
-  const flat = new Meter('Flat', { prepaid: true, budget: 1500, remindDay: 5, lowAt: 200, load: 3 });
-  const shop = new Meter('দোকান', { prepaid: false, cat: 'ltb', rent: false });
+  const flat = new Home('Flat', { prepaid: true, budget: 1500, remindDay: 5, lowAt: 200, load: 3 });
+  const shop = new Home('দোকান', { prepaid: false, cat: 'ltb', rent: false });
   shop.calc = new CalcState({ src: 'units', units: 240 });
   return {
     made: MADE,
@@ -145,7 +145,7 @@ describe('backup file', () => {
           settings: { bangla, dark, tariffUpdates: !dark },
           active: homes.length - 1,
           homes: homes.map((h) => {
-            const meter = new Meter(h.name, { prepaid: h.prepaid, load: h.load, budget: h.budget });
+            const meter = new Home(h.name, { prepaid: h.prepaid, load: h.load, budget: h.budget });
             meter.calc = new CalcState({ src: 'units', units: h.units });
             return {
               meter,

@@ -1,5 +1,5 @@
 import { type Bound, FIELD_BOUNDS, isWithin } from './field-bounds.ts';
-import { kindFromStored, Meter, PEntry, RECEIPT_ITEMS, Reading, Scenario, storedKind } from './models.ts';
+import { Home, kindFromStored, PEntry, RECEIPT_ITEMS, Reading, Scenario, storedKind } from './models.ts';
 import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
@@ -28,7 +28,7 @@ export interface BackupSettings {
 
 /** One home and what was recorded for it; the records' ids and home ids are left to the database. */
 export interface BackupHome {
-  meter: Meter;
+  meter: Home;
   readings: Reading[];
   prepaid: PEntry[];
   scenarios: Scenario[];
@@ -234,10 +234,10 @@ function departure(given: unknown, normal: unknown, path: string): string | null
   return Object.is(given, normal) ? null : path;
 }
 
-function home(map: Json, path: string): Meter {
-  let meter: Meter;
+function home(map: Json, path: string): Home {
+  let meter: Home;
   try {
-    meter = Meter.fromJson(0, map);
+    meter = Home.fromJson(0, map);
   } catch {
     return fieldError(`${path}.calc`);
   }

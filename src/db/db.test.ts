@@ -6,7 +6,7 @@ import type { SqliteDatabase, SqliteDriver } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
 import { Db } from './db.ts';
 import versionTwo from './fixtures/version-2.json' with { type: 'json' };
-import { Meter, PEntry, Reading, Scenario } from './models.ts';
+import { Home, PEntry, Reading, Scenario } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
 beforeAll(() => {
@@ -37,9 +37,9 @@ const schemaOf = async (driver: SqliteDriver) =>
     "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
   );
 
-async function homeWithRecords(name: string): Promise<Meter> {
-  const meter = new Meter(name);
-  await db.insertMeter(meter, new Date());
+async function homeWithRecords(name: string): Promise<Home> {
+  const meter = new Home(name);
+  await db.insertHome(meter, new Date());
   await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
   await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'balance', after: 500 }));
   await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
@@ -49,8 +49,8 @@ async function homeWithRecords(name: string): Promise<Meter> {
 
 describe('Db', () => {
   it('creates the schema once and keeps the data when opened again', async () => {
-    const meter = new Meter('Flat');
-    expect(await db.insertMeter(meter, new Date())).toBe(meter.id);
+    const meter = new Home('Flat');
+    expect(await db.insertHome(meter, new Date())).toBe(meter.id);
     const tables = await raw.select(
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
@@ -67,7 +67,7 @@ describe('Db', () => {
     ]);
     expect(await raw.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const again = await Db.open(driver);
-    expect((await again.meters()).map((m) => m.name)).toEqual(['Flat']);
+    expect((await again.homes()).map((m) => m.name)).toEqual(['Flat']);
   });
 
   it('says a file is new only before its tables exist', async () => {
@@ -80,25 +80,25 @@ describe('Db', () => {
 
   it('lists homes created in the same second in id order', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 1, 10) });
-    for (const name of ['B', 'A', 'C']) await db.insertMeter(new Meter(name), new Date());
-    expect((await db.meters()).map((m) => m.name)).toEqual(['B', 'A', 'C']);
+    for (const name of ['B', 'A', 'C']) await db.insertHome(new Home(name), new Date());
+    expect((await db.homes()).map((m) => m.name)).toEqual(['B', 'A', 'C']);
   });
 
   it('leaves out a home whose document is damaged and loads the others', async () => {
-    await db.insertMeter(new Meter('Good'), new Date());
+    await db.insertHome(new Home('Good'), new Date());
     for (const data of ['{not json', '[]', '"text"', '{"calc": 5}']) {
       await raw.run('INSERT INTO meters (sort, data) VALUES (?, ?)', [0, data]);
     }
-    expect((await db.meters()).map((m) => m.name)).toEqual(['Good']);
+    expect((await db.homes()).map((m) => m.name)).toEqual(['Good']);
   });
 
   it('updates a home document and reports the rows changed', async () => {
-    const meter = new Meter('Flat');
-    await db.insertMeter(meter, new Date());
+    const meter = new Home('Flat');
+    await db.insertHome(meter, new Date());
     meter.budget = 2000;
-    expect(await db.updateMeter(meter)).toBe(1);
-    expect((await db.meters())[0].budget).toBe(2000);
-    expect(await db.updateMeter(new Meter('Never stored', { id: 99 }))).toBe(0);
+    expect(await db.updateHome(meter)).toBe(1);
+    expect((await db.homes())[0].budget).toBe(2000);
+    expect(await db.updateHome(new Home('Never stored', { id: 99 }))).toBe(0);
   });
 
   it('returns readings oldest first, equal times in id order, with their notes', async () => {
@@ -219,7 +219,7 @@ describe('Db', () => {
   });
 
   it('keeps a scenario as a snapshot with id 0 and skips damaged ones', async () => {
-    const meter = new Meter('Flat', { id: 5, load: 4 });
+    const meter = new Home('Flat', { id: 5, load: 4 });
     const scenario = new Scenario({ meter: 5, name: 'With AC', at: at(6), data: meter.clone() });
     await db.insertScenario(scenario);
     await raw.run('INSERT INTO scenarios (meter, name, at, data) VALUES (?, ?, ?, ?)', [
@@ -242,8 +242,8 @@ describe('Db', () => {
   it('deletes a home with all its records and nothing of the others', async () => {
     const gone = await homeWithRecords('Gone');
     const kept = await homeWithRecords('Kept');
-    await db.deleteMeter(gone.id);
-    expect((await db.meters()).map((m) => m.name)).toEqual(['Kept']);
+    await db.deleteHome(gone.id);
+    expect((await db.homes()).map((m) => m.name)).toEqual(['Kept']);
     const lists = [
       (id: number) => db.readings(id),
       (id: number) => db.prepaid(id),
@@ -262,8 +262,8 @@ describe('Db', () => {
     for (const table of ['meters', 'readings', 'prepaid', 'scenarios', 'bills']) {
       expect(await raw.select(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
-    const after = new Meter('New');
-    await db.insertMeter(after, new Date());
+    const after = new Home('New');
+    await db.insertHome(after, new Date());
     expect(after.id).toBeGreaterThan(before.id);
   });
 
@@ -283,17 +283,17 @@ describe('Db', () => {
   });
 
   it('stores a home and its settings together, or neither', async () => {
-    const meter = new Meter('Flat');
-    await db.insertMeter(meter, new Date(), { onboarded: true });
-    expect([(await db.meters()).map((m) => m.id), (await db.settings()).get('onboarded')]).toEqual([
+    const meter = new Home('Flat');
+    await db.insertHome(meter, new Date(), { onboarded: true });
+    expect([(await db.homes()).map((m) => m.id), (await db.settings()).get('onboarded')]).toEqual([
       [meter.id],
       true,
     ]);
 
     // A setting that cannot be written takes the home with it.
     await raw.exec("CREATE TRIGGER refuse BEFORE INSERT ON settings BEGIN SELECT RAISE(ABORT, 'full'); END");
-    await expect(db.insertMeter(new Meter('Shop'), new Date(), { other: 1 })).rejects.toThrow('full');
-    expect((await db.meters()).map((m) => m.name)).toEqual(['Flat']);
+    await expect(db.insertHome(new Home('Shop'), new Date(), { other: 1 })).rejects.toThrow('full');
+    expect((await db.homes()).map((m) => m.name)).toEqual(['Flat']);
   });
 
   it('erases the settings named with the records, and keeps the others', async () => {
@@ -365,7 +365,7 @@ describe('Db', () => {
 
   describe('restore', () => {
     const backupHome = (name: string, readings = 2): BackupHome => ({
-      meter: new Meter(name, { budget: 900 }),
+      meter: new Home(name, { budget: 900 }),
       readings: Array.from(
         { length: readings },
         (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),
@@ -380,7 +380,7 @@ describe('Db', () => {
           receipt: { demand: 84 },
         }),
       ],
-      scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Meter(name) })],
+      scenarios: [new Scenario({ meter: 0, name: 'AC', at: at(3), data: new Home(name) })],
       bills: [new PostedBill({ month: at(1, 0), units: 120, amount: 900, lines: { vat: 40 } })],
     });
 
@@ -392,7 +392,7 @@ describe('Db', () => {
         madeAt: new Date(),
       });
       expect(ids[0]).toBeGreaterThan(old.id);
-      expect((await db.meters()).map((m) => [m.id, m.name, m.budget])).toEqual([
+      expect((await db.homes()).map((m) => [m.id, m.name, m.budget])).toEqual([
         [ids[0], 'Flat', 900],
         [ids[1], 'Shop', 900],
       ]);
@@ -413,7 +413,7 @@ describe('Db', () => {
     it('adds the homes beside those already here', async () => {
       const old = await homeWithRecords('Old');
       await db.restore([backupHome('Flat')], { replace: false, madeAt: new Date() });
-      expect((await db.meters()).map((m) => m.name)).toEqual(['Old', 'Flat']);
+      expect((await db.homes()).map((m) => m.name)).toEqual(['Old', 'Flat']);
       expect(await db.readings(old.id)).toHaveLength(1);
     });
 
@@ -421,7 +421,7 @@ describe('Db', () => {
       const old = await homeWithRecords('Old');
       await raw.exec('DROP TABLE scenarios');
       await expect(db.restore([backupHome('Flat')], { replace: true, madeAt: new Date() })).rejects.toThrow();
-      expect((await db.meters()).map((m) => m.name)).toEqual(['Old']);
+      expect((await db.homes()).map((m) => m.name)).toEqual(['Old']);
       expect(await db.readings(old.id)).toHaveLength(1);
     });
   });
@@ -462,7 +462,7 @@ describe('a database made by the version before settings moved in', () => {
       ['lang', 'bn'],
     ]);
     const upgraded = await Db.open(old, carried);
-    expect((await upgraded.meters()).map((m) => [m.id, m.name])).toEqual([[1, 'Flat']]);
+    expect((await upgraded.homes()).map((m) => [m.id, m.name])).toEqual([[1, 'Flat']]);
     expect((await upgraded.readings(1)).map((r) => r.value)).toEqual([100]);
     expect((await upgraded.prepaid(1)).map((e) => e.after)).toEqual([500]);
     expect((await upgraded.scenarios(1)).map((x) => x.name)).toEqual(['AC']);
@@ -528,7 +528,7 @@ describe('a database made by the version before bills', () => {
     expect(await (await old.open('ampora.db')).select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
     // What the app reads: both homes with their records and settings.
-    expect((await upgraded.meters()).map((m) => [m.id, m.name, m.prepaid])).toEqual([
+    expect((await upgraded.homes()).map((m) => [m.id, m.name, m.prepaid])).toEqual([
       [1, 'Flat', false],
       [2, 'দোকান', true],
     ]);

@@ -1,7 +1,7 @@
 import type { RunResult, SqliteDatabase, SqliteDriver, SqlRow, Statement } from '../platform/sqlite/types.ts';
 import type { BackupHome } from './backup-file.ts';
 import { DB_FILE, FIRST_READ, METERS_QUERY, SETTINGS_QUERY } from './db-file.ts';
-import type { Meter, PEntry, Reading, Receipt, Scenario } from './models.ts';
+import type { Home, PEntry, Reading, Receipt, Scenario } from './models.ts';
 import type { PostedBill } from './posted-bill.ts';
 import { BILLS } from './tables/bills.ts';
 import { type HomeTableCodec, insertOf, insertsOf, listOf, updateOf } from './tables/codec.ts';
@@ -79,9 +79,9 @@ export class Db {
   }
 
   /** The settings and the homes, read in one call: what a start needs first. */
-  async settingsAndHomes(): Promise<{ settings: Map<string, SettingValue>; meters: Meter[] }> {
+  async settingsAndHomes(): Promise<{ settings: Map<string, SettingValue>; homes: Home[] }> {
     const [settings = [], meters = []] = await this.sql.selectMany(FIRST_READ);
-    return { settings: this.settingsOf(settings), meters: this.metersOf(meters) };
+    return { settings: this.settingsOf(settings), homes: this.homesOf(meters) };
   }
 
   async setSetting(key: string, value: SettingValue): Promise<void> {
@@ -94,17 +94,17 @@ export class Db {
 
   // Homes
 
-  async meters(): Promise<Meter[]> {
-    return this.metersOf(await this.sql.select(METERS_QUERY));
+  async homes(): Promise<Home[]> {
+    return this.homesOf(await this.sql.select(METERS_QUERY));
   }
 
-  private metersOf(rows: readonly SqlRow[]): Meter[] {
+  private homesOf(rows: readonly SqlRow[]): Home[] {
     return this.readable(METERS.table, rows, (row) => METERS.fromRow(row, 0));
   }
 
   /** Inserts the home, made at `madeAt`, and with it, in the same transaction, the settings given. */
-  async insertMeter(
-    meter: Meter,
+  async insertHome(
+    meter: Home,
     madeAt: Date,
     settings: Readonly<Record<string, SettingValue>> = {},
   ): Promise<number> {
@@ -116,7 +116,7 @@ export class Db {
     return meter.id;
   }
 
-  async updateMeter(meter: Meter): Promise<number> {
+  async updateHome(meter: Home): Promise<number> {
     const result = await this.sql.run('UPDATE meters SET data = ? WHERE id = ?', [
       homeDocument(meter),
       meter.id,
@@ -125,7 +125,7 @@ export class Db {
   }
 
   /** A home and everything recorded for it, all or nothing. */
-  async deleteMeter(id: number): Promise<void> {
+  async deleteHome(id: number): Promise<void> {
     await this.sql.transaction([
       { sql: 'DELETE FROM meters WHERE id = ?', params: [id] },
       ...HOME_TABLES.map(({ table }) => ({ sql: `DELETE FROM ${table} WHERE meter = ?`, params: [id] })),

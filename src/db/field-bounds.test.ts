@@ -2,14 +2,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { type Bound, FIELD_BOUNDS } from './field-bounds.ts';
-import { ARow, amountsOf, CalcState, Meter } from './models.ts';
+import { ARow, amountsOf, CalcState, Home } from './models.ts';
 import { PostedBill } from './posted-bill.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
 });
 
-const home = (fields: Record<string, unknown>) => Meter.fromJson(1, { name: 'Flat', ...fields });
+const home = (fields: Record<string, unknown>) => Home.fromJson(1, { name: 'Flat', ...fields });
 const calc = (fields: Record<string, unknown>) => CalcState.fromJson(fields);
 const row = (fields: Record<string, unknown>) => ARow.fromJson({ name: 'Fan', ...fields });
 const bill = (fields: Record<string, unknown>) => PostedBill.fromJson(1, 1, new Date(2026, 0, 1), fields);

@@ -2,13 +2,13 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { ARow, CalcState, Meter, presetRows, rowFrom } from './models.ts';
+import { ARow, CalcState, Home, presetRows, rowFrom } from './models.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
 });
 
-const home = (stored: Record<string, unknown>) => Meter.fromJson(7, { name: 'Flat', ...stored });
+const home = (stored: Record<string, unknown>) => Home.fromJson(7, { name: 'Flat', ...stored });
 
 describe('Meter.fromJson', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('Meter.fromJson', () => {
     [{ lowAt: -5 }, 'lowAt', 0],
     [{}, 'lowAt', 150],
   ])('reads %j with %s = %j', (stored, field, expected) => {
-    expect(home(stored)[field as keyof Meter]).toEqual(expected);
+    expect(home(stored)[field as keyof Home]).toEqual(expected);
   });
 
   it('starts a home without a stored calculator on the "small" preset and the defaults', () => {
@@ -238,7 +238,7 @@ describe('reading any stored value', () => {
         storedCalc,
         fc.array(fc.oneof(storedRow, anyValue), { maxLength: 90 }),
         (h, c, rows) => {
-          const meter = Meter.fromJson(1, { ...h, calc: { ...c, rows } });
+          const meter = Home.fromJson(1, { ...h, calc: { ...c, rows } });
           expect(meter.name.trim()).toBe(meter.name);
           expect(meter.name.length).toBeGreaterThan(0);
           expect(['', 'desco']).toContain(meter.dist);
@@ -276,7 +276,7 @@ describe('reading any stored value', () => {
       fc.property(fc.jsonValue(), fc.jsonValue(), (calc, rows) => {
         const calcOk = calc === null || (typeof calc === 'object' && !Array.isArray(calc));
         const rowsOk = rows === null || Array.isArray(rows);
-        const read = () => Meter.fromJson(1, { calc: calcOk && calc !== null ? { ...calc, rows } : calc });
+        const read = () => Home.fromJson(1, { calc: calcOk && calc !== null ? { ...calc, rows } : calc });
         if (calcOk && (calc === null || rowsOk)) expect(read).not.toThrow();
         else expect(read).toThrow(TypeError);
       }),

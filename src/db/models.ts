@@ -253,7 +253,7 @@ export class CalcState {
 }
 
 /** One home with one electricity meter, its settings and its calculator. */
-export class Meter {
+export class Home {
   id: number;
   name: string;
   dist: string;
@@ -269,7 +269,7 @@ export class Meter {
   lowAt: number;
   calc: CalcState;
 
-  constructor(name: string, fields: Partial<Omit<FieldsOf<Meter>, 'name'>> = {}) {
+  constructor(name: string, fields: Partial<Omit<FieldsOf<Home>, 'name'>> = {}) {
     this.id = fields.id ?? 0;
     this.name = name;
     this.dist = fields.dist ?? '';
@@ -286,11 +286,11 @@ export class Meter {
     this.calc = fields.calc ?? new CalcState();
   }
 
-  static fromJson(id: number, map: Json): Meter {
+  static fromJson(id: number, map: Json): Home {
     const catalog = Catalog.i;
     const name = typeof map.name === 'string' ? map.name.trim() : '';
     const remindDay = numInOrNull(map.remindDay, FIELD_BOUNDS.remindDay);
-    return new Meter(name || 'Home', {
+    return new Home(name || 'Home', {
       id,
       dist: typeof map.dist === 'string' && catalog.dist(map.dist) ? map.dist : '',
       // Checked against the shipped tariff, not a downloaded one, so a stored home never depends on a download.
@@ -330,13 +330,13 @@ export class Meter {
   }
 
   /** A deep copy that passes through the same clamping as a stored home. */
-  clone(): Meter {
-    return Meter.fromJson(this.id, this.toJson());
+  clone(): Home {
+    return Home.fromJson(this.id, this.toJson());
   }
 
   /** Brings the home and its calculator, in place, to what storing and reading them back gives. */
   settle(): void {
-    const { calc: _, ...stored } = Meter.fromJson(this.id, this.toJson());
+    const { calc: _, ...stored } = Home.fromJson(this.id, this.toJson());
     Object.assign(this, stored);
     this.calc.settle();
   }
@@ -431,9 +431,9 @@ export class Scenario {
   meter: number;
   name: string;
   at: Date;
-  data: Meter;
+  data: Home;
 
-  constructor(fields: { id?: number; meter: number; name: string; at: Date; data: Meter }) {
+  constructor(fields: { id?: number; meter: number; name: string; at: Date; data: Home }) {
     this.id = fields.id ?? 0;
     this.meter = fields.meter;
     this.name = fields.name;

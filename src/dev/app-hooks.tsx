@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Home, PEntry, Reading } from '../db/models.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
@@ -96,9 +96,9 @@ function ConnFormSheet({ close }: { close: () => void }) {
     <>
       <SheetTitle style={{ margin: '0 0 4px' }}>{t('connTitle')}</SheetTitle>
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
-        {homeSummary(state, state.meter)}
+        {homeSummary(state, state.home)}
       </p>
-      <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
+      <ConnectionForm meter={state.home} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
         <Field label={`${t('date')} · ${t('time')}`} labels={false}>
           <DateTimeRow value={when} onChanged={setWhen} />
@@ -115,24 +115,24 @@ const noonOf = (day: string): Date => new Date(`${day}T12:00:00`);
 export function testHooks(state: AppState): AppTestHooks {
   return {
     state,
-    finishOnboarding: (name) => state.finishOnboarding(new Meter(name)),
+    finishOnboarding: (name) => state.finishOnboarding(new Home(name)),
     editUnits(units) {
-      state.meter.calc.units = units;
+      state.home.calc.units = units;
       state.calcChanged();
     },
     async saveScenario(name, units) {
-      Object.assign(state.meter.calc, { src: 'units', umode: 'units', units });
+      Object.assign(state.home.calc, { src: 'units', umode: 'units', units });
       state.calcChanged();
       await state.addScenario(name);
     },
-    addHome: (name, { prepaid = true, budget } = {}) => state.addMeter(new Meter(name, { prepaid, budget })),
+    addHome: (name, { prepaid = true, budget } = {}) => state.addHome(new Home(name, { prepaid, budget })),
     useRateFile(url) {
       const check = AppState.prototype.maybeUpdateTariff;
       state.maybeUpdateTariff = (options = {}) => check.call(state, { ...options, url });
     },
     openSheet: (text) => showGlassSheet(() => <p>{text}</p>),
     async seedLog({ readings = [], entries = [] }) {
-      const meter = state.meter.id;
+      const meter = state.home.id;
       // In one transaction: thousands of single writes take minutes on a busy machine.
       await state.db.insertReadings(
         readings.map(({ at, value, note }) => new Reading({ meter, at: new Date(at), value, note })),
@@ -155,7 +155,7 @@ export function testHooks(state: AppState): AppTestHooks {
         <SubPage title={title}>
           <TestRows
             labels={Array.from({ length: rows }, (_, i) => `${title} ${i + 1}`)}
-            subtitle={state.meter.name}
+            subtitle={state.home.name}
           />
         </SubPage>,
       ),

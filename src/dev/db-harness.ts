@@ -1,6 +1,6 @@
 import { Catalog } from '../data/catalog.ts';
 import { Db } from '../db/db.ts';
-import { Meter, PEntry } from '../db/models.ts';
+import { Home, PEntry } from '../db/models.ts';
 import { webPlatform } from '../platform/index.ts';
 import { webNotifications } from '../platform/notifications/web.ts';
 import { DatabaseInUseError } from '../platform/sqlite/types.ts';
@@ -79,8 +79,8 @@ const harness: DbHarness = {
       return { ok: false, ms: performance.now() - start, name, message, inUse };
     }
   },
-  addHome: (name) => opened().insertMeter(new Meter(name), new Date()),
-  homes: async () => (await opened().meters()).map(({ id, name }) => ({ id, name })),
+  addHome: (name) => opened().insertHome(new Home(name), new Date()),
+  homes: async () => (await opened().homes()).map(({ id, name }) => ({ id, name })),
   async loadState(rateFileUrl) {
     await loadCatalog();
     // The harness's own database driver, so that the page runs a single database worker.
@@ -91,13 +91,13 @@ const harness: DbHarness = {
   },
   async lowBalanceAlert() {
     const state = runningApp();
-    await state.addMeter(new Meter('Test home', { prepaid: true, lowOn: true, lowAt: 150 }));
+    await state.addHome(new Home('Test home', { prepaid: true, lowOn: true, lowAt: 150 }));
     // 200 Tk a day: about 100 Tk left now, below the threshold since six hours ago.
     const day = 86_400_000;
     await state.addP(new PEntry({ at: new Date(Date.now() - 2 * day), kind: 'balance', after: 500 }));
     await state.addP(new PEntry({ at: new Date(Date.now() - day), kind: 'balance', after: 300 }));
     await state._reschedule();
-    return notificationIds(state.meter.id)[1];
+    return notificationIds(state.home.id)[1];
   },
   async scheduleNotification(id, at, title) {
     const scheduler = webNotifications();

@@ -4,7 +4,7 @@ import { GlassCard, SecondaryButton, Seg } from '../core/glass.tsx';
 import { dg, isBn, numU, t } from '../core/l10n.ts';
 import { signal, textStyle, V } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import {
   AnimatedTaka,
   BreakdownTable,
@@ -26,9 +26,9 @@ const UNIT_CHOICES = [40, 130, 180, 650] as const;
 type Connection = 'prepaid' | 'postpaid';
 
 // Built on first use: a new home reads the catalog, which the gallery loads after its modules.
-const homes = (): Record<Connection, Meter> => ({
-  prepaid: new Meter('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2 }),
-  postpaid: new Meter('Shop', { cat: 'lta', prepaid: false, phase: 3, load: 4.2 }),
+const homes = (): Record<Connection, Home> => ({
+  prepaid: new Home('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2 }),
+  postpaid: new Home('Shop', { cat: 'lta', prepaid: false, phase: 3, load: 4.2 }),
 });
 
 const Stack = ({ children, gap = 12 }: { children: ReactNode; gap?: number }) => (

@@ -34,19 +34,19 @@ export const CalcScreen = memo(function CalcScreen() {
   const mounted = useMounted();
   const [texts] = useState(() => {
     const fresh = newTexts();
-    _fill(fresh, state.meter.calc);
+    _fill(fresh, state.home.calc);
     return fresh;
   });
   const requested = useCalcTabRequest();
-  const [tab, setTab] = useState<CalcTab>(() => requested?.tab ?? tabOf(state.meter.calc));
-  const name = useAppSelector((s) => s.meter.name);
-  const filledFor = useRef(state.meter.id);
+  const [tab, setTab] = useState<CalcTab>(() => requested?.tab ?? tabOf(state.home.calc));
+  const name = useAppSelector((s) => s.home.name);
+  const filledFor = useRef(state.home.id);
 
   // Only another home, its new name, the language or a request for one of its tabs draws the frame again:
   // a keystroke redraws just the parts of the tab body that subscribe to what it changed.
   useEffect(() => {
     const follow = () => {
-      const home = state.meter;
+      const home = state.home;
       if (filledFor.current !== home.id) {
         filledFor.current = home.id;
         _fill(texts, home.calc);
@@ -64,7 +64,7 @@ export const CalcScreen = memo(function CalcScreen() {
   const _setTab = (tab: CalcTab) => {
     dismissKeyboard();
     setTab(tab);
-    chooseTab(state.meter.calc, tab);
+    chooseTab(state.home.calc, tab);
     state.calcChanged();
   };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { Tariff } from '../data/tariff.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import { barFraction, barText, compareRows, difference, maxBill, rowSubtitle } from './compare-screen.ts';
@@ -20,10 +20,10 @@ afterEach(() => {
 /** A home whose calculator counts typed units, with a scenario saved at each of `saved` units. */
 async function homeWithScenarios(...saved: number[]): Promise<AppState> {
   const state = await AppState.load(memoryPlatform());
-  await state.addMeter(new Meter('Flat', { rent: false }));
-  state.meter.calc.src = 'units';
+  await state.addHome(new Home('Flat', { rent: false }));
+  state.home.calc.src = 'units';
   for (const units of saved) {
-    state.meter.calc.units = units;
+    state.home.calc.units = units;
     await state.addScenario(`${units} units`);
   }
   return state;
@@ -32,7 +32,7 @@ async function homeWithScenarios(...saved: number[]): Promise<AppState> {
 describe('the compare rows', () => {
   it('price each scenario and then the calculator, with differences from the oldest scenario', async () => {
     const state = await homeWithScenarios(100, 300);
-    state.meter.calc.units = 100;
+    state.home.calc.units = 100;
     const rows = compareRows(state);
     expect(rows.map((row) => [row.name, row.units])).toEqual([
       ['100 units', 100],

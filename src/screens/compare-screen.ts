@@ -13,14 +13,14 @@ export interface CompareRow {
   readonly scenario?: Scenario;
 }
 
-export type Pricing = Pick<AppState, 'meter' | 'scenarios' | 'unitsOf' | 'billFor' | 'calcBill'>;
+export type Pricing = Pick<AppState, 'home' | 'scenarios' | 'unitsOf' | 'billFor' | 'calcBill'>;
 
 export function compareRows(state: Pricing): CompareRow[] {
   const rows: CompareRow[] = state.scenarios.map((scenario) => {
     const units = state.unitsOf(scenario.data);
     return { name: scenario.name, units, bill: state.billFor(units, scenario.data).total, scenario };
   });
-  const home = state.meter;
+  const home = state.home;
   rows.push({ name: t('current'), units: state.unitsOf(home), bill: state.calcBill(home).total });
   return rows;
 }

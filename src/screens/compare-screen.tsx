@@ -50,7 +50,7 @@ export function CompareScreen({ onOpenCalc }: { onOpenCalc?: () => void }) {
   const base = rows[0].bill;
   const saved = state.scenarios.length > 0;
   return (
-    <SubPage title={t('compareTitle')} subtitle={state.meter.name}>
+    <SubPage title={t('compareTitle')} subtitle={state.home.name}>
       <div data-page="compare" style={{ display: 'grid', gap: 12 }}>
         <GlassCard>
           <p style={textStyle('bodyMedium', { margin: 0, color: V.sub })}>{t('cmpHelp')}</p>

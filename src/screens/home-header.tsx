@@ -11,7 +11,7 @@ import './hub.css';
 
 /** The header of the Home tab: the active home, this month and its connection, and the home picker. */
 export function homeHeader(state: AppState, now: Date) {
-  const home = state.meter;
+  const home = state.home;
   return {
     title: home.name,
     subtitle: `${monthYear(now)} · ${homeSummary(state, home)}`,

@@ -39,8 +39,8 @@ export function HomeScreen() {
   const state = useAppState();
   const { go } = useShellNav();
   // Every home erased: the shell is on its way out, with nothing left to show.
-  if (state.meters.length === 0) return null;
-  const home = state.meter;
+  if (state.homes.length === 0) return null;
+  const home = state.home;
   const now = new Date();
   const estimate = state.monthEstimate();
   const bill = state.billFor(estimate.units);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import { editedHome, storedBudget, storedName } from './homes-screen.ts';
 
 beforeAll(() => {
@@ -34,7 +34,7 @@ describe('the budget', () => {
 
 describe('the saved home', () => {
   it('takes the name, connection and budget from the editor and everything else from the stored home', () => {
-    const stored = new Meter('Old', { id: 7, remindDay: 5, lowAt: 300 });
+    const stored = new Home('Old', { id: 7, remindDay: 5, lowAt: 300 });
     stored.calc.units = 250;
     const edited = stored.clone();
     Object.assign(edited, {

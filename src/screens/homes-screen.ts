@@ -1,6 +1,6 @@
 import { t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 
 // What the home editor stores, apart from drawing it.
 
@@ -21,7 +21,7 @@ export const budgetText = (budget: number | null): string =>
  * The home as saved from the editor: the stored home as it is now (its calculator, reminders and alerts, which
  * may have changed while the editor was open) with the name, connection and budget of the editor's copy.
  */
-export function editedHome(stored: Meter, edited: Meter, name: string, budget: string): Meter {
+export function editedHome(stored: Home, edited: Home, name: string, budget: string): Home {
   const home = stored.clone();
   home.calc = stored.calc;
   home.name = storedName(name);

@@ -16,7 +16,7 @@ import {
 } from '../core/glass.tsx';
 import { dg, fmt, t } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
-import { MAX_HOME_NAME, Meter } from '../db/models.ts';
+import { Home, MAX_HOME_NAME } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
 import { homeSummary } from '../widgets/connection.ts';
@@ -31,14 +31,14 @@ export function HomesScreen() {
 
   const openHome = async (id: number) => {
     await state.setActive(id);
-    if (mounted.current) void showMeterEditor(state.meter);
+    if (mounted.current) void showMeterEditor(state.home);
   };
 
   return (
     <SubPage title={t('homes')}>
       <div data-page="homes" style={{ display: 'grid', gap: 16 }}>
         <GlassCard padding={0}>
-          {state.meters.map((home, i) => {
+          {state.homes.map((home, i) => {
             const active = home.id === state.activeId;
             return (
               <Fragment key={home.id}>
@@ -78,14 +78,14 @@ function ActiveDot({ active }: { active: boolean }) {
  * Opens the home editor: a new home when `meter` is absent, else a copy of `meter`. Nothing reaches the state
  * before Save; closing the sheet otherwise drops the changes.
  */
-export function showMeterEditor(meter?: Meter): Promise<void> {
-  const copy = meter ? meter.clone() : new Meter('');
+export function showMeterEditor(meter?: Home): Promise<void> {
+  const copy = meter ? meter.clone() : new Home('');
   return showGlassSheet<void>((sheet) => <HomeEditor sheet={sheet} home={copy} adding={!meter} />).then(
     () => undefined,
   );
 }
 
-function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Meter; adding: boolean }) {
+function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Home; adding: boolean }) {
   const state = useAppStateRead();
   const [name, setName] = useState(home.name);
   const [budget, setBudget] = useState(budgetText(home.budget));
@@ -97,8 +97,8 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
   const save = () =>
     run(async () => {
       if (adding) {
-        await state.addMeter(editedHome(home, home, name, budget));
-      } else if (state.meters.some((m) => m.id === home.id)) {
+        await state.addHome(editedHome(home, home, name, budget));
+      } else if (state.homes.some((m) => m.id === home.id)) {
         // The stored home as it is now, with what the editor changed: its calculator and alerts may have moved on.
         await state.updateHome(home.id, (stored) =>
           Object.assign(stored, editedHome(stored, home, name, budget)),
@@ -109,13 +109,13 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Me
     });
 
   const remove = async () => {
-    if (state.meters.length <= 1) {
+    if (state.homes.length <= 1) {
       toast(t('cantDeleteLast'));
       return;
     }
     const yes = await confirmSheet(fmt(t('deleteHomeQ'), { h: openedAs }), t('delete'), { danger: true });
     if (!yes) return;
-    await state.deleteMeter(home.id);
+    await state.deleteHome(home.id);
     sheet.close();
   };
 

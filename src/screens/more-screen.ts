@@ -1,11 +1,11 @@
 import { banglaPageUrl, privacyUrl, siteHost, siteOrigin } from '../config.ts';
 import { dg, fmt, t } from '../core/l10n.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 
 // The texts and addresses of the More tab, apart from drawing it.
 
 /** "3 · Home, Shop, Village". */
-export const homesLine = (homes: readonly Pick<Meter, 'name'>[]): string =>
+export const homesLine = (homes: readonly Pick<Home, 'name'>[]): string =>
   `${dg(homes.length)} · ${homes.map((home) => home.name).join(', ')}`;
 
 /** The website in the reader's language: its Bangla page, or its home page. */

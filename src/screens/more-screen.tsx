@@ -76,7 +76,7 @@ export function MoreScreen() {
             subtitle={t('compareSub')}
             onTap={() => void openCompare(() => nav.go('calc'))}
           />
-          <RowTile title={t('homes')} subtitle={homesLine(state.meters)} onTap={() => void openHomes()} />
+          <RowTile title={t('homes')} subtitle={homesLine(state.homes)} onTap={() => void openHomes()} />
         </GlassGroup>
 
         <SectionTitle title={t('settings')} />

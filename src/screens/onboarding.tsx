@@ -16,7 +16,7 @@ import {
 } from '../core/glass.tsx';
 import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
-import { MAX_HOME_NAME, Meter } from '../db/models.ts';
+import { Home, MAX_HOME_NAME } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { BrandLogo, brandFile } from '../widgets/brand-logo.tsx';
@@ -41,7 +41,7 @@ const PAGE_MOTION: SwitchMotion = {
  * Fills in what the setup page leaves to the app: the typed name without surrounding blanks, or the default
  * name in the current language; a prepaid first home starts with its low-balance alert on.
  */
-export function finishDraft(draft: Meter, typedName: string): Meter {
+export function finishDraft(draft: Home, typedName: string): Home {
   draft.name = typedName.trim() || t('defaultHome');
   draft.lowOn = draft.prepaid;
   return draft;
@@ -51,7 +51,7 @@ export function Onboarding() {
   const state = useAppState();
   const [page, setPage] = useState<0 | 1>(0);
   // The draft home and its name live here, so going back to the welcome page and on again keeps them.
-  const [draft] = useState(() => new Meter(''));
+  const [draft] = useState(() => new Home(''));
   const [name, setName] = useState('');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);

@@ -1,5 +1,5 @@
 import type { Bill } from '../calc/bill.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 import { lazily, withLazy } from './lazy.ts';
 import { SubPage } from './sub-page.tsx';
@@ -25,7 +25,7 @@ export const openCompare = (onOpenCalc?: () => void) =>
 
 export const openBills = () => withLazy(bills, (page) => page.openBillsPage());
 
-export const openShareSheet = (bill: Bill, meter: Meter) =>
+export const openShareSheet = (bill: Bill, meter: Home) =>
   withLazy(share, (sheet) => sheet.showShareSheet(bill, meter));
 
 /** The sheets of the Home tab's quick actions: a reading, a recharge, the budget and the home picker. */

@@ -37,8 +37,8 @@ import './hub.css';
 export function PrepaidScreen() {
   const state = useAppState();
   // Every home erased: the shell is on its way out, with nothing left to show.
-  if (state.meters.length === 0) return null;
-  const home = state.meter;
+  if (state.homes.length === 0) return null;
+  const home = state.home;
   return (
     <PageScaffold title={t('prepaidTitle')} subtitle={home.name} bottom={120}>
       <div className="h-first">
@@ -62,7 +62,7 @@ export function PrepaidScreen() {
 function PrepaidHome({ state }: { state: AppState }) {
   const { go } = useShellNav();
   const mounted = useMounted();
-  const home = state.meter;
+  const home = state.home;
   const history = useMemo(() => entryRows(state.entries), [state.entries]);
   const status = state.prepaidStatus();
   const view = statusView(status, state.prepaidRateSource(status));

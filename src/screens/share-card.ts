@@ -1,10 +1,10 @@
 import type { Bill } from '../calc/bill.ts';
 import { dateLong, fmt, isBn, num, numU, t } from '../core/l10n.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 
 /** The lines of text on the bill's summary card, above its breakdown. */
-export function summaryCardTexts(tariff: Tariff, bill: Bill, meter: Meter, today: Date) {
+export function summaryCardTexts(tariff: Tariff, bill: Bill, meter: Home, today: Date) {
   const category = tariff.cat(meter.cat);
   return {
     date: dateLong(today),

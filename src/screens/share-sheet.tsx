@@ -11,7 +11,7 @@ import {
 } from '../core/glass.tsx';
 import { isBn, t, taka } from '../core/l10n.ts';
 import { textStyle, themeTokens, V } from '../core/theme.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { ShareOutcome } from '../platform/share/types.ts';
 import { _shareImage, _sharePdf, summaryText } from '../services/share.ts';
 import { useAppStateRead } from '../state/scope.tsx';
@@ -28,11 +28,11 @@ const CARD_INK = '#0B1324';
 const BRAND_TEAL = '#006E66';
 
 /** Opens the sheet that shares the bill as a picture, a PDF or text; does not wait for it to close. */
-export function showShareSheet(bill: Bill, meter: Meter): void {
+export function showShareSheet(bill: Bill, meter: Home): void {
   void showGlassSheet((sheet) => <ShareSheet bill={bill} meter={meter} sheet={sheet} />);
 }
 
-function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Meter; sheet: GlassSheet<void> }) {
+function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Home; sheet: GlassSheet<void> }) {
   const state = useAppStateRead();
   const card = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
@@ -116,7 +116,7 @@ function Preview({ children }: { children: ReactNode }) {
 
 interface SummaryCardProps {
   bill: Bill;
-  meter: Meter;
+  meter: Home;
   ref?: Ref<HTMLDivElement>;
 }
 

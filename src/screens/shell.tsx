@@ -94,7 +94,7 @@ function TabScreen({ index }: { index: number }) {
   const state = useAppState();
   const shown = tabOf(index);
   const Screen = useLazy(TAB_SCREENS.get(shown));
-  if (state.meters.length === 0) return null;
+  if (state.homes.length === 0) return null;
   if (Screen && state.listsLoaded) return <Screen />;
   return shown === HOME ? <HomeFrame state={state} /> : null;
 }

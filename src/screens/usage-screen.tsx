@@ -48,8 +48,8 @@ export function UsageScreen() {
   // Built once per list, so that a change of chart leaves the rows as they are and none is drawn again.
   const rows = useMemo(() => readingRows(state.readings), [state.readings]);
   // Every home erased: the shell is on its way out, with nothing left to show.
-  if (state.meters.length === 0) return null;
-  const home = state.meter;
+  if (state.homes.length === 0) return null;
+  const home = state.home;
   const series = state.usage;
   const now = new Date();
 

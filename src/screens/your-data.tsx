@@ -83,7 +83,7 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
   const picked = await pickBackup(state.platform);
   if (picked === null) return;
   if (picked instanceof BackupError) return showProblem(t('restore'), backupProblemText(picked));
-  const hasHomes = state.meters.length > 0;
+  const hasHomes = state.homes.length > 0;
   const choice = await askRestore(picked, hasHomes);
   if (choice === undefined) return;
   if (
@@ -148,7 +148,7 @@ async function importSpreadsheet(state: AppState): Promise<void> {
   const result = await pickReadingsCsv(state, state.platform);
   if (result === null) return;
   if (result === 'tooLarge') return showProblem(t('importCsv'), t('importTooLarge'));
-  if ((await askImport(result, state.meter.name)) !== true) return;
+  if ((await askImport(result, state.home.name)) !== true) return;
   await addCsvReadings(state, result.add);
   toast(fmt(t('importDone'), { n: num(result.add.length) }));
 }
@@ -177,7 +177,7 @@ export function YourDataSection() {
         />
         <RowTile
           title={t('importCsv')}
-          subtitle={fmt(t('importCsvSub'), { h: state.meter.name })}
+          subtitle={fmt(t('importCsvSub'), { h: state.home.name })}
           onTap={() => void importSpreadsheet(state)}
         />
       </GlassGroup>

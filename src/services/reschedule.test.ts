@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { CalcState, Meter, PEntry, Reading } from '../db/models.ts';
+import { CalcState, Home, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import { notificationIds } from './notify.ts';
@@ -22,20 +22,20 @@ afterEach(() => {
  * A loaded app at `now` with these homes, the first of them active. Its timers are fake from then on, so a
  * rescheduling pass runs only when a test runs one, and none is left to fire after the test.
  */
-async function appWith(now: Date, ...homes: Meter[]): Promise<AppState> {
+async function appWith(now: Date, ...homes: Home[]): Promise<AppState> {
   platform = memoryPlatform();
   const state = await AppState.load(platform);
   vi.useFakeTimers({ now });
-  for (const home of homes) await state.addMeter(home);
-  if (homes.length > 0) await state.setActive(state.meters[0].id);
+  for (const home of homes) await state.addHome(home);
+  if (homes.length > 0) await state.setActive(state.homes[0].id);
   return state;
 }
 
 const notifications = () => platform.notifications;
-const ids = (home: Meter) => notificationIds(home.id);
+const ids = (home: Home) => notificationIds(home.id);
 const balance = (at: Date, after: number, meter = 0) => new PEntry({ meter, at, kind: 'balance', after });
-const postpaid = (name: string, fields: ConstructorParameters<typeof Meter>[1] = {}) =>
-  new Meter(name, { prepaid: false, ...fields });
+const postpaid = (name: string, fields: ConstructorParameters<typeof Home>[1] = {}) =>
+  new Home(name, { prepaid: false, ...fields });
 
 const LOW_TITLE = 'Prepaid balance is getting low';
 const lowBody = (home: string, left: string) => `${home}: about ${left} left. Recharge soon to avoid a cut.`;
@@ -43,12 +43,12 @@ const lowBody = (home: string, left: string) => `${home}: about ${left} left. Re
 describe('the meter-reading reminder', () => {
   it('first comes on the 5th of next month at 09:00 for a home set up on the 10th at noon, then monthly', async () => {
     const state = await appWith(new Date(2026, 0, 10, 12));
-    await state.addMeter(postpaid('Flat', { remindDay: 5 }));
+    await state.addHome(postpaid('Flat', { remindDay: 5 }));
     // Through the side effects that every change starts.
     await vi.advanceTimersByTimeAsync(600);
     expect(notifications().pending()).toEqual([
       {
-        id: ids(state.meter)[0],
+        id: ids(state.home)[0],
         at: new Date(2026, 1, 5, 9),
         repeat: 'monthly',
         title: 'Time to read your meter',
@@ -62,12 +62,12 @@ describe('the meter-reading reminder', () => {
     const state = await appWith(new Date(2026, 0, 10, 12), postpaid('Flat', { remindDay: 5 }));
     await state._reschedule();
     expect(notifications().pending()).toHaveLength(1);
-    await state.updateHome(state.meter.id, (home) => {
+    await state.updateHome(state.home.id, (home) => {
       home.remindDay = null;
     });
     await state._reschedule();
     expect(notifications().pending()).toEqual([]);
-    expect(notifications().cancelled().slice(-3)).toEqual(ids(state.meter).slice(0, 3));
+    expect(notifications().cancelled().slice(-3)).toEqual(ids(state.home).slice(0, 3));
   });
 
   it('speaks the language chosen when it is scheduled', async () => {
@@ -88,22 +88,22 @@ describe('when nothing is to be scheduled', () => {
     const state = await appWith(
       new Date(2026, 0, 10, 12),
       postpaid('Flat', { budget: 500, budgetAlert: false }),
-      new Meter('Shop', { prepaid: true, lowOn: false }),
+      new Home('Shop', { prepaid: true, lowOn: false }),
     );
     notifications().setPermission(false);
     await state._reschedule();
-    const [flat, shop] = state.meters;
+    const [flat, shop] = state.homes;
     expect(notifications().cancelled()).toEqual([...ids(flat).slice(0, 3), ...ids(shop).slice(0, 3)]);
     expect([notifications().pending(), notifications().shownNow()]).toEqual([[], []]);
   });
 
   it('leaves everything as it was while notifications are off', async () => {
     const now = new Date(2026, 0, 12, 12);
-    const state = await appWith(now, new Meter('Flat', { remindDay: 5, budget: 1 }));
+    const state = await appWith(now, new Home('Flat', { remindDay: 5, budget: 1 }));
     await state._reschedule();
     const before = notifications().pending();
     notifications().setPermission(false);
-    await state.updateHome(state.meter.id, (home) => {
+    await state.updateHome(state.home.id, (home) => {
       home.remindDay = 20;
     });
     // Below the threshold and over the budget: both would show at once.
@@ -123,11 +123,11 @@ describe('when nothing is to be scheduled', () => {
 describe('the low-balance and recharge-due alerts', () => {
   it('are scheduled ahead from the spending the ledger measures', async () => {
     // 40 Tk a day; 600 Tk left at noon on 11 January.
-    const state = await appWith(new Date(2026, 0, 11, 13), new Meter('Flat', { lowAt: 150 }));
+    const state = await appWith(new Date(2026, 0, 11, 13), new Home('Flat', { lowAt: 150 }));
     await state.addP(balance(new Date(2026, 0, 1, 12), 1000));
     await state.addP(balance(new Date(2026, 0, 11, 12), 600));
     await state._reschedule();
-    const [, low, due] = ids(state.meter);
+    const [, low, due] = ids(state.home);
     expect(notifications().pending()).toEqual([
       // 450 Tk above the threshold: 11¼ days.
       {
@@ -153,21 +153,21 @@ describe('the low-balance and recharge-due alerts', () => {
 
   it('shows a balance already below the threshold once per latest entry and threshold', async () => {
     // 80 Tk a day; 200 Tk at noon on 11 January, so about 120 Tk a day later.
-    const state = await appWith(new Date(2026, 0, 12, 12), new Meter('Flat', { lowAt: 150 }));
+    const state = await appWith(new Date(2026, 0, 12, 12), new Home('Flat', { lowAt: 150 }));
     await state.addP(balance(new Date(2026, 0, 1, 12), 1000));
     await state.addP(balance(new Date(2026, 0, 11, 12), 200));
     const shown = () =>
       notifications()
         .shownNow()
         .map((n) => n.body);
-    const low = ids(state.meter)[1];
+    const low = ids(state.home)[1];
 
     await state._reschedule();
     expect(notifications().shownNow()).toEqual([
       { id: low, title: LOW_TITLE, body: lowBody('Flat', '৳120'), channel: 'balance_alerts' },
     ]);
     expect(
-      state.prefs.getBool(`lowNotified.${state.meter.id}.${new Date(2026, 0, 11, 12).getTime()}.150`),
+      state.prefs.getBool(`lowNotified.${state.home.id}.${new Date(2026, 0, 11, 12).getTime()}.150`),
     ).toBe(true);
 
     await state._reschedule();
@@ -175,13 +175,13 @@ describe('the low-balance and recharge-due alerts', () => {
     await state._reschedule();
     await state.setLang(false);
     // 150.4 is still the threshold 150.
-    await state.updateHome(state.meter.id, (home) => {
+    await state.updateHome(state.home.id, (home) => {
       home.lowAt = 150.4;
     });
     await state._reschedule();
     expect(shown()).toHaveLength(1);
 
-    await state.updateHome(state.meter.id, (home) => {
+    await state.updateHome(state.home.id, (home) => {
       home.lowAt = 130;
     });
     await state._reschedule();
@@ -192,7 +192,7 @@ describe('the low-balance and recharge-due alerts', () => {
   });
 
   it('shows ৳0 left, never a negative balance, once the estimate has run out', async () => {
-    const state = await appWith(new Date(2026, 0, 15, 12), new Meter('Flat'));
+    const state = await appWith(new Date(2026, 0, 15, 12), new Home('Flat'));
     await state.addP(balance(new Date(2026, 0, 1, 12), 1000));
     await state.addP(balance(new Date(2026, 0, 11, 12), 200));
     await state._reschedule();
@@ -209,18 +209,18 @@ describe('the low-balance and recharge-due alerts', () => {
   ])('gives %s', async (_, hoursLeft, dueAt) => {
     const now = new Date(2026, 0, 11, 13);
     // 24 Tk a day, 1 Tk an hour.
-    const state = await appWith(now, new Meter('Flat', { lowAt: 10 }));
+    const state = await appWith(now, new Home('Flat', { lowAt: 10 }));
     await state.addP(balance(new Date(2026, 0, 1, 13), hoursLeft + 240));
     await state.addP(balance(now, hoursLeft));
     await state._reschedule();
     const due = notifications()
       .pending()
-      .filter((n) => n.id === ids(state.meter)[2]);
+      .filter((n) => n.id === ids(state.home)[2]);
     expect(due.map((n) => n.at)).toEqual(dueAt === null ? [] : [dueAt]);
   });
 
   it('wait for the first ledger entry', async () => {
-    const state = await appWith(new Date(2026, 0, 11, 13), new Meter('Flat'));
+    const state = await appWith(new Date(2026, 0, 11, 13), new Home('Flat'));
     await state._reschedule();
     expect([notifications().pending(), notifications().shownNow()]).toEqual([[], []]);
   });
@@ -229,7 +229,7 @@ describe('the low-balance and recharge-due alerts', () => {
 describe('the budget alert', () => {
   // 10 units a day from the log: the month projects to 100 + 20.5 × 10 = 305 units, billed ৳2,529 (energy
   // 2,300, demand 80, rent 30, VAT 119).
-  async function overBudgetHome(fields: ConstructorParameters<typeof Meter>[1] = {}) {
+  async function overBudgetHome(fields: ConstructorParameters<typeof Home>[1] = {}) {
     const state = await appWith(new Date(2026, 0, 11, 12), postpaid('Flat', fields));
     await state.addReading(new Reading({ at: new Date(2026, 0, 1, 12), value: 0 }));
     await state.addReading(new Reading({ at: new Date(2026, 0, 11, 12), value: 100 }));
@@ -242,19 +242,19 @@ describe('the budget alert', () => {
     await state._reschedule();
     expect(notifications().shownNow()).toEqual([
       {
-        id: ids(state.meter)[3],
+        id: ids(state.home)[3],
         title: 'Over your electricity budget',
         body: 'Flat: this month is heading for about ৳2,529, above your ৳100 budget.',
         channel: 'balance_alerts',
       },
     ]);
-    expect(state.prefs.getBool(`budgetNotified.${state.meter.id}.2026-1`)).toBe(true);
+    expect(state.prefs.getBool(`budgetNotified.${state.home.id}.2026-1`)).toBe(true);
 
     vi.setSystemTime(new Date(2026, 1, 3, 12));
     await state._reschedule();
     await state._reschedule();
     expect(notifications().shownNow()).toHaveLength(2);
-    expect(state.prefs.getBool(`budgetNotified.${state.meter.id}.2026-2`)).toBe(true);
+    expect(state.prefs.getBool(`budgetNotified.${state.home.id}.2026-2`)).toBe(true);
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe('the budget alert', () => {
   ])('does not show for %s', async (_, fields) => {
     const state = await overBudgetHome();
     const total = state.monthEstimate().total;
-    await state.updateHome(state.meter.id, (home) => Object.assign(home, fields(total)));
+    await state.updateHome(state.home.id, (home) => Object.assign(home, fields(total)));
     await state._reschedule();
     expect(notifications().shownNow()).toEqual([]);
   });
@@ -283,10 +283,10 @@ describe('every home in turn', () => {
     const state = await appWith(
       now,
       postpaid('Flat', { remindDay: 5 }),
-      new Meter('Shop', { remindDay: 7, budget: 1 }),
+      new Home('Shop', { remindDay: 7, budget: 1 }),
     );
-    const [flat, shop] = state.meters;
-    expect(state.meter).toBe(flat);
+    const [flat, shop] = state.homes;
+    expect(state.home).toBe(flat);
     await state.db.insertP(balance(new Date(2026, 0, 1, 12), 1000, shop.id));
     await state.db.insertP(balance(new Date(2026, 0, 11, 12), 200, shop.id));
     await state.db.insertReading(new Reading({ meter: shop.id, at: new Date(2026, 0, 1), value: 0 }));
@@ -317,8 +317,8 @@ describe('deleting and erasing', () => {
     const now = new Date(2026, 0, 10, 12);
     const state = await appWith(now, postpaid('Flat', { remindDay: 5 }), postpaid('Shop', { remindDay: 7 }));
     await state._reschedule();
-    const [flat, shop] = state.meters;
-    await state.deleteMeter(shop.id);
+    const [flat, shop] = state.homes;
+    await state.deleteHome(shop.id);
     expect(notifications().cancelled().slice(-3)).toEqual(ids(shop).slice(0, 3));
     expect(
       notifications()
@@ -329,14 +329,14 @@ describe('deleting and erasing', () => {
 
   it('erasing all data cancels everything and forgets the budget markers', async () => {
     const now = new Date(2026, 0, 11, 12);
-    const state = await appWith(now, new Meter('Flat', { remindDay: 5, budget: 1 }));
+    const state = await appWith(now, new Home('Flat', { remindDay: 5, budget: 1 }));
     await state.addP(balance(new Date(2026, 0, 1, 12), 1000));
     await state.addP(balance(new Date(2026, 0, 11, 12), 100));
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 0 }));
     await state.addReading(new Reading({ at: new Date(2026, 0, 11), value: 100 }));
     await state._reschedule();
     expect(state.prefs.keys().filter((key) => key.startsWith('budgetNotified.'))).toHaveLength(1);
-    const id = state.meter.id;
+    const id = state.home.id;
     await state.eraseAll();
     expect([notifications().pending(), notifications().cancelledAll()]).toEqual([[], 1]);
     expect(state.prefs.keys().filter((key) => key.includes('Notified.'))).toEqual([
@@ -349,7 +349,7 @@ describe('failures', () => {
   it('of one home are logged and leave the other homes their alerts', async () => {
     const now = new Date(2026, 0, 10, 12);
     const state = await appWith(now, postpaid('Flat', { remindDay: 5 }), postpaid('Shop', { remindDay: 7 }));
-    const shop = state.meters[1];
+    const shop = state.homes[1];
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(notifications(), 'scheduleMonthly').mockRejectedValueOnce(new Error('alarm refused'));
     state._sideEffects();

@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../calc/rounding.ts';
 import { dateDayMonth, fmt, t, taka } from '../core/l10n.ts';
-import type { Meter, PEntry } from '../db/models.ts';
+import type { Home, PEntry } from '../db/models.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import type { MonthEstimate, PrepaidStatus, UsageSeries } from '../state/insights.ts';
 import { PrefKey } from '../state/pref-keys.ts';
@@ -10,7 +10,7 @@ const HOUR_MS = 3_600_000;
 /** The recharge-due alert comes this long before the estimated run-out. */
 const DUE_AHEAD_MS = 48 * HOUR_MS;
 
-const hasAlert = (home: Meter) =>
+const hasAlert = (home: Home) =>
   home.remindDay !== null || (home.prepaid && home.lowOn) || (home.budget !== null && home.budgetAlert);
 
 /** Marks the low-balance alert shown at once for this home, latest ledger entry and threshold. */
@@ -28,12 +28,12 @@ function budgetNotifiedKey(homeId: number, now: Date): string {
  * marks. Declared here, so this service knows nothing of the state module that runs it.
  */
 export interface RescheduleSource {
-  readonly meters: readonly Meter[];
+  readonly homes: readonly Home[];
   readonly prefs: Prefs;
-  entriesOf(meter: Meter): Promise<readonly PEntry[]>;
-  usageOf(meter: Meter): Promise<UsageSeries>;
-  prepaidStatus(meter: Meter, entries: readonly PEntry[]): PrepaidStatus;
-  monthEstimate(meter: Meter, series: UsageSeries): MonthEstimate;
+  entriesOf(meter: Home): Promise<readonly PEntry[]>;
+  usageOf(meter: Home): Promise<UsageSeries>;
+  prepaidStatus(meter: Home, entries: readonly PEntry[]): PrepaidStatus;
+  monthEstimate(meter: Home, series: UsageSeries): MonthEstimate;
   now(): Date;
 }
 
@@ -43,15 +43,15 @@ export interface RescheduleSource {
  * so their time and text follow the latest records and language; an alert shown at once shows once per marker.
  */
 export async function reschedule(state: RescheduleSource): Promise<void> {
-  if (!state.meters.some(hasAlert)) {
-    for (const home of state.meters) {
+  if (!state.homes.some(hasAlert)) {
+    for (const home of state.homes) {
       for (const id of notificationIds(home.id).slice(0, 3)) await Notify.cancel(id);
     }
     return;
   }
   // Disabled notifications leave whatever was scheduled before as it is.
   if (!(await Notify.enabled())) return;
-  for (const home of state.meters) {
+  for (const home of state.homes) {
     // One home's failure (a refused alarm, a record that cannot be read) must not cost the others their alerts.
     try {
       await rescheduleHome(state, home);
@@ -61,7 +61,7 @@ export async function reschedule(state: RescheduleSource): Promise<void> {
   }
 }
 
-async function rescheduleHome(state: RescheduleSource, home: Meter): Promise<void> {
+async function rescheduleHome(state: RescheduleSource, home: Home): Promise<void> {
   const [readingId, lowId, dueId, budgetId] = notificationIds(home.id);
   if (home.remindDay === null) await Notify.cancel(readingId);
   else {
@@ -76,7 +76,7 @@ async function rescheduleHome(state: RescheduleSource, home: Meter): Promise<voi
 
 async function prepaidAlerts(
   state: RescheduleSource,
-  home: Meter,
+  home: Home,
   lowId: number,
   dueId: number,
 ): Promise<void> {
@@ -107,7 +107,7 @@ async function prepaidAlerts(
   }
 }
 
-async function budgetAlert(state: RescheduleSource, home: Meter, budget: number, id: number): Promise<void> {
+async function budgetAlert(state: RescheduleSource, home: Home, budget: number, id: number): Promise<void> {
   const estimate = state.monthEstimate(home, await state.usageOf(home));
   // Only a projection from meter readings counts; the calculator alone never raises this alert.
   if (!estimate.fromLog || estimate.total <= budget) return;

@@ -14,7 +14,7 @@ import { round2 } from '../calc/rounding.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { _shareImage, _sharePdf, _stamp, pdfOfPng, summaryText } from './share.ts';
 
@@ -57,7 +57,7 @@ describe('summaryText', () => {
   const slabBill = () => billOf('lta', 230, { prepaid: true });
 
   it('lists every charge of a prepaid slab bill in English', () => {
-    expect(summaryText(slabBill(), new Meter('My Home #2')).split('\n')).toEqual([
+    expect(summaryText(slabBill(), new Home('My Home #2')).split('\n')).toEqual([
       'Electricity bill estimate',
       'My Home #2',
       '230 units → ৳1,736.00',
@@ -75,7 +75,7 @@ describe('summaryText', () => {
 
   it('writes Bangla texts and digits, also in the slab ranges', () => {
     setIsBn(true);
-    expect(summaryText(slabBill(), new Meter('আমার বাসা')).split('\n')).toEqual([
+    expect(summaryText(slabBill(), new Home('আমার বাসা')).split('\n')).toEqual([
       'বিদ্যুৎ বিলের আনুমানিক হিসাব',
       'আমার বাসা',
       '২৩০ ইউনিট → ৳১,৭৩৬.০০',
@@ -141,7 +141,7 @@ describe('summaryText', () => {
       ],
     ],
   ])('shows %s', (_, billed, middle) => {
-    expect(summaryText(billed(), new Meter('Flat')).split('\n')).toEqual([
+    expect(summaryText(billed(), new Home('Flat')).split('\n')).toEqual([
       'Electricity bill estimate',
       'Flat',
       ...middle,
@@ -161,7 +161,7 @@ describe('_stamp', () => {
     // Past midnight local time, while the UTC date is still the day before.
     ['Flat', 'ampora-bill-flat-20270101', new Date(2027, 0, 1, 3)],
   ])('names %s %s', (name, stem, now) => {
-    expect(_stamp(new Meter(name), now)).toBe(stem);
+    expect(_stamp(new Home(name), now)).toBe(stem);
   });
 });
 
@@ -260,7 +260,7 @@ describe('the PDF', () => {
 });
 
 describe('sharing files', () => {
-  const meter = () => new Meter('My Home #2');
+  const meter = () => new Home('My Home #2');
 
   it('writes the picture under its dated name and shares it as a PNG with the summary as subject', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 6, 5, 18) });

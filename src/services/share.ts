@@ -2,7 +2,7 @@ import type { Bill, Line } from '../calc/bill.ts';
 import { siteOrigin } from '../config.ts';
 import { num, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
 import type { ShareOutcome } from '../platform/share/types.ts';
 
@@ -18,7 +18,7 @@ const energyLine = (line: Line): string =>
   `  ${lineLabel(line.label)}: ${num(line.units, 1)} × ${num(line.rate, 2)} = ${taka(line.amount, 2)}`;
 
 /** The bill as plain text, one item a line, in the interface language. */
-export function summaryText(bill: Bill, meter: Meter): string {
+export function summaryText(bill: Bill, meter: Home): string {
   const lines = [
     t('summary'),
     meter.name,
@@ -33,7 +33,7 @@ export function summaryText(bill: Bill, meter: Meter): string {
 }
 
 /** The stem of a shared file's name: the home in Latin letters and digits, and the day of `now`. */
-export function _stamp(meter: Meter, now: Date): string {
+export function _stamp(meter: Home, now: Date): string {
   const home =
     meter.name
       .replace(/[^A-Za-z0-9]+/g, '-')
@@ -81,7 +81,7 @@ async function shareAs(
 export function _shareImage(
   device: ShareDevice,
   png: Uint8Array<ArrayBuffer>,
-  meter: Meter,
+  meter: Home,
   now: Date,
 ): Promise<ShareOutcome> {
   return shareAs(device, `${_stamp(meter, now)}.png`, png, 'image/png');
@@ -91,7 +91,7 @@ export function _shareImage(
 export async function _sharePdf(
   device: ShareDevice,
   png: Uint8Array,
-  meter: Meter,
+  meter: Home,
   now: Date,
 ): Promise<ShareOutcome> {
   const pdf = await pdfOfPng(png, t('summary'));

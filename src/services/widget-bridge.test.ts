@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { CalcState, Meter, PEntry, Reading } from '../db/models.ts';
+import { CalcState, Home, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform, type Platform } from '../platform/index.ts';
 import { webWidget } from '../platform/widget/web.ts';
 import { AppState } from '../state/app-state.ts';
@@ -17,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Home {
+interface SetUp {
   prepaid: boolean;
   /** The calculator's typed units. */
   units: number;
@@ -37,13 +37,13 @@ const JULY_15 = new Date(2026, 6, 15);
 
 /** A state whose one home, "Flat", is set up as given, at the given moment. */
 async function stateFor<P extends Platform = MemoryPlatform>(
-  home: Home,
+  home: SetUp,
   platform: P = memoryPlatform() as P,
 ) {
   vi.useFakeTimers({ toFake: ['Date'], now: home.now });
   const state = await AppState.load(platform);
   const calc = new CalcState({ src: 'units', umode: 'units', units: home.units });
-  await state.addMeter(new Meter('Flat', { prepaid: home.prepaid, calc }));
+  await state.addHome(new Home('Flat', { prepaid: home.prepaid, calc }));
   for (const entry of home.entries ?? []) await state.addP(entry);
   for (const reading of home.readings ?? []) await state.addReading(reading);
   return { state, platform };
@@ -51,7 +51,7 @@ async function stateFor<P extends Platform = MemoryPlatform>(
 
 describe('the widget texts', () => {
   // The test tariff bills 230 units at ৳1,741.50 postpaid and ৳1,736 prepaid (rebate, higher rent).
-  it.each<[string, Home, { value: string; sub: string; badge: string }]>([
+  it.each<[string, SetUp, { value: string; sub: string; badge: string }]>([
     [
       'a postpaid home, from the calculator',
       { prepaid: false, units: 230, now: JULY_15 },
@@ -100,7 +100,7 @@ describe('the widget texts', () => {
     });
   });
 
-  it.each<[string, Home, { value: string; sub: string; badge: string }]>([
+  it.each<[string, SetUp, { value: string; sub: string; badge: string }]>([
     [
       'a postpaid home',
       { prepaid: false, units: 230, now: JULY_15 },
@@ -122,8 +122,8 @@ describe('the widget texts', () => {
 
   it('follows the active home', async () => {
     const { state, platform } = await stateFor({ prepaid: false, units: 230, now: JULY_15 });
-    await state.addMeter(
-      new Meter('Shop', { prepaid: false, calc: new CalcState({ src: 'units', units: 0 }) }),
+    await state.addHome(
+      new Home('Shop', { prepaid: false, calc: new CalcState({ src: 'units', units: 0 }) }),
     );
     await state._updateWidget();
     expect(platform.widget.lastUpdate()).toMatchObject({ home: 'Shop', sub: '0 units · this month' });
@@ -136,7 +136,7 @@ describe('sending', () => {
     const state = await AppState.load(platform);
     await state._updateWidget();
     expect(platform.widget.lastUpdate()).toBeNull();
-    await state.addMeter(new Meter('Flat'));
+    await state.addHome(new Home('Flat'));
     await state.eraseAll();
     const update = vi.spyOn(platform.widget, 'update');
     await state._updateWidget();

@@ -1,5 +1,5 @@
 import { fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { Widget } from '../platform/widget/types.ts';
 import type { MonthEstimate, PrepaidStatus } from '../state/insights.ts';
 
@@ -30,10 +30,10 @@ const THIS_MONTH_BN = 'এ মাসে';
 /** The slice of the state the widget's figures come from; declared here, so no import of the state module. */
 export interface WidgetSource {
   readonly platform: { readonly widget: Widget };
-  readonly meters: readonly Meter[];
-  readonly meter: Meter;
-  monthEstimate(meter: Meter): MonthEstimate;
-  prepaidStatus(meter: Meter): PrepaidStatus;
+  readonly homes: readonly Home[];
+  readonly home: Home;
+  monthEstimate(meter: Home): MonthEstimate;
+  prepaidStatus(meter: Home): PrepaidStatus;
 }
 
 /**
@@ -41,8 +41,8 @@ export interface WidgetSource {
  * balance and days left. Does nothing while there are no homes, or where there is no widget.
  */
 export async function updateWidget(state: WidgetSource): Promise<void> {
-  if (!state.platform.widget.present || state.meters.length === 0) return;
-  const home = state.meter;
+  if (!state.platform.widget.present || state.homes.length === 0) return;
+  const home = state.home;
   const estimate = state.monthEstimate(home);
   let badge: string | null = null;
   let sub = fmt(t('perUnitsLine'), { u: numU(estimate.units), x: isBn ? THIS_MONTH_BN : THIS_MONTH_EN });

@@ -3,7 +3,7 @@ import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { BACKUP_MAX_BYTES, BackupError, readBackup } from '../db/backup-file.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Home, PEntry, Reading } from '../db/models.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import {
@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   platform = memoryPlatform();
   state = await AppState.load(platform);
-  await state.finishOnboarding(new Meter('Flat'));
+  await state.finishOnboarding(new Home('Flat'));
   await state.addReading(new Reading({ at: new Date(2026, 10, 1, 20), value: 1200 }));
   await state.addP(
     new PEntry({ at: new Date(2026, 10, 2, 9), kind: 'recharge', amount: 500, credit: 470, after: 600 }),

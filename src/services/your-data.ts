@@ -23,7 +23,7 @@ import type { AppState } from '../state/app-state.ts';
 // through the share sheet (or a download) and come in through the system's file chooser.
 
 type DataDevice = Pick<Platform, 'files' | 'share'>;
-type DataState = Pick<AppState, 'backup' | 'backedUp' | 'meter' | 'readings' | 'addReadings' | 'now'>;
+type DataState = Pick<AppState, 'backup' | 'backedUp' | 'home' | 'readings' | 'addReadings' | 'now'>;
 
 /** Ten years of readings are about 400 kB as CSV; a file far larger is not a log. */
 const CSV_MAX_BYTES = 8 * 1024 * 1024;
@@ -107,7 +107,7 @@ export async function pickReadingsCsv(
   const file = await device.files.pick(['.csv', 'text/csv', 'text/plain']);
   if (!file) return null;
   if (file.size > CSV_MAX_BYTES) return 'tooLarge';
-  return readReadingsCsv(await file.text(), state.readings, state.meter.name, now);
+  return readReadingsCsv(await file.text(), state.readings, state.home.name, now);
 }
 
 export async function addCsvReadings(state: DataState, rows: readonly CsvReading[]): Promise<void> {

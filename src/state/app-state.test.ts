@@ -3,7 +3,7 @@ import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { Meter, PEntry, Reading, rowFrom } from '../db/models.ts';
+import { Home, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { PostedBill } from '../db/posted-bill.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { memoryStorage } from '../platform/storage/memory.ts';
@@ -29,8 +29,8 @@ afterEach(() => {
 /** A loaded state with homes already stored, the first of them active. */
 async function stateWith(...names: string[]): Promise<AppState> {
   const state = await AppState.load(platform);
-  for (const name of names) await state.addMeter(new Meter(name));
-  if (names.length > 0) await state.setActive(state.meters[0].id);
+  for (const name of names) await state.addHome(new Home(name));
+  if (names.length > 0) await state.setActive(state.homes[0].id);
   return state;
 }
 
@@ -43,7 +43,7 @@ function countNotifications(state: AppState): () => number {
 describe('start-up', () => {
   it('starts with no homes and not onboarded', async () => {
     const state = await AppState.load(platform);
-    expect([state.meters, state.onboarded, state.dark, state.tariffDownloaded]).toEqual([
+    expect([state.homes, state.onboarded, state.dark, state.tariffDownloaded]).toEqual([
       [],
       false,
       false,
@@ -54,27 +54,27 @@ describe('start-up', () => {
 
   it('comes back after a restart with the homes, the active one and its records', async () => {
     const state = await AppState.load(platform);
-    await state.finishOnboarding(new Meter('Flat'));
-    await state.addMeter(new Meter('Shop'));
+    await state.finishOnboarding(new Home('Flat'));
+    await state.addHome(new Home('Shop'));
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
     await state.setLang(true);
     const again = await AppState.load(platform);
     expect(again.onboarded).toBe(true);
-    expect(again.meter.name).toBe('Shop');
+    expect(again.home.name).toBe('Shop');
     expect(again.readings.map((r) => r.value)).toEqual([10]);
     expect(isBn).toBe(true);
   });
 
   it('opens with the homes first and reads the active home’s lists in one call when asked, notifying once', async () => {
     const state = await stateWith('Flat', 'Shop');
-    await state.setActive(state.meters[1].id);
+    await state.setActive(state.homes[1].id);
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 10 }));
     await state.addP(new PEntry({ at: new Date(2026, 0, 2), kind: 'balance', after: 500 }));
 
     const opened = await AppState.open(platform);
     expect([
-      opened.meters.length,
-      opened.meter.name,
+      opened.homes.length,
+      opened.home.name,
       opened.listsLoaded,
       opened.readings,
       opened.entries,
@@ -104,14 +104,14 @@ describe('start-up', () => {
 
   it('keeps its settings in the database: losing the fast store loses neither the onboarding nor a flag', async () => {
     const state = await AppState.load(platform);
-    await state.finishOnboarding(new Meter('Flat'));
+    await state.finishOnboarding(new Home('Flat'));
     await state.setDark(true);
     await state.setLang(true);
     await state.prefs.setBool('budgetNotified.1.2026-1', true);
 
     const fastLost = memoryPlatform({ sqlite: platform.sqlite });
     const again = await AppState.load(fastLost);
-    expect([again.onboarded, again.meters.length, again.dark, isBn]).toEqual([true, 1, true, true]);
+    expect([again.onboarded, again.homes.length, again.dark, isBn]).toEqual([true, 1, true, true]);
     expect(again.prefs.getBool('budgetNotified.1.2026-1')).toBe(true);
     // The splash's copy is written again.
     const fast = await fastLost.prefs.open();
@@ -139,8 +139,8 @@ describe('start-up', () => {
     await Promise.resolve();
     expect([platform.storage.asked(), state.storageKept]).toEqual([0, 'unknown']);
     const notified = countNotifications(state);
-    await state.finishOnboarding(new Meter('Flat'));
-    await state.addMeter(new Meter('Shop'));
+    await state.finishOnboarding(new Home('Flat'));
+    await state.addHome(new Home('Shop'));
     await vi.waitFor(() => expect(state.storageKept).toBe('refused'));
     expect([platform.storage.asked(), notified()]).toEqual([1, 3]);
     // Asked again at the next start, which has a home from the beginning.
@@ -152,13 +152,13 @@ describe('start-up', () => {
   it('selects the first home when the stored active home is gone', async () => {
     const state = await stateWith('A', 'B');
     await state.prefs.setInt('active', 999);
-    expect((await AppState.load(platform)).activeId).toBe(state.meters[0].id);
+    expect((await AppState.load(platform)).activeId).toBe(state.homes[0].id);
   });
 
   it('starts with the active home past its damaged rows and a reading dated in the year 275760', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const state = await stateWith('Flat');
-    const id = state.meter.id;
+    const id = state.home.id;
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 100 }));
     await state.addP(new PEntry({ at: new Date(2026, 0, 1), kind: 'balance', after: 400 }));
     const raw = await platform.sqlite.open('ampora.db');
@@ -205,27 +205,27 @@ describe('homes', () => {
   it('makes a new home the active one and notifies once', async () => {
     const state = await stateWith('A');
     const notified = countNotifications(state);
-    await state.addMeter(new Meter('B'));
-    expect([state.meter.name, state.prefs.getInt('active'), notified()]).toEqual(['B', state.meter.id, 1]);
+    await state.addHome(new Home('B'));
+    expect([state.home.name, state.prefs.getInt('active'), notified()]).toEqual(['B', state.home.id, 1]);
   });
 
   it('does nothing at all when asked to delete the last home', async () => {
     const state = await stateWith('Only');
     const notified = countNotifications(state);
-    await state.deleteMeter(state.meter.id);
-    expect([state.meters.length, notified(), platform.notifications.cancelled()]).toEqual([1, 0, []]);
+    await state.deleteHome(state.home.id);
+    expect([state.homes.length, notified(), platform.notifications.cancelled()]).toEqual([1, 0, []]);
   });
 
   it('deletes the active home, cancels its notifications and activates the first remaining home', async () => {
     const state = await stateWith('A', 'B', 'C');
-    const [a, b] = state.meters;
+    const [a, b] = state.homes;
     await state.setActive(b.id);
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 1 }));
     await state.setActive(a.id);
     await state.addReading(new Reading({ at: new Date(2026, 0, 2), value: 7 }));
     const notified = countNotifications(state);
-    await state.deleteMeter(a.id);
-    expect(state.meters.map((m) => m.name)).toEqual(['B', 'C']);
+    await state.deleteHome(a.id);
+    expect(state.homes.map((m) => m.name)).toEqual(['B', 'C']);
     expect([state.activeId, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
       b.id,
       b.id,
@@ -237,11 +237,11 @@ describe('homes', () => {
 
   it('keeps the active home and its lists when the records of the chosen one cannot be read', async () => {
     const state = await stateWith('A', 'B');
-    const [a, b] = state.meters;
+    const [a, b] = state.homes;
     await state.addReading(new Reading({ at: new Date(2026, 0, 1), value: 7 }));
     vi.spyOn(state.db, 'homeLists').mockRejectedValueOnce(new Error('disk I/O error'));
     await expect(state.setActive(b.id)).rejects.toThrow('disk I/O error');
-    expect([state.meter.name, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
+    expect([state.home.name, state.prefs.getInt('active'), state.readings.map((r) => r.value)]).toEqual([
       'A',
       a.id,
       [7],
@@ -258,13 +258,13 @@ describe('homes', () => {
 
   it('saves a home as a restart reads it back', async () => {
     const state = await stateWith('A');
-    await state.updateHome(state.meter.id, (edited) => {
+    await state.updateHome(state.home.id, (edited) => {
       Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
       edited.calc.rows[0].w = Number.NaN;
     });
-    const restarted = (await AppState.load(platform)).meter;
-    expect(restarted).toEqual(state.meter);
-    expect([state.meter.name, state.meter.budget, state.meter.load, state.meter.calc.rows[0].w]).toEqual([
+    const restarted = (await AppState.load(platform)).home;
+    expect(restarted).toEqual(state.home);
+    expect([state.home.name, state.home.budget, state.home.load, state.home.calc.rows[0].w]).toEqual([
       'Shop',
       null,
       2,
@@ -274,11 +274,11 @@ describe('homes', () => {
 
   it('saves a home in place in the list', async () => {
     const state = await stateWith('A', 'B');
-    const edited = await state.updateHome(state.meters[1].id, (home) => {
+    const edited = await state.updateHome(state.homes[1].id, (home) => {
       home.name = 'B2';
     });
-    expect(state.meters[1]).toBe(edited);
-    expect((await state.db.meters())[1].name).toBe('B2');
+    expect(state.homes[1]).toBe(edited);
+    expect((await state.db.homes())[1].name).toBe('B2');
   });
 });
 
@@ -336,7 +336,7 @@ describe('records of the active home', () => {
 
   it('keeps the bills of the active home, each checked against its own month, and loads them with the home', async () => {
     const state = await stateWith('Flat', 'Shop');
-    const home = await state.updateHome(state.meter.id, (edited) => {
+    const home = await state.updateHome(state.home.id, (edited) => {
       edited.prepaid = false;
     });
     // The fixture tariff: 100 units = 75 × 5 + 25 × 7 = 550; demand 80; VAT 5 % of 630 = 31.50; rent 30.
@@ -350,7 +350,7 @@ describe('records of the active home', () => {
     await state.updateBill(posted);
     expect(state.billCheck(state.bills[0]).verdict).toBe('ask');
 
-    await state.setActive(state.meters[1].id);
+    await state.setActive(state.homes[1].id);
     expect(state.bills).toEqual([]);
     await state.setActive(home.id);
     expect(state.bills.map((b) => b.amount)).toEqual([800]);
@@ -360,7 +360,7 @@ describe('records of the active home', () => {
 
   it('keeps a scenario unchanged by later edits, and opening it restores the connection only', async () => {
     const state = await stateWith('Flat');
-    const home = state.meter;
+    const home = state.home;
     home.load = 5;
     home.cat = 'ltb';
     home.calc.units = 300;
@@ -373,7 +373,7 @@ describe('records of the active home', () => {
     const [scenario] = state.scenarios;
     expect([scenario.name, scenario.data.load, scenario.data.id]).toEqual(['Big load', 5, 0]);
     await state.openScenario(scenario);
-    const opened = state.meter;
+    const opened = state.home;
     expect([opened.load, opened.cat, opened.calc.units, opened.name, opened.budget]).toEqual([
       5,
       'ltb',
@@ -392,17 +392,12 @@ const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
   ['setLang', 1, true, (s) => s.setLang(true)],
   ['setDark', 1, false, (s) => s.setDark(true)],
   ['setTariffUpdates with nothing downloaded', 1, false, (s) => s.setTariffUpdates(false)],
-  ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Meter('C'))],
+  ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Home('C'))],
   ['eraseAll', 1, false, (s) => s.eraseAll()],
-  ['addMeter', 1, true, (s) => s.addMeter(new Meter('C'))],
-  [
-    'updateHome',
-    1,
-    true,
-    (s) => s.updateHome(s.meter.id, (home) => Object.assign(home, { name: 'Renamed' })),
-  ],
-  ['deleteMeter', 1, true, (s) => s.deleteMeter(s.meters[1].id)],
-  ['setActive of another home', 1, true, (s) => s.setActive(s.meters[1].id)],
+  ['addMeter', 1, true, (s) => s.addHome(new Home('C'))],
+  ['updateHome', 1, true, (s) => s.updateHome(s.home.id, (home) => Object.assign(home, { name: 'Renamed' }))],
+  ['deleteHome', 1, true, (s) => s.deleteHome(s.homes[1].id)],
+  ['setActive of another home', 1, true, (s) => s.setActive(s.homes[1].id)],
   ['setActive of the active home', 0, false, (s) => s.setActive(s.activeId)],
   ['addReading', 1, true, (s) => s.addReading(new Reading({ at: new Date(2026, 0, 2), value: 20 }))],
   ['updateReading', 1, true, (s) => s.updateReading(Object.assign(s.readings[0], { value: 15 }))],
@@ -445,9 +440,9 @@ describe('every operation', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     const notified = countNotifications(state);
     const widget = vi.spyOn(state, '_updateWidget');
-    await state.deleteMeter(state.meter.id);
+    await state.deleteHome(state.home.id);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([notified(), widget.mock.calls.length, state.meters.length]).toEqual([0, 0, 1]);
+    expect([notified(), widget.mock.calls.length, state.homes.length]).toEqual([0, 0, 1]);
   });
 
   it('keeps both of two readings added without waiting in between, and of two entries', async () => {
@@ -470,11 +465,11 @@ describe('timers', () => {
   it('saves a burst of calculator edits once, 400 ms after the last, and the side effects 600 ms later', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
-    const update = vi.spyOn(state.db, 'updateMeter');
+    const update = vi.spyOn(state.db, 'updateHome');
     const widget = vi.spyOn(state, '_updateWidget');
     const notified = countNotifications(state);
     for (let i = 0; i < 10; i++) {
-      state.meter.calc.units = i;
+      state.home.calc.units = i;
       state.calcChanged();
       await vi.advanceTimersByTimeAsync(100);
     }
@@ -487,7 +482,7 @@ describe('timers', () => {
     expect(widget).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(widget).toHaveBeenCalledTimes(1);
-    expect((await state.db.meters())[0].calc.units).toBe(9);
+    expect((await state.db.homes())[0].calc.units).toBe(9);
   });
 
   it.each([
@@ -497,12 +492,12 @@ describe('timers', () => {
   ])('shows typed units of %s as the store reads them back', async (_, typed, kept) => {
     const state = await stateWith('A');
     vi.useFakeTimers();
-    Object.assign(state.meter.calc, { src: 'units', umode: 'units', units: typed });
+    Object.assign(state.home.calc, { src: 'units', umode: 'units', units: typed });
     state.calcChanged();
     const shown = state.calcBill().total;
     await vi.advanceTimersByTimeAsync(400);
     const restarted = await AppState.load(platform);
-    expect([state.meter.calc.units, restarted.meter.calc.units]).toEqual([kept, kept]);
+    expect([state.home.calc.units, restarted.home.calc.units]).toEqual([kept, kept]);
     expect(Number.isFinite(shown)).toBe(true);
     expect(restarted.calcBill().total).toBe(shown);
   });
@@ -510,62 +505,62 @@ describe('timers', () => {
   it('saves the home that was active at the edit, even after a switch', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
-    const edited = state.meter;
+    const edited = state.home;
     edited.calc.units = 444;
     state.calcChanged();
-    await state.setActive(state.meters[1].id);
+    await state.setActive(state.homes[1].id);
     await vi.advanceTimersByTimeAsync(400);
-    const stored = await state.db.meters();
+    const stored = await state.db.homes();
     expect(stored.find((m) => m.id === edited.id)?.calc.units).toBe(444);
   });
 
   it('drops a pending calculator save that a later save of the home, or erasing, overtakes', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
-    state.meter.calc.units = 321;
+    state.home.calc.units = 321;
     state.calcChanged();
-    await state.updateHome(state.meter.id, (renamed) => {
+    await state.updateHome(state.home.id, (renamed) => {
       renamed.name = 'Renamed';
     });
     await vi.advanceTimersByTimeAsync(400);
-    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
+    expect((await state.db.homes()).map((m) => [m.name, m.calc.units])).toEqual([['Renamed', 321]]);
 
-    state.meter.calc.units = 5;
+    state.home.calc.units = 5;
     state.calcChanged();
     // The page was hidden meanwhile, so a copy of the edit waits for the next start too.
-    vi.spyOn(state.db, 'updateMeter').mockReturnValueOnce(new Promise(() => {}));
+    vi.spyOn(state.db, 'updateHome').mockReturnValueOnce(new Promise(() => {}));
     state.leaving();
     await state.eraseAll();
     vi.restoreAllMocks();
     expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
-    const update = vi.spyOn(state.db, 'updateMeter');
+    const update = vi.spyOn(state.db, 'updateHome');
     await vi.advanceTimersByTimeAsync(400);
     expect(update).not.toHaveBeenCalled();
-    await state.finishOnboarding(new Meter('New'));
-    expect((await state.db.meters()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
+    await state.finishOnboarding(new Home('New'));
+    expect((await state.db.homes()).map((m) => [m.name, m.calc.units])).toEqual([['New', 180]]);
   });
 
   it('saves edits of two homes made within the delay, each once', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();
-    const [a, b] = state.meters;
+    const [a, b] = state.homes;
     a.calc.units = 111;
     state.calcChanged();
     await state.setActive(b.id);
     b.calc.units = 222;
     state.calcChanged();
     await vi.advanceTimersByTimeAsync(400);
-    expect((await state.db.meters()).map((m) => m.calc.units)).toEqual([111, 222]);
+    expect((await state.db.homes()).map((m) => m.calc.units)).toEqual([111, 222]);
   });
 
   it('saves a pending edit at once on flush, and only once', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
-    const update = vi.spyOn(state.db, 'updateMeter');
-    state.meter.calc.units = 321;
+    const update = vi.spyOn(state.db, 'updateHome');
+    state.home.calc.units = 321;
     state.calcChanged();
     expect(await state.flush()).toBe(true);
-    expect((await state.db.meters())[0].calc.units).toBe(321);
+    expect((await state.db.homes())[0].calc.units).toBe(321);
     await vi.advanceTimersByTimeAsync(1000);
     expect(update).toHaveBeenCalledTimes(1);
   });
@@ -573,27 +568,27 @@ describe('timers', () => {
   it('keeps a copy of an edit the page could not save before it went, and saves it at the next start', async () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
-    state.meter.calc.units = 88;
+    state.home.calc.units = 88;
     state.calcChanged();
     // The page ends before the database answers.
-    vi.spyOn(state.db, 'updateMeter').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(state.db, 'updateHome').mockReturnValue(new Promise(() => {}));
     state.leaving();
-    expect((await state.db.meters())[0].calc.units).not.toBe(88);
+    expect((await state.db.homes())[0].calc.units).not.toBe(88);
     vi.restoreAllMocks();
 
     const again = await AppState.load(platform);
-    expect([again.meter.calc.units, (await again.db.meters())[0].calc.units]).toEqual([88, 88]);
+    expect([again.home.calc.units, (await again.db.homes())[0].calc.units]).toEqual([88, 88]);
     expect((await platform.prefs.open()).getString(PrefKey.unsavedHomes)).toBeNull();
   });
 
   it('drops the kept copy once the save on leaving arrives', async () => {
     const state = await stateWith('A');
-    state.meter.calc.units = 99;
+    state.home.calc.units = 99;
     state.calcChanged();
     state.leaving();
     await state.flush();
     const fast = await platform.prefs.open();
-    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.meters())[0].calc.units]).toEqual([
+    expect([fast.getString(PrefKey.unsavedHomes), (await state.db.homes())[0].calc.units]).toEqual([
       null,
       99,
     ]);
@@ -603,15 +598,15 @@ describe('timers', () => {
     const state = await stateWith('A');
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    state.meter.calc.units = 55;
+    state.home.calc.units = 55;
     state.calcChanged();
-    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('full'));
+    vi.spyOn(state.db, 'updateHome').mockRejectedValueOnce(new Error('full'));
     expect(await state.letGo()).toBe(false);
-    expect((await state.db.meters())[0].calc.units).not.toBe(55);
+    expect((await state.db.homes())[0].calc.units).not.toBe(55);
 
     expect(await state.letGo()).toBe(true);
-    await expect(state.db.meters()).rejects.toThrow('closed');
-    expect((await (await AppState.load(platform)).db.meters())[0].calc.units).toBe(55);
+    await expect(state.db.homes()).rejects.toThrow('closed');
+    expect((await (await AppState.load(platform)).db.homes())[0].calc.units).toBe(55);
   });
 
   it('keeps a failed save pending, says so, tries again later and clears the warning once saved', async () => {
@@ -619,18 +614,18 @@ describe('timers', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const full = new DOMException('the disk is full', 'QuotaExceededError');
-    const update = vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    const update = vi.spyOn(state.db, 'updateHome').mockRejectedValueOnce(full).mockRejectedValueOnce(full);
     const notified = countNotifications(state);
-    state.meter.calc.units = 77;
+    state.home.calc.units = 77;
     state.calcChanged();
     await vi.advanceTimersByTimeAsync(400);
     expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([true, 2, 1]);
     // Tried again after 2 s, then 4 s; the screen keeps the value meanwhile.
     await vi.advanceTimersByTimeAsync(2000);
-    expect([state.saveFailing, update.mock.calls.length, state.meter.calc.units]).toEqual([true, 2, 77]);
+    expect([state.saveFailing, update.mock.calls.length, state.home.calc.units]).toEqual([true, 2, 77]);
     await vi.advanceTimersByTimeAsync(4000);
     expect([state.saveFailing, notified(), update.mock.calls.length]).toEqual([false, 3, 3]);
-    expect((await state.db.meters())[0].calc.units).toBe(77);
+    expect((await state.db.homes())[0].calc.units).toBe(77);
   });
 
   it('runs the side effects once per burst, logs a failure and still runs the others', async () => {
@@ -651,7 +646,7 @@ describe('timers', () => {
 describe('settings and erasing', () => {
   it('erases every record but keeps language, theme and rate-file settings', async () => {
     const state = await stateWith('A');
-    await state.finishOnboarding(new Meter('B'));
+    await state.finishOnboarding(new Home('B'));
     await state.setDark(true);
     await state.prefs.setString('lang', 'bn');
     await state.prefs.setBool('budgetNotified.1.2026-1', true);
@@ -659,7 +654,7 @@ describe('settings and erasing', () => {
     await state.prefs.setString('tariff.json', '{}');
     const notified = countNotifications(state);
     await state.eraseAll();
-    expect([state.meters, state.readings, state.entries, state.scenarios, state.onboarded]).toEqual([
+    expect([state.homes, state.readings, state.entries, state.scenarios, state.onboarded]).toEqual([
       [],
       [],
       [],
@@ -668,7 +663,7 @@ describe('settings and erasing', () => {
     ]);
     expect(state.prefs.keys().sort()).toEqual(['dark', 'lang', 'lowNotified.1.5.150', 'tariff.json']);
     expect([state.dark, platform.notifications.cancelledAll(), notified()]).toEqual([true, 1, 1]);
-    expect(await state.db.meters()).toEqual([]);
+    expect(await state.db.homes()).toEqual([]);
   });
 });
 
@@ -681,7 +676,7 @@ describe('units and bills', () => {
     ['one reading', { src: 'units', umode: 'meter', rPrev: 150 }, 0],
   ])('counts the units of %s', async (_, calc, units) => {
     const state = await stateWith('A');
-    Object.assign(state.meter.calc, calc);
+    Object.assign(state.home.calc, calc);
     expect(state.unitsOf()).toBeCloseTo(units, 10);
     expect(state.calcBill().units).toBeCloseTo(units, 10);
   });
@@ -689,7 +684,7 @@ describe('units and bills', () => {
   it('leaves the meter rent out of the bill of a home that owns its meter', async () => {
     const state = await stateWith('A');
     const withRent = state.billFor(100);
-    state.meter.rent = false;
+    state.home.rent = false;
     const without = state.billFor(100);
     expect(without.total).toBeCloseTo(withRent.total - withRent.meterRent, 10);
     expect([without.meterRent, without.vat]).toEqual([0, withRent.vat]);
@@ -735,7 +730,7 @@ describe('units and bills', () => {
 describe('tips', () => {
   it('offers the active home ways to save, largest first, and none for an empty list', async () => {
     const state = await stateWith('A');
-    const home = state.meter;
+    const home = state.home;
     home.calc.rows = [rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
     home.load = 10;
     const tips = state.tips();
@@ -751,61 +746,61 @@ describe('tips', () => {
 describe('homes and waiting calculator edits', () => {
   it('keeps showing an edit still waiting for its save when another home is added', async () => {
     const state = await stateWith('Flat');
-    state.meter.calc.units = 5;
+    state.home.calc.units = 5;
     state.calcChanged();
-    await state.addMeter(new Meter('Shop'));
-    expect(state.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    await state.addHome(new Home('Shop'));
+    expect(state.homes.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
     await vi.runAllTimersAsync();
     const again = await AppState.load(platform);
-    expect(again.meters.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
+    expect(again.homes.find((m) => m.name === 'Flat')?.calc.units).toBe(5);
   });
 });
 
 describe('a write that fails', () => {
   it('leaves the home as stored, notifies nothing and reports the failure to the caller', async () => {
     const state = await stateWith('Flat');
-    await state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 1500, remindDay: 5 }));
-    const shown = state.meter;
+    await state.updateHome(state.home.id, (home) => Object.assign(home, { budget: 1500, remindDay: 5 }));
+    const shown = state.home;
     const notified = countNotifications(state);
-    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(state.db, 'updateHome').mockRejectedValueOnce(new Error('disk full'));
     await expect(
       state.updateHome(shown.id, (home) => Object.assign(home, { budget: 3000, remindDay: null })),
     ).rejects.toThrow('disk full');
-    expect([state.meter, state.meter.budget, state.meter.remindDay, notified()]).toEqual([shown, 1500, 5, 0]);
-    expect((await AppState.load(platform)).meter.budget).toBe(1500);
+    expect([state.home, state.home.budget, state.home.remindDay, notified()]).toEqual([shown, 1500, 5, 0]);
+    expect((await AppState.load(platform)).home.budget).toBe(1500);
   });
 
   it('is not carried by a later calculator save, nor by a later edit of another field', async () => {
     const state = await stateWith('Flat');
     vi.useFakeTimers();
-    vi.spyOn(state.db, 'updateMeter').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(state.db, 'updateHome').mockRejectedValueOnce(new Error('disk full'));
     await expect(
-      state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 3000 })),
+      state.updateHome(state.home.id, (home) => Object.assign(home, { budget: 3000 })),
     ).rejects.toThrow();
-    state.meter.calc.units = 250;
+    state.home.calc.units = 250;
     state.calcChanged();
     await vi.advanceTimersByTimeAsync(400);
-    await state.updateHome(state.meter.id, (home) => Object.assign(home, { lowAt: 200 }));
-    const stored = (await state.db.meters())[0];
+    await state.updateHome(state.home.id, (home) => Object.assign(home, { lowAt: 200 }));
+    const stored = (await state.db.homes())[0];
     expect([stored.budget, stored.calc.units, stored.lowAt]).toEqual([null, 250, 200]);
   });
 
   it('keeps a calculator edit typed while a settings write was under way', async () => {
     const state = await stateWith('Flat');
     let finish = () => {};
-    const update = state.db.updateMeter.bind(state.db);
-    vi.spyOn(state.db, 'updateMeter').mockImplementationOnce(
+    const update = state.db.updateHome.bind(state.db);
+    vi.spyOn(state.db, 'updateHome').mockImplementationOnce(
       (home) => new Promise((resolve) => (finish = () => resolve(update(home)))),
     );
-    const saving = state.updateHome(state.meter.id, (home) => Object.assign(home, { budget: 900 }));
+    const saving = state.updateHome(state.home.id, (home) => Object.assign(home, { budget: 900 }));
     await vi.advanceTimersByTimeAsync(0);
-    state.meter.calc.units = 77;
+    state.home.calc.units = 77;
     state.calcChanged();
     finish();
     await saving;
-    expect([state.meter.budget, state.meter.calc.units]).toEqual([900, 77]);
+    expect([state.home.budget, state.home.calc.units]).toEqual([900, 77]);
     await state.flush();
-    const stored = (await state.db.meters())[0];
+    const stored = (await state.db.homes())[0];
     expect([stored.budget, stored.calc.units]).toEqual([900, 77]);
   });
 });

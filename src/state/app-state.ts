@@ -6,7 +6,7 @@ import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Backup } from '../db/backup-file.ts';
 import { Db } from '../db/db.ts';
-import type { ARow, Meter, PEntry, Reading, Receipt, Scenario } from '../db/models.ts';
+import type { ARow, Home, PEntry, Reading, Receipt, Scenario } from '../db/models.ts';
 import type { PostedBill } from '../db/posted-bill.ts';
 import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
@@ -105,13 +105,13 @@ export class AppState {
     const db = await Db.open(platform.sqlite, carriedSettings(fast), whenNewFile);
     // The edits a page that went left unsaved first, so the homes read next carry them.
     await CalcAutosave.saveKept(db, fast);
-    const { settings, meters } = await db.settingsAndHomes();
+    const { settings, homes: meters } = await db.settingsAndHomes();
     const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
     const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
     const data = state.data;
-    data.meters = meters;
+    data.homes = meters;
     if (meters.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
       const known = meters.some((m) => m.id === stored);
@@ -151,17 +151,17 @@ export class AppState {
     return this.data.changes.get();
   }
 
-  get meters(): readonly Meter[] {
-    return this.data.meters;
+  get homes(): readonly Home[] {
+    return this.data.homes;
   }
 
-  set meters(meters: readonly Meter[]) {
-    this.data.meters = meters;
+  set homes(meters: readonly Home[]) {
+    this.data.homes = meters;
   }
 
   /** The active home, or the first when the active id is gone. Only asked once a home exists. */
-  get meter(): Meter {
-    return this.data.meter;
+  get home(): Home {
+    return this.data.home;
   }
 
   get activeId(): number {
@@ -257,11 +257,11 @@ export class AppState {
    * The first home and the mark that onboarding is done are stored in one transaction: one without the other
    * would show the onboarding again after a crash, and make a second home.
    */
-  finishOnboarding(meter: Meter): Promise<void> {
+  finishOnboarding(meter: Home): Promise<void> {
     return this.features.homes.add(meter, { [PrefKey.onboarded]: true });
   }
 
-  addMeter(meter: Meter): Promise<void> {
+  addHome(meter: Home): Promise<void> {
     return this.features.homes.add(meter);
   }
 
@@ -269,12 +269,12 @@ export class AppState {
    * Edits a home on a copy, kept only once it is stored: `change` sets what the user chose. A write that fails
    * rejects, and the home stays as stored.
    */
-  updateHome(id: number, change: (home: Meter) => void): Promise<Meter> {
+  updateHome(id: number, change: (home: Home) => void): Promise<Home> {
     return this.features.homes.update(id, change);
   }
 
   /** The last home is never deleted. */
-  deleteMeter(id: number): Promise<void> {
+  deleteHome(id: number): Promise<void> {
     return this.features.homes.delete(id);
   }
 
@@ -301,7 +301,7 @@ export class AppState {
     }
   }
 
-  opts(meter: Meter = this.meter): Opts {
+  opts(meter: Home = this.home): Opts {
     return figures.optsOf(this.tariff, meter);
   }
 
@@ -441,52 +441,48 @@ export class AppState {
   }
 
   /** Any home's usage series: the active home's cached one, another's read from the database. */
-  async usageOf(meter: Meter): Promise<UsageSeries> {
-    return meter.id === this.meter.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
+  async usageOf(meter: Home): Promise<UsageSeries> {
+    return meter.id === this.home.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
   }
 
   /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
-  async entriesOf(meter: Meter): Promise<readonly PEntry[]> {
-    return meter.id === this.meter.id ? this.entries : this.db.prepaid(meter.id);
+  async entriesOf(meter: Home): Promise<readonly PEntry[]> {
+    return meter.id === this.home.id ? this.entries : this.db.prepaid(meter.id);
   }
 
   /** Copies of the home's rows counted over the calculator's period. */
-  rowsNow(meter: Meter): ARow[] {
+  rowsNow(meter: Home): ARow[] {
     return figures.rowsNow(meter);
   }
 
   /** kWh of the rows over the home's calculator period. */
-  totalForRows(rows: readonly ARow[], meter: Meter): number {
+  totalForRows(rows: readonly ARow[], meter: Home): number {
     return figures.kwhOfRows(rows, meter);
   }
 
-  unitsOf(meter: Meter = this.meter): number {
+  unitsOf(meter: Home = this.home): number {
     return figures.unitsOf(meter);
   }
 
-  billFor(units: number, meter: Meter = this.meter): Bill {
+  billFor(units: number, meter: Home = this.home): Bill {
     return figures.billFor(this.tariff, meter, units);
   }
 
-  calcBill(meter: Meter = this.meter): Bill {
+  calcBill(meter: Home = this.home): Bill {
     return figures.calcBill(this.tariff, meter);
   }
 
-  monthEstimate(
-    meter: Meter = this.meter,
-    series: UsageSeries = this.usage,
-    now = this.now(),
-  ): MonthEstimate {
+  monthEstimate(meter: Home = this.home, series: UsageSeries = this.usage, now = this.now()): MonthEstimate {
     return figures.monthEstimate(this.tariff, meter, series, now);
   }
 
   /** The active home's readings stand in for a spending rate the ledger cannot give; another home's are not read. */
   prepaidStatus(
-    meter: Meter = this.meter,
+    meter: Home = this.home,
     entries: readonly PEntry[] = this.entries,
     now = this.now(),
   ): PrepaidStatus {
-    const series = meter.id === this.meter.id ? this.usage : null;
+    const series = meter.id === this.home.id ? this.usage : null;
     return figures.prepaidStatus(this.tariff, meter, entries, series, now);
   }
 
@@ -501,12 +497,12 @@ export class AppState {
 
   /** At most six ways to lower the active home's bill, largest saving first. */
   tips(): Tip[] {
-    return figures.tipsOf(this.tariff, this.meter);
+    return figures.tipsOf(this.tariff, this.home);
   }
 
   /** The recharge's receipt beside the fixed charges the tariff expects of it. */
   receiptCheck(entry: PEntry, receipt: Receipt): ReceiptCheck {
-    const home = this.meter;
+    const home = this.home;
     return checkReceipt(
       this.tariff,
       this.opts(home).copyWith(),
@@ -518,7 +514,7 @@ export class AppState {
 
   /** The bill beside the tariff of its month and the active home's meter log. */
   billCheck(posted: PostedBill): BillCheck {
-    const home = this.meter;
+    const home = this.home;
     const connection = {
       category: this.tariff.cat(home.cat),
       phase: home.phase,

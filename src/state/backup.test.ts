@@ -4,7 +4,7 @@ import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { backupJson, readBackup } from '../db/backup-file.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Home, PEntry, Reading } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
 
@@ -33,10 +33,10 @@ async function stateWith(homes: readonly HomeDraft[], settings: { bangla: boolea
   await state.setLang(settings.bangla);
   await state.setDark(settings.dark);
   for (const [i, draft] of homes.entries()) {
-    const meter = new Meter(draft.name, { prepaid: draft.prepaid });
+    const meter = new Home(draft.name, { prepaid: draft.prepaid });
     if (i === 0) await state.finishOnboarding(meter);
-    else await state.addMeter(meter);
-    state.meter.calc.units = draft.units;
+    else await state.addHome(meter);
+    state.home.calc.units = draft.units;
     state.calcChanged();
     for (const r of draft.readings)
       await state.addReading(
@@ -62,7 +62,7 @@ async function everything(state: AppState) {
   const backup = await state.backup();
   return {
     settings: { ...backup.settings, onboarded: state.onboarded },
-    active: state.meter.name,
+    active: state.home.name,
     homes: backup.homes.map((h) => ({
       meter: h.meter.toJson(),
       readings: h.readings.map((r) => [r.at.getTime(), r.value, r.note]),
@@ -137,11 +137,11 @@ describe('backup and restore', () => {
       ],
       { bangla: true, dark: true },
     );
-    await source.setActive(source.meters[0].id);
+    await source.setActive(source.homes[0].id);
     const fresh = await AppState.load(memoryPlatform());
     expect(fresh.onboarded).toBe(false);
     await fresh.restore(readBackup(backupJson(await source.backup())), true);
-    expect([fresh.onboarded, fresh.meter.name, fresh.dark, isBn]).toEqual([true, 'Flat', true, true]);
+    expect([fresh.onboarded, fresh.home.name, fresh.dark, isBn]).toEqual([true, 'Flat', true, true]);
   });
 
   it('keeps a calculator edit made just before the backup', async () => {
@@ -152,7 +152,7 @@ describe('backup and restore', () => {
         dark: false,
       },
     );
-    state.meter.calc.units = 777;
+    state.home.calc.units = 777;
     state.calcChanged();
     const backup = await state.backup();
     expect(backup.homes[0]?.meter.calc.units).toBe(777);

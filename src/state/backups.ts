@@ -34,7 +34,7 @@ export class Backups {
   /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
   async backup(now: Date): Promise<Backup> {
     const homes: BackupHome[] = [];
-    for (const meter of this.data.meters) {
+    for (const meter of this.data.homes) {
       homes.push({
         meter: meter.clone(),
         readings: await this.db.readings(meter.id),
@@ -44,7 +44,7 @@ export class Backups {
       });
     }
     const { bangla, dark, tariffUpdates } = this.preferences;
-    const active = this.data.meters.findIndex((m) => m.id === this.data.activeId);
+    const active = this.data.homes.findIndex((m) => m.id === this.data.activeId);
     return { made: now, settings: { bangla, dark, tariffUpdates }, homes, active };
   }
 
@@ -75,7 +75,7 @@ export class Backups {
     }
     await this.homes.read();
     const active = replace ? (ids[backup.active] ?? ids[0]) : this.data.activeId;
-    if (active !== undefined && this.data.meters.length > 0) await this.homes.loadActive(active);
+    if (active !== undefined && this.data.homes.length > 0) await this.homes.loadActive(active);
     this.data.notify();
     this.sideEffects();
   }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/db.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import { PrefKey } from './pref-keys.ts';
 import type { StateData } from './state-data.ts';
@@ -12,7 +12,7 @@ const CALC_RETRY_MAX_MS = 60_000;
 
 /** A home whose calculator edits wait for their save, with the number of its latest edit. */
 interface Pending {
-  readonly home: Meter;
+  readonly home: Home;
   readonly edit: number;
 }
 
@@ -42,13 +42,13 @@ export class CalcAutosave {
   static async saveKept(db: Db, fast: Prefs): Promise<void> {
     const text = fast.getString(PrefKey.unsavedHomes);
     if (text === null) return;
-    for (const home of unsavedFrom(text)) await db.updateMeter(home);
+    for (const home of unsavedFrom(text)) await db.updateHome(home);
     await fast.remove(PrefKey.unsavedHomes);
   }
 
   /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
   changed(): void {
-    const home = this.data.meter;
+    const home = this.data.home;
     // A value the store cannot keep (NaN, Infinity, out of range) is shown as it will read back, not as typed.
     home.calc.settle();
     this.data.dropUsage();
@@ -59,7 +59,7 @@ export class CalcAutosave {
   }
 
   /** The home as the screens must show it: still as edited while its edits wait for their save. */
-  shown(stored: Meter): Meter {
+  shown(stored: Home): Home {
     return this.unsaved.get(stored.id)?.home ?? stored;
   }
 
@@ -72,7 +72,7 @@ export class CalcAutosave {
    * A write of the whole home, `written`, has been stored, carrying the edits of `before`. Those need no save
    * of their own any more; an edit typed while it was written moves onto the written home and still waits.
    */
-  overtaken(written: Meter, before: Pending | undefined): void {
+  overtaken(written: Home, before: Pending | undefined): void {
     const now = this.unsaved.get(written.id);
     if (now === undefined || now === before) {
       this.unsaved.delete(written.id);
@@ -154,7 +154,7 @@ export class CalcAutosave {
     // What is being written stays listed until it is stored, so a page that goes meanwhile still keeps it.
     for (const [id, { home, edit }] of [...this.unsaved]) {
       try {
-        await this.db.updateMeter(home);
+        await this.db.updateHome(home);
       } catch (error) {
         console.debug(`calculator save failed: ${error}`);
         this.setFailing(true);

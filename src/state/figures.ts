@@ -2,7 +2,7 @@ import { type Bill, bill, Opts, withoutMeterRent } from '../calc/bill.ts';
 import { type Tip, tipsFor } from '../calc/tips.ts';
 import { totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { ARow, Meter, PEntry } from '../db/models.ts';
+import type { ARow, Home, PEntry } from '../db/models.ts';
 import { type MonthEstimate, PrepaidStatus, type UsageSeries } from './insights.ts';
 
 // The figures the screens show, each a pure function of the tariff, the home, its records and the moment:
@@ -14,7 +14,7 @@ export type RateSource = 'log' | 'readings' | 'calc';
 /** Days a calculator bill is spread over when no reading log tells the month's length. */
 const CALC_MONTH_DAYS = 30;
 
-export function optsOf(tariff: Tariff, home: Meter): Opts {
+export function optsOf(tariff: Tariff, home: Home): Opts {
   return new Opts({
     category: tariff.cat(home.cat),
     prepaid: home.prepaid,
@@ -29,17 +29,17 @@ function withDays(rows: readonly ARow[], days: number): ARow[] {
 }
 
 /** Copies of the home's rows counted over the calculator's period. */
-export function rowsNow(home: Meter): ARow[] {
+export function rowsNow(home: Home): ARow[] {
   return withDays(home.calc.rows, home.calc.days);
 }
 
 /** kWh of the rows over the home's calculator period. */
-export function kwhOfRows(rows: readonly ARow[], home: Meter): number {
+export function kwhOfRows(rows: readonly ARow[], home: Home): number {
   return totalKwh(withDays(rows, home.calc.days));
 }
 
 /** The month's units the home's calculator stands for: its appliances, typed units or two readings. */
-export function unitsOf(home: Meter): number {
+export function unitsOf(home: Home): number {
   const calc = home.calc;
   if (calc.src !== 'units') return totalKwh(rowsNow(home));
   if (calc.umode !== 'meter') return calc.units;
@@ -48,17 +48,17 @@ export function unitsOf(home: Meter): number {
 }
 
 /** The bill of these units for the home; a household that owns its meter pays no rent. */
-export function billFor(tariff: Tariff, home: Meter, units: number): Bill {
+export function billFor(tariff: Tariff, home: Home, units: number): Bill {
   const b = bill(tariff, optsOf(tariff, home), units);
   return home.rent ? b : withoutMeterRent(b);
 }
 
-export function calcBill(tariff: Tariff, home: Meter): Bill {
+export function calcBill(tariff: Tariff, home: Home): Bill {
   return billFor(tariff, home, unitsOf(home));
 }
 
 /** The month's bill from the reading log when it can project the month, else from the calculator. */
-export function monthEstimate(tariff: Tariff, home: Meter, series: UsageSeries, now: Date): MonthEstimate {
+export function monthEstimate(tariff: Tariff, home: Home, series: UsageSeries, now: Date): MonthEstimate {
   const month = series.month(now);
   if (month === null) {
     const c = calcBill(tariff, home);
@@ -80,7 +80,7 @@ export function monthEstimate(tariff: Tariff, home: Meter, series: UsageSeries, 
  */
 export function prepaidStatus(
   tariff: Tariff,
-  home: Meter,
+  home: Home,
   entries: readonly PEntry[],
   series: UsageSeries | null,
   now: Date,
@@ -104,7 +104,7 @@ export function prepaidRateSource(status: PrepaidStatus, estimate: MonthEstimate
 }
 
 /** At most six ways to lower the home's bill, largest saving first. */
-export function tipsOf(tariff: Tariff, home: Meter): Tip[] {
+export function tipsOf(tariff: Tariff, home: Home): Tip[] {
   return tipsFor({
     src: home.calc.src,
     rows: home.calc.rows,

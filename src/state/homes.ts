@@ -1,5 +1,5 @@
 import type { Db, SettingValue } from '../db/db.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import { Notify, notificationIds } from '../services/notify.ts';
 import type { CalcAutosave } from './calc-autosave.ts';
 import { PrefKey } from './pref-keys.ts';
@@ -28,10 +28,10 @@ export class Homes {
   ) {}
 
   /** A new home, stored with the settings given in the same transaction; it becomes the active one. */
-  async add(home: Meter, settings: Readonly<Record<string, SettingValue>> = {}): Promise<void> {
+  async add(home: Home, settings: Readonly<Record<string, SettingValue>> = {}): Promise<void> {
     const added = home.clone();
     added.settle();
-    await this.db.insertMeter(added, this.now(), settings);
+    await this.db.insertHome(added, this.now(), settings);
     // The caller's object learns its id, as a stored record does.
     home.id = added.id;
     if (Object.keys(settings).length > 0) await this.settings.reload();
@@ -47,13 +47,13 @@ export class Homes {
    * Changes a copy of the home, settles it as a restart would read it, writes it, and only then shows it. A write
    * that fails rejects and leaves the home as stored, so no later save can carry the failed edit.
    */
-  async update(id: number, change: (home: Meter) => void): Promise<Meter> {
+  async update(id: number, change: (home: Home) => void): Promise<Home> {
     const before = this.autosave.pendingOf(id);
-    const edited = this.data.home(id).clone();
+    const edited = this.data.homeById(id).clone();
     change(edited);
     edited.id = id;
     edited.settle();
-    await this.autosave.inTurn(() => this.db.updateMeter(edited));
+    await this.autosave.inTurn(() => this.db.updateHome(edited));
     this.autosave.overtaken(edited, before);
     this.data.swapHome(edited);
     this.data.dropUsage();
@@ -64,12 +64,12 @@ export class Homes {
 
   /** The last home is never deleted. */
   async delete(id: number): Promise<void> {
-    if (this.data.meters.length <= 1) return;
-    await this.db.deleteMeter(id);
+    if (this.data.homes.length <= 1) return;
+    await this.db.deleteHome(id);
     for (const notification of notificationIds(id).slice(0, 3)) await Notify.cancel(notification);
     await this.read();
     if (id === this.data.activeId) {
-      await this.loadActive(this.data.meters[0]?.id ?? 0);
+      await this.loadActive(this.data.homes[0]?.id ?? 0);
       await this.settings.setInt(PrefKey.active, this.data.activeId);
     }
     this.data.notify();
@@ -97,6 +97,6 @@ export class Homes {
    * edited, so the screens never show an older calculator than the one about to be written.
    */
   async read(): Promise<void> {
-    this.data.meters = (await this.db.meters()).map((m) => this.autosave.shown(m));
+    this.data.homes = (await this.db.homes()).map((m) => this.autosave.shown(m));
   }
 }

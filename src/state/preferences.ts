@@ -33,7 +33,7 @@ export class Preferences {
   }
 
   get onboarded(): boolean {
-    return this.data.meters.length > 0 && this.settings.getBool(PrefKey.onboarded) === true;
+    return this.data.homes.length > 0 && this.settings.getBool(PrefKey.onboarded) === true;
   }
 
   /** When the user last took a backup away, or null. */

@@ -104,7 +104,7 @@ export class Records {
   addScenario(name: string): Promise<void> {
     return this.change('scenarios', (home) =>
       this.db.insertScenario(
-        new Scenario({ meter: home, name, at: this.now(), data: this.data.meter.clone() }),
+        new Scenario({ meter: home, name, at: this.now(), data: this.data.home.clone() }),
       ),
     );
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
 import { type Selection, selectionSnapshot, shallowEqual } from './scope.tsx';
@@ -16,7 +16,7 @@ afterEach(() => setIsBn(false));
 
 async function onboardedState(): Promise<AppState> {
   const state = await AppState.load(memoryPlatform());
-  await state.finishOnboarding(new Meter('Home'));
+  await state.finishOnboarding(new Home('Home'));
   return state;
 }
 
@@ -26,7 +26,7 @@ describe('selectionSnapshot', () => {
     const take = selectionSnapshot<boolean>(state, Object.is);
     const dark = (s: AppState) => s.dark;
     const before = take(dark);
-    state.meter.calc.units = 250;
+    state.home.calc.units = 250;
     state.calcChanged();
     expect(take(dark)).toBe(before);
 
@@ -64,12 +64,12 @@ describe('selectionSnapshot', () => {
     let calls = 0;
     const name = (s: AppState) => {
       calls++;
-      return s.meter.name;
+      return s.home.name;
     };
     take(name);
     take(name);
     expect(calls).toBe(1);
-    expect(take((s) => `${s.meter.name}!`).value).toBe('Home!');
+    expect(take((s) => `${s.home.name}!`).value).toBe('Home!');
   });
 });
 

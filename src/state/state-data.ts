@@ -1,7 +1,7 @@
 import { Store } from '../core/store.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { HomeLists } from '../db/db.ts';
-import type { Meter, PEntry, Reading, Scenario } from '../db/models.ts';
+import type { Home, PEntry, Reading, Scenario } from '../db/models.ts';
 import type { PostedBill } from '../db/posted-bill.ts';
 import { UsageSeries } from './insights.ts';
 
@@ -10,7 +10,7 @@ import { UsageSeries } from './insights.ts';
  * use. The features change it only after their write succeeded, then `notify` once.
  */
 export class StateData {
-  meters: readonly Meter[] = [];
+  homes: readonly Home[] = [];
   activeId = 0;
   readings: readonly Reading[] = [];
   entries: readonly PEntry[] = [];
@@ -37,8 +37,8 @@ export class StateData {
   }
 
   /** The active home, or the first when the active id is gone. Only asked once a home exists. */
-  get meter(): Meter {
-    return this.meters.find((m) => m.id === this.activeId) ?? this.meters[0];
+  get home(): Home {
+    return this.homes.find((m) => m.id === this.activeId) ?? this.homes[0];
   }
 
   /** The active home's usage series, built once per change of its readings. */
@@ -65,7 +65,7 @@ export class StateData {
 
   /** Everything of the homes goes; the tariff stays. */
   clear(): void {
-    this.meters = [];
+    this.homes = [];
     this.readings = [];
     this.entries = [];
     this.scenarios = [];
@@ -74,14 +74,14 @@ export class StateData {
   }
 
   /** The home as it stands now with the given id; a write for a home that is gone is a fault of the caller. */
-  home(id: number): Meter {
-    const home = this.meters.find((m) => m.id === id);
+  homeById(id: number): Home {
+    const home = this.homes.find((m) => m.id === id);
     if (!home) throw new Error(`no home ${id}`);
     return home;
   }
 
   /** Puts `home` in place of the stored home with its id. */
-  swapHome(home: Meter): void {
-    this.meters = this.meters.map((m) => (m.id === home.id ? home : m));
+  swapHome(home: Home): void {
+    this.homes = this.homes.map((m) => (m.id === home.id ? home : m));
   }
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import { unsavedFrom, unsavedText } from './unsaved.ts';
 
 beforeAll(() => {
@@ -10,7 +10,7 @@ beforeAll(() => {
 
 describe('the copy of unsaved homes', () => {
   it('brings back each home with its id and its calculator', () => {
-    const flat = new Meter('Flat', { id: 3 });
+    const flat = new Home('Flat', { id: 3 });
     flat.calc.units = 250;
     const [back] = unsavedFrom(unsavedText([flat]));
     expect([back.id, back.name, back.calc.units]).toEqual([3, 'Flat', 250]);

@@ -5,7 +5,7 @@ import { lineLabel } from '../core/line-label.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import type { Tariff } from '../data/tariff.ts';
-import { Meter } from '../db/models.ts';
+import { Home } from '../db/models.ts';
 import {
   type BreakdownItem,
   type BreakdownRow,
@@ -49,8 +49,8 @@ afterEach(() => setIsBn(false));
 
 // The fixture: lta has a lifeline of 50 units at 4, slabs 1-75 at 5, 76-200 at 7, 201+ at 10, demand 40;
 // ltb is flat at 5.25 with a 2 kW minimum and unconfirmed; lte is time-of-use. VAT 5 %, rebate 1 %.
-function billOf(units: number, fields: Partial<Meter> = {}): { b: Bill; meter: Meter } {
-  const meter = new Meter('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2, ...fields });
+function billOf(units: number, fields: Partial<Home> = {}): { b: Bill; meter: Home } {
+  const meter = new Home('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2, ...fields });
   const opts = new Opts({
     category: tariff.cat(meter.cat),
     prepaid: meter.prepaid,
@@ -185,7 +185,7 @@ describe('breakdownRows', () => {
 
   it('draws a home whose category is gone with the first category', () => {
     const { b } = billOf(100);
-    const stale = new Meter('Home', { cat: 'gone' });
+    const stale = new Home('Home', { cat: 'gone' });
     expect(rows(breakdownRows(tariff, b, stale))[0].dot).toBe(slabColors[1]);
   });
 });
@@ -260,7 +260,7 @@ describe('slabNote', () => {
     const json = catalogJson() as { tariff: { categories: { verified?: boolean }[] } };
     json.tariff.categories[0].verified = false;
     const unconfirmed = Catalog.load(JSON.stringify({ ...json, dict: DICT })).tariff;
-    const meter = new Meter('Home');
+    const meter = new Home('Home');
     const opts = new Opts({ category: unconfirmed.cat('lta'), prepaid: true, phase: 1, load: 2 });
     expect(slabNote(unconfirmed, bill(unconfirmed, opts, 139), meter)).toBe('in r=7.00 Unconfirmed.');
   });

@@ -4,7 +4,7 @@ import { PrimaryButton, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t, taka } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import { type BreakdownRow, breakdownRows, breakdownSubtitle, finePrint, slabSegments } from './breakdown.ts';
 import { clamp01, useTween } from './motion.ts';
 
@@ -72,7 +72,7 @@ function Row({ row }: { row: BreakdownRow }) {
 
 export interface BreakdownTableProps {
   bill: Bill;
-  meter: Meter;
+  meter: Home;
   /** The tariff in use. */
   tariff: Tariff;
 }
@@ -198,7 +198,7 @@ export function AnimatedTaka({ value, style }: AnimatedTakaProps) {
  * Opens the bill breakdown in a sheet; does not wait for it to close. With `onShare`, its button "Share
  * summary" closes the sheet and then calls it.
  */
-export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Meter, onShare?: () => void): void {
+export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Home, onShare?: () => void): void {
   void showGlassSheet((sheet) => {
     const category = tariff.cat(meter.cat);
     return (

@@ -2,7 +2,7 @@ import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
 import { dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 
 /** The colour scale of energy lines, green to red; the tariff screen colours its slab table with it too. */
 export const slabColors = [
@@ -56,7 +56,7 @@ export interface BreakdownRow {
 export type BreakdownItem = BreakdownRow | 'divider';
 
 /** The rows of a bill's breakdown, top to bottom, for the home's connection under the tariff in use. */
-export function breakdownRows(tariff: Tariff, bill: Bill, meter: Meter): BreakdownItem[] {
+export function breakdownRows(tariff: Tariff, bill: Bill, meter: Home): BreakdownItem[] {
   const category = tariff.cat(meter.cat);
   const slab = category.kind === 'slab';
   const items: BreakdownItem[] = bill.lines.map((line, i) => ({
@@ -141,7 +141,7 @@ function slabNoteBase(bill: Bill, category: Category): string {
 }
 
 /** One line about where the bill stands in the slabs, possibly empty. */
-export function slabNote(tariff: Tariff, bill: Bill, meter: Meter): string {
+export function slabNote(tariff: Tariff, bill: Bill, meter: Home): string {
   const category = tariff.cat(meter.cat);
   const base = slabNoteBase(bill, category);
   if (category.verified) return base;
@@ -155,7 +155,7 @@ function isoToLocalDay(iso: string): Date {
 }
 
 /** The small print under a breakdown; postpaid homes also learn the late fee of paying late. */
-export function finePrint(tariff: Tariff, bill: Bill, meter: Meter): string {
+export function finePrint(tariff: Tariff, bill: Bill, meter: Home): string {
   const fine = fmt(t('fine'), {
     e: isBn ? tariff.effectiveBn : tariff.effectiveEn,
     c: dateLong(isoToLocalDay(tariff.checked)),

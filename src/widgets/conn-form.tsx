@@ -16,7 +16,7 @@ import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import {
   categoryOptions,
@@ -44,7 +44,7 @@ export type { PickerOption } from './connection.ts';
 
 export interface ConnectionFormProps {
   /** The home the form edits: each change is written straight into it. */
-  meter: Meter;
+  meter: Home;
   /** Called after every change, without arguments; the owner re-renders and decides whether to save. */
   onChanged: () => void;
 }
@@ -225,7 +225,7 @@ const Check = () => (
 );
 
 /** Opens the sheet that explains the sanctioned load, with the demand charge of the home's category. */
-export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Meter): Promise<void> {
+export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Home): Promise<void> {
   const kw = connectedKw(meter);
   return showGlassSheet<void>((sheet) => (
     <>

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { ARow, Meter } from '../db/models.ts';
+import { ARow, Home } from '../db/models.ts';
 import {
   categoryOptions,
   chooseCompany,
@@ -42,7 +42,7 @@ describe('the company picker', () => {
   });
 
   it('switches a postpaid home to prepaid for the prepaid-only company, and keeps it so afterwards', () => {
-    const home = new Meter('A', { prepaid: false });
+    const home = new Home('A', { prepaid: false });
     chooseCompany(home, 'desco');
     expect([home.dist, home.prepaid]).toEqual(['desco', true]);
     chooseCompany(home, 'dpdc');
@@ -52,7 +52,7 @@ describe('the company picker', () => {
   });
 
   it('leaves a postpaid home postpaid for other companies', () => {
-    const home = new Meter('A', { prepaid: false });
+    const home = new Home('A', { prepaid: false });
     chooseCompany(home, 'breb');
     expect(home.prepaid).toBe(false);
   });
@@ -103,13 +103,13 @@ describe('homeSummaryText', () => {
     ],
   ])('%s', (_, fields, bangla, expected) => {
     setIsBn(bangla);
-    expect(homeSummaryText(new Meter('A', fields), catalog.tariff, catalog)).toBe(expected);
+    expect(homeSummaryText(new Home('A', fields), catalog.tariff, catalog)).toBe(expected);
   });
 });
 
 describe('the load explanation', () => {
   it('sums watts times quantity of the appliance list, without hours', () => {
-    const home = new Meter('A');
+    const home = new Home('A');
     home.calc.rows = [];
     expect(connectedKw(home)).toBe(0);
     home.calc.rows = [
@@ -121,7 +121,7 @@ describe('the load explanation', () => {
 
   it('rounds the demand charge of the home’s category to a whole number, in the current digits', () => {
     setIsBn(true);
-    expect(demandText(new Meter('A', { cat: 'lte' }), catalog.tariff)).toBe('৯০');
+    expect(demandText(new Home('A', { cat: 'lte' }), catalog.tariff)).toBe('৯০');
   });
 });
 

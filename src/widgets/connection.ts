@@ -2,7 +2,7 @@ import { roundHalfAway } from '../calc/rounding.ts';
 import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { Meter } from '../db/models.ts';
+import type { Home } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 
 // What the connection form and its fields show and do, apart from drawing them.
@@ -37,19 +37,19 @@ export function pickedTitle<T>(options: readonly PickerOption<T>[], value: T): s
 const PREPAID_ONLY_COMPANY = 'desco';
 
 /** Chooses the company; the prepaid-only company also switches the meter to prepaid. */
-export function chooseCompany(meter: Meter, id: string): void {
+export function chooseCompany(meter: Home, id: string): void {
   meter.dist = id;
   if (id === PREPAID_ONLY_COMPANY) meter.prepaid = true;
 }
 
 /** The connected load of the appliance list in kW: every appliance running at once. */
-export function connectedKw(meter: Meter): number {
+export function connectedKw(meter: Home): number {
   return meter.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
 }
 
 /** A home's connection on one line: meter type · company · category code · load. */
 export function homeSummaryText(
-  meter: Meter,
+  meter: Home,
   tariff: Pick<Tariff, 'cat'>,
   catalog: Pick<Catalog, 'dist'>,
 ): string {
@@ -64,12 +64,12 @@ export function homeSummaryText(
 }
 
 /** `homeSummaryText` under the tariff in use, with the catalog loaded. */
-export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Meter): string {
+export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Home): string {
   return homeSummaryText(meter, state.tariff, Catalog.i);
 }
 
 /** The demand charge per kW of the home's category, as a whole number, for the load explanation. */
-export function demandText(meter: Meter, tariff: Pick<Tariff, 'cat'>): string {
+export function demandText(meter: Home, tariff: Pick<Tariff, 'cat'>): string {
   return dg(roundHalfAway(tariff.cat(meter.cat).demand));
 }
 

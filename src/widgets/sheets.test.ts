@@ -4,7 +4,7 @@ import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import type { Tariff } from '../data/tariff.ts';
-import { Meter, PEntry, Reading } from '../db/models.ts';
+import { Home, PEntry, Reading } from '../db/models.ts';
 import { PrepaidStatus } from '../state/insights.ts';
 import {
   afterText,
@@ -133,10 +133,10 @@ describe('the balance a recharge leaves', () => {
   });
 
   it('prices the zero-use month as a prepaid meter, without the rent of an owned one', () => {
-    const opts = (home: Meter) =>
+    const opts = (home: Home) =>
       new Opts({ category: tariff.cat(home.cat), prepaid: home.prepaid, phase: home.phase, load: home.load });
     const state = { tariff, opts };
-    const postpaid = new Meter('Home', { prepaid: false, load: 2 });
+    const postpaid = new Home('Home', { prepaid: false, load: 2 });
     const prepaidBill = bill(
       tariff,
       new Opts({ category: tariff.cat('lta'), prepaid: true, phase: 1, load: 2 }),

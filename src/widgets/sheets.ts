@@ -4,7 +4,7 @@ import { fmt, num, t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
-import type { Meter, PEntry, Reading } from '../db/models.ts';
+import type { Home, PEntry, Reading } from '../db/models.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 
 // What the budget, reading and prepaid sheets decide, apart from drawing them: reading the typed numbers,
@@ -112,7 +112,7 @@ export function rechargeCredit(
  * What a month's first recharge pays before any of it reaches the meter: the bill of zero units as a prepaid
  * meter, without the rent for a home that owns its meter.
  */
-export function zeroUseCharges(state: { tariff: Tariff; opts(meter: Meter): Opts }, home: Meter): number {
+export function zeroUseCharges(state: { tariff: Tariff; opts(meter: Home): Opts }, home: Home): number {
   const fixed = bill(state.tariff, state.opts(home).copyWith(), 0);
   return home.rent ? fixed.total : round2(fixed.total - fixed.meterRent);
 }

@@ -16,7 +16,7 @@ import {
 import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
-import { type Meter, PEntry, type PKind, Reading } from '../db/models.ts';
+import { type Home, PEntry, type PKind, Reading } from '../db/models.ts';
 import { Notify } from '../services/notify.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { DateTimeRow } from './conn-form.tsx';
@@ -48,7 +48,7 @@ const useSave = (sheet: GlassSheet<void>) => useSheetSave(sheet.signal, () => sh
 
 function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
   const state = useAppStateRead();
-  const home = state.meter;
+  const home = state.home;
   const [text, setText] = useState(() => (home.budget === null ? '' : String(Math.round(home.budget))));
   const [alert, setAlert] = useState(home.budgetAlert);
   const [error, setError] = useState<string>();
@@ -116,8 +116,8 @@ const Check = () => (
 
 function HomePicker({ sheet, onManage }: { sheet: GlassSheet<void>; onManage: () => void }) {
   const state = useAppStateRead();
-  useAppSelector((s) => [s.meters, s.activeId], shallowEqual);
-  const choose = async (home: Meter) => {
+  useAppSelector((s) => [s.homes, s.activeId], shallowEqual);
+  const choose = async (home: Home) => {
     await state.setActive(home.id);
     if (!sheet.signal.aborted) sheet.close();
   };
@@ -125,8 +125,8 @@ function HomePicker({ sheet, onManage }: { sheet: GlassSheet<void>; onManage: ()
     <div data-sheet="homes">
       <SheetTitle style={TITLE_STYLE}>{t('switchHome')}</SheetTitle>
       <div className="s-homes">
-        {state.meters.map((home) => {
-          const active = home.id === state.meter.id;
+        {state.homes.map((home) => {
+          const active = home.id === state.home.id;
           return (
             <Pressable
               key={home.id}
@@ -256,7 +256,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   const { run, failure } = useSave(sheet);
 
   const credit = (value: number, moment: Date) =>
-    rechargeCredit(value, state.entries, moment, zeroUseCharges(state, state.meter));
+    rechargeCredit(value, state.entries, moment, zeroUseCharges(state, state.home));
   const refill = (amountText: string, moment: Date) => {
     if (!recharge || handEdited.current) return;
     const before = balanceBefore(state.prepaidStatus(), moment);
@@ -284,7 +284,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           after: check.after,
         }),
       );
-      if (state.meter.lowOn) void Notify.request();
+      if (state.home.lowOn) void Notify.request();
       return true;
     });
 

@@ -4,7 +4,7 @@ import { catalogJson } from '../../data/catalog-fixture.ts';
 import { memoryPlatform } from '../../platform/index.ts';
 import type { SqliteDatabase } from '../../platform/sqlite/types.ts';
 import { Db } from '../db.ts';
-import { Meter, PEntry, Reading, Scenario } from '../models.ts';
+import { Home, PEntry, Reading, Scenario } from '../models.ts';
 import { PostedBill } from '../posted-bill.ts';
 import { BILLS } from './bills.ts';
 import { insertOf, type TableCodec } from './codec.ts';
@@ -37,7 +37,7 @@ async function roundTrip<T, Key>(codec: TableCodec<T, Key>, record: T, key: Key)
 
 const at = new Date(2026, 2, 14, 7, 30, 15, 250);
 /** Made once the catalog is loaded: a new home takes its calculator rows from the catalog. */
-const home = () => new Meter('ফ্ল্যাট "2B"', { id: 1, prepaid: false, budget: 2500, remindDay: 5, lowAt: 300 });
+const home = () => new Home('ফ্ল্যাট "2B"', { id: 1, prepaid: false, budget: 2500, remindDay: 5, lowAt: 300 });
 
 describe('each table codec reads back what it writes', () => {
   /** Each case makes its record once the catalog is loaded, with the id the first row of a file gets. */
@@ -74,7 +74,7 @@ describe('each table codec reads back what it writes', () => {
     [
       'a scenario, its home a snapshot with id 0',
       SCENARIOS,
-      () => new Scenario({ id: 1, meter: 4, name: 'AC', at, data: Meter.fromJson(0, home().toJson()) }),
+      () => new Scenario({ id: 1, meter: 4, name: 'AC', at, data: Home.fromJson(0, home().toJson()) }),
       4,
     ],
     [

@@ -1,4 +1,4 @@
-import { Meter, Scenario } from '../models.ts';
+import { Home, Scenario } from '../models.ts';
 import { column, documentOf, type HomeTableCodec, millis, timeOf } from './codec.ts';
 import { homeDocument } from './meters.ts';
 
@@ -13,7 +13,7 @@ export const SCENARIOS: HomeTableCodec<Scenario> = {
       name: column(row, 'name', 'string'),
       at: timeOf(column(row, 'at', 'number')),
       // The snapshot is never a stored home, so its id is 0.
-      data: Meter.fromJson(0, documentOf(row, 'data')),
+      data: Home.fromJson(0, documentOf(row, 'data')),
     }),
   order: 'at, id',
 };

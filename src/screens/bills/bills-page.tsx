@@ -37,7 +37,7 @@ function BillsPage() {
   const state = useAppState();
   const bills = [...state.bills].reverse();
   return (
-    <SubPage title={bt('billsTitle')} subtitle={state.meter.name}>
+    <SubPage title={bt('billsTitle')} subtitle={state.home.name}>
       <div className="b-stack">
         <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{bt('billsSub')}</p>
         <PrimaryButton label={bt('billAdd')} onTap={() => void logBill(state)} dataKey="add-bill" />
@@ -74,7 +74,7 @@ function BillPage({ id }: { id: number }) {
   }, [posted, pop]);
   if (posted === null) return <SubPage title={bt('billsTitle')} />;
   return (
-    <SubPage title={monthYear(posted.month)} subtitle={state.meter.name}>
+    <SubPage title={monthYear(posted.month)} subtitle={state.home.name}>
       <CheckCard check={state.billCheck(posted)} posted={posted} tariff={state.tariff} />
       <BillActions posted={posted} />
     </SubPage>
@@ -84,7 +84,7 @@ function BillPage({ id }: { id: number }) {
 function BillActions({ posted }: { posted: PostedBill }) {
   const state = useAppStateRead();
   const share = async () => {
-    const text = checkText(state.billCheck(posted), posted, state.tariff, state.meter.name);
+    const text = checkText(state.billCheck(posted), posted, state.tariff, state.home.name);
     try {
       if ((await state.platform.share.shareText(text)) === 'copied') toast(bt('checkCopied'));
     } catch (error) {

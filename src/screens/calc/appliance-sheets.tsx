@@ -41,7 +41,7 @@ export function showPicker(): Promise<unknown> {
 function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
   const state = useAppState();
   const [search, setSearch] = useState('');
-  const groups = pickerGroups(Catalog.i, search, state.meter.calc.rows);
+  const groups = pickerGroups(Catalog.i, search, state.home.calc.rows);
   return (
     <div className="calc-picker">
       <SheetTitle style={{ margin: 0 }}>{t('add')}</SheetTitle>
@@ -64,7 +64,7 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
                 scale={0.985}
                 onTap={() => {
                   // The tap's own haptic click is the light tap that says one more was added.
-                  addAppliance(state.meter.calc, appliance);
+                  addAppliance(state.home.calc, appliance);
                   state.calcChanged();
                 }}
               >
@@ -101,7 +101,7 @@ export function showRowEditor(index: number | null): Promise<unknown> {
 
 function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<unknown> }) {
   const state = useAppStateRead();
-  const calc = state.meter.calc;
+  const calc = state.home.calc;
   const [draft] = useState(() => draftRow(calc, index));
   const [name, setName] = useState(draft.name ?? '');
   const [watts, setWatts] = useState(String(draft.w));
@@ -169,7 +169,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
       <PrimaryButton
         label={isNew ? t('addIt') : t('save')}
         onTap={() => {
-          saveDraft(state.meter.calc, index, draft, name);
+          saveDraft(state.home.calc, index, draft, name);
           state.calcChanged();
           sheet.close();
         }}
@@ -185,7 +185,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
 
 /** Takes the row out of the active home's list, with a toast whose "Undo" puts it back. */
 export function removeWithUndo(state: AppState, index: number): void {
-  const home = state.meter;
+  const home = state.home;
   const removed = rowName(Catalog.i, home.calc.rows[index]);
   const undo = removeRow(home.calc, index);
   state.calcChanged();

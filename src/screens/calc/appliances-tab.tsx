@@ -38,7 +38,7 @@ export function AppliancesTab() {
   const state = useAppState();
   const mounted = useMounted();
   const catalog = Catalog.i;
-  const meter = state.meter;
+  const meter = state.home;
   const calc = meter.calc;
   const bill = state.calcBill(meter);
   const unitPrice = bill.units > 0 ? bill.total / bill.units : 0;
@@ -50,7 +50,7 @@ export function AppliancesTab() {
       const replace = await confirmSheet(fmt(t('presetReplaceQ'), { p: name }), t('replace'));
       if (!replace) return;
     }
-    applyPreset(state.meter, preset);
+    applyPreset(state.home, preset);
     state.calcChanged();
     if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
   };
@@ -58,7 +58,7 @@ export function AppliancesTab() {
   const clearList = async () => {
     const clear = await confirmSheet(t('clearListQ'), t('clear'), { danger: true });
     if (!clear) return;
-    const home = state.meter;
+    const home = state.home;
     const undo = clearRows(home.calc);
     state.calcChanged();
     if (mounted.current)
@@ -122,7 +122,7 @@ export function AppliancesTab() {
               min={FIELD_BOUNDS.days.min}
               max={FIELD_BOUNDS.days.max}
               onChanged={(days) => {
-                state.meter.calc.days = Math.round(days);
+                state.home.calc.days = Math.round(days);
                 state.calcChanged();
               }}
             />

@@ -3,7 +3,7 @@ import type { Bill } from '../../calc/bill.ts';
 import { NextSlab } from '../../calc/bill.ts';
 import { setIsBn } from '../../core/l10n.ts';
 import type { Catalog } from '../../data/catalog.ts';
-import { ARow, CalcState, Meter } from '../../db/models.ts';
+import { ARow, CalcState, Home } from '../../db/models.ts';
 import {
   addAppliance,
   applyPreset,
@@ -52,7 +52,7 @@ describe('a row of the list', () => {
   });
 
   it('adds up to the list’s items and connected load', () => {
-    const meter = new Meter('Flat', {
+    const meter = new Home('Flat', {
       calc: new CalcState({ rows: [row({ q: 2 }), row({ id: 'led9', w: 9, q: 4 })] }),
     });
     expect(listSummary(meter)).toBe('6 items · 0.2 kW');
@@ -62,7 +62,7 @@ describe('a row of the list', () => {
 describe('presets', () => {
   it('replace the list and raise, never lower, the load and the phase', () => {
     const family = catalog.presets[1];
-    const meter = new Meter('Flat', {
+    const meter = new Home('Flat', {
       load: 5,
       phase: 3,
       calc: new CalcState({ src: 'units', rows: [row()] }),
@@ -71,7 +71,7 @@ describe('presets', () => {
     expect([meter.load, meter.phase, meter.calc.src]).toEqual([5, 3, 'app']);
     expect(names(meter.calc)).toEqual(['fan', 'led9', 'fridge']);
 
-    const small = new Meter('Shop', { load: 0.5, phase: 1 });
+    const small = new Home('Shop', { load: 0.5, phase: 1 });
     applyPreset(small, family);
     expect(small.load).toBe(2.5);
   });

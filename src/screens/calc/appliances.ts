@@ -3,7 +3,7 @@ import { topUsers } from '../../calc/tips.ts';
 import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
-import { ARow, type CalcState, type Meter, presetRows, rowFrom } from '../../db/models.ts';
+import { ARow, type CalcState, type Home, presetRows, rowFrom } from '../../db/models.ts';
 import type { AppState } from '../../state/scope.tsx';
 import { connectedKw } from '../../widgets/connection.ts';
 
@@ -39,7 +39,7 @@ export function rowFigures(kwh: number, unitPrice: number): { cost: string; unit
 }
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
-export function listSummary(meter: Meter): string {
+export function listSummary(meter: Home): string {
   const items = meter.calc.rows.reduce((sum, row) => sum + row.q, 0);
   return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(meter), 1) });
 }
@@ -48,7 +48,7 @@ export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset
 export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
 
 /** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
-export function applyPreset(meter: Meter, preset: Preset): void {
+export function applyPreset(meter: Home, preset: Preset): void {
   meter.calc.rows = presetRows(preset.id);
   meter.load = Math.max(meter.load, preset.load);
   if (preset.phase === 3) meter.phase = 3;
@@ -152,8 +152,8 @@ export function topUserBars(catalog: Lookup, rows: readonly ARow[]): TopUserBar[
 }
 
 /** Undoes an edit of a home's list, unless another home has become the active one since. */
-export function undoIn(state: Pick<AppState, 'meter' | 'calcChanged'>, home: Meter, undo: () => void): void {
-  if (state.meter.id !== home.id) return;
+export function undoIn(state: Pick<AppState, 'home' | 'calcChanged'>, home: Home, undo: () => void): void {
+  if (state.home.id !== home.id) return;
   undo();
   state.calcChanged();
 }

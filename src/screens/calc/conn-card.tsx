@@ -13,11 +13,11 @@ let lastSummary: { inputs: readonly unknown[]; text: string } | null = null;
  * notifies on every keystroke, and the connection seldom changes with it.
  */
 function activeSummary(state: AppState): string {
-  const { prepaid, dist, cat, load } = state.meter;
+  const { prepaid, dist, cat, load } = state.home;
   const inputs = [state.tariff, Catalog.i, prepaid, dist, cat, load, isBn];
   const last = lastSummary;
   if (last && inputs.every((input, i) => Object.is(input, last.inputs[i]))) return last.text;
-  const text = homeSummary(state, state.meter);
+  const text = homeSummary(state, state.home);
   lastSummary = { inputs, text };
   return text;
 }
@@ -48,7 +48,7 @@ function ConnSheet({ sheet }: { sheet: GlassSheet<void> }) {
   return (
     <>
       <SheetTitle style={{ margin: '0 0 16px' }}>{t('connTitle')}</SheetTitle>
-      <ConnectionForm meter={state.meter} onChanged={() => state.calcChanged()} />
+      <ConnectionForm meter={state.home} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
         <PrimaryButton label={t('done')} onTap={() => sheet.close()} />
       </div>

@@ -14,11 +14,11 @@ type MeterBoxes = Pick<CalcTexts, 'rPrev' | 'rCur' | 'rMult' | 'rDays'>;
 export function MeterTab({ texts }: { texts: MeterBoxes }) {
   const state = useAppState();
   const mounted = useMounted();
-  const view = meterView(state.meter.calc);
+  const view = meterView(state.home.calc);
 
   // Any field's change reads all four: a field left empty takes its default.
   const changed = () => {
-    typeMeter(state.meter.calc, {
+    typeMeter(state.home.calc, {
       rPrev: texts.rPrev.text,
       rCur: texts.rCur.text,
       rMult: texts.rMult.text,
@@ -33,7 +33,7 @@ export function MeterTab({ texts }: { texts: MeterBoxes }) {
   );
 
   const saveToLog = async () => {
-    for (const { at, value } of readingsToLog(state.meter.calc, state.readings, new Date()))
+    for (const { at, value } of readingsToLog(state.home.calc, state.readings, new Date()))
       await state.addReading(new Reading({ at, value }));
     if (mounted.current) toast(t('savedToLog'));
   };

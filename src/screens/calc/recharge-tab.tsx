@@ -22,7 +22,7 @@ type RechargeBoxes = Pick<CalcTexts, 'amt' | 'used' | 'daily'>;
  * what it shows, so a keystroke in the amount redraws the result, not the fields or the table.
  */
 export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
-  const prepaid = useAppSelector((s) => s.meter.prepaid);
+  const prepaid = useAppSelector((s) => s.home.prepaid);
   return (
     <div className="calc-stack">
       <RechargeInputs texts={texts} />
@@ -44,8 +44,8 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
 
 function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
   const state = useAppStateRead();
-  const chip = useAppSelector((s) => AMOUNT_CHIPS.find((amount) => amount === s.meter.calc.amt) ?? null);
-  const fixedPaid = useAppSelector((s) => s.meter.calc.fixedPaid);
+  const chip = useAppSelector((s) => AMOUNT_CHIPS.find((amount) => amount === s.home.calc.amt) ?? null);
+  const fixedPaid = useAppSelector((s) => s.home.calc.fixedPaid);
   const dailyHint = useAppSelector((s) => currentRechargeView(s).dailyHint);
   const dailyNote = useAppSelector((s) => currentRechargeView(s).daily.note);
   const edit = (apply: () => void) => {
@@ -59,7 +59,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           box={texts.amt}
           decimal
           prefix="৳ "
-          onText={(text) => edit(() => typeAmount(state.meter.calc, text))}
+          onText={(text) => edit(() => typeAmount(state.home.calc, text))}
         />
       </Field>
       <ChipGroup label={t('rechargeAmt')}>
@@ -71,7 +71,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
             onTap={() => {
               dismissKeyboard();
               texts.amt.set(String(amount));
-              edit(() => (state.meter.calc.amt = amount));
+              edit(() => (state.home.calc.amt = amount));
             }}
           />
         ))}
@@ -81,7 +81,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           box={texts.used}
           decimal
           suffix={t('units')}
-          onText={(text) => edit(() => typeUsed(state.meter.calc, text))}
+          onText={(text) => edit(() => typeUsed(state.home.calc, text))}
         />
       </Field>
       <Field label={t('dailyUse')} help={dailyNote ?? undefined}>
@@ -89,7 +89,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           box={texts.daily}
           decimal
           hint={dailyHint}
-          onText={(text) => edit(() => typeDaily(state.meter.calc, text))}
+          onText={(text) => edit(() => typeDaily(state.home.calc, text))}
         />
       </Field>
       <div className="calc-row">
@@ -99,7 +99,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
         <Switch
           label={t('fixedPaid')}
           value={fixedPaid}
-          onChanged={(paid) => edit(() => (state.meter.calc.fixedPaid = paid))}
+          onChanged={(paid) => edit(() => (state.home.calc.fixedPaid = paid))}
         />
       </div>
     </GlassCard>

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bill, unitsForAmount } from '../../calc/bill.ts';
 import { setIsBn } from '../../core/l10n.ts';
 import { Catalog } from '../../data/catalog.ts';
-import { Meter, Reading } from '../../db/models.ts';
+import { Home, Reading } from '../../db/models.ts';
 import { memoryPlatform } from '../../platform/index.ts';
 import { AppState } from '../../state/app-state.ts';
 import { _dailyUse, currentRechargeView, rechargeView, slabCrossed } from './recharge.ts';
@@ -16,9 +16,9 @@ beforeEach(() => setIsBn(false));
 const NOW = new Date(2026, 6, 5, 9, 0);
 
 /** A state with one home, its calculator set by `edit`. */
-async function home(edit: (meter: Meter) => void = () => {}): Promise<AppState> {
+async function home(edit: (meter: Home) => void = () => {}): Promise<AppState> {
   const state = await AppState.load(memoryPlatform());
-  const meter = new Meter('Flat');
+  const meter = new Home('Flat');
   edit(meter);
   await state.finishOnboarding(meter);
   return state;
@@ -132,7 +132,7 @@ describe('the figures the tab’s parts share', () => {
     const state = await home((m) => (m.calc.amt = 1000));
     const first = currentRechargeView(state);
     expect(currentRechargeView(state)).toBe(first);
-    state.meter.calc.amt = 2000;
+    state.home.calc.amt = 2000;
     state.calcChanged();
     const next = currentRechargeView(state);
     expect(next).not.toBe(first);
@@ -142,16 +142,16 @@ describe('the figures the tab’s parts share', () => {
   it('keep the table of amounts while only the amount is typed', async () => {
     const state = await home((m) => (m.calc.amt = 1000));
     const before = rechargeView(state, NOW).table;
-    state.meter.calc.amt = 1234;
+    state.home.calc.amt = 1234;
     expect(rechargeView(state, NOW).table).toBe(before);
   });
 
   const tableInputs: [string, (state: AppState) => void][] = [
-    ['units used so far', (s) => (s.meter.calc.used = 120)],
-    ['fixed charges paid', (s) => (s.meter.calc.fixedPaid = true)],
-    ['daily use', (s) => (s.meter.calc.daily = 4)],
-    ['an owned meter', (s) => (s.meter.rent = false)],
-    ['three phases', (s) => (s.meter.phase = 3)],
+    ['units used so far', (s) => (s.home.calc.used = 120)],
+    ['fixed charges paid', (s) => (s.home.calc.fixedPaid = true)],
+    ['daily use', (s) => (s.home.calc.daily = 4)],
+    ['an owned meter', (s) => (s.home.rent = false)],
+    ['three phases', (s) => (s.home.phase = 3)],
     ['the language', () => setIsBn(true)],
   ];
   it.each(tableInputs)('work the table out again after a change of %s', async (_, change) => {
@@ -170,7 +170,7 @@ describe('the daily use', () => {
     const state = await home((m) => (m.calc.daily = 3.5));
     expect(_dailyUse(state)).toEqual({ value: 3.5, note: null });
 
-    state.meter.calc.daily = null;
+    state.home.calc.daily = null;
     await state.addReading(new Reading({ at: new Date(2026, 5, 1), value: 100 }));
     await state.addReading(new Reading({ at: new Date(2026, 5, 11), value: 150 }));
     expect(_dailyUse(state)).toEqual({ value: 5, note: 'From your meter readings of the last few days.' });
@@ -189,7 +189,7 @@ describe('the daily use', () => {
 
   it('counts a typed 0 as not typed', async () => {
     const state = await home();
-    state.meter.calc.daily = 0;
+    state.home.calc.daily = 0;
     expect(_dailyUse(state).note).toBe('From your appliance list: 1.5 units a day.');
   });
 });

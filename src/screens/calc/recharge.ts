@@ -10,7 +10,7 @@ import type { AppState } from '../../state/scope.tsx';
 
 export type RechargeSlice = Pick<
   AppState,
-  'meter' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily' | 'version'
+  'home' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily' | 'version'
 >;
 
 export const AMOUNT_CHIPS = [200, 500, 1000, 1500, 2000, 3000, 5000] as const;
@@ -30,7 +30,7 @@ export interface DailyUse {
 
 /** The daily use: typed, else measured from the meter readings, else from the calculator's units or list. */
 export function _dailyUse(state: RechargeSlice): DailyUse {
-  const meter = state.meter;
+  const meter = state.home;
   const calc = meter.calc;
   if (calc.daily !== null && calc.daily > 0) return { value: calc.daily, note: null };
   const logged = state.loggedDaily();
@@ -92,7 +92,7 @@ export interface RechargeView {
 
 /** Everything the recharge tab shows, computed afresh from the active home. */
 export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
-  const meter = state.meter;
+  const meter = state.home;
   const calc = meter.calc;
   const tariff = state.tariff;
   const opts = state.opts(meter).copyWith();

@@ -10,7 +10,7 @@ import { resultKpis, slabNoteWarns, totalFontSize } from './result.ts';
 /** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
 export function ResultCard() {
   const state = useAppState();
-  const meter = state.meter;
+  const meter = state.home;
   const tariff = state.tariff;
   const bill = state.calcBill(meter);
   const note = slabNote(tariff, bill, meter);

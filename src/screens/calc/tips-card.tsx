@@ -8,7 +8,7 @@ import { useAppState } from '../../state/scope.tsx';
 export function TipsCard() {
   const state = useAppState();
   const tips = state.tips();
-  const fromList = state.meter.calc.src === 'app';
+  const fromList = state.home.calc.src === 'app';
   const small = (text: string, size?: number) => (
     <p style={textStyle('bodySmall', { margin: '10px 0 0', color: V.sub, fontSize: size })}>{text}</p>
   );

@@ -11,7 +11,7 @@ const UNIT_CHIPS = [50, 75, 100, 150, 200, 300, 400, 600] as const;
 export function UnitsTab({ box }: { box: TextBox }) {
   const state = useAppStateRead();
   // Redrawn only when a chip's selection changes, not on every keystroke.
-  const chip = useAppSelector((s) => UNIT_CHIPS.find((units) => units === s.meter.calc.units) ?? null);
+  const chip = useAppSelector((s) => UNIT_CHIPS.find((units) => units === s.home.calc.units) ?? null);
   return (
     <GlassCard>
       <Field label={t('unitsMonth')}>
@@ -20,7 +20,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
           decimal
           suffix={t('units')}
           onText={(text) => {
-            typeUnits(state.meter.calc, text);
+            typeUnits(state.home.calc, text);
             state.calcChanged();
           }}
         />
@@ -34,7 +34,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
             onTap={() => {
               dismissKeyboard();
               box.set(String(units));
-              state.meter.calc.units = units;
+              state.home.calc.units = units;
               state.calcChanged();
             }}
           />
