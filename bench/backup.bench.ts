@@ -21,18 +21,18 @@ export async function benchBackup(): Promise<void> {
   const platform = memoryPlatform();
   const seeding = await AppState.load(platform);
   for (let h = 0; h < HOMES; h++) {
-    const meter = new Home(`Home ${h + 1}`);
-    await seeding.db.insertHome(meter, new Date());
+    const home = new Home(`Home ${h + 1}`);
+    await seeding.db.insertHome(home, new Date());
     await seeding.db.insertReadings(
       Array.from(
         { length: DAYS },
-        (_, i) => new Reading({ meter: meter.id, at: day(i, 20), value: 1000 + i * 6 }),
+        (_, i) => new Reading({ meter: home.id, at: day(i, 20), value: 1000 + i * 6 }),
       ),
     );
     for (let w = 0; w < WEEKS; w++)
       await seeding.db.insertP(
         new PEntry({
-          meter: meter.id,
+          meter: home.id,
           at: day(w * 7, 9),
           kind: 'recharge',
           amount: 500,

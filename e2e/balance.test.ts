@@ -194,8 +194,8 @@ describe('the Balance tab', () => {
     await openTab(page, 'Balance');
     const home = () =>
       page.evaluate(() => {
-        const meter = window.__amporaApp?.state.home;
-        return { lowOn: meter?.lowOn, lowAt: meter?.lowAt };
+        const home = window.__amporaApp?.state.home;
+        return { lowOn: home?.lowOn, lowAt: home?.lowAt };
       });
     const alert = page.getByRole('switch', { name: 'Low balance alert' });
     expect(await alert.getAttribute('aria-checked')).toBe('true');

@@ -29,7 +29,7 @@ function household(): Backup {
     active: 1,
     homes: [
       {
-        meter: flat,
+        home: flat,
         readings: [
           new Reading({ at: day(1), value: 1200.5 }),
           new Reading({ at: day(8), value: 1260, note: 'after the trip 🧳' }),
@@ -49,7 +49,7 @@ function household(): Backup {
         bills: [],
       },
       {
-        meter: shop,
+        home: shop,
         readings: [],
         prepaid: [],
         scenarios: [],
@@ -75,7 +75,7 @@ function contents(backup: Backup) {
     settings: backup.settings,
     active: backup.active,
     homes: backup.homes.map((h) => ({
-      meter: h.meter.toJson(),
+      meter: h.home.toJson(),
       readings: h.readings.map((r) => [r.at.getTime(), r.value, r.note]),
       prepaid: h.prepaid.map((e) => [e.at.getTime(), e.kind, e.amount, e.credit, e.after, e.receipt]),
       scenarios: h.scenarios.map((s) => [s.name, s.at.getTime(), s.data.toJson()]),
@@ -145,17 +145,17 @@ describe('backup file', () => {
           settings: { bangla, dark, tariffUpdates: !dark },
           active: homes.length - 1,
           homes: homes.map((h) => {
-            const meter = new Home(h.name, { prepaid: h.prepaid, load: h.load, budget: h.budget });
-            meter.calc = new CalcState({ src: 'units', units: h.units });
+            const home = new Home(h.name, { prepaid: h.prepaid, load: h.load, budget: h.budget });
+            home.calc = new CalcState({ src: 'units', units: h.units });
             return {
-              meter,
+              home,
               readings: h.readings.map((r) => new Reading(r)),
               prepaid: h.prepaidEntries.map(
                 (e) => new PEntry({ ...e, kind: e.rc ? 'recharge' : 'balance', amount: e.rc ? e.amount : 0 }),
               ),
               scenarios: h.scenarioNames.map(
                 (name, i) =>
-                  new Scenario({ meter: 0, name, at: new Date(MADE.getTime() - i), data: meter.clone() }),
+                  new Scenario({ meter: 0, name, at: new Date(MADE.getTime() - i), data: home.clone() }),
               ),
               bills: [],
             };

@@ -28,7 +28,7 @@ export interface BackupSettings {
 
 /** One home and what was recorded for it; the records' ids and home ids are left to the database. */
 export interface BackupHome {
-  meter: Home;
+  home: Home;
   readings: Reading[];
   prepaid: PEntry[];
   scenarios: Scenario[];
@@ -113,7 +113,7 @@ export function backupJson(backup: Backup): string {
     made: backup.made.toISOString(),
     settings: backup.settings,
     active: backup.active >= 0 ? backup.active + 1 : null,
-    homes: backup.homes.map((home, index) => ({ id: index + 1, ...home.meter.toJson() })),
+    homes: backup.homes.map((home, index) => ({ id: index + 1, ...home.home.toJson() })),
     readings,
     prepaid,
     scenarios,
@@ -235,14 +235,14 @@ function departure(given: unknown, normal: unknown, path: string): string | null
 }
 
 function home(map: Json, path: string): Home {
-  let meter: Home;
+  let home: Home;
   try {
-    meter = Home.fromJson(0, map);
+    home = Home.fromJson(0, map);
   } catch {
     return fieldError(`${path}.calc`);
   }
-  const problem = departure(map, meter.toJson(), path);
-  return problem ? fieldError(problem) : meter;
+  const problem = departure(map, home.toJson(), path);
+  return problem ? fieldError(problem) : home;
 }
 
 /** Reads a backup file's text, or throws a `BackupError` saying what is wrong with it. */
@@ -278,7 +278,7 @@ export function readBackup(fileText: string): Backup {
     const id = number(map, 'id', path, { min: 1, max: Number.MAX_SAFE_INTEGER });
     if (!Number.isInteger(id) || indexOf.has(id)) fieldError(`${path}.id`);
     indexOf.set(id, i);
-    homes.push({ meter: home(map, path), readings: [], prepaid: [], scenarios: [], bills: [] });
+    homes.push({ home: home(map, path), readings: [], prepaid: [], scenarios: [], bills: [] });
   });
   const owner = (map: Json, path: string): BackupHome => {
     const index = indexOf.get(map.home as number);

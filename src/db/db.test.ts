@@ -38,19 +38,19 @@ const schemaOf = async (driver: SqliteDriver) =>
   );
 
 async function homeWithRecords(name: string): Promise<Home> {
-  const meter = new Home(name);
-  await db.insertHome(meter, new Date());
-  await db.insertReading(new Reading({ meter: meter.id, at: at(1), value: 100 }));
-  await db.insertP(new PEntry({ meter: meter.id, at: at(1), kind: 'balance', after: 500 }));
-  await db.insertScenario(new Scenario({ meter: meter.id, name: 'AC', at: at(1), data: meter.clone() }));
-  await db.insertBill(new PostedBill({ meter: meter.id, month: at(1, 0), units: 120, amount: 900 }));
-  return meter;
+  const home = new Home(name);
+  await db.insertHome(home, new Date());
+  await db.insertReading(new Reading({ meter: home.id, at: at(1), value: 100 }));
+  await db.insertP(new PEntry({ meter: home.id, at: at(1), kind: 'balance', after: 500 }));
+  await db.insertScenario(new Scenario({ meter: home.id, name: 'AC', at: at(1), data: home.clone() }));
+  await db.insertBill(new PostedBill({ meter: home.id, month: at(1, 0), units: 120, amount: 900 }));
+  return home;
 }
 
 describe('Db', () => {
   it('creates the schema once and keeps the data when opened again', async () => {
-    const meter = new Home('Flat');
-    expect(await db.insertHome(meter, new Date())).toBe(meter.id);
+    const home = new Home('Flat');
+    expect(await db.insertHome(home, new Date())).toBe(home.id);
     const tables = await raw.select(
       "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
@@ -93,10 +93,10 @@ describe('Db', () => {
   });
 
   it('updates a home document and reports the rows changed', async () => {
-    const meter = new Home('Flat');
-    await db.insertHome(meter, new Date());
-    meter.budget = 2000;
-    expect(await db.updateHome(meter)).toBe(1);
+    const home = new Home('Flat');
+    await db.insertHome(home, new Date());
+    home.budget = 2000;
+    expect(await db.updateHome(home)).toBe(1);
     expect((await db.homes())[0].budget).toBe(2000);
     expect(await db.updateHome(new Home('Never stored', { id: 99 }))).toBe(0);
   });
@@ -219,8 +219,8 @@ describe('Db', () => {
   });
 
   it('keeps a scenario as a snapshot with id 0 and skips damaged ones', async () => {
-    const meter = new Home('Flat', { id: 5, load: 4 });
-    const scenario = new Scenario({ meter: 5, name: 'With AC', at: at(6), data: meter.clone() });
+    const home = new Home('Flat', { id: 5, load: 4 });
+    const scenario = new Scenario({ meter: 5, name: 'With AC', at: at(6), data: home.clone() });
     await db.insertScenario(scenario);
     await raw.run('INSERT INTO scenarios (meter, name, at, data) VALUES (?, ?, ?, ?)', [
       5,
@@ -283,10 +283,10 @@ describe('Db', () => {
   });
 
   it('stores a home and its settings together, or neither', async () => {
-    const meter = new Home('Flat');
-    await db.insertHome(meter, new Date(), { onboarded: true });
+    const home = new Home('Flat');
+    await db.insertHome(home, new Date(), { onboarded: true });
     expect([(await db.homes()).map((m) => m.id), (await db.settings()).get('onboarded')]).toEqual([
-      [meter.id],
+      [home.id],
       true,
     ]);
 
@@ -365,7 +365,7 @@ describe('Db', () => {
 
   describe('restore', () => {
     const backupHome = (name: string, readings = 2): BackupHome => ({
-      meter: new Home(name, { budget: 900 }),
+      home: new Home(name, { budget: 900 }),
       readings: Array.from(
         { length: readings },
         (_, i) => new Reading({ at: at(i + 1), value: 100 + i, note: `n${i}` }),

@@ -104,22 +104,22 @@ export class Db {
 
   /** Inserts the home, made at `madeAt`, and with it, in the same transaction, the settings given. */
   async insertHome(
-    meter: Home,
+    home: Home,
     madeAt: Date,
     settings: Readonly<Record<string, SettingValue>> = {},
   ): Promise<number> {
     const [inserted] = await this.sql.transaction([
-      insertOf(METERS, meter, sortOf(madeAt)),
+      insertOf(METERS, home, sortOf(madeAt)),
       ...Object.entries(settings).map(([key, value]) => settingStatement(key, value)),
     ]);
-    meter.id = inserted.lastInsertRowid;
-    return meter.id;
+    home.id = inserted.lastInsertRowid;
+    return home.id;
   }
 
-  async updateHome(meter: Home): Promise<number> {
+  async updateHome(home: Home): Promise<number> {
     const result = await this.sql.run('UPDATE meters SET data = ? WHERE id = ?', [
-      homeDocument(meter),
-      meter.id,
+      homeDocument(home),
+      home.id,
     ]);
     return result.changes;
   }
@@ -263,7 +263,7 @@ export class Db {
       ...(options.replace ? [...ERASE, ...(options.settingsGone ?? []).map(deleteSetting)] : []),
       ...insertsOf(
         { table: METERS.table, columns: ['id', ...METERS.columns] },
-        homes.map((home, i) => [ids[i] as number, ...METERS.toRow(home.meter, sort)]),
+        homes.map((home, i) => [ids[i] as number, ...METERS.toRow(home.home, sort)]),
       ),
       ...rowsOf(READINGS, (home) => home.readings),
       ...rowsOf(PREPAID, (home) => home.prepaid),

@@ -238,18 +238,18 @@ describe('reading any stored value', () => {
         storedCalc,
         fc.array(fc.oneof(storedRow, anyValue), { maxLength: 90 }),
         (h, c, rows) => {
-          const meter = Home.fromJson(1, { ...h, calc: { ...c, rows } });
-          expect(meter.name.trim()).toBe(meter.name);
-          expect(meter.name.length).toBeGreaterThan(0);
-          expect(['', 'desco']).toContain(meter.dist);
-          expect(['lta', 'ltb', 'lte']).toContain(meter.cat);
-          expect([1, 3]).toContain(meter.phase);
+          const home = Home.fromJson(1, { ...h, calc: { ...c, rows } });
+          expect(home.name.trim()).toBe(home.name);
+          expect(home.name.length).toBeGreaterThan(0);
+          expect(['', 'desco']).toContain(home.dist);
+          expect(['lta', 'ltb', 'lte']).toContain(home.cat);
+          expect([1, 3]).toContain(home.phase);
           expect(
-            within(meter.load, 0.5, 100) && within(meter.budget, 1, 1e7) && within(meter.lowAt, 0, 1e5),
+            within(home.load, 0.5, 100) && within(home.budget, 1, 1e7) && within(home.lowAt, 0, 1e5),
           ).toBe(true);
-          expect(meter.remindDay === null || Number.isInteger(meter.remindDay)).toBe(true);
-          expect(within(meter.remindDay, 1, 28)).toBe(true);
-          const calc = meter.calc;
+          expect(home.remindDay === null || Number.isInteger(home.remindDay)).toBe(true);
+          expect(within(home.remindDay, 1, 28)).toBe(true);
+          const calc = home.calc;
           expect(['app', 'units']).toContain(calc.src);
           expect(['units', 'meter']).toContain(calc.umode);
           expect(Number.isInteger(calc.days) && within(calc.days, 1, 31)).toBe(true);

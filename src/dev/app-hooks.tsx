@@ -98,7 +98,7 @@ function ConnFormSheet({ close }: { close: () => void }) {
       <p data-testid="summary" style={textStyle('bodyMedium', { margin: '0 0 16px', color: 'var(--sub)' })}>
         {homeSummary(state, state.home)}
       </p>
-      <ConnectionForm meter={state.home} onChanged={() => state.calcChanged()} />
+      <ConnectionForm home={state.home} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
         <Field label={`${t('date')} · ${t('time')}`} labels={false}>
           <DateTimeRow value={when} onChanged={setWhen} />

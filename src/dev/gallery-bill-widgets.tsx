@@ -40,14 +40,14 @@ function BillCards() {
   const [connection, setConnection] = useState<Connection>('prepaid');
   const [meters] = useState(homes);
   const tariff = Catalog.i.tariff;
-  const meter = meters[connection];
-  const category = tariff.cat(meter.cat);
+  const home = meters[connection];
+  const category = tariff.cat(home.cat);
   const b = bill(
     tariff,
-    new Opts({ category, prepaid: meter.prepaid, phase: meter.phase, load: meter.load }),
+    new Opts({ category, prepaid: home.prepaid, phase: home.phase, load: home.load }),
     units,
   );
-  const note = slabNote(tariff, b, meter);
+  const note = slabNote(tariff, b, home);
   return (
     <Stack>
       <Seg
@@ -90,14 +90,14 @@ function BillCards() {
           <SecondaryButton
             compact
             label={t('breakdownTitle')}
-            onTap={() => showBreakdownSheet(tariff, b, meter)}
+            onTap={() => showBreakdownSheet(tariff, b, home)}
             dataKey="open-breakdown"
           />
         </div>
       </GlassCard>
       <GlassCard>
-        <BreakdownTable bill={b} meter={meter} tariff={tariff} />
-        <p style={textStyle('bodySmall', { margin: '10px 0 0' })}>{finePrint(tariff, b, meter)}</p>
+        <BreakdownTable bill={b} home={home} tariff={tariff} />
+        <p style={textStyle('bodySmall', { margin: '10px 0 0' })}>{finePrint(tariff, b, home)}</p>
       </GlassCard>
     </Stack>
   );

@@ -78,9 +78,9 @@ function ActiveDot({ active }: { active: boolean }) {
  * Opens the home editor: a new home when `meter` is absent, else a copy of `meter`. Nothing reaches the state
  * before Save; closing the sheet otherwise drops the changes.
  */
-export function showMeterEditor(meter?: Home): Promise<void> {
-  const copy = meter ? meter.clone() : new Home('');
-  return showGlassSheet<void>((sheet) => <HomeEditor sheet={sheet} home={copy} adding={!meter} />).then(
+export function showMeterEditor(home?: Home): Promise<void> {
+  const copy = home ? home.clone() : new Home('');
+  return showGlassSheet<void>((sheet) => <HomeEditor sheet={sheet} home={copy} adding={!home} />).then(
     () => undefined,
   );
 }
@@ -132,7 +132,7 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
           autofocus={adding}
         />
       </Field>
-      <ConnectionForm meter={home} onChanged={() => setChanges((n) => n + 1)} />
+      <ConnectionForm home={home} onChanged={() => setChanges((n) => n + 1)} />
       <Field label={t('budgetTk')}>
         <NumInput value={budget} onChanged={setBudget} prefix="৳ " hint={dg(2000)} />
       </Field>

@@ -100,7 +100,7 @@ export function Onboarding() {
                 capitalize="words"
               />
             </Field>
-            <ConnectionForm meter={draft} onChanged={rebuild} />
+            <ConnectionForm home={draft} onChanged={rebuild} />
           </GlassCard>
           <div className="ob-setup__action">
             <PrimaryButton

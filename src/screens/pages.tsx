@@ -25,8 +25,8 @@ export const openCompare = (onOpenCalc?: () => void) =>
 
 export const openBills = () => withLazy(bills, (page) => page.openBillsPage());
 
-export const openShareSheet = (bill: Bill, meter: Home) =>
-  withLazy(share, (sheet) => sheet.showShareSheet(bill, meter));
+export const openShareSheet = (bill: Bill, home: Home) =>
+  withLazy(share, (sheet) => sheet.showShareSheet(bill, home));
 
 /** The sheets of the Home tab's quick actions: a reading, a recharge, the budget and the home picker. */
 export const openSheet = <R,>(show: (of: typeof import('../widgets/sheets.tsx')) => R) =>

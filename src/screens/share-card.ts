@@ -4,12 +4,12 @@ import type { Tariff } from '../data/tariff.ts';
 import type { Home } from '../db/models.ts';
 
 /** The lines of text on the bill's summary card, above its breakdown. */
-export function summaryCardTexts(tariff: Tariff, bill: Bill, meter: Home, today: Date) {
-  const category = tariff.cat(meter.cat);
+export function summaryCardTexts(tariff: Tariff, bill: Bill, home: Home, today: Date) {
+  const category = tariff.cat(home.cat);
   return {
     date: dateLong(today),
-    home: meter.name,
-    connection: `${isBn ? category.bn : category.en} · ${t(meter.prepaid ? 'prepaid' : 'postpaid')}`,
+    home: home.name,
+    connection: `${isBn ? category.bn : category.en} · ${t(home.prepaid ? 'prepaid' : 'postpaid')}`,
     units: `${numU(bill.units)} ${t('units')} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`,
     slab: category.kind === 'slab',
   };

@@ -28,11 +28,11 @@ const CARD_INK = '#0B1324';
 const BRAND_TEAL = '#006E66';
 
 /** Opens the sheet that shares the bill as a picture, a PDF or text; does not wait for it to close. */
-export function showShareSheet(bill: Bill, meter: Home): void {
-  void showGlassSheet((sheet) => <ShareSheet bill={bill} meter={meter} sheet={sheet} />);
+export function showShareSheet(bill: Bill, home: Home): void {
+  void showGlassSheet((sheet) => <ShareSheet bill={bill} home={home} sheet={sheet} />);
 }
 
-function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Home; sheet: GlassSheet<void> }) {
+function ShareSheet({ bill, home, sheet }: { bill: Bill; home: Home; sheet: GlassSheet<void> }) {
   const state = useAppStateRead();
   const card = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
@@ -63,7 +63,7 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Home; sheet: Gl
     <div data-sheet="share">
       <SheetTitle style={{ margin: '0 0 16px' }}>{t('shareBill')}</SheetTitle>
       <Preview>
-        <SummaryCard ref={card} bill={bill} meter={meter} />
+        <SummaryCard ref={card} bill={bill} home={home} />
       </Preview>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }} aria-busy={busy}>
         {busy && (
@@ -73,16 +73,16 @@ function ShareSheet({ bill, meter, sheet }: { bill: Bill; meter: Home; sheet: Gl
         )}
         <PrimaryButton
           label={t('shareImage')}
-          onTap={busy ? undefined : () => void run((png) => _shareImage(device, png, meter, state.now()))}
+          onTap={busy ? undefined : () => void run((png) => _shareImage(device, png, home, state.now()))}
         />
         <SecondaryButton
           label={t('sharePdf')}
-          onTap={busy ? undefined : () => void run((png) => _sharePdf(device, png, meter, state.now()))}
+          onTap={busy ? undefined : () => void run((png) => _sharePdf(device, png, home, state.now()))}
         />
         <SecondaryButton
           label={t('shareText')}
           color={V.sub}
-          onTap={() => void device.share.shareText(summaryText(bill, meter)).then(told)}
+          onTap={() => void device.share.shareText(summaryText(bill, home)).then(told)}
         />
       </div>
     </div>
@@ -116,14 +116,14 @@ function Preview({ children }: { children: ReactNode }) {
 
 interface SummaryCardProps {
   bill: Bill;
-  meter: Home;
+  home: Home;
   ref?: Ref<HTMLDivElement>;
 }
 
 /** The bill on a light card, in the current language: the picture that is shared. */
-export function SummaryCard({ bill, meter, ref }: SummaryCardProps) {
+export function SummaryCard({ bill, home, ref }: SummaryCardProps) {
   const state = useAppStateRead();
-  const texts = summaryCardTexts(state.tariff, bill, meter, new Date());
+  const texts = summaryCardTexts(state.tariff, bill, home, new Date());
   const light = themeTokens(false, isBn) as CSSProperties;
   return (
     <div
@@ -161,10 +161,10 @@ export function SummaryCard({ bill, meter, ref }: SummaryCardProps) {
       <div style={textStyle('bodyMedium', { margin: '4px 0 14px', color: V.sub })}>{texts.units}</div>
       <SlabBar bill={bill} slab={texts.slab} />
       <div style={{ marginTop: 12 }}>
-        <BreakdownTable bill={bill} meter={meter} tariff={state.tariff} />
+        <BreakdownTable bill={bill} home={home} tariff={state.tariff} />
       </div>
       <p style={textStyle('bodySmall', { margin: '12px 0 0', fontSize: 11, color: V.sub })}>
-        {finePrint(state.tariff, bill, meter)}
+        {finePrint(state.tariff, bill, home)}
       </p>
       <div style={textStyle('labelMedium', { marginTop: 14, textAlign: 'center', color: BRAND_TEAL })}>
         {siteHost}

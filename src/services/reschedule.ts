@@ -30,10 +30,10 @@ function budgetNotifiedKey(homeId: number, now: Date): string {
 export interface RescheduleSource {
   readonly homes: readonly Home[];
   readonly prefs: Prefs;
-  entriesOf(meter: Home): Promise<readonly PEntry[]>;
-  usageOf(meter: Home): Promise<UsageSeries>;
-  prepaidStatus(meter: Home, entries: readonly PEntry[]): PrepaidStatus;
-  monthEstimate(meter: Home, series: UsageSeries): MonthEstimate;
+  entriesOf(home: Home): Promise<readonly PEntry[]>;
+  usageOf(home: Home): Promise<UsageSeries>;
+  prepaidStatus(home: Home, entries: readonly PEntry[]): PrepaidStatus;
+  monthEstimate(home: Home, series: UsageSeries): MonthEstimate;
   now(): Date;
 }
 

@@ -260,13 +260,13 @@ describe('the PDF', () => {
 });
 
 describe('sharing files', () => {
-  const meter = () => new Home('My Home #2');
+  const home = () => new Home('My Home #2');
 
   it('writes the picture under its dated name and shares it as a PNG with the summary as subject', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 6, 5, 18) });
     const platform = memoryPlatform();
     const picture = png(2, 1);
-    expect(await _shareImage(platform, picture, meter(), new Date())).toBe('shared');
+    expect(await _shareImage(platform, picture, home(), new Date())).toBe('shared');
     const [written] = platform.files.written();
     expect([written.name, written.type, new Uint8Array(await written.arrayBuffer())]).toEqual([
       'ampora-bill-my-home-2-20260705.png',
@@ -282,7 +282,7 @@ describe('sharing files', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 6, 5, 18) });
     setIsBn(true);
     const platform = memoryPlatform();
-    await _sharePdf(platform, png(2, 1), meter(), new Date());
+    await _sharePdf(platform, png(2, 1), home(), new Date());
     const [written] = platform.files.written();
     expect([written.name, written.type]).toEqual(['ampora-bill-my-home-2-20260705.pdf', 'application/pdf']);
     expect(platform.share.sharedFiles()).toEqual([

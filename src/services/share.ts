@@ -18,10 +18,10 @@ const energyLine = (line: Line): string =>
   `  ${lineLabel(line.label)}: ${num(line.units, 1)} × ${num(line.rate, 2)} = ${taka(line.amount, 2)}`;
 
 /** The bill as plain text, one item a line, in the interface language. */
-export function summaryText(bill: Bill, meter: Home): string {
+export function summaryText(bill: Bill, home: Home): string {
   const lines = [
     t('summary'),
-    meter.name,
+    home.name,
     `${num(bill.units)} ${t('units')} → ${taka(bill.total, 2)}`,
     ...bill.lines.map(energyLine),
     `${t('demand')}: ${taka(bill.demand, 2)}`,
@@ -33,14 +33,14 @@ export function summaryText(bill: Bill, meter: Home): string {
 }
 
 /** The stem of a shared file's name: the home in Latin letters and digits, and the day of `now`. */
-export function _stamp(meter: Home, now: Date): string {
-  const home =
-    meter.name
+export function _stamp(home: Home, now: Date): string {
+  const latin =
+    home.name
       .replace(/[^A-Za-z0-9]+/g, '-')
       .replace(/^-|-$/g, '')
       .toLowerCase() || 'home';
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${FILE_PREFIX}${home}-${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  return `${FILE_PREFIX}${latin}-${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
 }
 
 /** One A4 page holding only the picture, fitted inside the margins and centred; titled, with no fonts. */
@@ -81,19 +81,19 @@ async function shareAs(
 export function _shareImage(
   device: ShareDevice,
   png: Uint8Array<ArrayBuffer>,
-  meter: Home,
+  home: Home,
   now: Date,
 ): Promise<ShareOutcome> {
-  return shareAs(device, `${_stamp(meter, now)}.png`, png, 'image/png');
+  return shareAs(device, `${_stamp(home, now)}.png`, png, 'image/png');
 }
 
 /** Shares the picture of the summary card on a one-page PDF. */
 export async function _sharePdf(
   device: ShareDevice,
   png: Uint8Array,
-  meter: Home,
+  home: Home,
   now: Date,
 ): Promise<ShareOutcome> {
   const pdf = await pdfOfPng(png, t('summary'));
-  return shareAs(device, `${_stamp(meter, now)}.pdf`, pdf, 'application/pdf');
+  return shareAs(device, `${_stamp(home, now)}.pdf`, pdf, 'application/pdf');
 }

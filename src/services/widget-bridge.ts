@@ -32,8 +32,8 @@ export interface WidgetSource {
   readonly platform: { readonly widget: Widget };
   readonly homes: readonly Home[];
   readonly home: Home;
-  monthEstimate(meter: Home): MonthEstimate;
-  prepaidStatus(meter: Home): PrepaidStatus;
+  monthEstimate(home: Home): MonthEstimate;
+  prepaidStatus(home: Home): PrepaidStatus;
 }
 
 /**

@@ -75,7 +75,7 @@ describe('picking a backup', () => {
   it('reads a good file, and says in both languages what is wrong with a bad one', async () => {
     await shareBackup(state, platform, NOW);
     platform.files.willPick((platform.share.sharedFiles()[0] as { file: File }).file);
-    expect(await pickBackup(platform)).toMatchObject({ homes: [{ meter: { name: 'Flat' } }] });
+    expect(await pickBackup(platform)).toMatchObject({ homes: [{ home: { name: 'Flat' } }] });
     const problem = new BackupError('field', 'readings[3].value');
     expect(backupProblemText(problem)).toContain('(readings[3].value)');
     setIsBn(true);

@@ -89,8 +89,8 @@ export async function shareCsv(
   const { homes } = await state.backup(now);
   const text =
     kind === 'readings'
-      ? readingsCsv(homes.flatMap((h) => h.readings.map((record) => ({ home: h.meter.name, record }))))
-      : prepaidCsv(homes.flatMap((h) => h.prepaid.map((record) => ({ home: h.meter.name, record }))));
+      ? readingsCsv(homes.flatMap((h) => h.readings.map((record) => ({ home: h.home.name, record }))))
+      : prepaidCsv(homes.flatMap((h) => h.prepaid.map((record) => ({ home: h.home.name, record }))));
   const file = await device.files.writeTemp(`ampora-${kind}-${stampOf(now)}.csv`, encode(text));
   return device.share.shareFile(file, {
     mimeType: 'text/csv',

@@ -394,7 +394,7 @@ const OPERATIONS: [string, number, boolean, (state: AppState) => unknown][] = [
   ['setTariffUpdates with nothing downloaded', 1, false, (s) => s.setTariffUpdates(false)],
   ['finishOnboarding', 1, true, (s) => s.finishOnboarding(new Home('C'))],
   ['eraseAll', 1, false, (s) => s.eraseAll()],
-  ['addMeter', 1, true, (s) => s.addHome(new Home('C'))],
+  ['addHome', 1, true, (s) => s.addHome(new Home('C'))],
   ['updateHome', 1, true, (s) => s.updateHome(s.home.id, (home) => Object.assign(home, { name: 'Renamed' }))],
   ['deleteHome', 1, true, (s) => s.deleteHome(s.homes[1].id)],
   ['setActive of another home', 1, true, (s) => s.setActive(s.homes[1].id)],

@@ -105,17 +105,17 @@ export class AppState {
     const db = await Db.open(platform.sqlite, carriedSettings(fast), whenNewFile);
     // The edits a page that went left unsaved first, so the homes read next carry them.
     await CalcAutosave.saveKept(db, fast);
-    const { settings, homes: meters } = await db.settingsAndHomes();
+    const { settings, homes } = await db.settingsAndHomes();
     const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
     const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
     const data = state.data;
-    data.homes = meters;
-    if (meters.length > 0) {
+    data.homes = homes;
+    if (homes.length > 0) {
       const stored = prefs.getInt(PrefKey.active);
-      const known = meters.some((m) => m.id === stored);
-      data.activeId = known && stored !== null ? stored : meters[0].id;
+      const known = homes.some((m) => m.id === stored);
+      data.activeId = known && stored !== null ? stored : homes[0].id;
       data.listsLoaded = false;
       state.listsLoading = new Promise<void>((start) => (state.startLists = start)).then(async () => {
         await state.features.homes.loadActive();
@@ -155,8 +155,8 @@ export class AppState {
     return this.data.homes;
   }
 
-  set homes(meters: readonly Home[]) {
-    this.data.homes = meters;
+  set homes(homes: readonly Home[]) {
+    this.data.homes = homes;
   }
 
   /** The active home, or the first when the active id is gone. Only asked once a home exists. */
@@ -257,12 +257,12 @@ export class AppState {
    * The first home and the mark that onboarding is done are stored in one transaction: one without the other
    * would show the onboarding again after a crash, and make a second home.
    */
-  finishOnboarding(meter: Home): Promise<void> {
-    return this.features.homes.add(meter, { [PrefKey.onboarded]: true });
+  finishOnboarding(home: Home): Promise<void> {
+    return this.features.homes.add(home, { [PrefKey.onboarded]: true });
   }
 
-  addHome(meter: Home): Promise<void> {
-    return this.features.homes.add(meter);
+  addHome(home: Home): Promise<void> {
+    return this.features.homes.add(home);
   }
 
   /**
@@ -301,8 +301,8 @@ export class AppState {
     }
   }
 
-  opts(meter: Home = this.home): Opts {
-    return figures.optsOf(this.tariff, meter);
+  opts(home: Home = this.home): Opts {
+    return figures.optsOf(this.tariff, home);
   }
 
   // Records of the active home
@@ -441,49 +441,49 @@ export class AppState {
   }
 
   /** Any home's usage series: the active home's cached one, another's read from the database. */
-  async usageOf(meter: Home): Promise<UsageSeries> {
-    return meter.id === this.home.id ? this.usage : UsageSeries.from(await this.db.readings(meter.id));
+  async usageOf(home: Home): Promise<UsageSeries> {
+    return home.id === this.home.id ? this.usage : UsageSeries.from(await this.db.readings(home.id));
   }
 
   /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
-  async entriesOf(meter: Home): Promise<readonly PEntry[]> {
-    return meter.id === this.home.id ? this.entries : this.db.prepaid(meter.id);
+  async entriesOf(home: Home): Promise<readonly PEntry[]> {
+    return home.id === this.home.id ? this.entries : this.db.prepaid(home.id);
   }
 
   /** Copies of the home's rows counted over the calculator's period. */
-  rowsNow(meter: Home): ARow[] {
-    return figures.rowsNow(meter);
+  rowsNow(home: Home): ARow[] {
+    return figures.rowsNow(home);
   }
 
   /** kWh of the rows over the home's calculator period. */
-  totalForRows(rows: readonly ARow[], meter: Home): number {
-    return figures.kwhOfRows(rows, meter);
+  totalForRows(rows: readonly ARow[], home: Home): number {
+    return figures.kwhOfRows(rows, home);
   }
 
-  unitsOf(meter: Home = this.home): number {
-    return figures.unitsOf(meter);
+  unitsOf(home: Home = this.home): number {
+    return figures.unitsOf(home);
   }
 
-  billFor(units: number, meter: Home = this.home): Bill {
-    return figures.billFor(this.tariff, meter, units);
+  billFor(units: number, home: Home = this.home): Bill {
+    return figures.billFor(this.tariff, home, units);
   }
 
-  calcBill(meter: Home = this.home): Bill {
-    return figures.calcBill(this.tariff, meter);
+  calcBill(home: Home = this.home): Bill {
+    return figures.calcBill(this.tariff, home);
   }
 
-  monthEstimate(meter: Home = this.home, series: UsageSeries = this.usage, now = this.now()): MonthEstimate {
-    return figures.monthEstimate(this.tariff, meter, series, now);
+  monthEstimate(home: Home = this.home, series: UsageSeries = this.usage, now = this.now()): MonthEstimate {
+    return figures.monthEstimate(this.tariff, home, series, now);
   }
 
   /** The active home's readings stand in for a spending rate the ledger cannot give; another home's are not read. */
   prepaidStatus(
-    meter: Home = this.home,
+    home: Home = this.home,
     entries: readonly PEntry[] = this.entries,
     now = this.now(),
   ): PrepaidStatus {
-    const series = meter.id === this.home.id ? this.usage : null;
-    return figures.prepaidStatus(this.tariff, meter, entries, series, now);
+    const series = home.id === this.home.id ? this.usage : null;
+    return figures.prepaidStatus(this.tariff, home, entries, series, now);
   }
 
   prepaidRateSource(status: PrepaidStatus): figures.RateSource {

@@ -33,9 +33,9 @@ async function stateWith(homes: readonly HomeDraft[], settings: { bangla: boolea
   await state.setLang(settings.bangla);
   await state.setDark(settings.dark);
   for (const [i, draft] of homes.entries()) {
-    const meter = new Home(draft.name, { prepaid: draft.prepaid });
-    if (i === 0) await state.finishOnboarding(meter);
-    else await state.addHome(meter);
+    const home = new Home(draft.name, { prepaid: draft.prepaid });
+    if (i === 0) await state.finishOnboarding(home);
+    else await state.addHome(home);
     state.home.calc.units = draft.units;
     state.calcChanged();
     for (const r of draft.readings)
@@ -64,7 +64,7 @@ async function everything(state: AppState) {
     settings: { ...backup.settings, onboarded: state.onboarded },
     active: state.home.name,
     homes: backup.homes.map((h) => ({
-      meter: h.meter.toJson(),
+      meter: h.home.toJson(),
       readings: h.readings.map((r) => [r.at.getTime(), r.value, r.note]),
       prepaid: h.prepaid.map((e) => [e.at.getTime(), e.kind, e.amount, e.credit, e.after]),
       scenarios: h.scenarios.map((s) => [s.name, s.at.getTime(), s.data.toJson()]),
@@ -155,7 +155,7 @@ describe('backup and restore', () => {
     state.home.calc.units = 777;
     state.calcChanged();
     const backup = await state.backup();
-    expect(backup.homes[0]?.meter.calc.units).toBe(777);
+    expect(backup.homes[0]?.home.calc.units).toBe(777);
   });
 
   it('adds readings from a spreadsheet to the active home in one step', async () => {

@@ -34,13 +34,13 @@ export class Backups {
   /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
   async backup(now: Date): Promise<Backup> {
     const homes: BackupHome[] = [];
-    for (const meter of this.data.homes) {
+    for (const home of this.data.homes) {
       homes.push({
-        meter: meter.clone(),
-        readings: await this.db.readings(meter.id),
-        prepaid: await this.db.prepaid(meter.id),
-        scenarios: await this.db.scenarios(meter.id),
-        bills: await this.db.bills(meter.id),
+        home: home.clone(),
+        readings: await this.db.readings(home.id),
+        prepaid: await this.db.prepaid(home.id),
+        scenarios: await this.db.scenarios(home.id),
+        bills: await this.db.bills(home.id),
       });
     }
     const { bangla, dark, tariffUpdates } = this.preferences;

@@ -49,15 +49,15 @@ afterEach(() => setIsBn(false));
 
 // The fixture: lta has a lifeline of 50 units at 4, slabs 1-75 at 5, 76-200 at 7, 201+ at 10, demand 40;
 // ltb is flat at 5.25 with a 2 kW minimum and unconfirmed; lte is time-of-use. VAT 5 %, rebate 1 %.
-function billOf(units: number, fields: Partial<Home> = {}): { b: Bill; meter: Home } {
-  const meter = new Home('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2, ...fields });
+function billOf(units: number, fields: Partial<Home> = {}): { b: Bill; home: Home } {
+  const home = new Home('Home', { cat: 'lta', prepaid: true, phase: 1, load: 2, ...fields });
   const opts = new Opts({
-    category: tariff.cat(meter.cat),
-    prepaid: meter.prepaid,
-    phase: meter.phase,
-    load: meter.load,
+    category: tariff.cat(home.cat),
+    prepaid: home.prepaid,
+    phase: home.phase,
+    load: home.load,
   });
-  return { b: bill(tariff, opts, units), meter };
+  return { b: bill(tariff, opts, units), home };
 }
 
 const rows = (items: BreakdownItem[]): BreakdownRow[] =>
@@ -107,8 +107,8 @@ describe('lineLabel', () => {
 
 describe('breakdownRows', () => {
   it('gives one dotted row per slab with units times the slab rate', () => {
-    const { b, meter } = billOf(100);
-    const lines = rows(breakdownRows(tariff, b, meter)).filter((r) => r.dot);
+    const { b, home } = billOf(100);
+    const lines = rows(breakdownRows(tariff, b, home)).filter((r) => r.dot);
     expect(lines).toEqual([
       { label: '1–75', value: '৳375.00', hint: '75 × 5.00', dot: '#34C759' },
       { label: '76–200', value: '৳175.00', hint: '25 × 7.00', dot: '#8BD346' },
@@ -116,14 +116,14 @@ describe('breakdownRows', () => {
   });
 
   it('labels a lifeline bill with the lifeline text and a green dot', () => {
-    const { b, meter } = billOf(40);
-    const [first] = rows(breakdownRows(tariff, b, meter));
+    const { b, home } = billOf(40);
+    const [first] = rows(breakdownRows(tariff, b, home));
     expect(first).toMatchObject({ label: 'Lifeline', hint: '40 × 4.00', dot: '#30D158' });
   });
 
   it('lays out a prepaid single-phase bill top to bottom', () => {
-    const { b, meter } = billOf(100);
-    const items = breakdownRows(tariff, b, meter);
+    const { b, home } = billOf(100);
+    const items = breakdownRows(tariff, b, home);
     expect(items.map((item) => (item === 'divider' ? '—' : item.label))).toEqual([
       '1–75',
       '76–200',
@@ -145,39 +145,39 @@ describe('breakdownRows', () => {
   });
 
   it('leaves out the rent row without rent and the rebate row for postpaid homes', () => {
-    const { b, meter } = billOf(100, { prepaid: false });
-    const labels = rows(breakdownRows(tariff, { ...b, meterRent: 0 }, meter)).map((r) => r.label);
+    const { b, home } = billOf(100, { prepaid: false });
+    const labels = rows(breakdownRows(tariff, { ...b, meterRent: 0 }, home)).map((r) => r.label);
     expect(labels).not.toContain('Rent');
     expect(labels).not.toContain('Rebate');
   });
 
   it('names the phase of a three-phase home in the rent hint', () => {
-    const { b, meter } = billOf(100, { phase: 3 });
-    expect(row(breakdownRows(tariff, b, meter), 'Rent')?.hint).toBe('Three');
+    const { b, home } = billOf(100, { phase: 3 });
+    expect(row(breakdownRows(tariff, b, home), 'Rent')?.hint).toBe('Three');
   });
 
   it('gives a bill without energy lines only its fixed-charge rows', () => {
-    const { b, meter } = billOf(0, { cat: 'lte' });
-    const items = breakdownRows(tariff, b, meter);
+    const { b, home } = billOf(0, { cat: 'lte' });
+    const items = breakdownRows(tariff, b, home);
     expect(items[0]).toBe('divider');
     expect(rows(items).some((r) => r.dot)).toBe(false);
   });
 
   it('shows shares of units with one decimal, and whole shares without float noise', () => {
-    const { b, meter } = billOf(133, { cat: 'lte' });
+    const { b, home } = billOf(133, { cat: 'lte' });
     expect(
-      rows(breakdownRows(tariff, b, meter))
+      rows(breakdownRows(tariff, b, home))
         .filter((r) => r.dot)
         .map((r) => r.hint),
     ).toEqual(['46.6 × 10.00', '59.9 × 12.00', '26.6 × 15.00']);
     const whole = billOf(100, { cat: 'lte' });
-    expect(rows(breakdownRows(tariff, whole.b, whole.meter))[1].hint).toBe('45 × 12.00');
+    expect(rows(breakdownRows(tariff, whole.b, whole.home))[1].hint).toBe('45 × 12.00');
   });
 
   it('writes every figure with Bangla digits in Bangla', () => {
     setIsBn(true);
-    const { b, meter } = billOf(100, { load: 2.2 });
-    const items = breakdownRows(tariff, b, meter);
+    const { b, home } = billOf(100, { load: 2.2 });
+    const items = breakdownRows(tariff, b, home);
     expect(rows(items)[1]).toMatchObject({ label: '৭৬–২০০', value: '৳১৭৫.০০', hint: '২৫ × ৭.০০' });
     expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ কিলোওয়াট × ৪০');
     expect(row(items, 'রিবেট')?.value).toBe('−৳৫.৫০');
@@ -192,12 +192,12 @@ describe('breakdownRows', () => {
 
 describe('breakdown hints of rates', () => {
   it('writes a half-percent rebate as 0.5% and a 7 % VAT without float noise', () => {
-    const { b, meter } = billOf(100);
+    const { b, home } = billOf(100);
     const odd = Object.assign(Object.create(Object.getPrototypeOf(tariff)), tariff, {
       rebateRate: 0.005,
       vatRate: 0.07,
     }) as Tariff;
-    const items = breakdownRows(odd, b, meter);
+    const items = breakdownRows(odd, b, home);
     expect(row(items, 'Rebate')?.hint).toBe('0.5%');
     expect(row(items, 'VAT')?.hint).toBe('7%');
   });
@@ -225,9 +225,9 @@ describe('slabSegments', () => {
 
 describe('slabNote', () => {
   it('tells a lifeline bill that all its units are at the lifeline rate', () => {
-    const { b, meter } = billOf(40);
+    const { b, home } = billOf(40);
     expect(slabNoteKind(b, tariff.cat('lta'))).toBe('lifeline');
-    expect(slabNote(tariff, b, meter)).toBe('lifeline u=40 r=4.00');
+    expect(slabNote(tariff, b, home)).toBe('lifeline u=40 r=4.00');
   });
 
   it.each([
@@ -237,8 +237,8 @@ describe('slabNote', () => {
     [140, 'next n=60 c=7.00 r=10.00'],
     [250, 'in r=10.00'],
   ])('at %d units says %s', (units, note) => {
-    const { b, meter } = billOf(units);
-    expect(slabNote(tariff, b, meter)).toBe(note);
+    const { b, home } = billOf(units);
+    expect(slabNote(tariff, b, home)).toBe(note);
   });
 
   it('marks only the next-slab sentence as a warning', () => {
@@ -247,51 +247,51 @@ describe('slabNote', () => {
   });
 
   it('is empty for a slab bill of 0 units', () => {
-    const { b, meter } = billOf(0);
-    expect(slabNote(tariff, b, meter)).toBe('');
+    const { b, home } = billOf(0);
+    expect(slabNote(tariff, b, home)).toBe('');
   });
 
   it('says nothing of slabs for other tariffs, only that unconfirmed rates are unconfirmed', () => {
     const flat = billOf(100, { cat: 'ltb' });
-    expect(slabNote(tariff, flat.b, flat.meter)).toBe('Unconfirmed.');
+    expect(slabNote(tariff, flat.b, flat.home)).toBe('Unconfirmed.');
   });
 
   it('adds the unconfirmed sentence after a slab sentence with one space', () => {
     const json = catalogJson() as { tariff: { categories: { verified?: boolean }[] } };
     json.tariff.categories[0].verified = false;
     const unconfirmed = Catalog.load(JSON.stringify({ ...json, dict: DICT })).tariff;
-    const meter = new Home('Home');
+    const home = new Home('Home');
     const opts = new Opts({ category: unconfirmed.cat('lta'), prepaid: true, phase: 1, load: 2 });
-    expect(slabNote(unconfirmed, bill(unconfirmed, opts, 139), meter)).toBe('in r=7.00 Unconfirmed.');
+    expect(slabNote(unconfirmed, bill(unconfirmed, opts, 139), home)).toBe('in r=7.00 Unconfirmed.');
   });
 
   it('speaks Bangla with Bangla digits', () => {
     setIsBn(true);
-    const { b, meter } = billOf(160);
-    expect(slabNote(tariff, b, meter)).toBe('পরের n=৪০ c=৭.০০ r=১০.০০');
+    const { b, home } = billOf(160);
+    expect(slabNote(tariff, b, home)).toBe('পরের n=৪০ c=৭.০০ r=১০.০০');
   });
 });
 
 describe('finePrint', () => {
   it('has no late-fee sentence for a prepaid home', () => {
-    const { b, meter } = billOf(100);
-    expect(finePrint(tariff, b, meter)).toBe(
+    const { b, home } = billOf(100);
+    expect(finePrint(tariff, b, home)).toBe(
       'Estimate; tariff February 2024 bills, checked 21 December 2026.',
     );
   });
 
   it('adds the late fee on energy and demand for a postpaid home', () => {
-    const { b, meter } = billOf(100, { prepaid: false });
+    const { b, home } = billOf(100, { prepaid: false });
     // (550 + 80) × 5 % = 31.5, shown without decimals.
-    expect(finePrint(tariff, b, meter)).toBe(
+    expect(finePrint(tariff, b, home)).toBe(
       'Estimate; tariff February 2024 bills, checked 21 December 2026. Late fee ৳32.',
     );
   });
 
   it('uses the Bangla effective text and Bangla digits in Bangla', () => {
     setIsBn(true);
-    const { b, meter } = billOf(100, { prepaid: false });
-    expect(finePrint(tariff, b, meter)).toBe(
+    const { b, home } = billOf(100, { prepaid: false });
+    expect(finePrint(tariff, b, home)).toBe(
       'আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২১ ডিসেম্বর ২০২৬। বিলম্ব মাশুল ৳৩২।',
     );
   });

@@ -72,16 +72,16 @@ function Row({ row }: { row: BreakdownRow }) {
 
 export interface BreakdownTableProps {
   bill: Bill;
-  meter: Home;
+  home: Home;
   /** The tariff in use. */
   tariff: Tariff;
 }
 
 /** The bill line by line: energy lines with their slab colours, the fixed charges, VAT and the total. */
-export function BreakdownTable({ bill, meter, tariff }: BreakdownTableProps) {
+export function BreakdownTable({ bill, home, tariff }: BreakdownTableProps) {
   return (
     <div>
-      {breakdownRows(tariff, bill, meter).map((item, i) =>
+      {breakdownRows(tariff, bill, home).map((item, i) =>
         item === 'divider' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move; a position is their identity
           <Divider key={i} />
@@ -198,9 +198,9 @@ export function AnimatedTaka({ value, style }: AnimatedTakaProps) {
  * Opens the bill breakdown in a sheet; does not wait for it to close. With `onShare`, its button "Share
  * summary" closes the sheet and then calls it.
  */
-export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Home, onShare?: () => void): void {
+export function showBreakdownSheet(tariff: Tariff, bill: Bill, home: Home, onShare?: () => void): void {
   void showGlassSheet((sheet) => {
-    const category = tariff.cat(meter.cat);
+    const category = tariff.cat(home.cat);
     return (
       <div data-sheet="breakdown">
         <SheetTitle style={{ margin: 0 }}>{t('breakdownTitle')}</SheetTitle>
@@ -209,9 +209,9 @@ export function showBreakdownSheet(tariff: Tariff, bill: Bill, meter: Home, onSh
           <SlabBar bill={bill} slab={category.kind === 'slab'} />
         </div>
         <div style={{ marginTop: 10 }}>
-          <BreakdownTable bill={bill} meter={meter} tariff={tariff} />
+          <BreakdownTable bill={bill} home={home} tariff={tariff} />
         </div>
-        <p style={textStyle('bodySmall', { margin: '12px 0 4px' })}>{finePrint(tariff, bill, meter)}</p>
+        <p style={textStyle('bodySmall', { margin: '12px 0 4px' })}>{finePrint(tariff, bill, home)}</p>
         {onShare && (
           <div style={{ marginTop: 12 }}>
             <PrimaryButton

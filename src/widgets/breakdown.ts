@@ -56,8 +56,8 @@ export interface BreakdownRow {
 export type BreakdownItem = BreakdownRow | 'divider';
 
 /** The rows of a bill's breakdown, top to bottom, for the home's connection under the tariff in use. */
-export function breakdownRows(tariff: Tariff, bill: Bill, meter: Home): BreakdownItem[] {
-  const category = tariff.cat(meter.cat);
+export function breakdownRows(tariff: Tariff, bill: Bill, home: Home): BreakdownItem[] {
+  const category = tariff.cat(home.cat);
   const slab = category.kind === 'slab';
   const items: BreakdownItem[] = bill.lines.map((line, i) => ({
     label: lineLabel(line.label),
@@ -70,13 +70,13 @@ export function breakdownRows(tariff: Tariff, bill: Bill, meter: Home): Breakdow
   items.push({
     label: t('demand'),
     value: taka(bill.demand, 2),
-    hint: `${dg(upToTwoDecimals(billedLoad(category, meter.load)))} ${t('kw')} × ${dg(upToTwoDecimals(category.demand))}`,
+    hint: `${dg(upToTwoDecimals(billedLoad(category, home.load)))} ${t('kw')} × ${dg(upToTwoDecimals(category.demand))}`,
   });
   if (bill.meterRent > 0) {
     items.push({
       label: t('meterRent'),
       value: taka(bill.meterRent, 2),
-      hint: t(meter.phase === 3 ? 'phase3' : 'phase1'),
+      hint: t(home.phase === 3 ? 'phase3' : 'phase1'),
     });
   }
   if (bill.rebate > 0) {
@@ -141,8 +141,8 @@ function slabNoteBase(bill: Bill, category: Category): string {
 }
 
 /** One line about where the bill stands in the slabs, possibly empty. */
-export function slabNote(tariff: Tariff, bill: Bill, meter: Home): string {
-  const category = tariff.cat(meter.cat);
+export function slabNote(tariff: Tariff, bill: Bill, home: Home): string {
+  const category = tariff.cat(home.cat);
   const base = slabNoteBase(bill, category);
   if (category.verified) return base;
   return base ? `${base} ${t('notVerified')}` : t('notVerified');
@@ -155,12 +155,12 @@ function isoToLocalDay(iso: string): Date {
 }
 
 /** The small print under a breakdown; postpaid homes also learn the late fee of paying late. */
-export function finePrint(tariff: Tariff, bill: Bill, meter: Home): string {
+export function finePrint(tariff: Tariff, bill: Bill, home: Home): string {
   const fine = fmt(t('fine'), {
     e: isBn ? tariff.effectiveBn : tariff.effectiveEn,
     c: dateLong(isoToLocalDay(tariff.checked)),
   });
-  if (meter.prepaid) return fine;
+  if (home.prepaid) return fine;
   const lateFee = fmt(t('lateFee'), { x: taka((bill.energy + bill.demand) * tariff.lateFeeRate) });
   return `${fine} ${lateFee}`;
 }

@@ -44,13 +44,13 @@ export type { PickerOption } from './connection.ts';
 
 export interface ConnectionFormProps {
   /** The home the form edits: each change is written straight into it. */
-  meter: Home;
+  home: Home;
   /** Called after every change, without arguments; the owner re-renders and decides whether to save. */
   onChanged: () => void;
 }
 
 /** The connection fields of `meter`. It keeps no state of its own and validates nothing: any mix can be chosen. */
-export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
+export function ConnectionForm({ home, onChanged }: ConnectionFormProps) {
   const state = useAppState();
   const change = (edit: () => void) => {
     edit();
@@ -70,44 +70,44 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
         <Seg
           label={t('meterType')}
           options={meterTypes}
-          value={meter.prepaid}
-          onChanged={(prepaid) => change(() => (meter.prepaid = prepaid))}
+          value={home.prepaid}
+          onChanged={(prepaid) => change(() => (home.prepaid = prepaid))}
         />
       </Field>
       <PickerRow
         label={t('company')}
-        value={meter.dist}
+        value={home.dist}
         options={companyOptions(Catalog.i)}
-        onChanged={(id) => change(() => chooseCompany(meter, id))}
+        onChanged={(id) => change(() => chooseCompany(home, id))}
       />
       <PickerRow
         label={t('category')}
-        value={meter.cat}
+        value={home.cat}
         options={categoryOptions(state.tariff)}
-        onChanged={(id) => change(() => (meter.cat = id))}
+        onChanged={(id) => change(() => (home.cat = id))}
       />
       <Field label={t('phase')} labels={false}>
         <Seg
           label={t('phase')}
           options={phases}
-          value={meter.phase}
-          onChanged={(phase) => change(() => (meter.phase = phase))}
+          value={home.phase}
+          onChanged={(phase) => change(() => (home.phase = phase))}
         />
       </Field>
       <div className="c-conn__row">
         <div className="c-conn__caption">
           <div style={textStyle('labelMedium')}>{t('load')}</div>
-          <TextAction label={t('whatIs')} onTap={() => void showLoadInfo(state, meter)} dataKey="load-info" />
+          <TextAction label={t('whatIs')} onTap={() => void showLoadInfo(state, home)} dataKey="load-info" />
         </div>
         <StepperX
           label={t('load')}
           typed
-          value={meter.load}
+          value={home.load}
           step={FIELD_BOUNDS.load.step}
           min={FIELD_BOUNDS.load.min}
           max={FIELD_BOUNDS.load.max}
           decimals={1}
-          onChanged={(load) => change(() => (meter.load = load))}
+          onChanged={(load) => change(() => (home.load = load))}
         />
       </div>
       <div className="c-conn__row">
@@ -116,8 +116,8 @@ export function ConnectionForm({ meter, onChanged }: ConnectionFormProps) {
         </div>
         <Switch
           label={t('payRent')}
-          value={meter.rent}
-          onChanged={(rent) => change(() => (meter.rent = rent))}
+          value={home.rent}
+          onChanged={(rent) => change(() => (home.rent = rent))}
         />
       </div>
     </div>
@@ -225,13 +225,13 @@ const Check = () => (
 );
 
 /** Opens the sheet that explains the sanctioned load, with the demand charge of the home's category. */
-export function showLoadInfo(state: Pick<AppState, 'tariff'>, meter: Home): Promise<void> {
-  const kw = connectedKw(meter);
+export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home): Promise<void> {
+  const kw = connectedKw(home);
   return showGlassSheet<void>((sheet) => (
     <>
       <SheetTitle style={{ margin: '0 0 12px' }}>{t('loadInfoTitle')}</SheetTitle>
       <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>
-        {fmt(t('loadInfo'), { d: demandText(meter, state.tariff) })}
+        {fmt(t('loadInfo'), { d: demandText(home, state.tariff) })}
       </p>
       {kw > 0 && (
         <p style={textStyle('bodySmall', { margin: '0 0 12px', color: 'var(--sub)' })}>

@@ -37,40 +37,40 @@ export function pickedTitle<T>(options: readonly PickerOption<T>[], value: T): s
 const PREPAID_ONLY_COMPANY = 'desco';
 
 /** Chooses the company; the prepaid-only company also switches the meter to prepaid. */
-export function chooseCompany(meter: Home, id: string): void {
-  meter.dist = id;
-  if (id === PREPAID_ONLY_COMPANY) meter.prepaid = true;
+export function chooseCompany(home: Home, id: string): void {
+  home.dist = id;
+  if (id === PREPAID_ONLY_COMPANY) home.prepaid = true;
 }
 
 /** The connected load of the appliance list in kW: every appliance running at once. */
-export function connectedKw(meter: Home): number {
-  return meter.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
+export function connectedKw(home: Home): number {
+  return home.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
 }
 
 /** A home's connection on one line: meter type · company · category code · load. */
 export function homeSummaryText(
-  meter: Home,
+  home: Home,
   tariff: Pick<Tariff, 'cat'>,
   catalog: Pick<Catalog, 'dist'>,
 ): string {
-  const company = catalog.dist(meter.dist);
-  const load = fmt(t('loadKw'), { k: num(meter.load, Number.isInteger(meter.load) ? 0 : 1) });
+  const company = catalog.dist(home.dist);
+  const load = fmt(t('loadKw'), { k: num(home.load, Number.isInteger(home.load) ? 0 : 1) });
   return [
-    t(meter.prepaid ? 'prepaid' : 'postpaid'),
+    t(home.prepaid ? 'prepaid' : 'postpaid'),
     ...(company ? [company.short] : []),
-    codeText(tariff.cat(meter.cat).code),
+    codeText(tariff.cat(home.cat).code),
     load,
   ].join(' · ');
 }
 
 /** `homeSummaryText` under the tariff in use, with the catalog loaded. */
-export function homeSummary(state: Pick<AppState, 'tariff'>, meter: Home): string {
-  return homeSummaryText(meter, state.tariff, Catalog.i);
+export function homeSummary(state: Pick<AppState, 'tariff'>, home: Home): string {
+  return homeSummaryText(home, state.tariff, Catalog.i);
 }
 
 /** The demand charge per kW of the home's category, as a whole number, for the load explanation. */
-export function demandText(meter: Home, tariff: Pick<Tariff, 'cat'>): string {
-  return dg(roundHalfAway(tariff.cat(meter.cat).demand));
+export function demandText(home: Home, tariff: Pick<Tariff, 'cat'>): string {
+  return dg(roundHalfAway(tariff.cat(home.cat).demand));
 }
 
 // Date and time fields

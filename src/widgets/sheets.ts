@@ -112,7 +112,7 @@ export function rechargeCredit(
  * What a month's first recharge pays before any of it reaches the meter: the bill of zero units as a prepaid
  * meter, without the rent for a home that owns its meter.
  */
-export function zeroUseCharges(state: { tariff: Tariff; opts(meter: Home): Opts }, home: Home): number {
+export function zeroUseCharges(state: { tariff: Tariff; opts(home: Home): Opts }, home: Home): number {
   const fixed = bill(state.tariff, state.opts(home).copyWith(), 0);
   return home.rent ? fixed.total : round2(fixed.total - fixed.meterRent);
 }

@@ -38,11 +38,11 @@ export function AppliancesTab() {
   const state = useAppState();
   const mounted = useMounted();
   const catalog = Catalog.i;
-  const meter = state.home;
-  const calc = meter.calc;
-  const bill = state.calcBill(meter);
+  const home = state.home;
+  const calc = home.calc;
+  const bill = state.calcBill(home);
   const unitPrice = bill.units > 0 ? bill.total / bill.units : 0;
-  const bars = topUserBars(catalog, state.rowsNow(meter));
+  const bars = topUserBars(catalog, state.rowsNow(home));
 
   const loadPreset = async (preset: Preset) => {
     const name = presetName(preset);
@@ -89,7 +89,7 @@ export function AppliancesTab() {
           top={6}
           trailing={
             calc.rows.length > 0 && (
-              <span style={textStyle('bodySmall', { color: V.sub })}>{listSummary(meter)}</span>
+              <span style={textStyle('bodySmall', { color: V.sub })}>{listSummary(home)}</span>
             )
           }
         />

@@ -52,24 +52,24 @@ describe('a row of the list', () => {
   });
 
   it('adds up to the list’s items and connected load', () => {
-    const meter = new Home('Flat', {
+    const home = new Home('Flat', {
       calc: new CalcState({ rows: [row({ q: 2 }), row({ id: 'led9', w: 9, q: 4 })] }),
     });
-    expect(listSummary(meter)).toBe('6 items · 0.2 kW');
+    expect(listSummary(home)).toBe('6 items · 0.2 kW');
   });
 });
 
 describe('presets', () => {
   it('replace the list and raise, never lower, the load and the phase', () => {
     const family = catalog.presets[1];
-    const meter = new Home('Flat', {
+    const home = new Home('Flat', {
       load: 5,
       phase: 3,
       calc: new CalcState({ src: 'units', rows: [row()] }),
     });
-    applyPreset(meter, family);
-    expect([meter.load, meter.phase, meter.calc.src]).toEqual([5, 3, 'app']);
-    expect(names(meter.calc)).toEqual(['fan', 'led9', 'fridge']);
+    applyPreset(home, family);
+    expect([home.load, home.phase, home.calc.src]).toEqual([5, 3, 'app']);
+    expect(names(home.calc)).toEqual(['fan', 'led9', 'fridge']);
 
     const small = new Home('Shop', { load: 0.5, phase: 1 });
     applyPreset(small, family);

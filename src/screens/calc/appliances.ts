@@ -39,20 +39,20 @@ export function rowFigures(kwh: number, unitPrice: number): { cost: string; unit
 }
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
-export function listSummary(meter: Home): string {
-  const items = meter.calc.rows.reduce((sum, row) => sum + row.q, 0);
-  return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(meter), 1) });
+export function listSummary(home: Home): string {
+  const items = home.calc.rows.reduce((sum, row) => sum + row.q, 0);
+  return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(home), 1) });
 }
 
 export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset.en);
 export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
 
 /** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
-export function applyPreset(meter: Home, preset: Preset): void {
-  meter.calc.rows = presetRows(preset.id);
-  meter.load = Math.max(meter.load, preset.load);
-  if (preset.phase === 3) meter.phase = 3;
-  meter.calc.src = 'app';
+export function applyPreset(home: Home, preset: Preset): void {
+  home.calc.rows = presetRows(preset.id);
+  home.load = Math.max(home.load, preset.load);
+  if (preset.phase === 3) home.phase = 3;
+  home.calc.src = 'app';
 }
 
 export interface PickerItem {

@@ -48,7 +48,7 @@ function ConnSheet({ sheet }: { sheet: GlassSheet<void> }) {
   return (
     <>
       <SheetTitle style={{ margin: '0 0 16px' }}>{t('connTitle')}</SheetTitle>
-      <ConnectionForm meter={state.home} onChanged={() => state.calcChanged()} />
+      <ConnectionForm home={state.home} onChanged={() => state.calcChanged()} />
       <div style={{ marginTop: 16 }}>
         <PrimaryButton label={t('done')} onTap={() => sheet.close()} />
       </div>

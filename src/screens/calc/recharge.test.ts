@@ -16,11 +16,11 @@ beforeEach(() => setIsBn(false));
 const NOW = new Date(2026, 6, 5, 9, 0);
 
 /** A state with one home, its calculator set by `edit`. */
-async function home(edit: (meter: Home) => void = () => {}): Promise<AppState> {
+async function home(edit: (home: Home) => void = () => {}): Promise<AppState> {
   const state = await AppState.load(memoryPlatform());
-  const meter = new Home('Flat');
-  edit(meter);
-  await state.finishOnboarding(meter);
+  const home = new Home('Flat');
+  edit(home);
+  await state.finishOnboarding(home);
   return state;
 }
 

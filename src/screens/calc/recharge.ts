@@ -30,19 +30,19 @@ export interface DailyUse {
 
 /** The daily use: typed, else measured from the meter readings, else from the calculator's units or list. */
 export function _dailyUse(state: RechargeSlice): DailyUse {
-  const meter = state.home;
-  const calc = meter.calc;
+  const home = state.home;
+  const calc = home.calc;
   if (calc.daily !== null && calc.daily > 0) return { value: calc.daily, note: null };
   const logged = state.loggedDaily();
   if (logged !== null && logged > 0) return { value: logged, note: t('fromLogNote') };
   if (calc.src === 'units') {
-    const units = state.unitsOf(meter);
+    const units = state.unitsOf(home);
     if (units > 0) {
       const value = units / MONTH_DAYS;
       return { value, note: fmt(t('dailyFromUnits'), { u: num(value, 1) }) };
     }
   }
-  const value = totalKwh(state.rowsNow(meter)) / calc.days;
+  const value = totalKwh(state.rowsNow(home)) / calc.days;
   return { value, note: value > 0 ? fmt(t('dailyAuto'), { u: num(value, 1) }) : null };
 }
 
@@ -92,12 +92,12 @@ export interface RechargeView {
 
 /** Everything the recharge tab shows, computed afresh from the active home. */
 export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
-  const meter = state.home;
-  const calc = meter.calc;
+  const home = state.home;
+  const calc = home.calc;
   const tariff = state.tariff;
-  const opts = state.opts(meter).copyWith();
+  const opts = state.opts(home).copyWith();
   // A home that owns its meter pays no rent, though a zero-unit bill counts one: that money buys units.
-  const rentBack = !meter.rent && !calc.fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
+  const rentBack = !home.rent && !calc.fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
   const buy = (amount: number) => unitsForAmount(tariff, opts, calc.fixedPaid, amount + rentBack, calc.used);
 
   const bought = buy(calc.amt);
@@ -107,7 +107,7 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
   const hasDaily = daily.value > 0;
   const days = hasDaily ? units / daily.value : 0;
   const end = new Date(now.getTime() + roundHalfAway(days * 1440) * MINUTE_MS);
-  const crossed = slabCrossed(tariff.cat(meter.cat), calc.used, units);
+  const crossed = slabCrossed(tariff.cat(home.cat), calc.used, units);
 
   return {
     fixed,

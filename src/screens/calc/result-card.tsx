@@ -10,10 +10,10 @@ import { resultKpis, slabNoteWarns, totalFontSize } from './result.ts';
 /** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
 export function ResultCard() {
   const state = useAppState();
-  const meter = state.home;
+  const home = state.home;
   const tariff = state.tariff;
-  const bill = state.calcBill(meter);
-  const note = slabNote(tariff, bill, meter);
+  const bill = state.calcBill(home);
+  const note = slabNote(tariff, bill, home);
   const title = useId();
   return (
     <section aria-labelledby={title}>
@@ -30,7 +30,7 @@ export function ResultCard() {
             className="calc-icon-btn"
             aria-label={t('shareBill')}
             dataKey="share"
-            onTap={() => void openShareSheet(bill, meter)}
+            onTap={() => void openShareSheet(bill, home)}
           >
             <ShareIcon />
           </Pressable>
@@ -38,7 +38,7 @@ export function ResultCard() {
         <Pressable
           scale={0.98}
           dataKey="breakdown"
-          onTap={() => showBreakdownSheet(tariff, bill, meter, () => void openShareSheet(bill, meter))}
+          onTap={() => showBreakdownSheet(tariff, bill, home, () => void openShareSheet(bill, home))}
         >
           <AnimatedTaka
             value={bill.total}
@@ -58,7 +58,7 @@ export function ResultCard() {
               </div>
             ))}
           </div>
-          <SlabBar bill={bill} slab={tariff.cat(meter.cat).kind === 'slab'} />
+          <SlabBar bill={bill} slab={tariff.cat(home.cat).kind === 'slab'} />
           {note && (
             <p
               style={textStyle('bodySmall', {
