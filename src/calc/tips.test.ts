@@ -83,7 +83,15 @@ afterEach(() => setIsBn(false));
 const DAYS = 30;
 
 function row(id: string | null, w: number, h: number, duty = 1, q = 1): ARow {
-  return new ARow({ id, name: id === null ? 'My heater' : null, w, h, duty, q, d: DAYS });
+  return new ARow({
+    id,
+    name: id === null ? 'My heater' : null,
+    watts: w,
+    hours: h,
+    duty,
+    quantity: q,
+    days: DAYS,
+  });
 }
 
 const fields = (r: ARow) => ({ ...r });
@@ -104,25 +112,25 @@ describe('tip rules', () => {
     ['acTemp', 'inverter', 1000, 8, 0.5, { duty: 0.425 }],
     ['acInv', 'ac', 1000, 8, 0.5, { duty: 0.35 }],
     ['acInv', 'inverter', 1000, 8, 0.5, {}],
-    ['acHour', 'ac', 1000, 8, 1, { h: 7 }],
-    ['acHour', 'inverter', 1000, 1.5, 1, { h: 0.5 }],
+    ['acHour', 'ac', 1000, 8, 1, { hours: 7 }],
+    ['acHour', 'inverter', 1000, 1.5, 1, { hours: 0.5 }],
     ['acHour', 'ac', 1000, 1, 1, {}],
-    ['bulb', 'bulb', 60, 5, 1, { id: 'led9', w: 9 }],
-    ['bulb', 'cflx', 18, 5, 1, { id: 'led9', w: 12 }],
-    ['bulb', 'tube', 40, 5, 1, { id: 'ledtube', w: 20 }],
-    ['bulb', 'tubex', 36, 5, 1, { id: 'led9', w: 12 }],
+    ['bulb', 'bulb', 60, 5, 1, { id: 'led9', watts: 9 }],
+    ['bulb', 'cflx', 18, 5, 1, { id: 'led9', watts: 12 }],
+    ['bulb', 'tube', 40, 5, 1, { id: 'ledtube', watts: 20 }],
+    ['bulb', 'tubex', 36, 5, 1, { id: 'led9', watts: 12 }],
     ['bulb', 'led9', 9, 5, 1, {}],
-    ['fan', 'fan', 75, 10, 1, { id: 'fanbldc', w: 32 }],
+    ['fan', 'fan', 75, 10, 1, { id: 'fanbldc', watts: 32 }],
     ['fan', 'fanbldc', 32, 10, 1, {}],
     ['fridge', 'fridge', 150, 24, 0.5, { duty: 0.45 }],
-    ['motor', 'motor', 750, 1, 1, { h: 0.7 }],
-    ['motor', 'motor', 750, 0.3, 1, { h: 0.21 }],
+    ['motor', 'motor', 750, 1, 1, { hours: 0.7 }],
+    ['motor', 'motor', 750, 0.3, 1, { hours: 0.21 }],
     ['motor', 'motor', 750, 0.25, 1, {}],
-    ['geyser', 'geyser', 2000, 1, 1, { h: 0.6 }],
-    ['geyser', 'geyser', 2000, 0.4, 1, { h: 0.3 }],
+    ['geyser', 'geyser', 2000, 1, 1, { hours: 0.6 }],
+    ['geyser', 'geyser', 2000, 0.4, 1, { hours: 0.3 }],
     ['geyser', 'geyser', 2000, 0.3, 1, {}],
     ['iron', 'iron', 1000, 1, 1, { duty: 0.75 }],
-    ['kettle', 'kettle', 1500, 1, 1, { h: 0.7 }],
+    ['kettle', 'kettle', 1500, 1, 1, { hours: 0.7 }],
     ['kettle', 'iron', 1000, 1, 1, {}],
   ])('%s on a %s row of %s W, %s h, duty %s', (key, id, w, h, duty, changed) => {
     const before = row(id, w, h, duty, 2);
@@ -140,8 +148,8 @@ describe('tip rules', () => {
     const after = rule('standby').change(rows);
     expect(after.slice(0, 3).every((r, i) => r === rows[i])).toBe(true);
     expect(after.slice(3).map(fields)).toEqual([
-      { id: null, name: 'standby', w: -2, q: 2, h: 20, d: DAYS, duty: 1 },
-      { id: null, name: 'standby', w: -2, q: 1, h: 0, d: DAYS, duty: 1 },
+      { id: null, name: 'standby', watts: -2, quantity: 2, hours: 20, days: DAYS, duty: 1 },
+      { id: null, name: 'standby', watts: -2, quantity: 1, hours: 0, days: DAYS, duty: 1 },
     ]);
   });
 });
@@ -153,20 +161,20 @@ describe('rule helpers', () => {
       rows,
       (r) => r.id === 'ac',
       (r) => {
-        r.w = 1;
+        r.watts = 1;
         return r;
       },
     );
     expect(swapped).not.toBe(rows);
-    expect(swapped.map((r) => r.w)).toEqual([1, 200]);
-    expect(rows[0].w).toBe(1000);
+    expect(swapped.map((r) => r.watts)).toEqual([1, 200]);
+    expect(rows[0].watts).toBe(1000);
     expect(swapped[1]).toBe(rows[1]);
   });
 
   it('_with replaces only the fields it is given, on a copy', () => {
     const original = row('bulb', 60, 5, 0.5, 3);
-    const changed = _with(original, { w: 9, h: 4 });
-    expect(fields(changed)).toEqual({ ...fields(original), w: 9, h: 4 });
+    const changed = _with(original, { watts: 9, hours: 4 });
+    expect(fields(changed)).toEqual({ ...fields(original), watts: 9, hours: 4 });
     expect(fields(original)).toEqual(fields(row('bulb', 60, 5, 0.5, 3)));
     expect(_with(original, {})).not.toBe(original);
   });
@@ -192,7 +200,7 @@ describe('topUsers', () => {
   });
 
   it("counts a row's quantity, hours, days and duty", () => {
-    const counted = new ARow({ id: 'pc', w: 100, q: 2, h: 3, d: 10, duty: 0.5 });
+    const counted = new ARow({ id: 'pc', watts: 100, quantity: 2, hours: 3, days: 10, duty: 0.5 });
     expect(topUsers([counted])).toEqual([{ i: 0, kwh: 3, share: 1 }]);
   });
 
@@ -248,7 +256,7 @@ function homeInput({
   const category = inUse.cat(categoryId);
   const opts = new Opts({ category, prepaid: false, phase: 1, load });
   const billFor = (u: number) => bill(inUse, opts, u);
-  const kwhOf = (rs: readonly ARow[]) => totalKwh(rs.map((r) => new ARow({ ...r, d: DAYS })));
+  const kwhOf = (rs: readonly ARow[]) => totalKwh(rs.map((r) => new ARow({ ...r, days: DAYS })));
   return {
     src,
     rows,

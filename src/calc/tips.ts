@@ -27,12 +27,15 @@ export function _swap(
 }
 
 /** A copy of the row with the given fields replaced. */
-export function _with(row: ARow, fields: { id?: string; w?: number; h?: number; duty?: number }): ARow {
+export function _with(
+  row: ARow,
+  fields: { id?: string; watts?: number; hours?: number; duty?: number },
+): ARow {
   return new ARow({
     ...row,
     id: fields.id ?? row.id,
-    w: fields.w ?? row.w,
-    h: fields.h ?? row.h,
+    watts: fields.watts ?? row.watts,
+    hours: fields.hours ?? row.hours,
     duty: fields.duty ?? row.duty,
   });
 }
@@ -55,8 +58,8 @@ function swapRule(
 }
 
 function toLed(row: ARow): ARow {
-  if (row.id === 'tube') return _with(row, { id: 'ledtube', w: 20 });
-  return _with(row, { id: 'led9', w: row.id === 'bulb' ? 9 : 12 });
+  if (row.id === 'tube') return _with(row, { id: 'ledtube', watts: 20 });
+  return _with(row, { id: 'led9', watts: row.id === 'bulb' ? 9 : 12 });
 }
 
 // A device left on standby draws about 2 W for the hours it is not in use; switching it off at the wall
@@ -67,7 +70,17 @@ const standbyRule: TipRule = {
     ...rows,
     ...rows
       .filter((row) => _isTip(row, ['standby']))
-      .map((row) => new ARow({ name: 'standby', w: -2, q: row.q, d: row.d, h: 24 - row.h, duty: 1 })),
+      .map(
+        (row) =>
+          new ARow({
+            name: 'standby',
+            watts: -2,
+            quantity: row.quantity,
+            days: row.days,
+            hours: 24 - row.hours,
+            duty: 1,
+          }),
+      ),
   ],
 };
 
@@ -78,27 +91,27 @@ function buildTipChanges(): readonly TipRule[] {
     swapRule(
       'acHour',
       AC,
-      (r) => _with(r, { h: r.h - 1 }),
-      (r) => r.h > 1,
+      (r) => _with(r, { hours: r.hours - 1 }),
+      (r) => r.hours > 1,
     ),
     swapRule('bulb', ['bulb', 'tube'], toLed),
-    swapRule('fan', ['fan'], (r) => _with(r, { id: 'fanbldc', w: 32 })),
+    swapRule('fan', ['fan'], (r) => _with(r, { id: 'fanbldc', watts: 32 })),
     swapRule('fridge', ['fridge'], (r) => _with(r, { duty: r.duty * 0.9 })),
     swapRule(
       'motor',
       ['motor'],
-      (r) => _with(r, { h: r.h * 0.7 }),
-      (r) => r.h > 0.25,
+      (r) => _with(r, { hours: r.hours * 0.7 }),
+      (r) => r.hours > 0.25,
     ),
     swapRule(
       'geyser',
       ['geyser'],
-      (r) => _with(r, { h: Math.max(0.3, r.h * 0.6) }),
-      (r) => r.h > 0.3,
+      (r) => _with(r, { hours: Math.max(0.3, r.hours * 0.6) }),
+      (r) => r.hours > 0.3,
     ),
     swapRule('iron', ['iron'], (r) => _with(r, { duty: r.duty * 0.75 })),
     standbyRule,
-    swapRule('kettle', ['kettle'], (r) => _with(r, { h: r.h * 0.7 })),
+    swapRule('kettle', ['kettle'], (r) => _with(r, { hours: r.hours * 0.7 })),
   ];
 }
 
@@ -172,7 +185,7 @@ function ruleTips(input: TipsInput): Tip[] {
 /** A sanctioned load well above what the appliances could draw together costs demand charge for nothing. */
 function loadTip(input: TipsInput): Tip[] {
   const { load, category, tariff } = input;
-  const kw = input.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
+  const kw = input.rows.reduce((sum, row) => sum + row.watts * row.quantity, 0) / 1000;
   const suggested = Math.max(1, Math.ceil(kw * 0.6 * 2) / 2);
   if (load - suggested < 1) return [];
   return [

@@ -58,8 +58,8 @@ describe('totalKwh', () => {
   it('sums the energy of rows over their period', () => {
     expect(totalKwh([])).toBe(0);
     const rows = [
-      new ARow({ id: 'fan', w: 75, q: 2, h: 10, d: 30, duty: 1 }),
-      new ARow({ name: 'pump', w: 500, q: 1, h: 1, d: 10, duty: 0.5 }),
+      new ARow({ id: 'fan', watts: 75, quantity: 2, hours: 10, days: 30, duty: 1 }),
+      new ARow({ name: 'pump', watts: 500, quantity: 1, hours: 1, days: 10, duty: 0.5 }),
     ];
     expect(totalKwh(rows)).toBeCloseTo(45 + 2.5, 10);
   });

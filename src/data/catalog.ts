@@ -150,14 +150,14 @@ export class Catalog {
 
 /** What the energy of a calculator row is counted from: watts, count, hours a day, days and duty. */
 export interface RowEnergy {
-  readonly w: number;
-  readonly q: number;
-  readonly h: number;
-  readonly d: number;
+  readonly watts: number;
+  readonly quantity: number;
+  readonly hours: number;
+  readonly days: number;
   readonly duty: number;
 }
 
 /** kWh of the rows over their own period. */
 export function totalKwh(rows: readonly RowEnergy[]): number {
-  return rows.reduce((sum, r) => sum + (r.w * r.q * r.h * r.d * r.duty) / 1000, 0);
+  return rows.reduce((sum, r) => sum + (r.watts * r.quantity * r.hours * r.days * r.duty) / 1000, 0);
 }

@@ -29,9 +29,9 @@ const FIELDS: readonly [field: string, entered: Bound, readBack: (value: number)
   ['amt', FIELD_BOUNDS.amount, (v) => calc({ amt: v }).amt],
   ['used', FIELD_BOUNDS.monthUnits, (v) => calc({ used: v }).used],
   ['daily', FIELD_BOUNDS.daily, (v) => calc({ daily: v }).daily],
-  ['watts', FIELD_BOUNDS.watts, (v) => row({ w: v })?.w],
-  ['quantity', FIELD_BOUNDS.quantity, (v) => row({ q: v })?.q],
-  ['hours', FIELD_BOUNDS.hours, (v) => row({ h: v })?.h],
+  ['watts', FIELD_BOUNDS.watts, (v) => row({ w: v })?.watts],
+  ['quantity', FIELD_BOUNDS.quantity, (v) => row({ q: v })?.quantity],
+  ['hours', FIELD_BOUNDS.hours, (v) => row({ h: v })?.hours],
   ['a bill’s units', FIELD_BOUNDS.monthUnits, (v) => bill({ units: v }).units],
   ['a bill’s amount', FIELD_BOUNDS.amount, (v) => bill({ amount: v }).amount],
   [

@@ -43,7 +43,7 @@ describe('Meter.fromJson', () => {
 
   it('starts a home without a stored calculator on the "small" preset and the defaults', () => {
     const calc = home({}).calc;
-    expect(calc.rows.map((r) => [r.id, r.q])).toEqual([['fan', 2]]);
+    expect(calc.rows.map((r) => [r.id, r.quantity])).toEqual([['fan', 2]]);
     expect([calc.days, calc.units, calc.amt, calc.src, calc.umode]).toEqual([30, 180, 1000, 'app', 'units']);
   });
 
@@ -77,7 +77,7 @@ describe('Meter.fromJson', () => {
     });
     const copy = original.clone();
     expect(copy).toEqual(original);
-    copy.calc.rows[0] = new ARow({ name: 'x', w: 1, h: 1, duty: 1, q: 1, d: 30 });
+    copy.calc.rows[0] = new ARow({ name: 'x', watts: 1, hours: 1, duty: 1, quantity: 1, days: 30 });
     copy.calc.units = 1;
     expect(original.calc.units).toBe(220);
     expect(Object.keys(original.toJson())).toEqual([
@@ -130,8 +130,8 @@ describe('CalcState.fromJson', () => {
 
 describe('settling in memory', () => {
   it('gives the calculator, in place, the values a store and read would give back', () => {
-    const fan = new ARow({ id: 'fan', w: Number.NaN, h: 30, duty: 1, q: 2.4, d: 12 });
-    const gone = new ARow({ id: 'gone', name: '', w: 5, h: 1, duty: 1, q: 1, d: 12 });
+    const fan = new ARow({ id: 'fan', watts: Number.NaN, hours: 30, duty: 1, quantity: 2.4, days: 12 });
+    const gone = new ARow({ id: 'gone', name: '', watts: 5, hours: 1, duty: 1, quantity: 1, days: 12 });
     const calc = new CalcState({
       rows: [fan, gone],
       units: Number.NaN,
@@ -141,7 +141,7 @@ describe('settling in memory', () => {
     calc.settle();
     // The rows kept are the same objects, with the calculator's days left alone.
     expect(calc.rows).toEqual([fan]);
-    expect([fan.w, fan.h, fan.q, fan.d]).toEqual([0, 24, 2, 12]);
+    expect([fan.watts, fan.hours, fan.quantity, fan.days]).toEqual([0, 24, 2, 12]);
     expect([calc.units, calc.amt, calc.days]).toEqual([180, 1000, 1]);
   });
 
@@ -157,7 +157,9 @@ describe('settling in memory', () => {
 describe('ARow.fromJson', () => {
   it('clamps a custom row and rounds its quantity', () => {
     const row = ARow.fromJson({ name: 'Welding set', w: 25000, q: 2.5, duty: 0 });
-    expect(row).toEqual(new ARow({ id: null, name: 'Welding set', w: 20000, q: 3, h: 0, duty: 0.05, d: 30 }));
+    expect(row).toEqual(
+      new ARow({ id: null, name: 'Welding set', watts: 20000, quantity: 3, hours: 0, duty: 0.05, days: 30 }),
+    );
   });
 
   it.each([
@@ -170,7 +172,7 @@ describe('ARow.fromJson', () => {
     ],
     [
       { id: 'fan', d: 12 },
-      { id: 'fan', name: null, d: 30 },
+      { id: 'fan', name: null, days: 30 },
     ],
     [{ name: 'x'.repeat(50) }, { name: 'x'.repeat(40) }],
     // Cut by characters, not UTF-16 units: no half emoji at the end.
@@ -183,7 +185,7 @@ describe('ARow.fromJson', () => {
   });
 
   it('writes id and name only when present', () => {
-    const custom = new ARow({ name: 'Pump', w: 1, h: 2, duty: 1, q: 1, d: 30 });
+    const custom = new ARow({ name: 'Pump', watts: 1, hours: 2, duty: 1, quantity: 1, days: 30 });
     expect(Object.keys(custom.toJson())).toEqual(['name', 'w', 'q', 'h', 'd', 'duty']);
   });
 });
@@ -261,10 +263,15 @@ describe('reading any stored value', () => {
           for (const r of calc.rows) {
             expect(r.id === 'fan' || r.id === 'led9' || r.id === 'fridge' || r.id === null).toBe(true);
             expect(r.id !== null || (r.name !== null && r.name.length > 0)).toBe(true);
-            expect([...(r.name ?? '')].length <= 40 && within(r.w, 0, 2e4) && within(r.h, 0, 24)).toBe(true);
-            expect(within(r.duty, 0.05, 1) && Number.isInteger(r.q) && within(r.q, 0, 99) && r.d === 30).toBe(
-              true,
-            );
+            expect(
+              [...(r.name ?? '')].length <= 40 && within(r.watts, 0, 2e4) && within(r.hours, 0, 24),
+            ).toBe(true);
+            expect(
+              within(r.duty, 0.05, 1) &&
+                Number.isInteger(r.quantity) &&
+                within(r.quantity, 0, 99) &&
+                r.days === 30,
+            ).toBe(true);
           }
         },
       ),
@@ -285,7 +292,7 @@ describe('reading any stored value', () => {
 });
 
 describe('preset rows', () => {
-  const summary = (rows: ARow[]) => rows.map((r) => [r.id, r.q, r.h, r.d]);
+  const summary = (rows: ARow[]) => rows.map((r) => [r.id, r.quantity, r.hours, r.days]);
 
   it('builds rows with their hours or the appliance hours, skipping unknown appliances', () => {
     expect(summary(presetRows('family'))).toEqual([
@@ -300,16 +307,16 @@ describe('preset rows', () => {
   });
 
   it('hands out a fresh list every time', () => {
-    presetRows('small')[0].q = 9;
-    expect(presetRows('small')[0].q).toBe(2);
+    presetRows('small')[0].quantity = 9;
+    expect(presetRows('small')[0].quantity).toBe(2);
   });
 
   it('makes a row of one appliance with its typical hours over 30 days', () => {
     const fridge = Catalog.i.byId('fridge');
     if (!fridge) throw new Error('fixture lacks the fridge');
     expect(rowFrom(fridge)).toEqual(
-      new ARow({ id: 'fridge', name: null, w: 150, q: 1, h: 24, d: 30, duty: 0.35 }),
+      new ARow({ id: 'fridge', name: null, watts: 150, quantity: 1, hours: 24, days: 30, duty: 0.35 }),
     );
-    expect(rowFrom(fridge, 2, 5)).toMatchObject({ q: 2, h: 5 });
+    expect(rowFrom(fridge, 2, 5)).toMatchObject({ quantity: 2, hours: 5 });
   });
 });

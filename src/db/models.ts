@@ -57,47 +57,47 @@ export class ARow {
   id: string | null;
   name: string | null;
   /** Watts. */
-  w: number;
+  watts: number;
   /** Hours a day. */
-  h: number;
+  hours: number;
   /** Fraction of the switched-on time the appliance draws its rated power. */
   duty: number;
-  q: number;
+  quantity: number;
   /** Days in the period the row is counted over. */
-  d: number;
+  days: number;
 
   constructor(fields: {
     id?: string | null;
     name?: string | null;
-    w: number;
-    h: number;
+    watts: number;
+    hours: number;
     duty: number;
-    q: number;
-    d: number;
+    quantity: number;
+    days: number;
   }) {
     this.id = fields.id ?? null;
     this.name = fields.name ?? null;
-    this.w = fields.w;
-    this.h = fields.h;
+    this.watts = fields.watts;
+    this.hours = fields.hours;
     this.duty = fields.duty;
-    this.q = fields.q;
-    this.d = fields.d;
+    this.quantity = fields.quantity;
+    this.days = fields.days;
   }
 
   /** Null for a row that names neither a known appliance nor anything of the user's own. */
-  static fromJson(map: Stored<ARow>): ARow | null {
+  static fromJson(map: Json): ARow | null {
     const id = typeof map.id === 'string' && Catalog.i.byId(map.id) ? map.id : null;
     const name = typeof map.name === 'string' ? firstChars(map.name, NAME_LIMIT) : null;
     if (id === null && !name) return null;
     return new ARow({
       id,
       name,
-      w: numIn(map.w, FIELD_BOUNDS.watts, 0),
-      q: int(numIn(map.q, FIELD_BOUNDS.quantity, 1)),
-      h: numIn(map.h, FIELD_BOUNDS.hours, 0),
+      watts: numIn(map.w, FIELD_BOUNDS.watts, 0),
+      quantity: int(numIn(map.q, FIELD_BOUNDS.quantity, 1)),
+      hours: numIn(map.h, FIELD_BOUNDS.hours, 0),
       duty: numIn(map.duty, FIELD_BOUNDS.duty, 1),
       // Days are not stored: the calculator sets them from its own period whenever it counts units.
-      d: 30,
+      days: 30,
     });
   }
 
@@ -105,10 +105,10 @@ export class ARow {
     return {
       ...(this.id !== null && { id: this.id }),
       ...(this.name !== null && { name: this.name }),
-      w: this.w,
-      q: this.q,
-      h: this.h,
-      d: this.d,
+      w: this.watts,
+      q: this.quantity,
+      h: this.hours,
+      d: this.days,
       duty: this.duty,
     };
   }
@@ -119,11 +119,10 @@ export class ARow {
 
   /** Brings the row, in place, to what storing and reading it back gives; false when that would drop it. */
   settle(): boolean {
-    // The row holds its stored fields under their stored names: it is read back as it stands.
-    const stored = ARow.fromJson(this);
+    const stored = ARow.fromJson(this.toJson());
     if (stored === null) return false;
     // The days are the calculator's business, not the stored row's.
-    Object.assign(this, stored, { d: this.d });
+    Object.assign(this, stored, { days: this.days });
     return true;
   }
 }
@@ -133,10 +132,10 @@ export function rowFrom(appliance: Appliance, q = 1, h: number | null = null): A
   return new ARow({
     id: appliance.id,
     name: null,
-    w: appliance.w,
-    q,
-    h: h ?? appliance.h,
-    d: 30,
+    watts: appliance.w,
+    quantity: q,
+    hours: h ?? appliance.h,
+    days: 30,
     duty: appliance.duty,
   });
 }

@@ -260,11 +260,11 @@ describe('homes', () => {
     const state = await stateWith('A');
     await state.updateHome(state.home.id, (edited) => {
       Object.assign(edited, { name: '  Shop  ', budget: Number.POSITIVE_INFINITY, load: Number.NaN });
-      edited.calc.rows[0].w = Number.NaN;
+      edited.calc.rows[0].watts = Number.NaN;
     });
     const restarted = (await AppState.load(platform)).home;
     expect(restarted).toEqual(state.home);
-    expect([state.home.name, state.home.budget, state.home.load, state.home.calc.rows[0].w]).toEqual([
+    expect([state.home.name, state.home.budget, state.home.load, state.home.calc.rows[0].watts]).toEqual([
       'Shop',
       null,
       2,

@@ -25,7 +25,7 @@ export function optsOf(tariff: Tariff, home: Home): Opts {
 
 /** Copies of the rows counted over a period of this many days. */
 function withDays(rows: readonly ARow[], days: number): ARow[] {
-  return rows.map((row) => Object.assign(row.copy(), { d: days }));
+  return rows.map((row) => Object.assign(row.copy(), { days }));
 }
 
 /** Copies of the home's rows counted over the calculator's period. */

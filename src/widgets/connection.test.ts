@@ -113,8 +113,8 @@ describe('the load explanation', () => {
     home.calc.rows = [];
     expect(connectedKw(home)).toBe(0);
     home.calc.rows = [
-      new ARow({ w: 75, q: 4, h: 10, duty: 1, d: 30 }),
-      new ARow({ w: 1500, q: 1, h: 1, duty: 0.5, d: 30 }),
+      new ARow({ watts: 75, quantity: 4, hours: 10, duty: 1, days: 30 }),
+      new ARow({ watts: 1500, quantity: 1, hours: 1, duty: 0.5, days: 30 }),
     ];
     expect(connectedKw(home)).toBeCloseTo(1.8);
   });

@@ -44,7 +44,7 @@ export function chooseCompany(home: Home, id: string): void {
 
 /** The connected load of the appliance list in kW: every appliance running at once. */
 export function connectedKw(home: Home): number {
-  return home.calc.rows.reduce((sum, row) => sum + row.w * row.q, 0) / 1000;
+  return home.calc.rows.reduce((sum, row) => sum + row.watts * row.quantity, 0) / 1000;
 }
 
 /** A home's connection on one line: meter type · company · category code · load. */

@@ -104,14 +104,14 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
   const calc = state.home.calc;
   const [draft] = useState(() => draftRow(calc, index));
   const [name, setName] = useState(draft.name ?? '');
-  const [watts, setWatts] = useState(String(draft.w));
+  const [watts, setWatts] = useState(String(draft.watts));
   // The sheet draws again after each change of the draft, which it edits in place.
   const [, redraw] = useState(0);
   const change = (apply: () => void) => {
     apply();
     redraw((n) => n + 1);
   };
-  draft.d = calc.days;
+  draft.days = calc.days;
   const isNew = index === null;
   const own = draft.id === null;
 
@@ -144,24 +144,24 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
             setWatts(text);
             change(() => {
               const { min, max } = FIELD_BOUNDS.watts;
-              draft.w = Math.min(max, Math.max(min, parseNum(text) ?? 0));
+              draft.watts = Math.min(max, Math.max(min, parseNum(text) ?? 0));
             });
           }}
         />
       </Field>
       <StepRow
         label={t('qty')}
-        value={draft.q}
+        value={draft.quantity}
         bound={FIELD_BOUNDS.quantity}
         decimals={0}
-        onChanged={(q) => change(() => (draft.q = Math.round(q)))}
+        onChanged={(q) => change(() => (draft.quantity = Math.round(q)))}
       />
       <StepRow
         label={t('hPerDay')}
-        value={draft.h}
+        value={draft.hours}
         bound={FIELD_BOUNDS.hours}
         decimals={2}
-        onChanged={(h) => change(() => (draft.h = h))}
+        onChanged={(h) => change(() => (draft.hours = h))}
       />
       <p style={textStyle('bodySmall', { margin: '4px 0 16px', color: V.sub })}>
         {`${num(rowKwh(draft, calc.days), 1)} ${t('units')}${t('perMonth')}`}

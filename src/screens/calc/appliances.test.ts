@@ -27,7 +27,7 @@ beforeAll(() => {
 beforeEach(() => setIsBn(false));
 
 const row = (fields: Partial<ARow> = {}) =>
-  new ARow({ id: 'fan', name: null, w: 75, q: 1, h: 10, d: 30, duty: 1, ...fields });
+  new ARow({ id: 'fan', name: null, watts: 75, quantity: 1, hours: 10, days: 30, duty: 1, ...fields });
 const names = (calc: CalcState) => calc.rows.map((r) => r.name ?? r.id);
 
 describe('a row of the list', () => {
@@ -40,10 +40,10 @@ describe('a row of the list', () => {
   });
 
   it('shows quantity, watts and hours, with two decimals only for part hours', () => {
-    expect(rowDetail(row({ q: 2, h: 10 }))).toBe('2 × 75 watts · 10 hours a day');
-    expect(rowDetail(row({ w: 1500, h: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
+    expect(rowDetail(row({ quantity: 2, hours: 10 }))).toBe('2 × 75 watts · 10 hours a day');
+    expect(rowDetail(row({ watts: 1500, hours: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
     setIsBn(true);
-    expect(rowDetail(row({ q: 2, h: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
+    expect(rowDetail(row({ quantity: 2, hours: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
   });
 
   it('costs its units at the bill’s average price; units with a decimal below 10', () => {
@@ -53,7 +53,7 @@ describe('a row of the list', () => {
 
   it('adds up to the list’s items and connected load', () => {
     const home = new Home('Flat', {
-      calc: new CalcState({ rows: [row({ q: 2 }), row({ id: 'led9', w: 9, q: 4 })] }),
+      calc: new CalcState({ rows: [row({ quantity: 2 }), row({ id: 'led9', watts: 9, quantity: 4 })] }),
     });
     expect(listSummary(home)).toBe('6 items · 0.2 kW');
   });
@@ -78,7 +78,7 @@ describe('presets', () => {
 });
 
 describe('the picker', () => {
-  const rows = [row({ q: 2 }), row({ id: null, name: 'Pump' }), row({ q: 3 })];
+  const rows = [row({ quantity: 2 }), row({ id: null, name: 'Pump' }), row({ quantity: 3 })];
 
   it('lists the groups in catalog order, each appliance with its count in the list', () => {
     const groups = pickerGroups(catalog, '', rows);
@@ -96,16 +96,16 @@ describe('the picker', () => {
   });
 
   it('adds one more to the first row of the appliance, up to 99, or a new row', () => {
-    const calc = new CalcState({ src: 'units', rows: [row({ q: 98 }), row({ q: 1 })] });
+    const calc = new CalcState({ src: 'units', rows: [row({ quantity: 98 }), row({ quantity: 1 })] });
     const fan = catalog.byId('fan');
     if (!fan) throw new Error('the test catalog has a fan');
     addAppliance(calc, fan);
     addAppliance(calc, fan);
-    expect([calc.rows.map((r) => r.q), calc.src]).toEqual([[99, 1], 'app']);
+    expect([calc.rows.map((r) => r.quantity), calc.src]).toEqual([[99, 1], 'app']);
     const fridge = catalog.byId('fridge');
     if (!fridge) throw new Error('the test catalog has a fridge');
     addAppliance(calc, fridge);
-    expect(calc.rows[2]).toMatchObject({ id: 'fridge', q: 1, w: 150, duty: 0.35 });
+    expect(calc.rows[2]).toMatchObject({ id: 'fridge', quantity: 1, watts: 150, duty: 0.35 });
   });
 });
 
@@ -123,15 +123,15 @@ describe('removing and editing', () => {
   it('names a blank custom row "Other appliance", and replaces an edited one in place', () => {
     const calc = new CalcState({ src: 'units', rows: [row()] });
     const draft = draftRow(calc, null);
-    expect(draft).toMatchObject({ id: null, name: '', w: 100, q: 1, h: 4, duty: 1 });
+    expect(draft).toMatchObject({ id: null, name: '', watts: 100, quantity: 1, hours: 4, duty: 1 });
     saveDraft(calc, null, draft, '   ');
     expect([names(calc), calc.src]).toEqual([['fan', 'Other appliance'], 'app']);
 
     const edited = draftRow(calc, 0);
-    edited.q = 4;
-    expect(calc.rows[0].q).toBe(1);
+    edited.quantity = 4;
+    expect(calc.rows[0].quantity).toBe(1);
     saveDraft(calc, 0, edited, 'ignored for catalog rows');
-    expect(calc.rows.map((r) => [r.name, r.q])).toEqual([
+    expect(calc.rows.map((r) => [r.name, r.quantity])).toEqual([
       [null, 4],
       ['Other appliance', 1],
     ]);
@@ -147,7 +147,7 @@ describe('removing and editing', () => {
 
 describe('where the units go', () => {
   it('ranks the rows by units, leaving out those that use none', () => {
-    const rows = [row({ h: 5 }), row({ id: null, name: 'Off', h: 0 }), row({ h: 15 })];
+    const rows = [row({ hours: 5 }), row({ id: null, name: 'Off', hours: 0 }), row({ hours: 15 })];
     expect(topUserBars(catalog, rows)).toEqual([
       { label: 'Ceiling fan', fraction: 0.75, percent: '75%' },
       { label: 'Ceiling fan', fraction: 0.25, percent: '25%' },

@@ -24,13 +24,14 @@ export function rowName(catalog: Lookup, row: ARow): string {
 }
 
 /** kWh of the row over the calculator's period. */
-export const rowKwh = (row: ARow, days: number): number => (row.w * row.q * row.h * days * row.duty) / 1000;
+export const rowKwh = (row: ARow, days: number): number =>
+  (row.watts * row.quantity * row.hours * days * row.duty) / 1000;
 
 const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
 
 /** "2 × 75 watts · 10 hours a day". */
 export function rowDetail(row: ARow): string {
-  return `${dg(row.q)} × ${num(row.w)} ${t('watts')} · ${hoursText(row.h)} ${t('hPerDay')}`;
+  return `${dg(row.quantity)} × ${num(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t('hPerDay')}`;
 }
 
 /** The row's part of the bill at the bill's average price, and its units. */
@@ -40,7 +41,7 @@ export function rowFigures(kwh: number, unitPrice: number): { cost: string; unit
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
 export function listSummary(home: Home): string {
-  const items = home.calc.rows.reduce((sum, row) => sum + row.q, 0);
+  const items = home.calc.rows.reduce((sum, row) => sum + row.quantity, 0);
   return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(home), 1) });
 }
 
@@ -83,7 +84,7 @@ export function pickerGroups(
       .filter((a) => a.g === key && (wanted === '' || folded(`${a.en} ${a.bn}`).includes(wanted)))
       .map((appliance) => ({
         appliance,
-        count: rows.reduce((sum, row) => sum + (row.id === appliance.id ? row.q : 0), 0),
+        count: rows.reduce((sum, row) => sum + (row.id === appliance.id ? row.quantity : 0), 0),
         watts: `${num(appliance.w)} ${t('watts')}`,
       }));
     if (items.length > 0) groups.push({ key, name: isBn ? bn : en, items });
@@ -94,7 +95,7 @@ export function pickerGroups(
 /** One more of the appliance: the first row of it counts one up (at most 99), or a new row joins the list. */
 export function addAppliance(calc: CalcState, appliance: Appliance): void {
   const row = calc.rows.find((r) => r.id === appliance.id);
-  if (row) row.q = Math.min(FIELD_BOUNDS.quantity.max, row.q + 1);
+  if (row) row.quantity = Math.min(FIELD_BOUNDS.quantity.max, row.quantity + 1);
   else calc.rows = [...calc.rows, rowFrom(appliance)];
   calc.src = 'app';
 }
@@ -122,7 +123,7 @@ export function clearRows(calc: CalcState): () => void {
 /** What the row editor starts from: a copy of the row, or a new row of the user's own. */
 export function draftRow(calc: CalcState, index: number | null): ARow {
   const row = index === null ? undefined : calc.rows[index];
-  return row ? row.copy() : new ARow({ name: '', w: 100, q: 1, h: 4, d: 30, duty: 1 });
+  return row ? row.copy() : new ARow({ name: '', watts: 100, quantity: 1, hours: 4, days: 30, duty: 1 });
 }
 
 /** Saves the editor's row: a nameless row of the user's own is called "Other appliance". */
