@@ -11,7 +11,7 @@ type ListName = 'readings' | 'entries' | 'scenarios' | 'bills';
  * Each change is written, then its list is read back as stored and shown, in one way for all of them.
  */
 export class Records {
-  private readonly readBack: { readonly [K in ListName]: (home: number) => Promise<StateData[K]> };
+  private readonly readBack: { readonly [K in ListName]: (homeId: number) => Promise<StateData[K]> };
 
   constructor(
     private readonly db: Db,
@@ -20,10 +20,10 @@ export class Records {
     private readonly now: () => Date,
   ) {
     this.readBack = {
-      readings: (home) => db.readings(home),
-      entries: (home) => db.prepaid(home),
-      scenarios: (home) => db.scenarios(home),
-      bills: (home) => db.bills(home),
+      readings: (homeId) => db.readings(homeId),
+      entries: (homeId) => db.prepaid(homeId),
+      scenarios: (homeId) => db.scenarios(homeId),
+      bills: (homeId) => db.bills(homeId),
     };
   }
 
@@ -33,12 +33,12 @@ export class Records {
    */
   private async change(
     list: ListName,
-    write: (home: number) => Promise<unknown>,
+    write: (homeId: number) => Promise<unknown>,
     movesFigures = list === 'readings' || list === 'entries',
   ): Promise<void> {
-    const home = this.data.activeId;
-    await write(home);
-    const stored = await this.readBack[list](home);
+    const homeId = this.data.activeId;
+    await write(homeId);
+    const stored = await this.readBack[list](homeId);
     // One assignment per list keeps the list's own type.
     Object.assign(this.data, { [list]: stored });
     if (list === 'readings') this.data.dropUsage();
@@ -47,16 +47,16 @@ export class Records {
   }
 
   addReading(reading: Reading): Promise<void> {
-    return this.change('readings', (home) => {
-      reading.meter = home;
+    return this.change('readings', (homeId) => {
+      reading.meter = homeId;
       return this.db.insertReading(reading);
     });
   }
 
   /** Readings brought in from a spreadsheet, into the active home, in one transaction. */
   addReadings(readings: readonly Reading[]): Promise<void> {
-    return this.change('readings', (home) => {
-      for (const reading of readings) reading.meter = home;
+    return this.change('readings', (homeId) => {
+      for (const reading of readings) reading.meter = homeId;
       return this.db.insertReadings(readings);
     });
   }
@@ -70,8 +70,8 @@ export class Records {
   }
 
   addEntry(entry: PEntry): Promise<void> {
-    return this.change('entries', (home) => {
-      entry.meter = home;
+    return this.change('entries', (homeId) => {
+      entry.meter = homeId;
       return this.db.insertP(entry);
     });
   }
@@ -86,8 +86,8 @@ export class Records {
   }
 
   addBill(posted: PostedBill): Promise<void> {
-    return this.change('bills', (home) => {
-      posted.meter = home;
+    return this.change('bills', (homeId) => {
+      posted.meter = homeId;
       return this.db.insertBill(posted);
     });
   }
@@ -102,9 +102,9 @@ export class Records {
 
   /** The active home's connection and calculator as they are now, under a name. */
   addScenario(name: string): Promise<void> {
-    return this.change('scenarios', (home) =>
+    return this.change('scenarios', (homeId) =>
       this.db.insertScenario(
-        new Scenario({ meter: home, name, at: this.now(), data: this.data.home.clone() }),
+        new Scenario({ meter: homeId, name, at: this.now(), data: this.data.home.clone() }),
       ),
     );
   }
