@@ -156,7 +156,7 @@ describe('answers that leave the tariff in use', () => {
     ]);
     // The server answered, so the next automatic check waits its 20 hours.
     expect(checkedAt(state)).toBeGreaterThanOrEqual(before);
-    expect(TariffUpdate.due(state.prefs)).toBe(false);
+    expect(TariffUpdate.due(state.prefs, new Date())).toBe(false);
   });
 
   it('refuses an endless body once it passes the limit, without reading on', async () => {
@@ -285,7 +285,7 @@ describe('no answer', () => {
     const checking = state.maybeUpdateTariff({ url: await address(), timeoutMs: 200 });
     await expect(checking).rejects.toBeInstanceOf(NoResponseError);
     await expect(checking).rejects.toMatchObject({ timedOut });
-    expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
+    expect([checkedAt(state), TariffUpdate.due(state.prefs, new Date()), state.tariff]).toEqual([
       null,
       true,
       Catalog.i.tariff,
@@ -304,7 +304,7 @@ describe('no answer', () => {
     await expect(checking).rejects.toBeInstanceOf(IncompleteBodyError);
     await expect(checking).rejects.toMatchObject({ timedOut: true, status: 200 });
     for (const drip of drips) clearInterval(drip);
-    expect([checkedAt(state), TariffUpdate.due(state.prefs), state.tariff]).toEqual([
+    expect([checkedAt(state), TariffUpdate.due(state.prefs, new Date()), state.tariff]).toEqual([
       Date.now(),
       false,
       Catalog.i.tariff,
@@ -342,7 +342,7 @@ describe('when a check is due', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 2, 1, 9) });
     const state = await started();
     if (ago !== null) await state.prefs.setInt(PrefKey.tariffCheckedAt, Date.now() - ago);
-    expect(TariffUpdate.due(state.prefs)).toBe(due);
+    expect(TariffUpdate.due(state.prefs, new Date())).toBe(due);
     await state.maybeUpdateTariff({ url });
     expect(asked.length).toBe(due ? 1 : 0);
   });

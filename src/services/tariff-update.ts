@@ -24,9 +24,9 @@ export class TariffUpdate {
    * Whether the last check that reached the server is more than 20 hours old; never checked means due, and so
    * does a check stamped in the future (by a clock that ran ahead), which would otherwise stop checks until then.
    */
-  static due(prefs: Prefs, now: number = Date.now()): boolean {
+  static due(prefs: Prefs, now: Date): boolean {
     const checkedAt = prefs.getInt(PrefKey.tariffCheckedAt) ?? 0;
-    return checkedAt > now || now - checkedAt > CHECK_INTERVAL_MS;
+    return checkedAt > now.getTime() || now.getTime() - checkedAt > CHECK_INTERVAL_MS;
   }
 
   /**
@@ -39,6 +39,7 @@ export class TariffUpdate {
     prefs: Prefs,
     inUse: Tariff,
     http: Http,
+    now: Date,
     { url = rateFileUrl, timeoutMs = CHECK_TIMEOUT_MS }: RateFileRequest = {},
   ): Promise<Tariff | null> {
     if (!rateFileUrlAllowed(url, localHttpAllowed))
@@ -52,14 +53,14 @@ export class TariffUpdate {
       });
     } catch (error) {
       // The server did answer, if only with a body it drips: asking it again at every start would not help.
-      if (error instanceof IncompleteBodyError) await prefs.setInt(PrefKey.tariffCheckedAt, Date.now());
+      if (error instanceof IncompleteBodyError) await prefs.setInt(PrefKey.tariffCheckedAt, now.getTime());
       throw error;
     }
-    await prefs.setInt(PrefKey.tariffCheckedAt, Date.now());
+    await prefs.setInt(PrefKey.tariffCheckedAt, now.getTime());
     if (response.status !== 200) throw new ClientError(`HTTP ${response.status}`);
     if (response.body === null) throw new FormatError('too large');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-    const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(new Date()));
+    const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(now));
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
     await prefs.setString(PrefKey.tariffJson, text);

@@ -77,7 +77,7 @@ export class AppState {
     const autosave = new CalcAutosave(db, data, fast, sideEffects);
     const host = { sideEffects, homeExists: () => void this.keepStorage() };
     const homes = new Homes(db, prefs, data, autosave, host, now);
-    const preferences = new Preferences(prefs, data, platform.http, sideEffects);
+    const preferences = new Preferences(prefs, data, platform.http, sideEffects, now);
     this.features = {
       homes,
       records: new Records(db, data, sideEffects, now),

@@ -16,6 +16,7 @@ export class Preferences {
     private readonly data: StateData,
     private readonly http: Http,
     private readonly sideEffects: () => void,
+    private readonly now: () => Date,
   ) {
     this.speak(this.bangla);
   }
@@ -95,8 +96,8 @@ export class Preferences {
   async maybeUpdateTariff(options: { force?: boolean } & RateFileRequest = {}): Promise<boolean> {
     const { force = false, ...request } = options;
     if (!this.tariffUpdates) return false;
-    if (!force && !TariffUpdate.due(this.settings)) return false;
-    const tariff = await TariffUpdate.check(this.settings, this.data.tariff, this.http, request);
+    if (!force && !TariffUpdate.due(this.settings, this.now())) return false;
+    const tariff = await TariffUpdate.check(this.settings, this.data.tariff, this.http, this.now(), request);
     if (tariff === null) return false;
     // Switched off while the check was under way: the file it kept must not outlive the setting.
     if (!this.tariffUpdates) {
