@@ -26,10 +26,6 @@ import { carriedSettings, Settings } from './settings.ts';
 import { SideEffects } from './side-effects.ts';
 import { StateData } from './state-data.ts';
 
-/** Whole numbers without decimals (12), others in their shortest form (12.5), for number fields and tip texts. */
-export { _trim } from '../core/l10n.ts';
-export type { RateSource } from './figures.ts';
-
 /**
  * The one object the screens know. It holds what they show and hands every change to the feature it belongs to
  * (homes, records, the calculator's autosave, preferences, backups): each writes the database first, reads
