@@ -146,10 +146,9 @@ describe('notifications through the bridge', () => {
 describe('the widget through the bridge', () => {
   it('is sent the texts again on every change of the home, its records and the language', async () => {
     const { context, page } = await appWithBridge();
-    let sent = 0;
     /** Makes a change and gives the texts of the next update it brings. */
-    const after = async (change: () => Promise<unknown>) => {
-      sent = (await bridgeCalls(page, 'updateWidget')).length;
+    const textsAfter = async (change: () => Promise<unknown>) => {
+      const sent = (await bridgeCalls(page, 'updateWidget')).length;
       await change();
       const [texts] = await nthCall(page, 'updateWidget', sent + 1);
       return JSON.parse(texts as string);
@@ -162,7 +161,7 @@ describe('the widget through the bridge', () => {
     });
 
     expect(
-      await after(() =>
+      await textsAfter(() =>
         page.evaluate(async () => {
           const state = window.__amporaApp?.state;
           if (!state) throw new Error('no state');
@@ -172,7 +171,7 @@ describe('the widget through the bridge', () => {
       ),
     ).toMatchObject({ home: 'Shop' });
 
-    const prepaid = await after(() =>
+    const prepaid = await textsAfter(() =>
       page.evaluate((hour) => {
         const now = Date.now();
         return window.__amporaApp?.seedLog({
@@ -188,7 +187,9 @@ describe('the widget through the bridge', () => {
       sub: expect.stringMatching(/^Prepaid balance: ৳5\d\d$/),
     });
 
-    expect(await after(() => page.evaluate(() => window.__amporaApp?.state.setLang(true)))).toMatchObject({
+    expect(
+      await textsAfter(() => page.evaluate(() => window.__amporaApp?.state.setLang(true))),
+    ).toMatchObject({
       label: 'এ মাসের আনুমানিক বিল',
       badge: '১৪ দিন বাকি',
     });
