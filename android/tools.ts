@@ -5,7 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ANDROID_DIR = fileURLToPath(new URL('.', import.meta.url));
 const CACHE = join(ANDROID_DIR, '.tools');
@@ -163,3 +163,6 @@ export function androidTools(): AndroidTools {
     junit: ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'],
   };
 }
+
+// `npx tsx android/tools.ts`: installs and fetches what the build needs, as CI does before the tests.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) androidTools();
