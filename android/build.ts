@@ -19,7 +19,7 @@ import { build } from 'vite';
 import { ANDROID_DIR, type AndroidTools, androidTools } from './tools.ts';
 
 const ROOT = join(ANDROID_DIR, '..');
-export const BUILD = join(ANDROID_DIR, 'build');
+const BUILD = join(ANDROID_DIR, 'build');
 export const APK = join(BUILD, 'ampora.apk');
 const MIN_SDK = 26;
 const TARGET_SDK = 35;
@@ -44,7 +44,7 @@ const javaFiles = (dir: string): string[] =>
     .map((file) => join(dir, file));
 
 /** The package's version from package.json: "1.2.3" is version code 10203. */
-export function versionOf(version: string): { code: number; name: string } {
+function versionOf(version: string): { code: number; name: string } {
   const parts = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
   if (!parts) throw new Error(`package.json's version ${version} is not major.minor.patch`);
   const [major, minor, patch] = parts.slice(1).map(Number);

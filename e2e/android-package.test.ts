@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APK } from '../android/build.ts';
 import { compileJvm } from '../android/jvm-tests.ts';
-import { withFakeBridge } from './support/android-bridge.ts';
+import { nthCall, withFakeBridge } from './support/android-bridge.ts';
 import { launchProfile } from './support/browser.ts';
 import { openTab } from './support/hub.ts';
 import { onboard } from './support/onboarding.ts';
@@ -139,6 +139,12 @@ describe("the package's page on its own origin", () => {
     await sheet.getByRole('textbox', { name: 'Meter reading (kWh)' }).fill('12,345');
     await sheet.getByRole('button', { name: /^Save/ }).click();
     await readingRow(first.page).waitFor();
+    // The page took the Android adapters: the widget is fed through the bridge.
+    const [texts] = await nthCall(first.page, 'updateWidget', 1);
+    expect(JSON.parse(texts as string)).toMatchObject({
+      home: 'My home',
+      label: 'Estimated bill this month',
+    });
     expect(await first.page.evaluate(() => window.__violations)).toEqual([]);
     expect(pageErrors(first.errors)).toEqual([]);
     // The package never registers a service worker: its files are inside it.
