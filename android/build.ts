@@ -52,10 +52,11 @@ function versionOf(version: string): { code: number; name: string } {
   return { code: major * 10_000 + minor * 100 + patch, name: version };
 }
 
-/** The web build, as the package serves it (no service worker, no web manifest), under assets/web/. */
+/**
+ * The web build, as the package serves it (no service worker, no web manifest), under assets/web/. Build-time
+ * settings (VITE_SITE_ORIGIN, say) apply as to the web build.
+ */
 async function buildWeb(assets: string): Promise<void> {
-  // Settings meant for the browser tests' own build never reach the package.
-  for (const name of Object.keys(process.env)) if (name.startsWith('VITE_')) delete process.env[name];
   await build({
     root: ROOT,
     mode: 'android',
