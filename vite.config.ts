@@ -183,6 +183,19 @@ const installable = () =>
     },
   });
 
+/**
+ * The Android package serves its files from inside itself: a service worker there would only risk serving an
+ * old version after an update, and the launcher's icon comes from the package, so neither the worker nor the
+ * web manifest goes in.
+ */
+function withoutWebInstall(): Plugin {
+  return {
+    name: 'ampora-without-web-install',
+    apply: 'build',
+    transformIndexHtml: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -191,7 +204,7 @@ export default defineConfig(({ mode }) => ({
     preloadTextFonts(),
     preloadApp(),
     compileAppEagerly(),
-    installable(),
+    mode === 'android' ? withoutWebInstall() : installable(),
   ],
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.

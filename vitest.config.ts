@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Dhaka';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'android/**/*.test.ts'],
     environment: 'node',
     env: { TZ: 'Asia/Dhaka' },
   },

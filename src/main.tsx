@@ -5,7 +5,8 @@ import { showUnhandledRejections, toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
-import { type Platform, webPlatform } from './platform/index.ts';
+import { androidBridge } from './platform/android-bridge.ts';
+import { androidPlatform, type Platform, webPlatform } from './platform/index.ts';
 import { newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
@@ -58,7 +59,8 @@ async function lookNow(platform: Platform): Promise<Look> {
 
 async function start(root: Root): Promise<void> {
   // boot.ts began to open its database.
-  const platform = webPlatform();
+  const bridge = androidBridge();
+  const platform = bridge ? androidPlatform(bridge) : webPlatform();
   startBackStack(platform.back);
   showUnhandledRejections(window);
   let look: Look = { dark: false, bangla: false };
@@ -121,7 +123,8 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
   state._sideEffects();
   // Once per page: a tab taking the app back runs here again.
   if (!elsewhere) {
-    keepOffline();
+    // The Android package has its files inside it, and no service worker.
+    if (!androidBridge()) keepOffline();
     preloadWhenIdle();
   }
   // Newer rates come quietly or not at all.

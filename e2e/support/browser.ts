@@ -21,15 +21,25 @@ export async function launch(): Promise<Browser> {
 const phone = (colorScheme: 'light' | 'dark' = 'light') =>
   ({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, colorScheme }) as const;
 
-export async function phoneContext(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}) {
-  return browser.newContext(phone(options.colorScheme));
+export async function phoneContext(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string } = {},
+) {
+  return browser.newContext({ ...phone(options.colorScheme), timezoneId: options.timezoneId });
 }
 
-/** A browser whose profile lives in `userDataDir`, so that a later launch over it finds what this one kept. */
-export function launchProfile(userDataDir: string): Promise<BrowserContext> {
+/**
+ * A browser whose profile lives in `userDataDir`, so that a later launch over it finds what this one kept;
+ * `args` are added to the usual ones, and `ignoreHTTPSErrors` takes a test's own certificate.
+ */
+export function launchProfile(
+  userDataDir: string,
+  { args = [], ignoreHTTPSErrors = false }: { args?: readonly string[]; ignoreHTTPSErrors?: boolean } = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
-    args: ARGS,
+    args: [...ARGS, ...args],
+    ignoreHTTPSErrors,
     ...phone(),
   });
 }

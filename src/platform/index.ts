@@ -1,3 +1,4 @@
+import type { AndroidBridge } from './android-bridge.ts';
 import { memoryAppInfo } from './app-info/memory.ts';
 import type { AppInfo } from './app-info/types.ts';
 import { webAppInfo } from './app-info/web.ts';
@@ -7,6 +8,7 @@ import { webBack } from './back/web.ts';
 import { type MemoryClock, memoryClock } from './clock/memory.ts';
 import type { Clock } from './clock/types.ts';
 import { webClock } from './clock/web.ts';
+import { androidFiles } from './files/android.ts';
 import { type MemoryFiles, memoryFiles } from './files/memory.ts';
 import type { Files } from './files/types.ts';
 import { webFiles } from './files/web.ts';
@@ -15,12 +17,14 @@ import type { Haptics } from './haptics/types.ts';
 import { webHaptics } from './haptics/web.ts';
 import { type MemoryHttp, memoryHttp, type Responder } from './http/memory.ts';
 import type { Http } from './http/types.ts';
+import { androidNotifications } from './notifications/android.ts';
 import { type MemoryNotifications, memoryNotifications } from './notifications/memory.ts';
 import type { Notifications } from './notifications/types.ts';
 import { webNotifications } from './notifications/web.ts';
 import { memoryPrefs } from './prefs/memory.ts';
 import type { PrefsStore } from './prefs/types.ts';
 import { webPrefs } from './prefs/web.ts';
+import { androidShare } from './share/android.ts';
 import { type MemoryShare, memoryShare } from './share/memory.ts';
 import type { Share } from './share/types.ts';
 import { webShare } from './share/web.ts';
@@ -30,9 +34,11 @@ import { pageSqlite } from './sqlite/web.ts';
 import { type MemoryStoragePersistence, memoryStorage } from './storage/memory.ts';
 import type { StoragePersistence } from './storage/types.ts';
 import { webStorage } from './storage/web.ts';
+import { androidUrls } from './urls/android.ts';
 import { type MemoryUrls, memoryUrls } from './urls/memory.ts';
 import type { Urls } from './urls/types.ts';
 import { webUrls } from './urls/web.ts';
+import { androidWidget } from './widget/android.ts';
 import { type MemoryWidget, memoryWidget } from './widget/memory.ts';
 import type { Widget } from './widget/types.ts';
 import { webWidget } from './widget/web.ts';
@@ -88,6 +94,21 @@ export function webPlatform(): Platform {
     widget: webWidget(),
     back: webBack(),
     clock: webClock(),
+  };
+}
+
+/**
+ * Inside the Android package: the browser's adapters where the WebView has the facility (the database, the
+ * preferences, the network, the system back through the page's history), the shell's bridge for the rest.
+ */
+export function androidPlatform(bridge: AndroidBridge): Platform {
+  return {
+    ...webPlatform(),
+    notifications: androidNotifications(bridge),
+    share: androidShare(bridge),
+    files: androidFiles(bridge),
+    urls: androidUrls(bridge),
+    widget: androidWidget(bridge),
   };
 }
 

@@ -6,7 +6,13 @@ import { catalogJson } from '../data/catalog-fixture.ts';
 import type { JsonMap } from '../data/strict-json.ts';
 import { FormatError } from '../data/tariff.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { ClientError, IncompleteBodyError, NoResponseError } from '../platform/http/types.ts';
+import type { Responder } from '../platform/http/memory.ts';
+import {
+  ClientError,
+  IncompleteBodyError,
+  NoResponseError,
+  RefusedAnswerError,
+} from '../platform/http/types.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
 import { PrefKey } from '../state/pref-keys.ts';
@@ -304,6 +310,23 @@ describe('no answer', () => {
     await expect(checking).rejects.toBeInstanceOf(IncompleteBodyError);
     await expect(checking).rejects.toMatchObject({ timedOut: true, status: 200 });
     for (const drip of drips) clearInterval(drip);
+    expect([checkedAt(state), TariffUpdate.due(state.prefs, new Date()), state.tariff]).toEqual([
+      Date.now(),
+      false,
+      Catalog.i.tariff,
+    ]);
+  });
+
+  it('a server that answers but does not let the app read it: the error says so, and the next check waits', async () => {
+    // As a browser does when the server sends no CORS header for the page's origin: the request fails, and
+    // one that asks for no right to read gets an opaque answer.
+    const refused: Responder = (_, init) => {
+      if (init.mode === 'no-cors') return { type: 'opaque' } as Response;
+      throw new TypeError('Failed to fetch');
+    };
+    platform = memoryPlatform({ http: refused });
+    const state = await started();
+    await expect(state.maybeUpdateTariff({ url })).rejects.toBeInstanceOf(RefusedAnswerError);
     expect([checkedAt(state), TariffUpdate.due(state.prefs, new Date()), state.tariff]).toEqual([
       Date.now(),
       false,

@@ -3,7 +3,13 @@ import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
 import { checkTariff, dayText } from '../data/tariff-check.ts';
-import { ClientError, type Http, type HttpResponse, IncompleteBodyError } from '../platform/http/types.ts';
+import {
+  ClientError,
+  type Http,
+  type HttpResponse,
+  IncompleteBodyError,
+  RefusedAnswerError,
+} from '../platform/http/types.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import { PrefKey } from '../state/pref-keys.ts';
 
@@ -52,8 +58,10 @@ export class TariffUpdate {
         headers: { Accept: 'application/json' },
       });
     } catch (error) {
-      // The server did answer, if only with a body it drips: asking it again at every start would not help.
-      if (error instanceof IncompleteBodyError) await prefs.setInt(PrefKey.tariffCheckedAt, now.getTime());
+      // The server did answer, if only with a body it drips or one this origin may not read: asking it again
+      // at every start would not help.
+      if (error instanceof IncompleteBodyError || error instanceof RefusedAnswerError)
+        await prefs.setInt(PrefKey.tariffCheckedAt, now.getTime());
       throw error;
     }
     await prefs.setInt(PrefKey.tariffCheckedAt, now.getTime());

@@ -15,7 +15,8 @@ export interface HttpResponse {
 export interface Http {
   /**
    * Resolves with any whole answer, whatever its status. Rejects with `NoResponseError` when the server did not
-   * answer, and with `IncompleteBodyError` when it answered but its body did not arrive whole in time.
+   * answer, with `RefusedAnswerError` when it answered but does not let the app's origin read the answer, and
+   * with `IncompleteBodyError` when it answered but its body did not arrive whole in time.
    */
   get(url: string, options: HttpOptions): Promise<HttpResponse>;
 }
@@ -44,6 +45,14 @@ export class IncompleteBodyError extends Error {
   ) {
     super(message, options);
   }
+}
+
+/**
+ * The server answered, but the browser kept the answer from the app because the server does not allow the
+ * app's origin (its CORS headers): unlike no response, it says the server is there.
+ */
+export class RefusedAnswerError extends Error {
+  override name = 'RefusedAnswerError';
 }
 
 /** The server answered, but not with what was asked for. */

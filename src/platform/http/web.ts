@@ -1,4 +1,4 @@
-import { type Http, IncompleteBodyError, NoResponseError } from './types.ts';
+import { type Http, IncompleteBodyError, NoResponseError, RefusedAnswerError } from './types.ts';
 
 /** What the adapter asks the network of: `fetch`, or a test's stand-in for it. */
 export type Fetcher = (url: string, init: RequestInit) => Response | Promise<Response>;
@@ -52,6 +52,21 @@ async function readUpTo(
   }
 }
 
+/**
+ * Whether the server is there after all when a request failed: fetch fails alike for no connection and for an
+ * answer the browser withholds because the server does not allow this origin. A request that asks for no
+ * right to read the answer gets an opaque one from a server that is there, and fails like the first without
+ * one. It is made only after a failure.
+ */
+async function answersOpaquely(fetcher: Fetcher, url: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    const probe = Promise.resolve().then(() => fetcher(url, { mode: 'no-cors', signal }));
+    return (await untilAborted(probe, signal)).type === 'opaque';
+  } catch {
+    return false;
+  }
+}
+
 /** GET over any fetch-like function, with the time-out covering the whole exchange and the body size capped. */
 export function fetchHttp(fetcher: Fetcher): Http {
   return {
@@ -64,6 +79,13 @@ export function fetchHttp(fetcher: Fetcher): Http {
       } catch (error) {
         if (signal.aborted)
           throw new NoResponseError(`no response from ${url} within ${timeoutMs} ms`, true, { cause: error });
+        if (await answersOpaquely(fetcher, url, signal))
+          throw new RefusedAnswerError(
+            `${url} answered, but does not allow ${globalThis.location?.origin ?? 'this page'} to read it`,
+            {
+              cause: error,
+            },
+          );
         throw new NoResponseError(`could not fetch ${url}: ${error}`, false, { cause: error });
       }
       try {
