@@ -14,6 +14,7 @@ import { Notify } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
+import { upTo } from './as-of.ts';
 import { Backups } from './backups.ts';
 import { CalcAutosave } from './calc-autosave.ts';
 import * as figures from './figures.ts';
@@ -435,14 +436,15 @@ export class AppState {
 
   // Figures
 
-  /** The active home's usage series, built once per change of its readings. */
+  /** The active home's usage series of the readings up to the clock's moment, built once per change. */
   get usage(): UsageSeries {
-    return this.data.usage;
+    return this.data.usageAt(this.now());
   }
 
   /** Any home's usage series: the active home's cached one, another's read from the database. */
   async usageOf(home: Home): Promise<UsageSeries> {
-    return home.id === this.home.id ? this.usage : UsageSeries.from(await this.db.readings(home.id));
+    if (home.id === this.home.id) return this.usage;
+    return UsageSeries.from(upTo(await this.db.readings(home.id), this.now()));
   }
 
   /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
