@@ -119,9 +119,28 @@ describe('the charges and facts', () => {
   });
 
   it('name each source by its host and, when it has one, its date', () => {
-    expect(sourceRows(tariff()).map((row) => row.subtitle)).toEqual([
+    expect(sourceRows(tariff(), tariff()).map((row) => row.subtitle)).toEqual([
       'www.berc.org.bd · 29 February 2024',
       'x',
+    ]);
+  });
+
+  it('open only https pages, or the pages the app shipped with', () => {
+    const source = (url: string) => ({ title: url, url });
+    const shipped = tariff({ sources: [source('http://old.gov.bd/rates')] });
+    const downloaded = tariff({
+      sources: [
+        'https://berc.org.bd/x',
+        'http://old.gov.bd/rates',
+        'http://evil.example/',
+        'javascript:alert(1)',
+      ].map(source),
+    });
+    expect(sourceRows(downloaded, shipped).map((row) => row.url)).toEqual([
+      'https://berc.org.bd/x',
+      'http://old.gov.bd/rates',
+      null,
+      null,
     ]);
   });
 });

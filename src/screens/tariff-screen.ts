@@ -143,14 +143,29 @@ export function hostOf(url: string): string {
 export interface LinkRow {
   readonly title: string;
   readonly subtitle: string;
-  readonly url: string;
+  /** Where the row leads; null when it leads nowhere. */
+  readonly url: string | null;
 }
 
-export function sourceRows(tariff: Tariff): LinkRow[] {
+/** Whether a source may be opened: an https page, or one the app shipped with. */
+function opens(url: string, shipped: Tariff): boolean {
+  try {
+    if (new URL(url).protocol === 'https:') return true;
+  } catch {
+    return false;
+  }
+  return shipped.sources.some((source) => source.url === url);
+}
+
+/**
+ * The order's sources. A downloaded file cannot point one anywhere but an https page: any other address is
+ * named, not opened.
+ */
+export function sourceRows(tariff: Tariff, shipped: Tariff): LinkRow[] {
   return tariff.sources.map((source) => ({
     title: source.title,
     subtitle: source.date ? `${hostOf(source.url)} · ${dateLong(day(source.date))}` : hostOf(source.url),
-    url: source.url,
+    url: opens(source.url, shipped) ? source.url : null,
   }));
 }
 

@@ -100,8 +100,13 @@ export function TariffScreen() {
 
       <SectionTitle title={t('sources')} />
       <GlassGroup>
-        {sourceRows(tariff).map((row) => (
-          <RowTile key={row.url} title={row.title} subtitle={row.subtitle} onTap={() => open(row.url)} />
+        {sourceRows(tariff, Catalog.i.tariff).map(({ title, subtitle, url }) => (
+          <RowTile
+            key={`${title} ${subtitle}`}
+            title={title}
+            subtitle={subtitle}
+            onTap={url === null ? undefined : () => open(url)}
+          />
         ))}
       </GlassGroup>
 

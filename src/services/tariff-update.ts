@@ -91,15 +91,15 @@ export class TariffUpdate {
 
   /**
    * The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema, and on a
-   * tariff that makes no sense or lacks a category of the shipped one; with `today`, also on dates that cannot
-   * be true today (see `checkTariff`).
+   * tariff that makes no sense, lacks a category of the shipped one or strays far from its rates; with `today`,
+   * also on dates that cannot be true today (see `checkTariff`).
    */
   static _parse(text: string, shipped: Tariff, today?: string): Tariff {
     const top: unknown = JSON.parse(text);
     if (!isMap(top)) throw new TypeError('a rate file must hold a JSON object');
     if (top.v !== 1) throw new FormatError('unknown version');
     const tariff = Tariff.fromJson(reqMap(top, 'tariff'));
-    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today });
+    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today, shipped });
     return tariff;
   }
 
