@@ -137,7 +137,6 @@ const PLACEHOLDERS: Record<string, string[]> = {
   offline: ['host'],
   rateServerError: ['c', 'host'],
   rateRefused: ['host', 'x'],
-  rateNext: ['d'],
   restoreAhead: ['n'],
   bkNotWritten: ['f'],
   importWhich: ['h'],

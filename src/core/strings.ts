@@ -272,7 +272,7 @@ export const strings = {
     'The rate file from {host} was refused: {x}. Using the saved rates.',
     '{host} থেকে আসা মূল্যহারের ফাইলটি নেওয়া হয়নি: {x}। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
   ],
-  rateNext: ['New rates from {d}', '{d} থেকে নতুন মূল্যহার'],
+  rateNext: ['New rates from', 'নতুন মূল্যহার কার্যকর'],
   widgetTitle: ['Home-screen widget', 'হোম স্ক্রিন উইজেট'],
   widgetBody: [
     "Long-press your home screen, tap Widgets and add Kelvora Ampora to see this month's bill or prepaid days left at a glance.",

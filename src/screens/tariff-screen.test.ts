@@ -110,11 +110,13 @@ describe('the charges and facts', () => {
   });
 
   it('say where the rates in use came from', () => {
-    expect(orderFacts(tariff(), true)).toEqual([
+    expect(orderFacts(tariff(), true, null)).toEqual([
       ['In force from', 'February 2024 bills'],
       ['Order', 'Test order'],
       ['Last checked', '21 December 2026 (downloaded)'],
     ]);
+    const next = tariff({ effective: '2027-07-01', orderEn: 'Next order', orderBn: 'পরের আদেশ' });
+    expect(orderFacts(tariff(), true, next).at(-1)).toEqual(['New rates from', '1 July 2027 · Next order']);
     expect(tariffUsing(tariff(), false)).toBe('Using rates checked 21 December 2026 (built in)');
   });
 

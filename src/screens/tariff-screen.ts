@@ -29,13 +29,25 @@ const day = (iso: string): Date => {
 /** The residential category, whose slabs the page tabulates. */
 export const residentialOf = (tariff: Tariff): Category => tariff.cat('lta');
 
-/** "In force from", "Order" and "Last checked" with their values. */
-export function orderFacts(tariff: Tariff, downloaded: boolean): [label: string, value: string][] {
+/** "In force from", "Order" and "Last checked" with their values, and when a next order waits, its day. */
+export function orderFacts(
+  tariff: Tariff,
+  downloaded: boolean,
+  next: Tariff | null,
+): [label: string, value: string][] {
   const { effective, order } = tariffTextValues(tariff);
   return [
     [t('effectiveFrom'), effective],
     [t('order'), order],
     [t('checkedOn'), `${dateLong(day(tariff.checked))} (${checkedSource(downloaded)})`],
+    ...(next
+      ? [
+          [t('rateNext'), `${dateLong(day(next.effective))} · ${tariffTextValues(next).order}`] as [
+            string,
+            string,
+          ],
+        ]
+      : []),
   ];
 }
 

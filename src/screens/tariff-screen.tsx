@@ -55,7 +55,7 @@ export function TariffScreen() {
         </GlassCard>
         <GlassCard>
           <dl style={{ display: 'grid', gap: 12, margin: 0 }}>
-            {orderFacts(tariff, state.tariffDownloaded).map(([label, value]) => (
+            {orderFacts(tariff, state.tariffDownloaded, state.tariffNext).map(([label, value]) => (
               <_KV key={label} label={label} value={value} />
             ))}
           </dl>

@@ -33,6 +33,8 @@ export class StateData {
     public tariff: Tariff,
     /** Whether `tariff` came from a downloaded rate file rather than the shipped catalog. */
     public tariffDownloaded: boolean,
+    /** A downloaded order that takes effect later than `tariff`, which bills until then. */
+    public tariffNext: Tariff | null,
   ) {}
 
   notify(): void {
