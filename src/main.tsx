@@ -6,7 +6,7 @@ import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
 import { type Platform, webPlatform } from './platform/index.ts';
-import { newVersionStarted } from './platform/service-worker.ts';
+import { keepFilesCached, newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
 import {
@@ -165,6 +165,7 @@ function keepOffline(): void {
   const work = () =>
     void newVersionStarted()
       .then((updated) => updated && toast(t('appUpdated')))
+      .then(keepFilesCached)
       .catch((error: unknown) => console.debug(`offline set-up failed: ${error}`));
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 0);
