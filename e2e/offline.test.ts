@@ -50,6 +50,39 @@ describe('offline and installable', () => {
     await context.close();
   });
 
+  it('fills its offline copy again on the next online visit after the cache storage was cleared', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await page.waitForFunction(() => window.__amporaApp !== undefined);
+    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+    await page.locator('nav').waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    const cachedFiles = () =>
+      page.evaluate(async () => {
+        let files = 0;
+        for (const name of await caches.keys()) files += (await (await caches.open(name)).keys()).length;
+        return files;
+      });
+    const kept = await cachedFiles();
+    expect(kept).toBeGreaterThan(10);
+
+    // As the browser's "clear site data" for cache storage alone: the service worker stays registered.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.reload();
+    await page.locator('nav').waitFor();
+    await expect.poll(cachedFiles, { timeout: 30_000 }).toBe(kept);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('nav').waitFor();
+    expect(await page.locator('nav').getByRole('button').count()).toBe(5);
+    await context.close();
+  });
+
   it('is installable: a manifest with its icons and a service worker', async () => {
     // Chromium installs nothing from a private window, which a fresh context is: this one has a profile.
     const context = await launchProfile(mkdtempSync(join(tmpdir(), 'ampora-install-')));

@@ -65,4 +65,31 @@ describe('rate-file updates in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('says why "Check now" refused a rate file, and keeps the rates in use', async () => {
+    const context = await phoneContext(browser);
+    // Rates a stray zero made ten times too high, and a VAT no order has ever set.
+    const far = structuredClone(shipped.tariff);
+    far.vat.rate = 0.9;
+    await context.route('**/tariff.json', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ v: 1, tariff: far }),
+      }),
+    );
+    const { page } = await openApp(context);
+    await page.waitForFunction(() => window.__amporaApp !== undefined);
+    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+    await page.locator('nav').waitFor();
+    await page.locator('nav').getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Check now' }).click();
+    const status = page.getByRole('status');
+    await expect
+      .poll(() => status.textContent())
+      .toContain('was refused: VAT rate 0.9 is above any plausible VAT');
+    expect(await status.textContent()).not.toContain('Could not reach');
+    expect(await page.evaluate(() => window.__amporaApp?.state.tariff.vatRate)).toBe(shipped.tariff.vat.rate);
+    await context.close();
+  });
 });

@@ -140,6 +140,51 @@ describe('your data', () => {
     await context.close();
   });
 
+  it('restores on the welcome page a backup made by a phone whose clock was a year behind', async () => {
+    const behind = await phoneContext(browser);
+    // The readings were taken at the true time; then the phone's clock went back a year before the backup.
+    const taken = Date.now() - 3_600_000;
+    await behind.clock.install({ time: new Date(taken - 365 * 86_400_000) });
+    const { page: old } = await openApp(behind);
+    await old.waitForFunction(() => window.__amporaApp !== undefined);
+    await old.evaluate(async (at) => {
+      const hooks = window.__amporaApp;
+      if (!hooks) throw new Error('no test hooks');
+      await hooks.finishOnboarding('Flat');
+      for (const [i, value] of [1000, 1012, 1030].entries())
+        await hooks.state.addReading({
+          id: 0,
+          meter: 0,
+          at: new Date(at - (2 - i) * 86_400_000),
+          value,
+          note: '',
+        });
+    }, taken);
+    await old.locator('nav').waitFor();
+    await settled(old);
+    await tab(old, 'More').click();
+    await settled(old);
+    const path = await download(old, 'Back up');
+    await behind.close();
+
+    const today = await phoneContext(browser);
+    const { page, errors } = await openApp(today);
+    const restore = page.getByRole('button', { name: 'Restore from a backup', exact: true });
+    await restore.waitFor();
+    await settled(page);
+    await pick(page, () => restore.click(), path);
+    const sheet = dialog(page);
+    await expect.poll(() => sheet.innerText()).toMatch(/Meter readings\s+3\b/);
+    expect(await sheet.innerText()).toContain('3 records are dated after the backup was made');
+    await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page.locator('nav').waitFor();
+    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 homes, 3 readings/);
+    const readings = await page.evaluate(() => window.__amporaApp?.state.readings.map((r) => r.value));
+    expect(readings?.sort()).toEqual([1000, 1012, 1030]);
+    expect(errors).toEqual([]);
+    await today.close();
+  });
+
   it('refuses a file that is not a backup with a reason, and changes nothing', async () => {
     const context = await phoneContext(browser);
     const { page } = await openApp(context);

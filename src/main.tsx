@@ -7,7 +7,7 @@ import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
 import { androidBridge } from './platform/android-bridge.ts';
 import { androidPlatform, type Platform, webPlatform } from './platform/index.ts';
-import { newVersionStarted } from './platform/service-worker.ts';
+import { keepFilesCached, newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
 import {
@@ -168,6 +168,7 @@ function keepOffline(): void {
   const work = () =>
     void newVersionStarted()
       .then((updated) => updated && toast(t('appUpdated')))
+      .then(keepFilesCached)
       .catch((error: unknown) => console.debug(`offline set-up failed: ${error}`));
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 0);

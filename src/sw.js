@@ -3,7 +3,13 @@
 // scheduled ones in IndexedDB until they come due: when the app asks (at start-up and when it comes back to the
 // front) and on periodic background sync. Each item is { id, title, options, times }: the options of
 // showNotification, with the id as the tag, and the moments (ms since the epoch, ascending) at which it shows.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 // Test and development builds would log every cached request to the page's console.
@@ -17,6 +23,26 @@ cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(index\.html)?$/] }),
 );
+
+/**
+ * Puts back every file of the app that is missing from the cache: the browser or the user may clear the cache
+ * storage while the worker stays, and the page then loads from the network, but the next start without it
+ * would fail. A file that does not come whole is left for the next visit.
+ */
+async function refill() {
+  const cache = await caches.open(cacheNames.precache);
+  for (const file of APP_FILES) {
+    const url = new URL(typeof file === 'string' ? file : file.url, self.location.href).href;
+    const key = getCacheKeyForURL(url);
+    if (key === undefined || (await cache.match(key))) continue;
+    try {
+      const response = await fetch(key, { cache: 'reload', credentials: 'same-origin' });
+      if (response.ok && !response.redirected) await cache.put(key, response);
+    } catch {
+      return;
+    }
+  }
+}
 
 /** Names this version of the app: it changes exactly when a file of the app does (FNV-1a over the list). */
 const VERSION = (() => {
@@ -110,6 +136,7 @@ const work = {
     await close();
   },
   due: () => showDue(),
+  refill: () => refill(),
   version: () => VERSION,
 };
 

@@ -71,6 +71,22 @@ describe('the rates tool', () => {
     });
   });
 
+  it('rejects rates far from the shipped order, as the app does', () => {
+    run(['make', made]);
+    const file: RateFile = JSON.parse(readFileSync(made, 'utf8'));
+    const tariff = file.tariff as { categories: { id: string; slabs?: { rate: number }[] }[] };
+    const residential = tariff.categories.find((c) => c.id === 'lta');
+    const first = residential?.slabs?.[0] as { rate: number };
+    first.rate *= 100;
+    const far = join(dir, 'far.json');
+    writeFileSync(far, JSON.stringify(file));
+    const { status, output } = run(['check', far]);
+    expect(status).toBe(1);
+    expect(output).toMatch(
+      /^category "lta" slab 1 rate [\d.]+ is more than 5 times the shipped order's highest/,
+    );
+  });
+
   it('judges the dates as a phone would on the given day', () => {
     run(['make', made]);
     const { checked } = JSON.parse(readFileSync(made, 'utf8')).tariff;

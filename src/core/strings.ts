@@ -264,6 +264,19 @@ export const strings = {
     'Could not reach {host}. Using the saved rates.',
     '{host}-এর সঙ্গে সংযোগ করা যায়নি। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
   ],
+  rateNotAllowed: [
+    '{host} answered, but does not let this app read its rate file. Using the saved rates.',
+    '{host} উত্তর দিয়েছে, কিন্তু মূল্যহারের ফাইলটি এই অ্যাপকে পড়তে দেয়নি। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
+  ],
+  rateServerError: [
+    '{host} answered with an error ({c}). Using the saved rates.',
+    '{host} একটি ত্রুটি জানিয়েছে ({c})। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
+  ],
+  rateRefused: [
+    'The rate file from {host} was refused: {x}. Using the saved rates.',
+    '{host} থেকে আসা মূল্যহারের ফাইলটি নেওয়া হয়নি: {x}। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
+  ],
+  rateNext: ['New rates from', 'নতুন মূল্যহার কার্যকর'],
   widgetTitle: ['Home-screen widget', 'হোম স্ক্রিন উইজেট'],
   widgetBody: [
     "Long-press your home screen, tap Widgets and add Kelvora Ampora to see this month's bill or prepaid days left at a glance.",
@@ -409,6 +422,14 @@ export const strings = {
   ],
   restoreAdd: ['Add its homes beside mine', 'এর বাসাগুলো আমার বাসার পাশে যোগ করুন'],
   restoreIt: ['Restore', 'ফিরিয়ে আনুন'],
+  restoreAhead: [
+    '{n} records are dated after the backup was made: the clocks of the phones differed. They come back with their dates as written.',
+    '{n}টি তথ্যের তারিখ ব্যাকআপ তৈরির সময়ের পরের: দুই ফোনের ঘড়িতে সময়ের পার্থক্য ছিল। তথ্যগুলো লেখা তারিখসহই ফিরে আসবে।',
+  ],
+  restoreEmpty: [
+    'This backup holds no homes, so there is nothing to restore.',
+    'এই ব্যাকআপে কোনো বাসা নেই, তাই ফিরিয়ে আনার কিছু নেই।',
+  ],
   restored: [
     'Restored: {h} homes, {r} readings, {e} balance entries',
     'ফিরিয়ে আনা হয়েছে: {h}টি বাসা, {r}টি রিডিং, {e}টি ব্যালেন্সের হিসাব',
@@ -427,18 +448,35 @@ export const strings = {
     'The backup holds a value the app cannot take ({f}), so nothing was restored.',
     'ব্যাকআপে এমন একটি মান আছে যা অ্যাপ নিতে পারে না ({f}), তাই কিছুই ফিরিয়ে আনা হয়নি।',
   ],
+  bkNotWritten: [
+    'No backup was made: the app could not read one of its values back ({f}), so the file would not restore.',
+    'ব্যাকআপ তৈরি হয়নি: অ্যাপ এর একটি মান ({f}) আবার পড়তে পারেনি, তাই ফাইলটি ফিরিয়ে আনা যেত না।',
+  ],
   exportCsv: ['Export to a spreadsheet', 'স্প্রেডশিটে এক্সপোর্ট করুন'],
   exportCsvSub: ['CSV files that spreadsheet apps open', 'স্প্রেডশিট অ্যাপে খোলা যায় এমন CSV ফাইল'],
   exportReadings: ['Meter readings', 'মিটার রিডিং'],
   exportEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
   importCsv: ['Import readings from a spreadsheet', 'স্প্রেডশিট থেকে রিডিং আনুন'],
-  importCsvSub: ['A CSV file of dates and readings, into {h}', 'তারিখ ও রিডিংয়ের একটি CSV ফাইল, {h}-তে'],
-  importTitle: ['Add these readings to {h}?', 'এই রিডিংগুলো {h}-তে যোগ করবেন?'],
+  importCsvSub: ['A CSV file of dates and readings, into {h}', 'তারিখ ও রিডিংসহ CSV ফাইল · যোগ হবে: {h}'],
+  importTitle: ['Add these readings to {h}?', '{h}: এই রিডিংগুলো যোগ করবেন?'],
+  importWhich: [
+    'This file holds the readings of several homes. Whose readings go into {h}?',
+    'এই ফাইলে কয়েকটি বাসার রিডিং আছে। {h}-এর খাতায় কোন বাসার রিডিং যোগ হবে?',
+  ],
+  importFromHome: ['Readings of {h} in this file', 'এই ফাইলে থাকা {h}-এর রিডিং'],
   importCount: ['{n} new readings, {a} to {b}', '{n}টি নতুন রিডিং, {a} থেকে {b}'],
   importNone: ['No new readings in this file.', 'এই ফাইলে নতুন কোনো রিডিং নেই।'],
   importDuplicates: [
     '{n} rows are already in your log and are left out.',
-    '{n}টি সারি আগেই আপনার লগে আছে, সেগুলো বাদ দেওয়া হলো।',
+    '{n}টি সারি আগেই আপনার ব্যবহারের খাতায় আছে, সেগুলো বাদ দেওয়া হলো।',
+  ],
+  importAhead: [
+    '{n} rows are dated after today by this phone’s clock. They are added as dated, and count once that day comes.',
+    '{n}টি সারির তারিখ এই ফোনের ঘড়ি অনুযায়ী আজকের পরের। সেগুলো লেখা তারিখেই যোগ হবে, আর সেই দিন এলে হিসাবে ধরা হবে।',
+  ],
+  importDayFirst: [
+    'Dates such as {x} were read day first: {d}.',
+    '{x}-এর মতো তারিখগুলো আগে দিন ধরে পড়া হয়েছে: {d}।',
   ],
   importProblems: [
     '{n} rows cannot be read. Fix them in the file, or add only the good rows.',
@@ -446,14 +484,13 @@ export const strings = {
   ],
   importLine: ['Line {l}: {x}', 'লাইন {l}: {x}'],
   importWhyDate: ['the date cannot be read', 'তারিখ পড়া যাচ্ছে না'],
-  importWhyFuture: ['the date is in the future', 'তারিখটি ভবিষ্যতের'],
   importWhyReading: ['the reading is not a number of units', 'রিডিংটি ইউনিটের সংখ্যা নয়'],
   importWhyLine: ['a date and a reading are needed', 'একটি তারিখ ও একটি রিডিং লাগবে'],
   importMoreLines: ['and {n} more', 'আরও {n}টি'],
   importAdd: ['Add {n} readings', '{n}টি রিডিং যোগ করুন'],
-  importAddGood: ['Add only the {n} good rows', 'শুধু ঠিক {n}টি সারি যোগ করুন'],
+  importAddGood: ['Add only the {n} good rows', 'শুধু সঠিক {n}টি সারি যোগ করুন'],
   importDone: ['{n} readings added', '{n}টি রিডিং যোগ করা হয়েছে'],
-  importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি রিডিংয়ের লগ হিসেবে অনেক বড়।'],
+  importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি ব্যবহারের খাতা হিসেবে অনেক বড়।'],
 
   // Common words
   replace: ['Replace', 'বদলে দিন'],

@@ -46,6 +46,52 @@ describe('tariffProblems', () => {
   });
 });
 
+describe('rates far from the shipped order', () => {
+  const shipped = tariffWith({});
+  /** The fixture with every energy rate of every category multiplied by `factor`. */
+  function scaled(factor: number): JsonMap {
+    const categories = (tariffJson().categories as JsonMap[]).map((c) => {
+      const times = (rate: unknown) => (rate as number) * factor;
+      if (c.kind === 'flat') return { ...c, flat: times(c.flat) };
+      if (c.kind === 'tou') {
+        const tou = c.tou as Record<string, number>;
+        return { ...c, tou: { offpeak: times(tou.offpeak), flat: times(tou.flat), peak: times(tou.peak) } };
+      }
+      const lifeline = c.lifeline as JsonMap;
+      const slabs = (c.slabs as JsonMap[]).map((slab) => ({ ...slab, rate: times(slab.rate) }));
+      return { ...c, lifeline: { ...lifeline, rate: times(lifeline.rate) }, slabs };
+    });
+    return { categories };
+  }
+  const farOf = (changes: JsonMap) => tariffProblems(tariffWith(changes), { categoryIds: SHIPPED, shipped });
+
+  it.each<[string, JsonMap, RegExp, number]>([
+    [
+      'every rate ×100',
+      scaled(100),
+      /^category "\w+" (slab \d|lifeline|flat|offpeak|peak) rate [\d.]+ is more than 5 times/,
+      8,
+    ],
+    ['every rate ×0.01', scaled(0.01), /is under a 5th of the shipped order's lowest/, 8],
+    [
+      'a VAT of 90 %',
+      { vat: { rate: 0.9, on: ['energy'] } },
+      /^VAT rate 0.9 is above any plausible VAT, 0.25$/,
+      1,
+    ],
+  ])('refuses %s with its reasons', (_, changes, reason, count) => {
+    const found = farOf(changes);
+    expect(found).toHaveLength(count);
+    for (const problem of found) expect(problem).toMatch(reason);
+  });
+
+  it('takes a real change of rates, and judges them only beside a shipped order', () => {
+    expect(farOf(scaled(1.3))).toEqual([]);
+    expect(farOf(scaled(0.7))).toEqual([]);
+    expect(problems(scaled(100))).toEqual([]);
+  });
+});
+
 describe('checkTariff', () => {
   it('throws the reasons as a format error and passes a tariff that makes sense', () => {
     const bad = tariffWith({ lateFee: { rate: 5 } });

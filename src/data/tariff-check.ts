@@ -1,7 +1,7 @@
 // What a tariff must mean, beyond the shape the strict reader checks: a downloaded rate file with negative
 // rates, falling slabs, a missing category or a date that pins updates for good would bill every home wrongly
 // or stop the app, so it is refused with its reasons and the rates in use stay.
-import { FormatError, type Slab, type Tariff } from './tariff.ts';
+import { type Category, FormatError, type Slab, type Tariff } from './tariff.ts';
 
 // Upper bounds far above any real order (rates are about Tk 4 to 20 per kWh, demand charges and meter rents a
 // few hundred taka), low enough that no bill of any number of units can overflow to Infinity or NaN.
@@ -13,6 +13,13 @@ const MAX_CHARGE = 1_000_000;
 const MAX_KWH = 1_000_000_000;
 /** kW, for a category's smallest billed load. */
 const MAX_LOAD_KW = 100_000;
+
+// How far a new order may move a category's energy rates from the shipped order's: no order has ever changed
+// them fivefold, while a misplaced decimal point or a stray zero does at once. VAT on electricity is 5 %.
+/** A rate above this many times the shipped category's highest, or below its lowest divided by it, is refused. */
+const RATE_FACTOR = 5;
+/** VAT at or below this is plausible. */
+const MAX_VAT = 0.25;
 
 const BILL_PARTS: readonly string[] = ['energy', 'demand', 'meterRent'];
 
@@ -42,6 +49,36 @@ export interface TariffCheckOptions {
    * it; a kept file taken earlier is not judged again by a phone clock that may be wrong.
    */
   readonly today?: string;
+  /** The order that ships with the app: a category's energy rates may not stray far from its (`RATE_FACTOR`). */
+  readonly shipped?: Tariff;
+}
+
+/** Every energy rate of a category in Tk per kWh, named as the reasons name them. */
+function energyRates(c: Category): [name: string, rate: number][] {
+  if (c.kind === 'flat') return [['flat', c.flat]];
+  if (c.kind === 'tou')
+    return (['offpeak', 'flat', 'peak'] as const).map((period) => [period, c.tou[period]]);
+  return [
+    ...(c.lifeline ? [['lifeline', c.lifeline.rate] as [string, number]] : []),
+    ...c.slabs.map((slab, i): [string, number] => [`slab ${i + 1}`, slab.rate]),
+  ];
+}
+
+/** The energy rates of `c` that lie too far from those of the shipped category with its id. */
+function farRates(what: string, c: Category, shipped: Tariff): string[] {
+  const known = shipped.categories.find((s) => s.id === c.id);
+  if (!known) return [];
+  const rates = energyRates(known).map(([, rate]) => rate);
+  const [low, high] = [Math.min(...rates), Math.max(...rates)];
+  return energyRates(c).flatMap(([name, rate]) => {
+    const said = `${what} ${name} rate ${rate}`;
+    if (!Number.isFinite(rate)) return [];
+    if (rate > high * RATE_FACTOR)
+      return [`${said} is more than ${RATE_FACTOR} times the shipped order's highest, ${high}`];
+    if (rate < low / RATE_FACTOR)
+      return [`${said} is under a ${RATE_FACTOR}th of the shipped order's lowest, ${low}`];
+    return [];
+  });
 }
 
 /** A tariff that reads but makes no sense; its message lists every reason. */
@@ -96,7 +133,10 @@ class Problems {
 }
 
 /** Every reason the tariff cannot be used; empty when it makes sense. */
-export function tariffProblems(tariff: Tariff, { categoryIds, today }: TariffCheckOptions): string[] {
+export function tariffProblems(
+  tariff: Tariff,
+  { categoryIds, today, shipped }: TariffCheckOptions,
+): string[] {
   const p = new Problems();
   for (const [key, value] of [
     ['effective', tariff.effective],
@@ -113,6 +153,8 @@ export function tariffProblems(tariff: Tariff, { categoryIds, today }: TariffChe
   }
 
   p.fraction('VAT rate', tariff.vatRate);
+  if (tariff.vatRate > MAX_VAT && tariff.vatRate < 1)
+    p.add(`VAT rate ${tariff.vatRate} is above any plausible VAT, ${MAX_VAT}`);
   p.parts('VAT "on"', tariff.vatOn);
   p.fraction('prepaid rebate rate', tariff.rebateRate);
   p.parts('prepaid rebate "on"', tariff.rebateOn);
@@ -146,6 +188,7 @@ export function tariffProblems(tariff: Tariff, { categoryIds, today }: TariffChe
       for (const period of ['offpeak', 'flat', 'peak'] as const)
         p.amount(`${what} ${period} rate`, c.tou[period], MAX_RATE);
     }
+    if (shipped) for (const far of farRates(what, c, shipped)) p.add(far);
   }
   for (const id of categoryIds) {
     if (!seen.has(id)) p.add(`category "${id}" is missing: homes of that category could not be billed`);

@@ -167,6 +167,18 @@ describe('backup file', () => {
     );
   });
 
+  it('takes records stamped after the file was made, a difference of the phones’ clocks, and counts them', () => {
+    const later = MADE.getTime() + 365 * 86_400_000;
+    const backup = readBackup(
+      file((j) => {
+        j.readings[0].at = later;
+        j.bills[0].presAt = later;
+      }),
+    );
+    expect(backup.homes[0]?.readings[0]?.at.getTime()).toBe(later);
+    expect(summarize(backup)).toMatchObject({ afterMade: 1, newest: new Date(later) });
+  });
+
   it('names the file by the day it was made and sums up what it holds', () => {
     expect(backupFileName(MADE)).toBe('ampora-backup-2026-12-21.json');
     expect(summarize(readBackup(file()))).toEqual({
@@ -175,6 +187,7 @@ describe('backup file', () => {
       entries: 2,
       scenarios: 1,
       newest: day(9),
+      afterMade: 0,
     });
   });
 
@@ -214,10 +227,17 @@ describe('backup file', () => {
     ['NaN written as text', file((j) => (j.readings[0].value = 'NaN')), 'field: readings[0].value'],
     ['a huge reading', file().replace('"value":1200.5', '"value":1e999'), 'field: readings[0].value'],
     [
-      'a reading dated after the file',
-      file((j) => (j.readings[0].at = MADE.getTime() + 30 * 86_400_000)),
+      'a reading dated after what the app keeps',
+      file((j) => (j.readings[0].at = Date.UTC(2100, 0, 2))),
       'field: readings[0].at',
     ],
+    ['a date of making in the year 9999', file((j) => (j.made = '9999-12-31T00:00:00.000Z')), 'field: made'],
+    [
+      'a home name longer than its field',
+      file((j) => (j.homes[0].name = 'x'.repeat(10_000))),
+      'field: homes[0].name',
+    ],
+    ['a home name with spaces around it', file((j) => (j.homes[0].name = ' Flat ')), 'field: homes[0].name'],
     ['a fractional time', file((j) => (j.readings[0].at += 0.5)), 'field: readings[0].at'],
     ['a home id that points nowhere', file((j) => (j.prepaid[0].home = 9)), 'field: prepaid[0].home'],
     ['duplicated home ids', file((j) => (j.homes[1].id = 1)), 'field: homes[1].id'],

@@ -1,5 +1,15 @@
 import { type Bound, FIELD_BOUNDS, isWithin } from './field-bounds.ts';
-import { Home, kindFromStored, PEntry, RECEIPT_ITEMS, Reading, Scenario, storedKind } from './models.ts';
+import {
+  Home,
+  kindFromStored,
+  LATEST_STORED_MS,
+  MAX_HOME_NAME,
+  PEntry,
+  RECEIPT_ITEMS,
+  Reading,
+  Scenario,
+  storedKind,
+} from './models.ts';
 import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
@@ -16,8 +26,11 @@ const MAX_DEPTH = 10;
 /** Keys that could reach an object's prototype if anything ever merged the file into an object. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const EARLIEST = Date.UTC(2000, 0, 1);
-/** A record may be stamped a little after the file itself (a clock corrected in between). */
-const LATEST_AFTER_MADE_MS = 2 * 86_400_000;
+/**
+ * The latest moment a file or a record may carry: what the database keeps. A record stamped after the file's
+ * own "made" is taken (the phones' clocks differed); a later moment would be changed on reload, so it refuses.
+ */
+const LATEST = LATEST_STORED_MS;
 const TEXT_MAX = 500;
 
 export interface BackupSettings {
@@ -63,17 +76,21 @@ export interface BackupSummary {
   scenarios: number;
   /** The latest moment of any record, or null when the file holds only homes. */
   newest: Date | null;
+  /** Records stamped after the file was made: the clock of one of the phones was off. */
+  afterMade: number;
 }
 
 export function summarize(backup: Backup): BackupSummary {
   let newest = Number.NEGATIVE_INFINITY;
-  const count = { readings: 0, entries: 0, scenarios: 0 };
+  const count = { readings: 0, entries: 0, scenarios: 0, afterMade: 0 };
   for (const home of backup.homes) {
     count.readings += home.readings.length;
     count.entries += home.prepaid.length;
     count.scenarios += home.scenarios.length;
-    for (const record of [...home.readings, ...home.prepaid, ...home.scenarios])
+    for (const record of [...home.readings, ...home.prepaid, ...home.scenarios]) {
       newest = Math.max(newest, record.at.getTime());
+      if (record.at > backup.made) count.afterMade++;
+    }
   }
   return { homes: backup.homes.length, ...count, newest: Number.isFinite(newest) ? new Date(newest) : null };
 }
@@ -119,6 +136,16 @@ export function backupJson(backup: Backup): string {
     scenarios,
     bills,
   });
+}
+
+/**
+ * The file's text, once the reader has taken it back: a file that a restore would refuse (a value the app
+ * cannot keep, however it came to be stored) is never handed out as a backup. Throws the reader's `BackupError`.
+ */
+export function checkedBackupJson(backup: Backup): string {
+  const text = backupJson(backup);
+  readBackup(text);
+  return text;
 }
 
 type Json = Record<string, unknown>;
@@ -176,8 +203,8 @@ function text(map: Json, key: string, path: string, max = TEXT_MAX): string {
   return value;
 }
 
-function moment(map: Json, key: string, path: string, latest: number): Date {
-  const at = number(map, key, path, { min: EARLIEST, max: latest });
+function moment(map: Json, key: string, path: string): Date {
+  const at = number(map, key, path, { min: EARLIEST, max: LATEST });
   return Number.isInteger(at) ? new Date(at) : fieldError(`${path}.${key}`);
 }
 
@@ -199,12 +226,12 @@ function amounts<K extends string>(
   return result;
 }
 
-function billReadings(map: Json, path: string, latest: number): BillReadings {
+function billReadings(map: Json, path: string): BillReadings {
   return {
     prev: number(map, 'prev', path, FIELD_BOUNDS.meterKwh),
     pres: number(map, 'pres', path, FIELD_BOUNDS.meterKwh),
-    prevAt: moment(map, 'prevAt', path, latest),
-    presAt: moment(map, 'presAt', path, latest),
+    prevAt: moment(map, 'prevAt', path),
+    presAt: moment(map, 'presAt', path),
   };
 }
 
@@ -242,7 +269,9 @@ function home(map: Json, path: string): Home {
     return fieldError(`${path}.calc`);
   }
   const problem = departure(map, home.toJson(), path);
-  return problem ? fieldError(problem) : home;
+  if (problem) return fieldError(problem);
+  // The name field takes no more: a longer name could never have been typed, nor edited once restored.
+  return [...home.name].length > MAX_HOME_NAME ? fieldError(`${path}.name`) : home;
 }
 
 /** Reads a backup file's text, or throws a `BackupError` saying what is wrong with it. */
@@ -261,8 +290,7 @@ export function readBackup(fileText: string): Backup {
   checkShape(root);
 
   const madeMs = typeof root.made === 'string' ? Date.parse(root.made) : Number.NaN;
-  if (!Number.isFinite(madeMs) || madeMs < EARLIEST) fieldError('made');
-  const latest = madeMs + LATEST_AFTER_MADE_MS;
+  if (!Number.isFinite(madeMs) || madeMs < EARLIEST || madeMs > LATEST) fieldError('made');
 
   const settingsMap = isObject(root.settings) ? root.settings : fieldError('settings');
   const settings: BackupSettings = {
@@ -289,7 +317,7 @@ export function readBackup(fileText: string): Backup {
     const path = `readings[${i}]`;
     owner(map, path).readings.push(
       new Reading({
-        at: moment(map, 'at', path, latest),
+        at: moment(map, 'at', path),
         value: number(map, 'value', path, FIELD_BOUNDS.meterKwh),
         note: text(map, 'note', path),
       }),
@@ -300,7 +328,7 @@ export function readBackup(fileText: string): Backup {
     const kind = kindFromStored(map.kind) ?? fieldError(`${path}.kind`);
     owner(map, path).prepaid.push(
       new PEntry({
-        at: moment(map, 'at', path, latest),
+        at: moment(map, 'at', path),
         kind,
         amount: number(map, 'amount', path, FIELD_BOUNDS.amount),
         credit: number(map, 'credit', path, FIELD_BOUNDS.amount),
@@ -316,7 +344,7 @@ export function readBackup(fileText: string): Backup {
       new Scenario({
         meter: 0,
         name: text(map, 'name', path, 40),
-        at: moment(map, 'at', path, latest),
+        at: moment(map, 'at', path),
         data,
       }),
     );
@@ -327,9 +355,9 @@ export function readBackup(fileText: string): Backup {
     const path = `bills[${i}]`;
     owner(map, path).bills.push(
       new PostedBill({
-        month: moment(map, 'month', path, latest),
+        month: moment(map, 'month', path),
         units: number(map, 'units', path, FIELD_BOUNDS.monthUnits),
-        readings: map.prev === undefined ? null : billReadings(map, path, latest),
+        readings: map.prev === undefined ? null : billReadings(map, path),
         amount: number(map, 'amount', path, FIELD_BOUNDS.amount),
         lines: amounts(map, 'lines', path, BILL_LINES),
       }),

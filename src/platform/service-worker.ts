@@ -65,6 +65,14 @@ export async function askServiceWorker<T = void>(message: { op: string }): Promi
 }
 
 /**
+ * Has the service worker put back any of the app's files missing from its cache (the cache storage can be
+ * cleared while the worker stays), so that the next start without the network works.
+ */
+export function keepFilesCached(): Promise<void> {
+  return askServiceWorker({ op: 'refill' });
+}
+
+/**
  * True when this start runs a newer version of the app than the last start did. A new version only takes over
  * once every page of the old one has closed, so this is the first start of it.
  */

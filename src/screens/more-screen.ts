@@ -1,6 +1,13 @@
 import { banglaPageUrl, privacyUrl, siteHost, siteOrigin } from '../config.ts';
 import { dg, fmt, t } from '../core/l10n.ts';
+import { ImplausibleTariffError } from '../data/tariff-check.ts';
 import type { Home } from '../db/models.ts';
+import {
+  ClientError,
+  IncompleteBodyError,
+  NoResponseError,
+  RefusedAnswerError,
+} from '../platform/http/types.ts';
 
 // The texts and addresses of the More tab, apart from drawing it.
 
@@ -13,19 +20,47 @@ export const websiteUrl = (bangla: boolean): string => (bangla ? banglaPageUrl :
 
 export { privacyUrl };
 
-export type CheckOutcome = 'updated' | 'upToDate' | 'offline';
+/**
+ * What a "Check now" ended in: new rates, none newer, no answer at all, an answer this app may not read (the host
+ * does not allow its origin), an answer that was an error (its status), or a rate file that was refused (the
+ * first reason, in a line).
+ */
+export type CheckOutcome =
+  | { kind: 'updated' | 'upToDate' | 'offline' | 'notAllowed' }
+  | { kind: 'serverError'; status: string }
+  | { kind: 'refused'; reason: string };
 
 /** What a "Check now" ended in, as its toast says it. */
 export function checkToast(outcome: CheckOutcome): string {
-  if (outcome === 'offline') return fmt(t('offline'), { host: siteHost });
-  return t(outcome);
+  switch (outcome.kind) {
+    case 'offline':
+      return fmt(t('offline'), { host: siteHost });
+    case 'notAllowed':
+      return fmt(t('rateNotAllowed'), { host: siteHost });
+    case 'serverError':
+      return fmt(t('rateServerError'), { host: siteHost, c: outcome.status });
+    case 'refused':
+      return fmt(t('rateRefused'), { host: siteHost, x: outcome.reason });
+    default:
+      return t(outcome.kind);
+  }
 }
 
-/** Runs a forced check and names its outcome; a failed check, whatever failed, is "offline". */
+/** How a failed check failed: only a request that got no answer says nothing about the server. */
+function failureOf(error: unknown): CheckOutcome {
+  if (error instanceof NoResponseError) return { kind: 'offline' };
+  if (error instanceof RefusedAnswerError) return { kind: 'notAllowed' };
+  if (error instanceof ClientError) return { kind: 'serverError', status: error.message };
+  if (error instanceof IncompleteBodyError) return { kind: 'serverError', status: `HTTP ${error.status}` };
+  if (error instanceof ImplausibleTariffError) return { kind: 'refused', reason: error.problems[0] ?? '' };
+  return { kind: 'refused', reason: error instanceof Error ? error.message : String(error) };
+}
+
+/** Runs a forced check and names its outcome. */
 export async function checkRates(check: () => Promise<boolean>): Promise<CheckOutcome> {
   try {
-    return (await check()) ? 'updated' : 'upToDate';
-  } catch {
-    return 'offline';
+    return { kind: (await check()) ? 'updated' : 'upToDate' };
+  } catch (error) {
+    return failureOf(error);
   }
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
+  attempt,
   BackArrow,
   EASING,
   Field,
@@ -147,7 +148,7 @@ function Welcome({ state, onStart, focused }: { state: AppState; onStart: () => 
       <PrimaryButton label={t('obStart')} onTap={onStart} dataKey="ob-start" />
       {/* Someone moving phones brings their homes back instead of setting one up. */}
       <div className="ob-welcome__restore">
-        <TextAction label={t('restore')} onTap={() => void restoreBackup(state)} dataKey="ob-restore" />
+        <TextAction label={t('restore')} onTap={() => attempt(restoreBackup(state))} dataKey="ob-restore" />
       </div>
     </main>
   );

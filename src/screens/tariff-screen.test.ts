@@ -110,18 +110,39 @@ describe('the charges and facts', () => {
   });
 
   it('say where the rates in use came from', () => {
-    expect(orderFacts(tariff(), true)).toEqual([
+    expect(orderFacts(tariff(), true, null)).toEqual([
       ['In force from', 'February 2024 bills'],
       ['Order', 'Test order'],
       ['Last checked', '21 December 2026 (downloaded)'],
     ]);
+    const next = tariff({ effective: '2027-07-01', orderEn: 'Next order', orderBn: 'পরের আদেশ' });
+    expect(orderFacts(tariff(), true, next).at(-1)).toEqual(['New rates from', '1 July 2027 · Next order']);
     expect(tariffUsing(tariff(), false)).toBe('Using rates checked 21 December 2026 (built in)');
   });
 
   it('name each source by its host and, when it has one, its date', () => {
-    expect(sourceRows(tariff()).map((row) => row.subtitle)).toEqual([
+    expect(sourceRows(tariff(), tariff()).map((row) => row.subtitle)).toEqual([
       'www.berc.org.bd · 29 February 2024',
       'x',
+    ]);
+  });
+
+  it('open only https pages, or the pages the app shipped with', () => {
+    const source = (url: string) => ({ title: url, url });
+    const shipped = tariff({ sources: [source('http://old.gov.bd/rates')] });
+    const downloaded = tariff({
+      sources: [
+        'https://berc.org.bd/x',
+        'http://old.gov.bd/rates',
+        'http://evil.example/',
+        'javascript:alert(1)',
+      ].map(source),
+    });
+    expect(sourceRows(downloaded, shipped).map((row) => row.url)).toEqual([
+      'https://berc.org.bd/x',
+      'http://old.gov.bd/rates',
+      null,
+      null,
     ]);
   });
 });

@@ -29,13 +29,25 @@ const day = (iso: string): Date => {
 /** The residential category, whose slabs the page tabulates. */
 export const residentialOf = (tariff: Tariff): Category => tariff.cat('lta');
 
-/** "In force from", "Order" and "Last checked" with their values. */
-export function orderFacts(tariff: Tariff, downloaded: boolean): [label: string, value: string][] {
+/** "In force from", "Order" and "Last checked" with their values, and when a next order waits, its day. */
+export function orderFacts(
+  tariff: Tariff,
+  downloaded: boolean,
+  next: Tariff | null,
+): [label: string, value: string][] {
   const { effective, order } = tariffTextValues(tariff);
   return [
     [t('effectiveFrom'), effective],
     [t('order'), order],
     [t('checkedOn'), `${dateLong(day(tariff.checked))} (${checkedSource(downloaded)})`],
+    ...(next
+      ? [
+          [t('rateNext'), `${dateLong(day(next.effective))} · ${tariffTextValues(next).order}`] as [
+            string,
+            string,
+          ],
+        ]
+      : []),
   ];
 }
 
@@ -143,14 +155,29 @@ export function hostOf(url: string): string {
 export interface LinkRow {
   readonly title: string;
   readonly subtitle: string;
-  readonly url: string;
+  /** Where the row leads; null when it leads nowhere. */
+  readonly url: string | null;
 }
 
-export function sourceRows(tariff: Tariff): LinkRow[] {
+/** Whether a source may be opened: an https page, or one the app shipped with. */
+function opens(url: string, shipped: Tariff): boolean {
+  try {
+    if (new URL(url).protocol === 'https:') return true;
+  } catch {
+    return false;
+  }
+  return shipped.sources.some((source) => source.url === url);
+}
+
+/**
+ * The order's sources. A downloaded file cannot point one anywhere but an https page: any other address is
+ * named, not opened.
+ */
+export function sourceRows(tariff: Tariff, shipped: Tariff): LinkRow[] {
   return tariff.sources.map((source) => ({
     title: source.title,
     subtitle: source.date ? `${hostOf(source.url)} · ${dateLong(day(source.date))}` : hostOf(source.url),
-    url: source.url,
+    url: opens(source.url, shipped) ? source.url : null,
   }));
 }
 

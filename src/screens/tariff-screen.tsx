@@ -55,7 +55,7 @@ export function TariffScreen() {
         </GlassCard>
         <GlassCard>
           <dl style={{ display: 'grid', gap: 12, margin: 0 }}>
-            {orderFacts(tariff, state.tariffDownloaded).map(([label, value]) => (
+            {orderFacts(tariff, state.tariffDownloaded, state.tariffNext).map(([label, value]) => (
               <_KV key={label} label={label} value={value} />
             ))}
           </dl>
@@ -100,8 +100,13 @@ export function TariffScreen() {
 
       <SectionTitle title={t('sources')} />
       <GlassGroup>
-        {sourceRows(tariff).map((row) => (
-          <RowTile key={row.url} title={row.title} subtitle={row.subtitle} onTap={() => open(row.url)} />
+        {sourceRows(tariff, Catalog.i.tariff).map(({ title, subtitle, url }) => (
+          <RowTile
+            key={`${title} ${subtitle}`}
+            title={title}
+            subtitle={subtitle}
+            onTap={url === null ? undefined : () => open(url)}
+          />
         ))}
       </GlassGroup>
 

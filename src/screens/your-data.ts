@@ -21,7 +21,6 @@ export function backupRows(made: Date, summary: BackupSummary): [label: string, 
 
 const WHY: Readonly<Record<CsvProblem['reason'], TextKey>> = {
   date: 'importWhyDate',
-  future: 'importWhyFuture',
   reading: 'importWhyReading',
   line: 'importWhyLine',
 };
@@ -31,19 +30,39 @@ export interface ImportTexts {
   duplicates: string | null;
   problems: string | null;
   lines: string[];
+  /** What the user should know before adding: whose rows, dates ahead or read day first, lower readings. */
+  notes: string[];
   /** The label of the button that adds, or null when there is nothing to add. */
   addLabel: string | null;
+}
+
+/** At most this many lines name the lists' entries; the rest are counted. */
+function shown(lines: string[]): string[] {
+  if (lines.length <= PROBLEM_LINES_SHOWN) return lines;
+  const rest = fmt(t('importMoreLines'), { n: num(lines.length - PROBLEM_LINES_SHOWN) });
+  return [...lines.slice(0, PROBLEM_LINES_SHOWN), rest];
+}
+
+function importNotes({ from, ahead, dayFirst, lower }: ReadingsImport): string[] {
+  const lowerLines = lower.map(({ line, before }) =>
+    fmt(t('importLine'), {
+      l: num(line),
+      x: fmt(t('readingLower'), { d: dateLong(before.at), v: num(before.value, 1) }),
+    }),
+  );
+  return [
+    ...(from !== null ? [fmt(t('importFromHome'), { h: from })] : []),
+    ...(ahead > 0 ? [fmt(t('importAhead'), { n: num(ahead) })] : []),
+    ...(dayFirst ? [fmt(t('importDayFirst'), { x: dayFirst.text, d: dateLong(dayFirst.at) })] : []),
+    ...shown(lowerLines),
+  ];
 }
 
 export function importTexts(result: ReadingsImport): ImportTexts {
   const { add, duplicates, problems } = result;
   const first = add[0];
   const last = add.at(-1);
-  const lines = problems
-    .slice(0, PROBLEM_LINES_SHOWN)
-    .map((p) => fmt(t('importLine'), { l: num(p.line), x: t(WHY[p.reason]) }));
-  if (problems.length > PROBLEM_LINES_SHOWN)
-    lines.push(fmt(t('importMoreLines'), { n: num(problems.length - PROBLEM_LINES_SHOWN) }));
+  const lines = shown(problems.map((p) => fmt(t('importLine'), { l: num(p.line), x: t(WHY[p.reason]) })));
   return {
     count:
       first && last
@@ -52,6 +71,7 @@ export function importTexts(result: ReadingsImport): ImportTexts {
     duplicates: duplicates > 0 ? fmt(t('importDuplicates'), { n: num(duplicates) }) : null,
     problems: problems.length > 0 ? fmt(t('importProblems'), { n: num(problems.length) }) : null,
     lines,
+    notes: importNotes(result),
     addLabel:
       add.length === 0
         ? null

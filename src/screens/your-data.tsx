@@ -1,4 +1,5 @@
 import {
+  attempt,
   confirmSheet,
   GlassGroup,
   PrimaryButton,
@@ -59,10 +60,16 @@ function SummaryRows({ rows }: { rows: readonly [string, string][] }) {
 type RestoreChoice = 'replace' | 'add';
 
 function askRestore(backup: Backup, hasHomes: boolean): Promise<RestoreChoice | undefined> {
+  const summary = summarize(backup);
   return showGlassSheet<RestoreChoice>((sheet) => (
     <>
       <SheetTitle>{t('restoreTitle')}</SheetTitle>
-      <SummaryRows rows={backupRows(backup.made, summarize(backup))} />
+      <SummaryRows rows={backupRows(backup.made, summary)} />
+      {summary.afterMade > 0 && (
+        <p className="k-confirm__body" style={textStyle('bodySmall', { color: 'var(--sub)' })}>
+          {fmt(t('restoreAhead'), { n: num(summary.afterMade) })}
+        </p>
+      )}
       <div className="k-confirm__actions">
         {hasHomes ? (
           <>
@@ -83,6 +90,8 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
   const picked = await pickBackup(state.platform);
   if (picked === null) return;
   if (picked instanceof BackupError) return showProblem(t('restore'), backupProblemText(picked));
+  // A file of no homes would put nothing in place of everything, or leave the welcome page with no home.
+  if (picked.homes.length === 0) return showProblem(t('restore'), t('restoreEmpty'));
   const hasHomes = state.homes.length > 0;
   const choice = await askRestore(picked, hasHomes);
   if (choice === undefined) return;
@@ -98,7 +107,13 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
 }
 
 async function backUp(state: AppState): Promise<void> {
-  const outcome = await shareBackup(state, state.platform);
+  let outcome: Awaited<ReturnType<typeof shareBackup>>;
+  try {
+    outcome = await shareBackup(state, state.platform);
+  } catch (error) {
+    if (!(error instanceof BackupError)) throw error;
+    return showProblem(t('backUp'), fmt(t('bkNotWritten'), { f: error.field || error.problem }));
+  }
   if (outcome === 'shared' || outcome === 'downloaded') toast(t('backUpDone'));
 }
 
@@ -121,7 +136,7 @@ function askImport(result: ReadingsImport, home: string): Promise<boolean | unde
   return showGlassSheet<boolean>((sheet) => (
     <>
       <SheetTitle>{fmt(t('importTitle'), { h: home })}</SheetTitle>
-      {[texts.count, texts.duplicates, texts.problems].map(
+      {[texts.count, texts.duplicates, ...texts.notes, texts.problems].map(
         (line) =>
           line && (
             <p key={line} className="k-confirm__body" style={textStyle('bodyMedium')}>
@@ -144,8 +159,28 @@ function askImport(result: ReadingsImport, home: string): Promise<boolean | unde
   ));
 }
 
+/** Whose rows of a sheet of several homes go into `home`; none when the user cancels. */
+function askWhichHome(homes: readonly string[], home: string): Promise<string | undefined> {
+  return showGlassSheet<string>((sheet) => (
+    <>
+      <SheetTitle>{t('importCsv')}</SheetTitle>
+      <p className="k-confirm__body" style={textStyle('bodyMedium')}>
+        {fmt(t('importWhich'), { h: home })}
+      </p>
+      <div className="k-confirm__actions">
+        {homes.map((name) => (
+          <SecondaryButton key={name} label={name} onTap={() => sheet.close(name)} />
+        ))}
+        <SecondaryButton label={t('cancel')} color="var(--sub)" onTap={() => sheet.close()} />
+      </div>
+    </>
+  ));
+}
+
 async function importSpreadsheet(state: AppState): Promise<void> {
-  const result = await pickReadingsCsv(state, state.platform);
+  const result = await pickReadingsCsv(state, state.platform, (homes) =>
+    askWhichHome(homes, state.home.name),
+  );
   if (result === null) return;
   if (result === 'tooLarge') return showProblem(t('importCsv'), t('importTooLarge'));
   if ((await askImport(result, state.home.name)) !== true) return;
@@ -163,22 +198,22 @@ export function YourDataSection() {
         <RowTile
           title={t('backUp')}
           subtitle={last ? fmt(t('backUpLast'), { d: dateLong(last) }) : t('backUpNever')}
-          onTap={() => void backUp(state)}
+          onTap={() => attempt(backUp(state))}
         />
         <RowTile
           title={t('restore')}
           subtitle={t('restoreSub')}
-          onTap={() => void restoreFromBackup(state)}
+          onTap={() => attempt(restoreFromBackup(state))}
         />
         <RowTile
           title={t('exportCsv')}
           subtitle={t('exportCsvSub')}
-          onTap={() => void exportSpreadsheet(state)}
+          onTap={() => attempt(exportSpreadsheet(state))}
         />
         <RowTile
           title={t('importCsv')}
           subtitle={fmt(t('importCsvSub'), { h: state.home.name })}
-          onTap={() => void importSpreadsheet(state)}
+          onTap={() => attempt(importSpreadsheet(state))}
         />
       </GlassGroup>
     </>

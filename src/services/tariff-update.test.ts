@@ -101,10 +101,42 @@ describe('taking a newer rate file', () => {
   it('takes a newer file over an already downloaded tariff, but not the one already in use', async () => {
     const state = await started();
     await state.maybeUpdateTariff({ force: true, url });
-    answer = send(rateFile({ checked: '2027-06-01', effective: '2027-07-01' }));
+    answer = send(rateFile({ checked: '2027-06-01', effective: '2027-06-10' }));
     expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
-    expect([state.tariff.checked, state.tariff.effective]).toEqual(['2027-06-01', '2027-07-01']);
+    expect([state.tariff.checked, state.tariff.effective]).toEqual(['2027-06-01', '2027-06-10']);
     expect(await state.maybeUpdateTariff({ force: true, url })).toBe(false);
+  });
+
+  it('keeps an order that takes effect later beside the one in force, and bills by it only from its day', async () => {
+    const state = await started();
+    await state.maybeUpdateTariff({ force: true, url });
+    const next = rateFile({ checked: '2027-06-01', effective: '2027-07-01' });
+    answer = send(next);
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
+    expect([state.tariff.checked, state.tariffNext?.effective]).toEqual(['2027-03-01', '2027-07-01']);
+    expect(state.tariffAt(new Date(2027, 5, 30, 23)).checked).toBe('2027-03-01');
+    expect(state.tariffAt(new Date(2027, 6, 1, 0)).checked).toBe('2027-06-01');
+    // The same file again is nothing new.
+    expect(await state.maybeUpdateTariff({ force: true, url })).toBe(false);
+    expect([
+      state.prefs.getString(PrefKey.tariffNextJson),
+      state.prefs.getString(PrefKey.tariffJson),
+    ]).toEqual([next, NEWER]);
+
+    const restarted = await started();
+    expect([restarted.tariff.checked, restarted.tariffNext?.effective]).toEqual(['2027-03-01', '2027-07-01']);
+    vi.setSystemTime(new Date(2027, 6, 1, 9));
+    expect([restarted.tariff.checked, restarted.tariffNext, restarted.tariffDownloaded]).toEqual([
+      '2027-06-01',
+      null,
+      true,
+    ]);
+
+    await restarted.setTariffUpdates(false);
+    expect([restarted.tariff.checked, restarted.prefs.getString(PrefKey.tariffNextJson)]).toEqual([
+      '2026-12-21',
+      null,
+    ]);
   });
 
   it('takes a file of exactly 204,800 bytes', async () => {
@@ -265,8 +297,14 @@ describe('rate files that make no sense', () => {
     );
     const state = await started();
     expect(await state.maybeUpdateTariff({ force: true, url })).toBe(true);
-    expect([state.tariff.effective, state.tariff.cat('lta').slabs?.[0].rate]).toEqual(['2027-09-01', 5.5]);
-    expect((await started()).tariff.effective).toBe('2027-09-01');
+    // Kept as the next order: the bills of the months before it keep the order in force.
+    const next = state.tariffNext;
+    expect([next?.effective, next?.cat('lta').slabs?.[0].rate, state.tariff.effective]).toEqual([
+      '2027-09-01',
+      5.5,
+      '2024-02-01',
+    ]);
+    expect((await started()).tariffAt(new Date(2027, 8, 1)).effective).toBe('2027-09-01');
   });
 
   it('drops a kept file that makes no sense at the next start, whatever the day', async () => {

@@ -3,6 +3,7 @@ import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
 import { checkTariff, dayText } from '../data/tariff-check.ts';
+import { inForce } from '../data/tariff-schedule.ts';
 import {
   ClientError,
   type Http,
@@ -36,8 +37,9 @@ export class TariffUpdate {
   }
 
   /**
-   * Fetches the rate file and, when it is newer than the tariff in use and not the same order, keeps its text and
-   * returns its tariff; null when the server has nothing newer. Any answer at all counts as a check, so a refused
+   * Fetches the rate file and, when it is newer than the newest tariff known (`inUse`: the next order when one
+   * waits) and not the same order, keeps its text and returns its tariff; null when the server has nothing newer.
+   * An order that takes effect after today is kept as the next one, beside the order in force. Any answer at all counts as a check, so a refused
    * one (or one whose body never arrived whole) still postpones the next; a time-out before any answer or a
    * failed connection does not.
    */
@@ -71,13 +73,19 @@ export class TariffUpdate {
     const tariff = TariffUpdate._parse(text, Catalog.i.tariff, dayText(now));
     const sameOrder = tariff.checked === inUse.checked && tariff.effective === inUse.effective;
     if (sameOrder || !TariffUpdate._newer(tariff, inUse)) return null;
+    if (!inForce(tariff, now)) {
+      await prefs.setString(PrefKey.tariffNextJson, text);
+      return tariff;
+    }
     await prefs.setString(PrefKey.tariffJson, text);
+    await prefs.remove(PrefKey.tariffNextJson);
     return tariff;
   }
 
-  /** Drops the kept rate file and the time of the last check. */
+  /** Drops the kept rate files and the time of the last check. */
   static async forget(prefs: Prefs): Promise<void> {
     await prefs.remove(PrefKey.tariffJson);
+    await prefs.remove(PrefKey.tariffNextJson);
     await prefs.remove(PrefKey.tariffCheckedAt);
   }
 
@@ -86,28 +94,37 @@ export class TariffUpdate {
    * is dropped (without waiting for the store) and the shipped tariff stays in use.
    */
   static cached(prefs: Prefs, catalogTariff: Tariff): Tariff | null {
-    const text = prefs.getString(PrefKey.tariffJson);
+    return TariffUpdate.kept(prefs, PrefKey.tariffJson, catalogTariff, catalogTariff);
+  }
+
+  /** The kept next order, when it is newer than the order in force; dropped like `cached` when it no longer parses. */
+  static cachedNext(prefs: Prefs, current: Tariff, catalogTariff: Tariff): Tariff | null {
+    return TariffUpdate.kept(prefs, PrefKey.tariffNextJson, current, catalogTariff);
+  }
+
+  private static kept(prefs: Prefs, key: string, reference: Tariff, catalogTariff: Tariff): Tariff | null {
+    const text = prefs.getString(key);
     if (text === null) return null;
     try {
       const tariff = TariffUpdate._parse(text, catalogTariff);
-      return TariffUpdate._newer(tariff, catalogTariff) ? tariff : null;
+      return TariffUpdate._newer(tariff, reference) ? tariff : null;
     } catch {
-      void prefs.remove(PrefKey.tariffJson);
+      void prefs.remove(key);
       return null;
     }
   }
 
   /**
    * The tariff in a rate file's text: `{"v": 1, "tariff": {…}}`. Throws on any other version or schema, and on a
-   * tariff that makes no sense or lacks a category of the shipped one; with `today`, also on dates that cannot
-   * be true today (see `checkTariff`).
+   * tariff that makes no sense, lacks a category of the shipped one or strays far from its rates; with `today`,
+   * also on dates that cannot be true today (see `checkTariff`).
    */
   static _parse(text: string, shipped: Tariff, today?: string): Tariff {
     const top: unknown = JSON.parse(text);
     if (!isMap(top)) throw new TypeError('a rate file must hold a JSON object');
     if (top.v !== 1) throw new FormatError('unknown version');
     const tariff = Tariff.fromJson(reqMap(top, 'tariff'));
-    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today });
+    checkTariff(tariff, { categoryIds: shipped.categories.map((c) => c.id), today, shipped });
     return tariff;
   }
 

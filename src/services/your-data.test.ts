@@ -39,6 +39,8 @@ afterEach(() => {
 });
 
 const fileOf = (text: string, name = 'picked') => new File([text], name);
+/** A sheet that names one home needs no choice. */
+const noChoice = () => Promise.reject(new Error('no home should be asked for'));
 
 describe('backing up', () => {
   it('hands over a dated JSON file that reads back, and remembers when', async () => {
@@ -94,18 +96,70 @@ describe('spreadsheets', () => {
       'ampora-entries-2026-12-21.csv',
       'text/csv',
     ]);
-    expect(await entries?.file.text()).toContain('Flat,2026-11-02T09:00:00,recharge,500,470,600');
+    expect(await entries?.file.text()).toContain('Flat,2026-11-02T09:00:00+06:00,recharge,500,470,600');
   });
 
   it('brings back nothing new from its own export, and adds what a plain sheet holds', async () => {
     await shareCsv(state, platform, 'readings', NOW);
     platform.files.willPick((platform.share.sharedFiles()[0] as { file: File }).file);
-    expect(await pickReadingsCsv(state, platform, NOW)).toMatchObject({ add: [], duplicates: 1 });
+    expect(await pickReadingsCsv(state, platform, noChoice, NOW)).toMatchObject({ add: [], duplicates: 1 });
 
     platform.files.willPick(fileOf('date,reading\n05/11/2026,1230\n06/11/2026,"1,236"\n'));
-    const sheet = await pickReadingsCsv(state, platform, NOW);
+    const sheet = await pickReadingsCsv(state, platform, noChoice, NOW);
     if (sheet === null || sheet === 'tooLarge') throw new Error('the sheet was not read');
     await addCsvReadings(state, sheet.add);
     expect(state.readings.map((r) => r.value)).toEqual([1200, 1230, 1236]);
+  });
+
+  it('shows a formula-like name and notes as text and reads them back unchanged', async () => {
+    const name = '=HYPERLINK("http://x","y")';
+    await state.updateHome(state.activeId, (home) => {
+      home.name = name;
+    });
+    const notes = ['+1', '@SUM(1)', '-2', "'quoted"];
+    for (const [i, note] of notes.entries())
+      await state.addReading(new Reading({ at: new Date(2026, 10, 10 + i, 20), value: 1300 + i, note }));
+    await shareCsv(state, platform, 'readings', NOW);
+    const exported = (platform.share.sharedFiles()[0] as { file: File }).file;
+    const cells = (await exported.text()).split('\r\n').map((line) => line.split(',')[0]);
+    // Every cell a spreadsheet would run begins with an apostrophe, which shows it as text.
+    expect(cells.slice(1).every((cell) => cell.startsWith('"\'=HYPERLINK'))).toBe(true);
+    expect(await exported.text()).toContain(",'@SUM(1)\r\n");
+
+    await state.eraseAll();
+    await state.finishOnboarding(new Home('x'));
+    await state.updateHome(state.activeId, (home) => {
+      home.name = name;
+    });
+    platform.files.willPick(exported);
+    const sheet = await pickReadingsCsv(state, platform, noChoice, NOW);
+    if (sheet === null || sheet === 'tooLarge') throw new Error('the sheet was not read');
+    expect(sheet.from).toBe(name);
+    expect(sheet.add.map((r) => r.note)).toEqual(['', ...notes]);
+  });
+
+  it('never merges two homes’ readings: it asks whose rows to take, and takes only those', async () => {
+    const sheet = [
+      'home,date,reading,note',
+      'Shop,2026-11-05T09:00:00+06:00,500,',
+      'Village,2026-11-05T09:00:00+06:00,9000,',
+      'Shop,2026-11-06T09:00:00+06:00,510,',
+    ].join('\n');
+    const asked: (readonly string[])[] = [];
+    platform.files.willPick(fileOf(sheet));
+    const chosen = await pickReadingsCsv(
+      state,
+      platform,
+      async (homes) => {
+        asked.push(homes);
+        return 'Shop';
+      },
+      NOW,
+    );
+    expect(asked).toEqual([['Shop', 'Village']]);
+    expect(chosen).toMatchObject({ from: 'Shop', add: [{ value: 500 }, { value: 510 }] });
+
+    platform.files.willPick(fileOf(sheet));
+    expect(await pickReadingsCsv(state, platform, async () => undefined, NOW)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import {
   type Backup,
   BackupError,
   backupFileName,
-  backupJson,
+  checkedBackupJson,
   readBackup,
 } from '../db/backup-file.ts';
 import { Reading } from '../db/models.ts';
@@ -32,13 +32,17 @@ const encode = (text: string) => new TextEncoder().encode(text) as Uint8Array<Ar
 
 const stampOf = (now: Date) => backupFileName(now).replace(/^ampora-backup-|\.json$/g, '');
 
-/** Hands the backup file over; a backup taken away (not cancelled) is remembered as the last one. */
+/**
+ * Hands the backup file over; a backup taken away (not cancelled) is remembered as the last one. Rejects with
+ * the reader's `BackupError` when the file would not restore, before anything is handed over.
+ */
 export async function shareBackup(
   state: DataState,
   device: DataDevice,
   now = state.now(),
 ): Promise<ShareOutcome> {
-  const file = await device.files.writeTemp(backupFileName(now), encode(backupJson(await state.backup(now))));
+  const text = checkedBackupJson(await state.backup(now));
+  const file = await device.files.writeTemp(backupFileName(now), encode(text));
   const outcome = await device.share.shareFile(file, {
     mimeType: 'application/json',
     subject: t('backUpSubject'),
@@ -98,16 +102,25 @@ export async function shareCsv(
   });
 }
 
-/** What a picked spreadsheet would add to the active home, 'tooLarge', or null when nothing was picked. */
+/**
+ * What a picked spreadsheet would add to the active home, 'tooLarge', or null when nothing was picked. A sheet
+ * of several other homes asks `chooseHome` whose rows to read; null when the user chooses none.
+ */
 export async function pickReadingsCsv(
   state: DataState,
   device: DataDevice,
+  chooseHome: (homes: readonly string[]) => Promise<string | undefined>,
   now = state.now(),
 ): Promise<ReadingsImport | 'tooLarge' | null> {
   const file = await device.files.pick(['.csv', 'text/csv', 'text/plain']);
   if (!file) return null;
   if (file.size > CSV_MAX_BYTES) return 'tooLarge';
-  return readReadingsCsv(await file.text(), state.readings, state.home.name, now);
+  const text = await file.text();
+  const read = (chosen?: string) => readReadingsCsv(text, state.readings, state.home.name, now, chosen);
+  const result = read();
+  if (result.from !== null || result.homes.length === 0) return result;
+  const chosen = await chooseHome(result.homes);
+  return chosen === undefined ? null : read(chosen);
 }
 
 export async function addCsvReadings(state: DataState, rows: readonly CsvReading[]): Promise<void> {

@@ -727,6 +727,48 @@ describe('units and bills', () => {
   });
 });
 
+describe('records dated after now', () => {
+  const now = new Date(2026, 10, 15, 12);
+  const ahead = new Date(2026, 10, 28, 9);
+
+  it('leave this month’s use and projection as they were until their moment comes', async () => {
+    platform.clock.set(now);
+    const state = await stateWith('A');
+    for (const [day, value] of [
+      [1, 100],
+      [8, 170],
+      [15, 240],
+    ] as const)
+      await state.addReading(new Reading({ at: new Date(2026, 10, day, 9), value }));
+    const before = state.monthEstimate();
+    // A phone whose clock went back keeps a reading made at the true time.
+    await state.addReading(new Reading({ at: ahead, value: 9000 }));
+    expect(state.monthEstimate()).toEqual(before);
+    expect(state.monthEstimate().soFar).toBeCloseTo(140, 6);
+    expect(state.usage.last?.value).toBe(240);
+
+    platform.clock.set(new Date(2026, 10, 28, 10));
+    expect(state.usage.last?.value).toBe(9000);
+  });
+
+  it('leave the balance, spending and days left as they were', async () => {
+    platform.clock.set(now);
+    const state = await stateWith('A');
+    state.home.prepaid = true;
+    await state.addP(new PEntry({ at: new Date(2026, 10, 1, 9), kind: 'balance', after: 1000 }));
+    await state.addP(new PEntry({ at: new Date(2026, 10, 11, 9), kind: 'balance', after: 800 }));
+    const before = state.prepaidStatus();
+    await state.addP(new PEntry({ at: ahead, kind: 'balance', after: 5 }));
+    const after = state.prepaidStatus();
+    expect([after.last?.after, after.daily, after.balance, after.daysLeft]).toEqual([
+      before.last?.after,
+      before.daily,
+      before.balance,
+      before.daysLeft,
+    ]);
+  });
+});
+
 describe('tips', () => {
   it('offers the active home ways to save, largest first, and none for an empty list', async () => {
     const state = await stateWith('A');

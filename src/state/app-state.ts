@@ -4,6 +4,7 @@ import { checkReceipt, firstOfMonth, type ReceiptCheck } from '../calc/receipt-c
 import type { Tip } from '../calc/tips.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
+import { inForce, tariffOn } from '../data/tariff-schedule.ts';
 import type { Backup } from '../db/backup-file.ts';
 import { Db } from '../db/db.ts';
 import type { ARow, Home, PEntry, Reading, Receipt, Scenario } from '../db/models.ts';
@@ -14,6 +15,7 @@ import { Notify } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
 import { TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
+import { upTo } from './as-of.ts';
 import { Backups } from './backups.ts';
 import { CalcAutosave } from './calc-autosave.ts';
 import * as figures from './figures.ts';
@@ -61,8 +63,9 @@ export class AppState {
     fast: Prefs,
     tariff: Tariff,
     tariffDownloaded: boolean,
+    tariffNext: Tariff | null,
   ) {
-    const data = new StateData(tariff, tariffDownloaded);
+    const data = new StateData(tariff, tariffDownloaded, tariffNext);
     const sideEffects = () => this._sideEffects();
     const now = () => this.now();
     this.data = data;
@@ -105,7 +108,8 @@ export class AppState {
     const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
     const cached = TariffUpdate.cached(prefs, builtIn);
-    const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null);
+    const next = TariffUpdate.cachedNext(prefs, cached ?? builtIn, builtIn);
+    const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null, next);
     const data = state.data;
     data.homes = homes;
     if (homes.length > 0) {
@@ -186,8 +190,20 @@ export class AppState {
     return this.data.listsLoaded;
   }
 
+  /** The order that bills now: a kept next order from its effective day, else the order in force. */
   get tariff(): Tariff {
-    return this.data.tariff;
+    return this.tariffAt(this.now());
+  }
+
+  /** The order that bills at `time` (a month before the next order's day keeps the order of then). */
+  tariffAt(time: Date): Tariff {
+    return tariffOn(this.data.tariff, this.data.tariffNext, time);
+  }
+
+  /** A downloaded order that takes effect after today, or null. */
+  get tariffNext(): Tariff | null {
+    const next = this.data.tariffNext;
+    return next !== null && !inForce(next, this.now()) ? next : null;
   }
 
   set tariff(tariff: Tariff) {
@@ -195,7 +211,7 @@ export class AppState {
   }
 
   get tariffDownloaded(): boolean {
-    return this.data.tariffDownloaded;
+    return this.data.tariffDownloaded || this.tariff === this.data.tariffNext;
   }
 
   /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
@@ -431,14 +447,15 @@ export class AppState {
 
   // Figures
 
-  /** The active home's usage series, built once per change of its readings. */
+  /** The active home's usage series of the readings up to the clock's moment, built once per change. */
   get usage(): UsageSeries {
-    return this.data.usage;
+    return this.data.usageAt(this.now());
   }
 
   /** Any home's usage series: the active home's cached one, another's read from the database. */
   async usageOf(home: Home): Promise<UsageSeries> {
-    return home.id === this.home.id ? this.usage : UsageSeries.from(await this.db.readings(home.id));
+    if (home.id === this.home.id) return this.usage;
+    return UsageSeries.from(upTo(await this.db.readings(home.id), this.now()));
   }
 
   /** Any home's prepaid ledger: the active home's list in memory, another's read from the database. */
@@ -511,12 +528,13 @@ export class AppState {
   /** The bill beside the tariff of its month and the active home's meter log. */
   billCheck(posted: PostedBill): BillCheck {
     const home = this.home;
+    const tariff = this.tariffAt(posted.month);
     const connection = {
-      category: this.tariff.cat(home.cat),
+      category: tariff.cat(home.cat),
       phase: home.phase,
       load: home.load,
       rent: home.rent,
     };
-    return checkBill(this.tariff, connection, posted, this.readings, this.usage.rate());
+    return checkBill(tariff, connection, posted, this.readings, this.usage.rate());
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { backupJson, readBackup } from '../db/backup-file.ts';
+import { backupJson, checkedBackupJson, readBackup, summarize } from '../db/backup-file.ts';
 import { Home, PEntry, Reading } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from './app-state.ts';
@@ -177,5 +177,38 @@ describe('backup and restore', () => {
       [state.activeId, 106],
     ]);
     expect(notified).toBe(1);
+  });
+
+  it('restores today a backup written by a phone whose clock was a year behind', async () => {
+    const behind = memoryPlatform();
+    const state = await AppState.load(behind);
+    await state.finishOnboarding(new Home('Flat'));
+    // The readings were taken while the clock was right; then it went back a year, and the backup was made.
+    await state.addReading(new Reading({ at: new Date(2026, 10, 1, 9), value: 100 }));
+    await state.addReading(new Reading({ at: new Date(2026, 10, 20, 9), value: 180, note: 'last' }));
+    behind.clock.set(new Date(2025, 10, 21, 9));
+    const file = checkedBackupJson(await state.backup());
+
+    const today = memoryPlatform();
+    today.clock.set(new Date(2026, 10, 21, 9));
+    const fresh = await AppState.load(today);
+    const backup = readBackup(file);
+    expect(summarize(backup).afterMade).toBe(2);
+    await fresh.restore(backup, true);
+    expect(fresh.readings.map((r) => [r.at.getTime(), r.value])).toEqual([
+      [new Date(2026, 10, 1, 9).getTime(), 100],
+      [new Date(2026, 10, 20, 9).getTime(), 180],
+    ]);
+  });
+
+  it('never hands out a backup that a restore would refuse', async () => {
+    const state = await stateWith(
+      [{ name: 'Flat', prepaid: true, units: 1, readings: [], recharges: [], scenarios: [] }],
+      { bangla: false, dark: false },
+    );
+    // A name longer than its field takes, as an older version could have stored it.
+    const backup = await state.backup();
+    backup.homes[0].home.name = 'x'.repeat(31);
+    expect(() => checkedBackupJson(backup)).toThrow('field: homes[0].name');
   });
 });

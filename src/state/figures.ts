@@ -3,6 +3,7 @@ import { type Tip, tipsFor } from '../calc/tips.ts';
 import { totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { ARow, Home, PEntry } from '../db/models.ts';
+import { upTo } from './as-of.ts';
 import { type MonthEstimate, PrepaidStatus, type UsageSeries } from './insights.ts';
 
 // The figures the screens show, each a pure function of the tariff, the home, its records and the moment:
@@ -74,7 +75,7 @@ export function monthEstimate(tariff: Tariff, home: Home, series: UsageSeries, n
 }
 
 /**
- * The prepaid balance as the ledger tells it. Without a measured spending rate, the projected month's bill
+ * The prepaid balance as the ledger tells it, up to `now`. Without a measured spending rate, the projected month's bill
  * (fixed charges included) spread over the month's days stands in, from `series` when the home's readings are
  * at hand, else a thirtieth of the calculator's bill.
  */
@@ -95,7 +96,7 @@ export function prepaidStatus(
     const c = calcBill(tariff, home);
     if (c.units > 0) fallback = c.total / CALC_MONTH_DAYS;
   }
-  return PrepaidStatus.from(entries, now, fallback);
+  return PrepaidStatus.from(upTo(entries, now), now, fallback);
 }
 
 export function prepaidRateSource(status: PrepaidStatus, estimate: MonthEstimate): RateSource {

@@ -10,6 +10,8 @@ export const PrefKey = {
   tariffUpdates: 'tariffUpdates',
   /** The text of the last accepted downloaded rate file. */
   tariffJson: 'tariff.json',
+  /** The text of an accepted rate file whose order takes effect after the day it came. */
+  tariffNextJson: 'tariff.next.json',
   /** When the last rate-file check got an answer, in ms since the epoch. */
   tariffCheckedAt: 'tariff.checkedAt',
   lowNotifiedPrefix: 'lowNotified.',

@@ -1,5 +1,6 @@
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
+import { inForce } from '../data/tariff-schedule.ts';
 import type { Http } from '../platform/http/types.ts';
 import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
 import { PrefKey } from './pref-keys.ts';
@@ -85,27 +86,32 @@ export class Preferences {
       await TariffUpdate.forget(this.settings);
       this.data.tariff = Catalog.i.tariff;
       this.data.tariffDownloaded = false;
+      this.data.tariffNext = null;
     }
     return ratesChanged;
   }
 
   /**
    * Checks for a newer rate file when updates are on and a check is due (or `force`); true when its tariff was
-   * taken into use. Errors of the check reach the caller.
+   * taken into use, or kept to bill from its effective day when that is still to come. Errors of the check reach the caller.
    */
   async maybeUpdateTariff(options: { force?: boolean } & RateFileRequest = {}): Promise<boolean> {
     const { force = false, ...request } = options;
     if (!this.tariffUpdates) return false;
     if (!force && !TariffUpdate.due(this.settings, this.now())) return false;
-    const tariff = await TariffUpdate.check(this.settings, this.data.tariff, this.http, this.now(), request);
+    const newest = this.data.tariffNext ?? this.data.tariff;
+    const tariff = await TariffUpdate.check(this.settings, newest, this.http, this.now(), request);
     if (tariff === null) return false;
     // Switched off while the check was under way: the file it kept must not outlive the setting.
     if (!this.tariffUpdates) {
       await TariffUpdate.forget(this.settings);
       return false;
     }
-    this.data.tariff = tariff;
-    this.data.tariffDownloaded = true;
+    if (inForce(tariff, this.now())) {
+      this.data.tariff = tariff;
+      this.data.tariffDownloaded = true;
+      this.data.tariffNext = null;
+    } else this.data.tariffNext = tariff;
     this.data.notify();
     this.sideEffects();
     return true;

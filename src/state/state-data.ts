@@ -3,6 +3,7 @@ import type { Tariff } from '../data/tariff.ts';
 import type { HomeLists } from '../db/db.ts';
 import type { Home, PEntry, Reading, Scenario } from '../db/models.ts';
 import type { PostedBill } from '../db/posted-bill.ts';
+import { upTo } from './as-of.ts';
 import { UsageSeries } from './insights.ts';
 
 /**
@@ -25,11 +26,15 @@ export class StateData {
   /** Counts the notifications; the UI subscribes to it. */
   readonly changes = new Store(0);
   private usageCache: UsageSeries | null = null;
+  /** The series of the readings up to a moment, while some reading lies after it; keyed by how many count. */
+  private usageUpTo: { count: number; series: UsageSeries } | null = null;
 
   constructor(
     public tariff: Tariff,
     /** Whether `tariff` came from a downloaded rate file rather than the shipped catalog. */
     public tariffDownloaded: boolean,
+    /** A downloaded order that takes effect later than `tariff`, which bills until then. */
+    public tariffNext: Tariff | null,
   ) {}
 
   notify(): void {
@@ -41,15 +46,25 @@ export class StateData {
     return this.homes.find((m) => m.id === this.activeId) ?? this.homes[0];
   }
 
-  /** The active home's usage series, built once per change of its readings. */
-  get usage(): UsageSeries {
-    this.usageCache ??= UsageSeries.from(this.readings);
-    return this.usageCache;
+  /**
+   * The active home's usage series of the readings up to `now`, built once per change of its readings (and of
+   * how many of them lie after `now`).
+   */
+  usageAt(now: Date): UsageSeries {
+    const counted = upTo(this.readings, now);
+    if (counted === this.readings) {
+      this.usageCache ??= UsageSeries.from(this.readings);
+      return this.usageCache;
+    }
+    if (this.usageUpTo?.count !== counted.length)
+      this.usageUpTo = { count: counted.length, series: UsageSeries.from(counted) };
+    return this.usageUpTo.series;
   }
 
   /** The readings, or the active home's calculator, changed: the series is built again when next asked. */
   dropUsage(): void {
     this.usageCache = null;
+    this.usageUpTo = null;
   }
 
   /** Makes `id` the active home with the lists just read for it. */
@@ -59,7 +74,7 @@ export class StateData {
     this.entries = lists.entries;
     this.scenarios = lists.scenarios;
     this.bills = lists.bills;
-    this.usageCache = null;
+    this.dropUsage();
     this.listsLoaded = true;
   }
 
@@ -70,7 +85,7 @@ export class StateData {
     this.entries = [];
     this.scenarios = [];
     this.bills = [];
-    this.usageCache = null;
+    this.dropUsage();
   }
 
   /** The home as it stands now with the given id; a write for a home that is gone is a fault of the caller. */
