@@ -846,3 +846,48 @@ describe('a write that fails', () => {
     expect([stored.budget, stored.calc.units]).toEqual([900, 77]);
   });
 });
+
+describe('a reading saved as the page goes', () => {
+  const reading = () => new Reading({ at: new Date(2026, 0, 5, 9), value: 1234.5, note: 'just typed' });
+
+  it('is kept by the next start when the page went before its save arrived', async () => {
+    const state = await stateWith('Flat');
+    vi.spyOn(state.db, 'insertReading').mockReturnValueOnce(new Promise(() => {}));
+    void state.addReading(reading());
+    await Promise.resolve();
+    state.leaving();
+    const restarted = await AppState.load(platform);
+    expect(restarted.readings.map((r) => [r.value, r.note])).toEqual([[1234.5, 'just typed']]);
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedReadings)).toBeNull();
+  });
+
+  it('drops the copy once its save is in', async () => {
+    const state = await stateWith('Flat');
+    let arrive = () => {};
+    const insert = state.db.insertReading.bind(state.db);
+    vi.spyOn(state.db, 'insertReading').mockImplementationOnce(
+      (r) => new Promise((resolve) => (arrive = () => resolve(insert(r)))),
+    );
+    const saving = state.addReading(reading());
+    await Promise.resolve();
+    state.leaving();
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedReadings)).not.toBeNull();
+    arrive();
+    await saving;
+    expect((await platform.prefs.open()).getString(PrefKey.unsavedReadings)).toBeNull();
+  });
+
+  it('is stored once when the database got it although the page went before hearing so', async () => {
+    const state = await stateWith('Flat');
+    const insert = state.db.insertReading.bind(state.db);
+    vi.spyOn(state.db, 'insertReading').mockImplementationOnce((r) => {
+      void insert(r);
+      return new Promise(() => {});
+    });
+    void state.addReading(reading());
+    await Promise.resolve();
+    state.leaving();
+    const restarted = await AppState.load(platform);
+    expect(restarted.readings.map((r) => r.value)).toEqual([1234.5]);
+  });
+});

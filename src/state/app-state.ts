@@ -21,6 +21,7 @@ import { CalcAutosave } from './calc-autosave.ts';
 import * as figures from './figures.ts';
 import { Homes } from './homes.ts';
 import { type MonthEstimate, type PrepaidStatus, UsageSeries } from './insights.ts';
+import { KeptReadings } from './kept-readings.ts';
 import { PrefKey } from './pref-keys.ts';
 import { Preferences } from './preferences.ts';
 import { Records } from './records.ts';
@@ -53,6 +54,7 @@ export class AppState {
     readonly preferences: Preferences;
     readonly backups: Backups;
     readonly effects: SideEffects;
+    readonly keptReadings: KeptReadings;
   };
 
   private constructor(
@@ -74,12 +76,14 @@ export class AppState {
       () => this.listsLoading,
     );
     const autosave = new CalcAutosave(db, data, fast, sideEffects);
+    const keptReadings = new KeptReadings(fast);
     const host = { sideEffects, homeExists: () => void this.keepStorage() };
     const homes = new Homes(db, prefs, data, autosave, host, now);
     const preferences = new Preferences(prefs, data, platform.http, sideEffects, now);
     this.features = {
       homes,
-      records: new Records(db, data, sideEffects, now),
+      records: new Records(db, data, sideEffects, now, keptReadings),
+      keptReadings,
       autosave,
       preferences,
       backups: new Backups(db, prefs, data, autosave, homes, preferences, sideEffects, now),
@@ -104,6 +108,7 @@ export class AppState {
     const db = await Db.open(platform.sqlite, carriedSettings(fast), whenNewFile);
     // The edits a page that went left unsaved first, so the homes read next carry them.
     await CalcAutosave.saveKept(db, fast);
+    await KeptReadings.saveKept(db, fast);
     const { settings, homes } = await db.settingsAndHomes();
     const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
@@ -393,6 +398,7 @@ export class AppState {
   /** The page is going: what waits is saved at once, with a copy in the fast store in case the page ends first. */
   leaving(): void {
     this.features.autosave.leaving();
+    this.features.keptReadings.leaving();
   }
 
   /** Saves the calculator edits still waiting, at once; true once nothing is left unsaved. */

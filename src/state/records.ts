@@ -1,6 +1,7 @@
 import type { Db } from '../db/db.ts';
 import { type PEntry, type Reading, type Receipt, Scenario } from '../db/models.ts';
 import type { PostedBill } from '../db/posted-bill.ts';
+import type { KeptReadings } from './kept-readings.ts';
 import type { StateData } from './state-data.ts';
 
 /** The active home's lists, each with how it is read back from the database. */
@@ -18,6 +19,7 @@ export class Records {
     private readonly data: StateData,
     private readonly sideEffects: () => void,
     private readonly now: () => Date,
+    private readonly kept: KeptReadings,
   ) {
     this.readBack = {
       readings: (homeId) => db.readings(homeId),
@@ -49,7 +51,7 @@ export class Records {
   addReading(reading: Reading): Promise<void> {
     return this.change('readings', (homeId) => {
       reading.meter = homeId;
-      return this.db.insertReading(reading);
+      return this.kept.whileSaving(reading, () => this.db.insertReading(reading));
     });
   }
 

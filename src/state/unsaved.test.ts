@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { Home } from '../db/models.ts';
-import { unsavedFrom, unsavedText } from './unsaved.ts';
+import { Home, Reading } from '../db/models.ts';
+import { unsavedFrom, unsavedReadingsFrom, unsavedReadingsText, unsavedText } from './unsaved.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -24,5 +24,27 @@ describe('the copy of unsaved homes', () => {
     ['data that is not an object', '[{"id": 1, "data": [1]}, {"id": 2}, null]'],
   ])('keeps nothing from %s', (_, text) => {
     expect(unsavedFrom(text)).toEqual([]);
+  });
+});
+
+describe('the copy of readings on their way', () => {
+  it('brings back each reading with its home, moment, value and note', () => {
+    const at = new Date(2026, 0, 5, 9, 30);
+    const [back] = unsavedReadingsFrom(
+      unsavedReadingsText([new Reading({ meter: 2, at, value: 1200.5, note: 'n' })]),
+    );
+    expect([back.meter, back.at.getTime(), back.value, back.note]).toEqual([2, at.getTime(), 1200.5, 'n']);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['not JSON', '['],
+    ['a home that is not a whole number', '[{"meter": "1", "at": 0, "value": 1, "note": ""}]'],
+    [
+      'a value or moment that is no number',
+      '[{"meter": 1, "at": 0, "value": null, "note": ""}, {"meter": 1, "value": 1, "note": ""}]',
+    ],
+  ])('keeps nothing from %s', (_, text) => {
+    expect(unsavedReadingsFrom(text)).toEqual([]);
   });
 });
