@@ -712,7 +712,8 @@ describe('units and bills', () => {
     await state.addReading(new Reading({ at: new Date(2026, 0, 11, 12), value: 50 }));
     const estimate = state.monthEstimate();
     expect(estimate.fromLog).toBe(true);
-    expect(estimate.units).toBeCloseTo(50 + 5 * 20.5, 6);
+    // 5 units a day over the 21 days of January the log does not cover.
+    expect(estimate.units).toBeCloseTo(50 + 5 * 21, 6);
     expect(estimate.total).toBe(state.billFor(estimate.units).total);
     expect(state.prepaidRateSource(state.prepaidStatus())).toBe('readings');
     expect(state.prepaidStatus().daily).toBeCloseTo(estimate.total / 31, 6);
