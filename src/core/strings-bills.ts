@@ -173,6 +173,15 @@ export const billStrings = {
     'এ মাসের আগের রিচার্জ থেকেই মাসিক নির্দিষ্ট চার্জ কাটা হয়ে গেছে: এটি থেকে কিছু কাটার কথা নয়।',
   ],
   rcptMatches: ['The deductions match the tariff', 'কাটা টাকা মূল্যহারের সঙ্গে মেলে'],
+  rcptPartial: [
+    'What was typed in matches; the rest is not on the receipt',
+    'যা লেখা হয়েছে তা মেলে; বাকিগুলো রসিদে নেই',
+  ],
+  rcptNothing: [
+    'Type a deducted line to compare it with the tariff',
+    'মূল্যহারের সঙ্গে মেলাতে কাটা টাকার অন্তত একটি ঘর লিখুন',
+  ],
+  rcptNotOn: ['Not on the receipt', 'রসিদে নেই'],
   rcptMore: [
     '{d} more was deducted than the tariff expects',
     'মূল্যহার অনুযায়ী যা কাটার কথা, তার চেয়ে {d} বেশি কাটা হয়েছে',

@@ -330,7 +330,9 @@ describe('records of the active home', () => {
     await state.setReceipt(first, { demand: 80, meterRent: 40 });
     expect([notified(), state.entries[0].receipt]).toEqual([1, { demand: 80, meterRent: 40 }]);
     // The fixture: 2 kW at Tk 40 per kW, prepaid rent Tk 40; the second recharge of the month owes none.
-    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40 }).verdict).toBe('matches');
+    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40, vat: 4 }).verdict).toBe(
+      'matches',
+    );
     expect(state.receiptCheck(state.entries[1], { demand: 80 }).difference).toBe(80);
   });
 

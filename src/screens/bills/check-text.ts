@@ -185,9 +185,12 @@ export function lineRows(check: BillCheck): LineRow[] {
   return rows;
 }
 
-/** A receipt's deductions beside what the tariff expects of the recharge. */
+/** A receipt's deductions beside what the tariff expects of the recharge; a line left empty is not on it. */
 export function receiptRows(check: ReceiptCheck): LineRow[] {
-  return check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.deducted, l.expected));
+  return check.lines.map((l) => ({
+    ...row(bt(LINE_KEYS[l.key]), l.deducted, l.expected),
+    ...(l.deducted === null && { billed: bt('rcptNotOn') }),
+  }));
 }
 
 /** The check as plain text, to send the company or someone who can help. */
