@@ -1,4 +1,5 @@
 import { bill, unitsForAmount } from '../../calc/bill.ts';
+import { periodDays } from '../../calc/period.ts';
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { dateDayMonth, dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
@@ -17,7 +18,6 @@ export type RechargeSlice = Pick<
 export const AMOUNT_CHIPS = [200, 500, 1000, 1500, 2000, 3000, 5000] as const;
 export const TABLE_AMOUNTS = [500, 1000, 2000, 3000, 5000] as const;
 
-const MONTH_DAYS = 30;
 /** Recharges lasting longer than this run into next month's fixed charges. */
 const LONG_DAYS = 31;
 const MINUTE_MS = 60_000;
@@ -39,7 +39,7 @@ export function _dailyUse(state: RechargeSlice): DailyUse {
   if (calc.src === 'units') {
     const units = state.unitsOf(home);
     if (units > 0) {
-      const value = units / MONTH_DAYS;
+      const value = units / periodDays(calc);
       return { value, note: fmt(t('dailyFromUnits'), { u: num(value, 1) }) };
     }
   }
