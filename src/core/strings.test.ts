@@ -104,6 +104,7 @@ const EXPECTED_KEYS = [
   'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
   'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
   'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved', 'rcptPartial', 'rcptNothing', 'rcptNotOn',
+  'rTou', 'rTouBill', 'rTouFixed', 'billTouHelp', 'billPeak', 'billOffpeak', 'errTouSum',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -167,6 +168,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   checkShareHead: ['h', 'm'],
   rcptFirst: ['x'],
   rcPaidBy: ['d'],
+  rTouBill: ['n', 'o', 'p'],
+  rTouFixed: ['o', 'p'],
   estBillDays: ['n'],
   rcptMore: ['d'],
   rcptLess: ['d'],

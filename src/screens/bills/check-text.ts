@@ -1,6 +1,7 @@
+import { TOU_OFFPEAK, TOU_PEAK } from '../../calc/bill.ts';
 import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
 import type { ReceiptCheck } from '../../calc/receipt-check.ts';
-import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, taka } from '../../core/l10n.ts';
+import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, percent, taka } from '../../core/l10n.ts';
 import { type BillKey, billStrings } from '../../core/strings-bills.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
@@ -146,6 +147,17 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
         ask: reason.arrears > 0 ? bt('rExtrasAsk') : null,
         status,
       };
+    case 'tou': {
+      const tou = reason.units;
+      const body = tou
+        ? fmt(bt('rTouBill'), {
+            p: numU(tou.peak),
+            o: numU(tou.offpeak),
+            n: numU(posted.units - tou.peak - tou.offpeak),
+          })
+        : fmt(bt('rTouFixed'), { p: percent(TOU_PEAK), o: percent(TOU_OFFPEAK) });
+      return { title: bt('rTou'), body, ask: null, status };
+    }
   }
 }
 
