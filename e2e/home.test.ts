@@ -65,6 +65,17 @@ describe('the Home tab', () => {
     await context.close();
   });
 
+  it('shares the summary from the estimate’s breakdown, as the calculator does', async () => {
+    const { context, page, errors } = await startHome(browser);
+    await card(page).click();
+    const breakdown = sheet(page, 'Bill breakdown');
+    await breakdown.getByRole('button', { name: 'Share summary' }).click();
+    await sheet(page, 'Share summary').waitFor();
+    expect(await breakdown.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('sets and clears a budget: the ring, the percentage, under and over', async () => {
     const { context, page, errors } = await startHome(browser);
     const { total } = await estimate(page);

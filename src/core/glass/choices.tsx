@@ -221,8 +221,8 @@ function StepperField({
   );
 }
 
-/** The themed on/off switch. */
-/** Without `onChanged` the switch is fixed: still a switch, marked `aria-disabled`, that does nothing. */
+/** The themed on/off switch. Without `onChanged` it is fixed: still a switch, marked `aria-disabled`, that does
+ * nothing. */
 export function Switch({
   value,
   onChanged,
