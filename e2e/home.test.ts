@@ -71,7 +71,8 @@ describe('the Home tab', () => {
     const breakdown = sheet(page, 'Bill breakdown');
     await breakdown.getByRole('button', { name: 'Share summary' }).click();
     await sheet(page, 'Share summary').waitFor();
-    expect(await breakdown.count()).toBe(0);
+    // The breakdown gives way to the share sheet.
+    await breakdown.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
