@@ -188,12 +188,26 @@ const row = (label: string, billed: number | null, expected: number | null): Lin
   differs: billed !== null && expected !== null && Math.abs(billed - expected) > 1,
 });
 
-/** The lines side by side, and the total the tariff comparison is made on. */
+/** Lines the time-of-use shares decide: without the bill's own peak and off-peak units they only inform. */
+const SPLIT_LINES: readonly BillLineKey[] = ['energy', 'vat'];
+
+/**
+ * The lines side by side, and the total the tariff comparison is made on. A figure stands out only where the
+ * check says the bill differs, not where it rests on assumed time-of-use shares.
+ */
 export function lineRows(check: BillCheck): LineRow[] {
-  const rows = check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.billed, l.expected));
+  const assumed = check.reasons.some((r) => r.kind === 'tou' && r.units === null);
+  const rows = check.lines.map((l) => {
+    const line = row(bt(LINE_KEYS[l.key]), l.billed, l.expected);
+    return assumed && SPLIT_LINES.includes(l.key) ? { ...line, differs: false } : line;
+  });
   const tariff = check.reasons.find((r) => r.kind === 'tariff');
   if (tariff?.kind === 'tariff')
-    rows.push({ ...row(bt('checkTotal'), tariff.charged, tariff.expected), total: true });
+    rows.push({
+      ...row(bt('checkTotal'), tariff.charged, tariff.expected),
+      differs: tariff.status === 'ask',
+      total: true,
+    });
   return rows;
 }
 
