@@ -168,4 +168,24 @@ describe('a recharge receipt', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('gives no verdict for an empty receipt and counts an empty line as not on it', async () => {
+    const { context, page, errors } = await openHome(false, true);
+    await page.evaluate((day) => window.__amporaApp?.addRecharge(day, 1000), presDay);
+    await openTab(page, strings.navPrepaid[0]);
+    await page.getByRole('button', { name: new RegExp(strings.rcptEntry[0]) }).click();
+    const sheet = page.getByRole('dialog', { name: strings.rcptTitle[0] });
+    await sheet.getByRole('heading', { name: strings.rcptNothing[0] }).waitFor();
+    expect(await sheet.getByRole('row', { name: /^Meter rent Not on the receipt/ }).count()).toBe(1);
+    await sheet.getByRole('textbox', { name: /^Demand charge/ }).fill('84');
+    await sheet.getByRole('heading', { name: strings.rcptPartial[0] }).waitFor();
+    expect(await sheet.getByRole('heading', { name: strings.rcptMatches[0] }).count()).toBe(0);
+    await sheet.getByRole('textbox', { name: /^Demand charge/ }).fill('');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // Nothing on the receipt: the recharge still offers the check rather than a verdict.
+    await page.getByRole('button', { name: new RegExp(strings.rcptEntry[0]) }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -191,6 +191,22 @@ describe.each([
     await context.close();
   });
 
+  it('titles a 7-day set-up with its days and gives the taka a day of them', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(bangla);
+    const home = await connection(page);
+    const days = page.getByRole('group', { name: bangla ? 'হিসাবের দিনসংখ্যা' : 'Days in the period' });
+    for (let day = 30; day > 7; day--) await days.getByRole('button', { name: '−' }).click();
+    const week = billOf(home, presetUnits('small', 7));
+    const card = page.getByRole('region', {
+      name: bangla ? '৭ দিনের আনুমানিক বিল' : 'Estimated bill for 7 days',
+    });
+    await card.getByText(money(week.total), { exact: true }).waitFor({ timeout: 5000 });
+    await card.getByText(numIn(bangla, week.total / 7), { exact: true }).waitFor();
+    expect(await page.getByRole('region', { name: names.estBill, exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('saves a scenario and shares the bill as a real PDF and a real PNG', async () => {
     const { context, page, errors, names } = await newUserOnCalculator(bangla);
     await chooseTab(page, names, 1);

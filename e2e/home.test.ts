@@ -65,6 +65,18 @@ describe('the Home tab', () => {
     await context.close();
   });
 
+  it('shares the summary from the estimate’s breakdown, as the calculator does', async () => {
+    const { context, page, errors } = await startHome(browser);
+    await card(page).click();
+    const breakdown = sheet(page, 'Bill breakdown');
+    await breakdown.getByRole('button', { name: 'Share summary' }).click();
+    await sheet(page, 'Share summary').waitFor();
+    // The breakdown gives way to the share sheet.
+    await breakdown.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('sets and clears a budget: the ring, the percentage, under and over', async () => {
     const { context, page, errors } = await startHome(browser);
     const { total } = await estimate(page);

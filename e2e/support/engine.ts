@@ -36,8 +36,9 @@ export function billOf(home: Connection, units: number): Bill {
   return home.rent ? b : { ...b, total: round2(b.total - b.meterRent), meterRent: 0 };
 }
 
-/** The units of a preset's appliance list over 30 days. */
-export const presetUnits = (id: string): number => totalKwh(presetRows(id, catalog));
+/** The units of a preset's appliance list over a period of `days`, as the calculator counts them. */
+export const presetUnits = (id: string, days = 30): number =>
+  totalKwh(presetRows(id, catalog).map((row) => Object.assign(row.copy(), { days })));
 
 /** The units a recharge buys on top of `used`, priced as prepaid, the fixed charges not yet paid. */
 export function rechargeUnits(home: Connection, amount: number, used: number): number {

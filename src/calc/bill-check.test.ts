@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Tariff } from '../data/tariff.ts';
 import { Reading } from '../db/models.ts';
-import { type BillLines, PostedBill } from '../db/posted-bill.ts';
+import { type BillLines, PostedBill, type TouUnits } from '../db/posted-bill.ts';
 import { type BillHome, checkBill, type Reason, ratesInForce, registerAt } from './bill-check.ts';
 
 // The shipped tariff: residential lifeline 50 units at 4.63; slabs 1-75 at 5.26, 76-200 at 7.20, 201-300 at 7.59,
@@ -26,6 +26,7 @@ function posted(fields: {
   to?: Date;
   prev?: number;
   lines?: BillLines;
+  tou?: TouUnits;
 }): PostedBill {
   const prev = fields.prev ?? 5000;
   const from = fields.from ?? day(10, 15);
@@ -36,6 +37,7 @@ function posted(fields: {
     readings: { prev, pres: prev + fields.units, prevAt: from, presAt: to },
     amount: fields.amount,
     lines: fields.lines,
+    tou: fields.tou,
   });
 }
 
@@ -193,6 +195,34 @@ describe('checkBill', () => {
       ['noRates', 'info'],
       ['noLog', 'info'],
     ]);
+  });
+});
+
+describe('checkBill on a time-of-use bill', () => {
+  // Small industry (LT-C1): off-peak 9.68, normal 10.76, peak 12.95; demand Tk 48 per kW, so 96 for 2 kW.
+  const shop: BillHome = { ...home, category: tariff.cat('ltc1') };
+
+  it.each<[string, TouUnits | undefined, number, number, string, string]>([
+    // 300 × 12.95 + 200 × 9.68 + 500 × 10.76 = 3,885 + 1,936 + 5,380 = 11,201; VAT 5 % of 11,297 = 564.85;
+    // total 11,201 + 96 + 40 + 564.85 = 11,901.85.
+    [
+      'the bill’s own peak and off-peak units, matching',
+      { peak: 300, offpeak: 200 },
+      11902,
+      11901.85,
+      'ok',
+      'matches',
+    ],
+    ['the bill’s own units, charged too much', { peak: 300, offpeak: 200 }, 12500, 11901.85, 'ask', 'ask'],
+    // Without them, the fixed shares: 200 × 12.95 + 350 × 9.68 + 450 × 10.76 = 2,590 + 3,388 + 4,842 = 10,820;
+    // VAT 5 % of 10,916 = 545.80; total 11,501.80. Assumed shares give no verdict either way.
+    ['no peak and off-peak units entered', undefined, 11902, 11501.8, 'info', 'unchecked'],
+  ])('%s', (_, tou, amount, expected, tariffStatus, verdict) => {
+    const check = checkBill(tariff, shop, posted({ units: 1000, amount, tou }), [], null);
+    expect(check.expected?.total).toBe(expected);
+    expect(reason(check.reasons, 'tariff')?.status).toBe(tariffStatus);
+    expect(reason(check.reasons, 'tou')).toEqual({ kind: 'tou', status: 'info', units: tou ?? null });
+    expect(check.verdict).toBe(verdict);
   });
 });
 

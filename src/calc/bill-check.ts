@@ -1,7 +1,7 @@
 import type { Phase } from '../data/phase.ts';
-import type { Category, Tariff } from '../data/tariff.ts';
+import type { Category, FlatCategory, Tariff, TouCategory } from '../data/tariff.ts';
 import type { Reading } from '../db/models.ts';
-import { BILL_LINES, type BillLineKey, type PostedBill } from '../db/posted-bill.ts';
+import { BILL_LINES, type BillLineKey, type PostedBill, type TouUnits } from '../db/posted-bill.ts';
 import { type Bill, bill, billedLoad, Opts, withoutMeterRent } from './bill.ts';
 import { round2 } from './rounding.ts';
 
@@ -64,7 +64,9 @@ export type Reason =
   | { kind: 'noLog'; status: 'info'; hasDates: boolean }
   | { kind: 'period'; status: 'ask'; days: number; unitsPerMonth: number; spread: number; extra: number }
   | { kind: 'load'; status: 'ask'; billedKw: number; homeKw: number; demand: number; expected: number }
-  | { kind: 'extras'; status: 'info'; arrears: number; lateFee: number };
+  | { kind: 'extras'; status: 'info'; arrears: number; lateFee: number }
+  /** A time-of-use bill: worked out with its own peak and off-peak units, or, without them, the fixed shares. */
+  | { kind: 'tou'; status: 'info'; units: TouUnits | null };
 
 export type Verdict = 'matches' | 'ask' | 'unchecked';
 
@@ -98,6 +100,17 @@ function previousCategory(tariff: Tariff, category: Category): Category {
     lifeline: category.lifeline && { upto: category.lifeline.upto, rate: tariff.prevLifeline },
     slabs: tariff.prevSlabs,
   };
+}
+
+/**
+ * A time-of-use category priced at the bill's own mix of hours: every unit at the mix's average rate, so the
+ * energy charge is the bill's peak, off-peak and normal units each at its rate.
+ */
+function atBillsMix(category: TouCategory, tou: TouUnits, units: number): FlatCategory {
+  const { tou: rates, ...rest } = category;
+  const energy =
+    tou.peak * rates.peak + tou.offpeak * rates.offpeak + (units - tou.peak - tou.offpeak) * rates.flat;
+  return { ...rest, kind: 'flat', flat: energy / units };
 }
 
 /** The postpaid bill of these units for the home, under the category given. */
@@ -156,10 +169,16 @@ export const daysBetween = (from: Date, to: Date): number =>
       DAY_MS,
   );
 
-function tariffReason(posted: PostedBill, expected: Bill, rates: 'current' | 'previous'): Reason {
+/** `exact` is false when the recomputed bill rests on assumed shares of the units: then it only informs. */
+function tariffReason(
+  posted: PostedBill,
+  expected: Bill,
+  rates: 'current' | 'previous',
+  exact: boolean,
+): Reason {
   const charged = round2(posted.amount - (posted.lines.arrears ?? 0) - (posted.lines.lateFee ?? 0));
   const difference = round2(charged - expected.total);
-  const status = Math.abs(difference) <= MATCH_TK ? 'ok' : 'ask';
+  const status = !exact ? 'info' : Math.abs(difference) <= MATCH_TK ? 'ok' : 'ask';
   return { kind: 'tariff', status, rates, charged, expected: expected.total, difference };
 }
 
@@ -249,12 +268,19 @@ export function checkBill(
 ): BillCheck {
   const rates = ratesInForce(tariff, home.category, posted.month);
   const category = rates === 'previous' ? previousCategory(tariff, home.category) : home.category;
-  const expected = rates === 'none' ? null : homeBill(tariff, home, category, posted.units);
+  const tou = category.kind === 'tou' ? posted.tou : null;
+  const priced =
+    category.kind === 'tou' && tou && posted.units > 0 ? atBillsMix(category, tou, posted.units) : category;
+  const expected = rates === 'none' ? null : homeBill(tariff, home, priced, posted.units);
+  // Without the bill's own peak and off-peak units the recomputed bill rests on the fixed shares: it informs,
+  // but says neither that the bill matches nor that it does not.
+  const assumed = category.kind === 'tou' && tou === null;
 
   const reasons: Reason[] = [];
   if (expected === null || rates === 'none') reasons.push({ kind: 'noRates', status: 'info' });
   else {
-    reasons.push(tariffReason(posted, expected, rates));
+    reasons.push(tariffReason(posted, expected, rates, !assumed));
+    if (category.kind === 'tou') reasons.push({ kind: 'tou', status: 'info', units: tou });
     const oneRate = oneRateReason(posted, category, expected);
     if (oneRate) reasons.push(oneRate);
   }
@@ -270,6 +296,6 @@ export function checkBill(
   if (arrears > 0 || lateFee > 0) reasons.push({ kind: 'extras', status: 'info', arrears, lateFee });
 
   const asks = reasons.some((r) => r.status === 'ask');
-  const verdict: Verdict = asks ? 'ask' : expected ? 'matches' : 'unchecked';
+  const verdict: Verdict = asks ? 'ask' : expected && !assumed ? 'matches' : 'unchecked';
   return { verdict, rates, expected, lines: lineChecks(posted, expected), reasons };
 }

@@ -58,8 +58,8 @@ export interface Bill {
 }
 
 // Fixed shares of a month's units in the three time-of-use periods; the flat share is what is left.
-const TOU_OFFPEAK = 0.35;
-const TOU_PEAK = 0.2;
+export const TOU_OFFPEAK = 0.35;
+export const TOU_PEAK = 0.2;
 
 /** 76, or 75.5: whole bounds without a fraction, others in their shortest decimal form. */
 const bound = (x: number): string => String(x);

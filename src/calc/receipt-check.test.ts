@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testTariff } from '../data/tariff-fixture.ts';
 import { PEntry, type Receipt } from '../db/models.ts';
 import { Opts } from './bill.ts';
-import { checkReceipt, firstOfMonth } from './receipt-check.ts';
+import { checkReceipt, firstOfMonth, type ReceiptCheck } from './receipt-check.ts';
 
 // The fixture tariff: residential demand Tk 40 per kW, prepaid single-phase rent Tk 40, 5 % VAT on energy and
 // demand. A 2 kW prepaid home's first recharge of a month owes 80 of demand, 40 of rent and 4.00 of VAT.
@@ -10,7 +10,7 @@ const tariff = testTariff();
 const opts = new Opts({ category: tariff.cat('lta'), prepaid: true, phase: 1, load: 2 });
 
 describe('checkReceipt', () => {
-  it.each<[string, Receipt, boolean, boolean, number, 'matches' | 'ask']>([
+  it.each<[string, Receipt, boolean, boolean, number, ReceiptCheck['verdict']]>([
     [
       'the fixed charges, on the first recharge',
       { demand: 80, meterRent: 40, vat: 4 },
@@ -19,7 +19,26 @@ describe('checkReceipt', () => {
       0,
       'matches',
     ],
-    ['only the demand charge typed in', { demand: 80 }, true, true, 0, 'matches'],
+    [
+      'only the demand charge typed in: rent and VAT are not on the receipt',
+      { demand: 80 },
+      true,
+      true,
+      0,
+      'partial',
+    ],
+    ['nothing typed in', {}, true, true, 0, 'unchecked'],
+    ['only arrears typed in, which the tariff does not set', { arrears: 250 }, true, true, 0, 'unchecked'],
+    ['a later recharge with nothing deducted', { demand: 0 }, false, true, 0, 'matches'],
+    ['a later recharge, its receipt left empty', {}, false, true, 0, 'unchecked'],
+    [
+      'rent and VAT on the receipt, the demand charge left out',
+      { meterRent: 40, vat: 4 },
+      true,
+      true,
+      0,
+      'partial',
+    ],
     ['a demand charge for 3 kW', { demand: 120, meterRent: 40, vat: 6 }, true, true, 42, 'ask'],
     ['fixed charges taken again by a later recharge', { demand: 80, meterRent: 40 }, false, true, 120, 'ask'],
     [
@@ -44,7 +63,7 @@ describe('checkReceipt', () => {
       { key: 'arrears', deducted: 250, expected: null },
       { key: 'emergency', deducted: 50, expected: null },
     ]);
-    expect(check.verdict).toBe('matches');
+    expect(check.verdict).toBe('partial');
   });
 });
 

@@ -14,6 +14,7 @@ export const TARIFF_ITEMS = ['demand', 'meterRent', 'vat'] as const satisfies re
 
 export interface ReceiptLine {
   key: ReceiptItem;
+  /** Null when the line was left empty: it is not on the receipt. */
   deducted: number | null;
   /** Null for the items the tariff does not set. */
   expected: number | null;
@@ -25,7 +26,11 @@ export interface ReceiptCheck {
   lines: ReceiptLine[];
   /** What was deducted for the tariff's items, less what the tariff expects, over the ones typed in. */
   difference: number;
-  verdict: 'matches' | 'ask';
+  /**
+   * `unchecked` while no tariff item is typed in; `partial` when the typed ones match but a charge the tariff
+   * expects is not on the receipt.
+   */
+  verdict: 'matches' | 'partial' | 'ask' | 'unchecked';
 }
 
 /** Whether the recharge is the first of its calendar month in the ledger (ties go to the lower id). */
@@ -60,9 +65,24 @@ export function checkReceipt(
       .filter((key) => receipt[key] !== undefined)
       .map((key) => ({ key, deducted: receipt[key] ?? null, expected: null })),
   ];
-  const compared = lines.filter((l) => l.deducted !== null && l.expected !== null);
+  const tariffLines = lines.filter((l) => l.expected !== null);
+  const compared = tariffLines.filter((l) => l.deducted !== null);
   const gap = (l: ReceiptLine) => (l.deducted ?? 0) - (l.expected ?? 0);
   const difference = round2(compared.reduce((sum, l) => sum + gap(l), 0));
-  const matches = compared.every((l) => Math.abs(gap(l)) <= MATCH_TK);
-  return { first, lines, difference, verdict: matches ? 'matches' : 'ask' };
+  return { first, lines, difference, verdict: verdictOf(compared, tariffLines, gap) };
+}
+
+/**
+ * A verdict only from what was typed in: nothing typed is no verdict, and a charge the tariff expects that the
+ * receipt does not show keeps the typed lines from saying the whole receipt matches.
+ */
+function verdictOf(
+  compared: readonly ReceiptLine[],
+  tariffLines: readonly ReceiptLine[],
+  gap: (l: ReceiptLine) => number,
+): ReceiptCheck['verdict'] {
+  if (compared.length === 0) return 'unchecked';
+  if (compared.some((l) => Math.abs(gap(l)) > MATCH_TK)) return 'ask';
+  const missing = tariffLines.some((l) => l.deducted === null && (l.expected ?? 0) > MATCH_TK);
+  return missing ? 'partial' : 'matches';
 }

@@ -150,11 +150,11 @@ export interface TipsInput {
   load: number;
   category: Category;
   tariff: Tariff;
-  /** The bill of the calculator's current units. */
+  /** The bill of a month at the calculator's pace: savings are per month. */
   bill: Bill;
   /** The bill of some units for the home, with its meter-rent setting. */
   billFor: (units: number) => Bill;
-  /** kWh of rows over the home's calculator period. */
+  /** kWh of rows over the month `bill` is for. */
   kwhOf: (rows: ARow[]) => number;
 }
 

@@ -144,6 +144,25 @@ export const billStrings = {
     'Ask the company which sanctioned load it has on record for your connection, and to correct it if it is not yours.',
     'আপনার সংযোগের জন্য কোম্পানির খাতায় কত অনুমোদিত লোড লেখা আছে জানতে চান, আর ভুল হলে ঠিক করে দিতে বলুন।',
   ],
+  rTou: ['Peak and off-peak units', 'পিক ও অফ-পিক ইউনিট'],
+  billTouHelp: [
+    'If the bill prints the units of peak and off-peak hours, enter them: the check then uses them.',
+    'বিলে পিক ও অফ-পিক সময়ের ইউনিট আলাদা লেখা থাকলে সেগুলো লিখুন: যাচাইয়ে সেগুলোই ধরা হবে।',
+  ],
+  billPeak: ['Peak units', 'পিক সময়ের ইউনিট'],
+  billOffpeak: ['Off-peak units', 'অফ-পিক সময়ের ইউনিট'],
+  errTouSum: [
+    'Peak and off-peak units add up to more than the bill’s units.',
+    'পিক ও অফ-পিক ইউনিট মিলে বিলের মোট ইউনিটের চেয়ে বেশি।',
+  ],
+  rTouBill: [
+    'Worked out with the bill’s own units: {p} at peak, {o} off-peak and {n} at the normal rate.',
+    'বিলের নিজের ইউনিট ধরে হিসাব করা হয়েছে: পিক সময়ে {p}, অফ-পিক সময়ে {o} ও সাধারণ সময়ে {n} ইউনিট।',
+  ],
+  rTouFixed: [
+    'The bill’s peak and off-peak units were not entered, so the check counts {p}% of the units at peak and {o}% off-peak, and cannot say whether the bill matches. Enter them from the bill for an exact check.',
+    'বিলের পিক ও অফ-পিক ইউনিট লেখা হয়নি, তাই যাচাইয়ে {p} শতাংশ ইউনিট পিক সময়ে ও {o} শতাংশ অফ-পিক সময়ে ধরা হয়েছে; বিলটি মেলে কি না বলা যাচ্ছে না। সঠিক যাচাইয়ের জন্য বিল থেকে এগুলো লিখুন।',
+  ],
   rExtras: ['Arrears and late fee', 'বকেয়া ও বিলম্ব মাশুল'],
   rExtrasBody: [
     'The bill adds {a} of arrears and {f} of late fee; the tariff comparison leaves them out.',
@@ -173,6 +192,15 @@ export const billStrings = {
     'এ মাসের আগের রিচার্জ থেকেই মাসিক নির্দিষ্ট চার্জ কাটা হয়ে গেছে: এটি থেকে কিছু কাটার কথা নয়।',
   ],
   rcptMatches: ['The deductions match the tariff', 'কাটা টাকা মূল্যহারের সঙ্গে মেলে'],
+  rcptPartial: [
+    'What was typed in matches; the rest is not on the receipt',
+    'যা লেখা হয়েছে তা মেলে; বাকিগুলো রসিদে নেই',
+  ],
+  rcptNothing: [
+    'Type a deducted line to compare it with the tariff',
+    'মূল্যহারের সঙ্গে মেলাতে কাটা টাকার অন্তত একটি ঘর লিখুন',
+  ],
+  rcptNotOn: ['Not on the receipt', 'রসিদে নেই'],
   rcptMore: [
     '{d} more was deducted than the tariff expects',
     'মূল্যহার অনুযায়ী যা কাটার কথা, তার চেয়ে {d} বেশি কাটা হয়েছে',

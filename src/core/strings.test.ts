@@ -43,7 +43,8 @@ const EXPECTED_KEYS = [
   // Calculator
   'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
   'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
-  'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
+  'useThis', 'useLogged', 'fromLogNote', 'rcPaidBy', 'estBillDays', 'estBillOneDay', 'tipEmptyList',
+  'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
@@ -102,7 +103,8 @@ const EXPECTED_KEYS = [
   'rLogAbove', 'rLogBelow', 'rLogAsk', 'rNoLogNear', 'rNoLogDates', 'rPeriod', 'rPeriodLong', 'rPeriodAsk',
   'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
   'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
-  'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved',
+  'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved', 'rcptPartial', 'rcptNothing', 'rcptNotOn',
+  'rTou', 'rTouBill', 'rTouFixed', 'billTouHelp', 'billPeak', 'billOffpeak', 'errTouSum',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -174,6 +176,10 @@ const PLACEHOLDERS: Record<string, string[]> = {
   rExtrasBody: ['a', 'f'],
   checkShareHead: ['h', 'm'],
   rcptFirst: ['x'],
+  rcPaidBy: ['d'],
+  rTouBill: ['n', 'o', 'p'],
+  rTouFixed: ['o', 'p'],
+  estBillDays: ['n'],
   rcptMore: ['d'],
   rcptLess: ['d'],
   backUpLast: ['d'],

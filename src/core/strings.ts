@@ -97,6 +97,16 @@ export const strings = {
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
   useLogged: ['Use logged readings', 'লিখে রাখা রিডিং ব্যবহার করুন'],
   fromLogNote: ['From your meter readings of the last few days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
+  estBillDays: ['Estimated bill for {n} days', '{n} দিনের আনুমানিক বিল'],
+  estBillOneDay: ['Estimated bill for 1 day', '১ দিনের আনুমানিক বিল'],
+  tipEmptyList: [
+    'Add your appliances above to get tips for each of them.',
+    'প্রতিটি যন্ত্রের জন্য পরামর্শ পেতে ওপরে আপনার যন্ত্রগুলো যোগ করুন।',
+  ],
+  rcPaidBy: [
+    'Taken by your recharge of {d}, as your balance log shows.',
+    'ব্যালেন্সের হিসাব অনুযায়ী {d} তারিখের রিচার্জ থেকে কাটা হয়েছে।',
+  ],
   meterNoteSaveLog: ['Save these readings to your usage log', 'এই রিডিংগুলো ব্যবহারের খাতায় সংরক্ষণ করুন'],
   savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ করা হয়েছে'],
   breakdownTitle: ['Bill breakdown', 'বিলের বিস্তারিত'],

@@ -10,7 +10,7 @@ import {
   Scenario,
   storedKind,
 } from './models.ts';
-import { BILL_LINES, type BillReadings, PostedBill } from './posted-bill.ts';
+import { BILL_LINES, type BillReadings, PostedBill, type TouUnits, touUnitsOf } from './posted-bill.ts';
 
 // A backup is one JSON file of everything the user made. It is read strictly: a file that is not ours, from a
 // newer app, damaged, or holding a value the app would have to change, is refused whole with the reason, so a
@@ -226,6 +226,17 @@ function amounts<K extends string>(
   return result;
 }
 
+/** A bill's peak and off-peak units: both or neither, and no more than the bill's units together. */
+function billTou(map: Json, path: string, units: number): TouUnits | null {
+  if (map.peak === undefined && map.offpeak === undefined) return null;
+  const tou = touUnitsOf(
+    number(map, 'peak', path, FIELD_BOUNDS.monthUnits),
+    number(map, 'offpeak', path, FIELD_BOUNDS.monthUnits),
+    units,
+  );
+  return tou ?? fieldError(`${path}.peak`);
+}
+
 function billReadings(map: Json, path: string): BillReadings {
   return {
     prev: number(map, 'prev', path, FIELD_BOUNDS.meterKwh),
@@ -353,13 +364,15 @@ export function readBackup(fileText: string): Backup {
   // A format 1 file holds no bills.
   (root.format >= 2 ? list(root, 'bills') : []).forEach((map, i) => {
     const path = `bills[${i}]`;
+    const units = number(map, 'units', path, FIELD_BOUNDS.monthUnits);
     owner(map, path).bills.push(
       new PostedBill({
         month: moment(map, 'month', path),
-        units: number(map, 'units', path, FIELD_BOUNDS.monthUnits),
+        units,
         readings: map.prev === undefined ? null : billReadings(map, path),
         amount: number(map, 'amount', path, FIELD_BOUNDS.amount),
         lines: amounts(map, 'lines', path, BILL_LINES),
+        tou: billTou(map, path, units),
       }),
     );
   });

@@ -24,6 +24,17 @@ export interface BillReadings {
   presAt: Date;
 }
 
+/** The units a time-of-use bill prints for its peak and off-peak hours; the rest are at the normal rate. */
+export interface TouUnits {
+  peak: number;
+  offpeak: number;
+}
+
+/** Both time-of-use figures when they are numbers that fit within the bill's units, else none. */
+export function touUnitsOf(peak: number | null, offpeak: number | null, units: number): TouUnits | null {
+  return peak !== null && offpeak !== null && peak + offpeak <= units ? { peak, offpeak } : null;
+}
+
 /** A postpaid bill as printed: its month, its units (from two readings or on their own), amount and lines. */
 export class PostedBill {
   id: number;
@@ -38,6 +49,8 @@ export class PostedBill {
   amount: number;
   /** The bill's own lines that the user typed; any may be missing. */
   lines: BillLines;
+  /** The peak and off-peak units, when the bill prints them; null for the others. */
+  tou: TouUnits | null;
 
   constructor(fields: {
     id?: number;
@@ -47,6 +60,7 @@ export class PostedBill {
     readings?: BillReadings | null;
     amount: number;
     lines?: BillLines;
+    tou?: TouUnits | null;
   }) {
     this.id = fields.id ?? 0;
     this.meter = fields.meter ?? 0;
@@ -55,6 +69,7 @@ export class PostedBill {
     this.readings = fields.readings ?? null;
     this.amount = fields.amount;
     this.lines = fields.lines ?? {};
+    this.tou = fields.tou ?? null;
   }
 
   /** The stored document: everything but the id, the home and the month, which have columns of their own. */
@@ -65,6 +80,8 @@ export class PostedBill {
       amount: this.amount,
       ...(r && { prev: r.prev, pres: r.pres, prevAt: r.prevAt.getTime(), presAt: r.presAt.getTime() }),
       lines: this.lines,
+      // Written only when typed: a bill stored without them reads as before, here and in older versions.
+      ...(this.tou && { peak: this.tou.peak, offpeak: this.tou.offpeak }),
     };
   }
 
@@ -78,14 +95,20 @@ export class PostedBill {
       prev !== null && pres !== null && prevAt !== null && presAt !== null
         ? { prev, pres, prevAt, presAt }
         : null;
+    const units = numInOrNull(map.units, FIELD_BOUNDS.monthUnits) ?? 0;
     return new PostedBill({
       id,
       meter,
       month,
-      units: numInOrNull(map.units, FIELD_BOUNDS.monthUnits) ?? 0,
+      units,
       readings,
       amount: numInOrNull(map.amount, FIELD_BOUNDS.amount) ?? 0,
       lines: amountsOf(map.lines, BILL_LINES),
+      tou: touUnitsOf(
+        numInOrNull(map.peak, FIELD_BOUNDS.monthUnits),
+        numInOrNull(map.offpeak, FIELD_BOUNDS.monthUnits),
+        units,
+      ),
     });
   }
 }

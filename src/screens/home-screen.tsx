@@ -28,7 +28,7 @@ import {
   nearNextSlab,
   tariffSubtitle,
 } from './home-screen.ts';
-import { openBills, openSheet, openTariff } from './pages.tsx';
+import { openBills, openShareSheet, openSheet, openTariff } from './pages.tsx';
 import { useShellNav } from './shell-nav.tsx';
 import './hub.css';
 
@@ -41,7 +41,7 @@ export function HomeScreen() {
   // Every home erased: the shell is on its way out, with nothing left to show.
   if (state.homes.length === 0) return null;
   const home = state.home;
-  const now = new Date();
+  const now = state.now();
   const estimate = state.monthEstimate();
   const bill = state.billFor(estimate.units);
   const category = state.tariff.cat(home.cat);
@@ -50,7 +50,9 @@ export function HomeScreen() {
   return (
     <PageScaffold {...homeHeader(state, now)}>
       <div className="h-stack h-first">
-        <GlassCard onTap={() => showBreakdownSheet(state.tariff, bill, home)}>
+        <GlassCard
+          onTap={() => showBreakdownSheet(state.tariff, bill, home, () => void openShareSheet(bill, home))}
+        >
           <div className="h-row">
             <span style={textStyle('titleSmall')}>{t('estThisMonth')}</span>
             {estimate.fromLog ? (

@@ -32,7 +32,7 @@ describe('the residential slab table', () => {
     // The previous order has two slabs: the third row's "Before" stays empty.
     expect(cells(table)).toEqual([
       ['lifeline ≤50', '4.00', '4.35'],
-      ['0–75', '5.00', '4.85'],
+      ['1–75', '5.00', '4.85'],
       ['76–200', '7.00', '6.00'],
       ['201+', '10.00', ''],
     ]);
@@ -65,7 +65,7 @@ describe('the residential slab table', () => {
       c.id === 'lta' ? { ...c, lifeline: undefined } : c,
     );
     const plain = tariff({ categories });
-    expect(cells(slabTable(plain))[0]).toEqual(['0–75', '5.00', '4.85']);
+    expect(cells(slabTable(plain))[0]).toEqual(['1–75', '5.00', '4.85']);
     expect(lifelineRule(plain)).toBeNull();
   });
 });

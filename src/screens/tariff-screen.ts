@@ -68,7 +68,8 @@ export function slabTable(tariff: Tariff): Table {
       cells: [`${t('lifeline')} ≤${whole(lifeline.upto)}`, rate(lifeline.rate), rate(tariff.prevLifeline)],
       dot: slabColors[0],
     });
-  let start = 0;
+  // Units are counted from the first, as the bill's breakdown names its slabs.
+  let start = 1;
   (residential.slabs ?? []).forEach((slab, i) => {
     const range = slab.upto === null ? `${whole(start)}+` : `${whole(start)}–${whole(slab.upto)}`;
     const previous = tariff.prevSlabs[i];

@@ -227,8 +227,8 @@ describe('the low-balance and recharge-due alerts', () => {
 });
 
 describe('the budget alert', () => {
-  // 10 units a day from the log: the month projects to 100 + 20.5 × 10 = 305 units, billed ৳2,529 (energy
-  // 2,300, demand 80, rent 30, VAT 119).
+  // 10 units a day from the log, over the 21 days of January it does not cover: the month projects to
+  // 100 + 21 × 10 = 310 units, billed ৳2,582 (energy 2,350, demand 80, rent 30, VAT 121.50).
   async function overBudgetHome(fields: ConstructorParameters<typeof Home>[1] = {}) {
     const state = await appWith(new Date(2026, 0, 11, 12), postpaid('Flat', fields));
     await state.addReading(new Reading({ at: new Date(2026, 0, 1, 12), value: 0 }));
@@ -244,7 +244,7 @@ describe('the budget alert', () => {
       {
         id: ids(state.home)[3],
         title: 'Over your electricity budget',
-        body: 'Flat: this month is heading for about ৳2,529, above your ৳100 budget.',
+        body: 'Flat: this month is heading for about ৳2,582, above your ৳100 budget.',
         channel: 'balance_alerts',
       },
     ]);

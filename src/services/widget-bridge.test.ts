@@ -58,7 +58,7 @@ describe('the widget texts', () => {
       { value: '৳1,742', sub: '230 units · this month', badge: '' },
     ],
     [
-      'a postpaid home, from the reading log projected to 152.5 units',
+      'a postpaid home, from the reading log projected to 50 + 21 × 5 = 155 units',
       {
         prepaid: false,
         units: 230,
@@ -68,7 +68,7 @@ describe('the widget texts', () => {
         ],
         now: new Date(2026, 6, 11, 12),
       },
-      { value: '৳1,077', sub: '153 units · this month', badge: '' },
+      { value: '৳1,096', sub: '155 units · this month', badge: '' },
     ],
     [
       'a prepaid home with a measured rate: 460 Tk left, 11.5 days',

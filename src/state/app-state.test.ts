@@ -3,7 +3,7 @@ import { isBn, setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { tariffJson } from '../data/tariff-fixture.ts';
-import { Home, PEntry, Reading, rowFrom } from '../db/models.ts';
+import { CalcState, Home, PEntry, Reading, rowFrom } from '../db/models.ts';
 import { PostedBill } from '../db/posted-bill.ts';
 import { type MemoryPlatform, memoryPlatform } from '../platform/index.ts';
 import { memoryStorage } from '../platform/storage/memory.ts';
@@ -330,7 +330,9 @@ describe('records of the active home', () => {
     await state.setReceipt(first, { demand: 80, meterRent: 40 });
     expect([notified(), state.entries[0].receipt]).toEqual([1, { demand: 80, meterRent: 40 }]);
     // The fixture: 2 kW at Tk 40 per kW, prepaid rent Tk 40; the second recharge of the month owes none.
-    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40 }).verdict).toBe('matches');
+    expect(state.receiptCheck(state.entries[0], { demand: 80, meterRent: 40, vat: 4 }).verdict).toBe(
+      'matches',
+    );
     expect(state.receiptCheck(state.entries[1], { demand: 80 }).difference).toBe(80);
   });
 
@@ -712,11 +714,23 @@ describe('units and bills', () => {
     await state.addReading(new Reading({ at: new Date(2026, 0, 11, 12), value: 50 }));
     const estimate = state.monthEstimate();
     expect(estimate.fromLog).toBe(true);
-    expect(estimate.units).toBeCloseTo(50 + 5 * 20.5, 6);
+    // 5 units a day over the 21 days of January the log does not cover.
+    expect(estimate.units).toBeCloseTo(50 + 5 * 21, 6);
     expect(estimate.total).toBe(state.billFor(estimate.units).total);
     expect(state.prepaidRateSource(state.prepaidStatus())).toBe('readings');
     expect(state.prepaidStatus().daily).toBeCloseTo(estimate.total / 31, 6);
     expect(state.loggedDaily()).toBeCloseTo(5, 10);
+  });
+
+  it('estimates a month at the pace of two readings 7 days apart, and spends a thirtieth of it a day', async () => {
+    const state = await stateWith('A');
+    const week = new CalcState({ src: 'units', umode: 'meter', rPrev: 1000, rCur: 1070, rDays: 7 });
+    await state.updateHome(state.home.id, (home) => Object.assign(home, { calc: week }));
+    // 70 units in 7 days are 300 over a month.
+    const month = state.billFor(300);
+    expect(state.calcBill().units).toBe(70);
+    expect(state.monthEstimate()).toMatchObject({ fromLog: false, units: 300, total: month.total });
+    expect(state.prepaidStatus().daily).toBeCloseTo(month.total / 30, 10);
   });
 
   it('falls back to a thirtieth of the calculator bill for the prepaid rate', async () => {
@@ -782,6 +796,17 @@ describe('tips', () => {
     home.calc.src = 'units';
     home.calc.units = 0;
     expect(state.tips()).toEqual([]);
+  });
+
+  it('saves as much a month from a 7-day list as from the same list over 30 days', async () => {
+    const state = await stateWith('A');
+    const home = state.home;
+    home.calc.rows = [rowFrom(Catalog.i.byId('fan') ?? Catalog.i.appliances[0], 20, 24)];
+    home.calc.days = 30;
+    const month = state.tips();
+    home.calc.days = 7;
+    expect(state.tips()).toEqual(month);
+    expect(month.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type Bill, bill, Opts, withoutMeterRent } from '../calc/bill.ts';
+import { MONTH_DAYS, monthUnits, periodDays } from '../calc/period.ts';
 import { type Tip, tipsFor } from '../calc/tips.ts';
 import { totalKwh } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
@@ -11,9 +12,6 @@ import { type MonthEstimate, PrepaidStatus, type UsageSeries } from './insights.
 
 /** Where the spending rate of a prepaid home comes from: its ledger, its readings, or its calculator. */
 export type RateSource = 'log' | 'readings' | 'calc';
-
-/** Days a calculator bill is spread over when no reading log tells the month's length. */
-const CALC_MONTH_DAYS = 30;
 
 export function optsOf(tariff: Tariff, home: Home): Opts {
   return new Opts({
@@ -58,11 +56,16 @@ export function calcBill(tariff: Tariff, home: Home): Bill {
   return billFor(tariff, home, unitsOf(home));
 }
 
+/** The bill of a month at the calculator's pace: a 7-day list's units, say, as they would add up over a month. */
+export function calcMonthBill(tariff: Tariff, home: Home): Bill {
+  return billFor(tariff, home, monthUnits(unitsOf(home), periodDays(home.calc)));
+}
+
 /** The month's bill from the reading log when it can project the month, else from the calculator. */
 export function monthEstimate(tariff: Tariff, home: Home, series: UsageSeries, now: Date): MonthEstimate {
   const month = series.month(now);
   if (month === null) {
-    const c = calcBill(tariff, home);
+    const c = calcMonthBill(tariff, home);
     return { fromLog: false, monthEnd: null, soFar: null, total: c.total, units: c.units };
   }
   return {
@@ -77,7 +80,7 @@ export function monthEstimate(tariff: Tariff, home: Home, series: UsageSeries, n
 /**
  * The prepaid balance as the ledger tells it, up to `now`. Without a measured spending rate, the projected month's bill
  * (fixed charges included) spread over the month's days stands in, from `series` when the home's readings are
- * at hand, else a thirtieth of the calculator's bill.
+ * at hand, else a thirtieth of the calculator's month.
  */
 export function prepaidStatus(
   tariff: Tariff,
@@ -93,8 +96,8 @@ export function prepaidStatus(
       fallback = estimate.total / estimate.monthEnd.getDate();
   }
   if (fallback === null) {
-    const c = calcBill(tariff, home);
-    if (c.units > 0) fallback = c.total / CALC_MONTH_DAYS;
+    const c = calcMonthBill(tariff, home);
+    if (c.units > 0) fallback = c.total / MONTH_DAYS;
   }
   return PrepaidStatus.from(upTo(entries, now), now, fallback);
 }
@@ -104,7 +107,8 @@ export function prepaidRateSource(status: PrepaidStatus, estimate: MonthEstimate
   return estimate.fromLog ? 'readings' : 'calc';
 }
 
-/** At most six ways to lower the home's bill, largest saving first. */
+/** At most six ways to lower the home's bill, largest saving first; each saves so much a month, whatever the
+ * calculator's period, so the tips weigh a month of use. */
 export function tipsOf(tariff: Tariff, home: Home): Tip[] {
   return tipsFor({
     src: home.calc.src,
@@ -112,8 +116,8 @@ export function tipsOf(tariff: Tariff, home: Home): Tip[] {
     load: home.load,
     category: tariff.cat(home.cat),
     tariff,
-    bill: calcBill(tariff, home),
+    bill: calcMonthBill(tariff, home),
     billFor: (units) => billFor(tariff, home, units),
-    kwhOf: (rows) => kwhOfRows(rows, home),
+    kwhOf: (rows) => totalKwh(withDays(rows, MONTH_DAYS)),
   });
 }

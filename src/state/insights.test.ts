@@ -281,13 +281,48 @@ describe.each([
   describe('month', () => {
     it.each<[string, Log, At, { monthEnd: string; soFar: number; rate: number; projected: number }]>([
       [
+        // 29.5 days at 12 kWh a day so far: 354; the half day left adds 6.
         'read on the last day of the month: the rest of that day is left',
         [
-          ['2026-06-30T00:00', 0],
-          ['2026-06-30T12:00', 6],
+          ['2026-06-01T00:00', 0],
+          ['2026-06-30T12:00', 354],
         ],
         '2026-06-30T18:00',
-        { monthEnd: '2026-06-30', soFar: 6, rate: 12, projected: 12 },
+        { monthEnd: '2026-06-30', soFar: 354, rate: 12, projected: 360 },
+      ],
+      [
+        // 50 kWh over the 5 days from the 15th at noon to the 20th at noon: 10 a day. January has 31 days, the
+        // log covers 5 of them, so 26 days at 10: 50 + 260.
+        'a log begun mid-month counts the days before its first reading at its own rate',
+        [
+          ['2027-01-15T12:00', 1000],
+          ['2027-01-20T12:00', 1050],
+        ],
+        '2027-01-21T09:00',
+        { monthEnd: '2027-01-31', soFar: 50, rate: 10, projected: 310 },
+      ],
+      [
+        // 100 kWh over the 1st to the 11th, the new meter 80 over the 13th to the 21st: 180 in 18 days, 10 a day.
+        // The 2 days of the change and the 11 after the 21st: 13 days at 10.
+        'a meter changed mid-month loses none of the month’s days',
+        [
+          ['2027-01-01T00:00', 500],
+          ['2027-01-11T00:00', 600],
+          ['2027-01-13T00:00', 0],
+          ['2027-01-21T00:00', 80],
+        ],
+        '2027-01-22T09:00',
+        { monthEnd: '2027-01-31', soFar: 180, rate: 10, projected: 310 },
+      ],
+      [
+        // In London the clocks go forward on 29 March 2026; the month still has 31 days at 10 kWh.
+        'a month with a clock change still has all its calendar days',
+        [
+          ['2026-03-01T00:00', 0],
+          ['2026-03-11T00:00', 100],
+        ],
+        '2026-03-12T09:00',
+        { monthEnd: '2026-03-31', soFar: 100, rate: 10, projected: 310 },
       ],
       [
         'projected from the latest reading, not from now',

@@ -136,22 +136,22 @@ export class UsageSeries {
     return units;
   }
 
-  /** The current month's projection, or null without a rate or when the log is stale. */
+  /**
+   * The current month's projection, or null without a rate or when the log is stale. Every day of the month that
+   * the log does not cover (before its first reading, across a meter change, after its latest reading) is counted
+   * at the log's rate, so a log begun mid-month still projects a whole month.
+   */
   month(now: Date): MonthProjection | null {
     const rate = this.rate();
     if (rate === null || this.last === null) return null;
-    const lastAt = this.last.at;
-    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-    const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    if (Math.trunc((now.getTime() - lastAt.getTime()) / DAY_MS) >= STALE_DAYS) return null;
-    const before = lastAt.getTime() < monthStart.getTime();
-    const soFar = before ? 0 : this.between(monthStart, lastAt);
-    const from = before ? monthStart : lastAt;
-    const remaining = Math.max(0, (nextMonth.getTime() - from.getTime()) / DAY_MS);
+    if (Math.trunc((now.getTime() - this.last.at.getTime()) / DAY_MS) >= STALE_DAYS) return null;
+    const { units: soFar, covered } = this.monthSums().get(monthKey(now)) ?? { units: 0, covered: 0 };
+    // Counted in calendar days, as the rate is, so a day the clocks change is still one day.
+    const monthDays = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
     return {
       // The last day's midnight, built from the calendar so a clock change that night cannot move it a day back.
       monthEnd: new Date(now.getFullYear(), now.getMonth() + 1, 0),
-      projected: soFar + rate * remaining,
+      projected: soFar + rate * Math.max(0, monthDays - covered),
       rate,
       soFar,
     };

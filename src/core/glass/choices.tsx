@@ -221,14 +221,15 @@ function StepperField({
   );
 }
 
-/** The themed on/off switch. */
+/** The themed on/off switch. Without `onChanged` it is fixed: still a switch, marked `aria-disabled`, that does
+ * nothing. */
 export function Switch({
   value,
   onChanged,
   label,
 }: {
   value: boolean;
-  onChanged: (value: boolean) => void;
+  onChanged: ((value: boolean) => void) | undefined;
   label?: string;
 }) {
   return (
@@ -237,8 +238,10 @@ export function Switch({
       role="switch"
       aria-checked={value}
       aria-label={label}
+      aria-disabled={onChanged ? undefined : true}
       className="k-switch"
       onClick={() => {
+        if (!onChanged) return;
         selectionClick();
         onChanged(!value);
       }}

@@ -92,6 +92,20 @@ describe('each table codec reads back what it writes', () => {
         }),
       4,
     ],
+    [
+      'a time-of-use bill with its peak and off-peak units',
+      BILLS,
+      () =>
+        new PostedBill({
+          id: 1,
+          meter: 4,
+          month: new Date(2026, 1, 1),
+          units: 1000,
+          amount: 11902,
+          tou: { peak: 300, offpeak: 200 },
+        }),
+      4,
+    ],
   ];
 
   it.each(cases)('%s', async (_, codec, make, key) => {

@@ -59,8 +59,19 @@ describe('readBillForm', () => {
     ['a missing reading and date', { prev: '', prevAt: '' }, { prev: 'required', prevAt: 'required' }],
     ['an absurd amount', { amount: '99999999999' }, { amount: 'errTooLarge' }],
     ['a line that is not a number', { lines: { ...form().lines, vat: '.' } }, { vat: 'invalidNumber' }],
+    ['peak units without the off-peak ones', { peak: '100' }, { offpeak: 'required' }],
+    ['peak and off-peak above the bill’s 285 units', { peak: '200', offpeak: '100' }, { peak: 'errTouSum' }],
   ])('refuses %s, under its field', (_, fields, errors) => {
     expect(errorsOf(fields)).toEqual(errors);
+  });
+
+  it('reads the peak and off-peak units when both are typed, and none when neither is', () => {
+    const read = (fields: Partial<BillForm>) => {
+      const result = readBillForm(form(fields), now, null);
+      return 'bill' in result ? result.bill.tou : result.errors;
+    };
+    expect(read({ peak: '৬০', offpeak: '0' })).toEqual({ peak: 60, offpeak: 0 });
+    expect(read({})).toBeNull();
   });
 
   it('finds every problem at once', () => {
@@ -97,6 +108,7 @@ describe('the fields of a new bill', () => {
       units: 180,
       amount: 1300,
       lines: { vat: 60 },
+      tou: { peak: 40.5, offpeak: 60 },
     });
     const read = readBillForm(billFormOf(posted), now, posted);
     expect('bill' in read && read.bill).toEqual(posted);

@@ -2,7 +2,13 @@ import { _trim, dg } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import type { BillKey } from '../../core/strings-bills.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
-import { BILL_LINES, type BillLineKey, type BillLines, PostedBill } from '../../db/posted-bill.ts';
+import {
+  BILL_LINES,
+  type BillLineKey,
+  type BillLines,
+  PostedBill,
+  touUnitsOf,
+} from '../../db/posted-bill.ts';
 
 // The bill sheet's fields as typed, and how they become a bill: every problem is found at once, each under its
 // own field, and nothing is stored until there is none.
@@ -19,6 +25,9 @@ export interface BillForm {
   prevAt: string;
   presAt: string;
   units: string;
+  /** A time-of-use bill's peak and off-peak units, where it prints them. */
+  peak: string;
+  offpeak: string;
   amount: string;
   lines: Record<BillLineKey, string>;
 }
@@ -66,6 +75,8 @@ export function newBillForm(latest: PostedBill | null, now: Date): BillForm {
     prevAt: r ? isoDay(r.presAt) : '',
     presAt: '',
     units: '',
+    peak: '',
+    offpeak: '',
     amount: '',
     lines: noLines(),
   };
@@ -83,6 +94,8 @@ export function billFormOf(posted: PostedBill): BillForm {
     prevAt: r ? isoDay(r.prevAt) : '',
     presAt: r ? isoDay(r.presAt) : '',
     units: r ? '' : shown(posted.units),
+    peak: shown(posted.tou?.peak),
+    offpeak: shown(posted.tou?.offpeak),
     amount: shown(posted.amount),
     lines,
   };
@@ -151,6 +164,8 @@ export function readBillForm(
     }
   } else units = take<number>('units', readNumber(form.units, FIELD_BOUNDS.monthUnits.max, 'errUnits'));
 
+  const tou = readTou(form, units, take);
+
   const amount = take<number>('amount', readNumber(form.amount, FIELD_BOUNDS.amount.max, 'errAmount'));
   const lines: BillLines = {};
   for (const key of BILL_LINES) {
@@ -162,6 +177,30 @@ export function readBillForm(
   if (Object.keys(errors).length > 0 || month === null || units === null || amount === null)
     return { errors };
   return {
-    bill: new PostedBill({ id: target?.id, meter: target?.meter, month, units, readings, amount, lines }),
+    bill: new PostedBill({
+      id: target?.id,
+      meter: target?.meter,
+      month,
+      units,
+      readings,
+      amount,
+      lines,
+      tou,
+    }),
   };
+}
+
+/** The peak and off-peak units: none when both are empty, else both, within the bill's units together. */
+function readTou(
+  form: BillForm,
+  units: number | null,
+  take: <T extends number>(field: BillField, value: T | FieldMessage) => T | null,
+): PostedBill['tou'] {
+  if (form.peak.trim() === '' && form.offpeak.trim() === '') return null;
+  const peak = take<number>('peak', readNumber(form.peak, FIELD_BOUNDS.monthUnits.max, null));
+  const offpeak = take<number>('offpeak', readNumber(form.offpeak, FIELD_BOUNDS.monthUnits.max, null));
+  if (peak === null || offpeak === null || units === null) return null;
+  const tou = touUnitsOf(peak, offpeak, units);
+  if (tou === null) take('peak', 'errTouSum');
+  return tou;
 }

@@ -93,6 +93,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
   ] as const satisfies readonly (readonly [BillMode, string])[];
   const today = isoDay(now);
   const hasErrors = Object.values(errors).some(Boolean);
+  const timeOfUse = state.tariff.cat(state.home.cat).kind === 'tou';
 
   return (
     <>
@@ -169,6 +170,29 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
               error={error('units')}
             />
           </Field>
+        )}
+        {timeOfUse && (
+          <>
+            <p style={textStyle('bodySmall', { margin: 0, color: 'var(--sub)' })}>{bt('billTouHelp')}</p>
+            <div className="b-pair">
+              <Field label={bt('billPeak')}>
+                <NumInput
+                  decimal
+                  value={form.peak}
+                  onChanged={(text) => set('peak', text)}
+                  error={error('peak')}
+                />
+              </Field>
+              <Field label={bt('billOffpeak')}>
+                <NumInput
+                  decimal
+                  value={form.offpeak}
+                  onChanged={(text) => set('offpeak', text)}
+                  error={error('offpeak')}
+                />
+              </Field>
+            </div>
+          </>
         )}
         <Field label={bt('billAmount')}>
           <NumInput

@@ -63,6 +63,30 @@ describe('the texts of a check', () => {
     expect(text).toContain('মিটার দেখা হয়েছে ৪০ দিন পর');
   });
 
+  it('say what a time-of-use bill was priced at, and mark nothing that rests on the assumed shares', () => {
+    const shop: BillHome = { ...home, category: tariff.cat('ltc1') };
+    const tou = (fields: Partial<ConstructorParameters<typeof PostedBill>[0]>) => {
+      const bill = new PostedBill({ month: new Date(2026, 10, 1), units: 1000, amount: 11902, ...fields });
+      const shopCheck = checkBill(tariff, shop, bill, [], null);
+      return { rows: lineRows(shopCheck), texts: reasonTexts(shopCheck, bill, tariff) };
+    };
+    const assumed = tou({ lines: { energy: 11201, demand: 126 } });
+    expect(assumed.rows.map((r) => [r.label, r.differs])).toEqual([
+      ['Energy charge', false],
+      ['Demand charge', true],
+      ['Meter rent', false],
+      ['VAT', false],
+      ['Total, without arrears and late fee', false],
+    ]);
+    expect(assumed.texts.find((r) => r.title === 'Peak and off-peak units')?.body).toMatch(
+      /^The bill’s peak and off-peak units were not entered, so the check counts 20% of the units at peak and 35% off-peak/,
+    );
+    const own = tou({ tou: { peak: 300, offpeak: 200 } });
+    expect(own.texts.find((r) => r.title === 'Peak and off-peak units')?.body).toBe(
+      'Worked out with the bill’s own units: 300 at peak, 200 off-peak and 500 at the normal rate.',
+    );
+  });
+
   it('name the previous order’s rates for a bill before the current order', () => {
     const old = new PostedBill({ month: new Date(2024, 0, 1), units: 150, amount: 1032 });
     const [tariffText] = reasonTexts(checkBill(tariff, home, old, [], null), old, tariff);

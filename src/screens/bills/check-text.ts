@@ -1,6 +1,7 @@
+import { TOU_OFFPEAK, TOU_PEAK } from '../../calc/bill.ts';
 import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
 import type { ReceiptCheck } from '../../calc/receipt-check.ts';
-import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, taka } from '../../core/l10n.ts';
+import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, percent, taka } from '../../core/l10n.ts';
 import { type BillKey, billStrings } from '../../core/strings-bills.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
@@ -146,6 +147,17 @@ function reasonText(reason: Reason, posted: PostedBill, tariff: Tariff): ReasonT
         ask: reason.arrears > 0 ? bt('rExtrasAsk') : null,
         status,
       };
+    case 'tou': {
+      const tou = reason.units;
+      const body = tou
+        ? fmt(bt('rTouBill'), {
+            p: numU(tou.peak),
+            o: numU(tou.offpeak),
+            n: numU(posted.units - tou.peak - tou.offpeak),
+          })
+        : fmt(bt('rTouFixed'), { p: percent(TOU_PEAK), o: percent(TOU_OFFPEAK) });
+      return { title: bt('rTou'), body, ask: null, status };
+    }
   }
 }
 
@@ -176,18 +188,35 @@ const row = (label: string, billed: number | null, expected: number | null): Lin
   differs: billed !== null && expected !== null && Math.abs(billed - expected) > 1,
 });
 
-/** The lines side by side, and the total the tariff comparison is made on. */
+/** Lines the time-of-use shares decide: without the bill's own peak and off-peak units they only inform. */
+const SPLIT_LINES: readonly BillLineKey[] = ['energy', 'vat'];
+
+/**
+ * The lines side by side, and the total the tariff comparison is made on. A figure stands out only where the
+ * check says the bill differs, not where it rests on assumed time-of-use shares.
+ */
 export function lineRows(check: BillCheck): LineRow[] {
-  const rows = check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.billed, l.expected));
+  const assumed = check.reasons.some((r) => r.kind === 'tou' && r.units === null);
+  const rows = check.lines.map((l) => {
+    const line = row(bt(LINE_KEYS[l.key]), l.billed, l.expected);
+    return assumed && SPLIT_LINES.includes(l.key) ? { ...line, differs: false } : line;
+  });
   const tariff = check.reasons.find((r) => r.kind === 'tariff');
   if (tariff?.kind === 'tariff')
-    rows.push({ ...row(bt('checkTotal'), tariff.charged, tariff.expected), total: true });
+    rows.push({
+      ...row(bt('checkTotal'), tariff.charged, tariff.expected),
+      differs: tariff.status === 'ask',
+      total: true,
+    });
   return rows;
 }
 
-/** A receipt's deductions beside what the tariff expects of the recharge. */
+/** A receipt's deductions beside what the tariff expects of the recharge; a line left empty is not on it. */
 export function receiptRows(check: ReceiptCheck): LineRow[] {
-  return check.lines.map((l) => row(bt(LINE_KEYS[l.key]), l.deducted, l.expected));
+  return check.lines.map((l) => ({
+    ...row(bt(LINE_KEYS[l.key]), l.deducted, l.expected),
+    ...(l.deducted === null && { billed: bt('rcptNotOn') }),
+  }));
 }
 
 /** The check as plain text, to send the company or someone who can help. */

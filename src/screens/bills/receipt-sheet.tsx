@@ -38,7 +38,9 @@ function readReceipt(form: ReceiptForm): { receipt: Receipt } | { errors: Receip
 
 /** What the comparison says: the deductions match, or by how much they differ. */
 export function receiptVerdict(check: ReceiptCheck): string {
+  if (check.verdict === 'unchecked') return bt('rcptNothing');
   if (check.verdict === 'matches') return bt('rcptMatches');
+  if (check.verdict === 'partial') return bt('rcptPartial');
   if (check.difference > 1) return fmt(bt('rcptMore'), { d: taka(check.difference, 2) });
   if (check.difference < -1) return fmt(bt('rcptLess'), { d: taka(-check.difference, 2) });
   return bt('rcptDiffers');
@@ -46,7 +48,8 @@ export function receiptVerdict(check: ReceiptCheck): string {
 
 /** A recharge's line in the ledger: how its receipt compares, or the way to check it. */
 export function receiptNote(state: AppState, entry: PEntry): string {
-  return entry.receipt ? receiptVerdict(state.receiptCheck(entry, entry.receipt)) : bt('rcptEntry');
+  const check = entry.receipt && state.receiptCheck(entry, entry.receipt);
+  return check && check.verdict !== 'unchecked' ? receiptVerdict(check) : bt('rcptEntry');
 }
 
 /** Opens the sheet to type in what a recharge's receipt says was deducted, beside what the tariff expects. */

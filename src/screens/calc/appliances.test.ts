@@ -17,7 +17,7 @@ import {
   saveDraft,
   topUserBars,
 } from './appliances.ts';
-import { resultKpis, scenarioName, slabNoteWarns } from './result.ts';
+import { resultKpis, resultTitle, scenarioName, slabNoteWarns } from './result.ts';
 import { loadTestCatalog } from './test-catalog.ts';
 
 let catalog: Catalog;
@@ -159,11 +159,16 @@ describe('the result card', () => {
   const bill = (fields: Partial<Bill>): Bill =>
     ({ units: 150, perUnit: 7.5, total: 1125, lifelineApplied: false, nextSlab: null, ...fields }) as Bill;
 
-  it('divides the total by 30 for the taka a day, whatever the period', () => {
-    expect(resultKpis(bill({}))).toEqual([
+  it.each<[number, string, string]>([
+    [30, 'Estimated bill', '38'],
+    [7, 'Estimated bill for 7 days', '161'],
+    [1, 'Estimated bill for 1 day', '1,125'],
+  ])('over %i days: titled "%s", %s Tk a day of them', (days, title, perDay) => {
+    expect(resultTitle(days)).toBe(title);
+    expect(resultKpis(bill({}), days)).toEqual([
       ['150', 'units'],
       ['7.50', 'Tk/unit (avg)'],
-      ['38', 'Tk/day'],
+      [perDay, 'Tk/day'],
     ]);
   });
 

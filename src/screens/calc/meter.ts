@@ -1,7 +1,7 @@
+import { MONTH_DAYS } from '../../calc/period.ts';
 import { fmt, num, t } from '../../core/l10n.ts';
 import type { CalcState, Reading } from '../../db/models.ts';
 
-const MONTH_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** What two meter readings say: the units between them, or that the current one is below the previous one. */

@@ -45,7 +45,8 @@ export function RechargeTab({ texts }: { texts: RechargeBoxes }) {
 function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
   const state = useAppStateRead();
   const chip = useAppSelector((s) => AMOUNT_CHIPS.find((amount) => amount === s.home.calc.amt) ?? null);
-  const fixedPaid = useAppSelector((s) => s.home.calc.fixedPaid);
+  const fixedPaid = useAppSelector((s) => currentRechargeView(s).fixedPaid);
+  const fixedPaidBy = useAppSelector((s) => currentRechargeView(s).fixedPaidBy);
   const dailyHint = useAppSelector((s) => currentRechargeView(s).dailyHint);
   const dailyNote = useAppSelector((s) => currentRechargeView(s).daily.note);
   const edit = (apply: () => void) => {
@@ -95,11 +96,13 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <div className="calc-row">
         <div className="calc-row__text" style={textStyle('bodyMedium')}>
           {t('fixedPaid')}
+          {fixedPaidBy && <div style={textStyle('bodySmall', { color: V.sub })}>{fixedPaidBy}</div>}
         </div>
+        {/* A recharge in the ledger this month settles it: the meter took the charges from that one. */}
         <Switch
           label={t('fixedPaid')}
           value={fixedPaid}
-          onChanged={(paid) => edit(() => (state.home.calc.fixedPaid = paid))}
+          onChanged={fixedPaidBy ? undefined : (paid) => edit(() => (state.home.calc.fixedPaid = paid))}
         />
       </div>
     </GlassCard>

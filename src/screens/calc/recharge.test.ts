@@ -2,10 +2,16 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bill, unitsForAmount } from '../../calc/bill.ts';
 import { setIsBn } from '../../core/l10n.ts';
 import { Catalog } from '../../data/catalog.ts';
-import { Home, Reading } from '../../db/models.ts';
+import { Home, PEntry, Reading } from '../../db/models.ts';
 import { memoryPlatform } from '../../platform/index.ts';
 import { AppState } from '../../state/app-state.ts';
-import { _dailyUse, currentRechargeView, rechargeView, slabCrossed } from './recharge.ts';
+import {
+  _dailyUse,
+  currentRechargeView,
+  monthsFirstRecharge,
+  rechargeView,
+  slabCrossed,
+} from './recharge.ts';
 import { loadTestCatalog } from './test-catalog.ts';
 
 beforeAll(() => {
@@ -198,7 +204,7 @@ describe('the slab a recharge runs into', () => {
   const lta = () => Catalog.i.tariff.cat('lta');
   it.each([
     ['crosses 75 into the Tk 7 slab', 40, 50, { at: 75, rate: 7 }],
-    ['crosses two bounds: the first counts', 60, 200, { at: 75, rate: 7 }],
+    ['crosses two bounds: the highest reached counts', 60, 200, { at: 200, rate: 10 }],
     ['ends exactly on a bound', 0, 75, null],
     ['starts exactly on a bound', 75, 20, null],
     ['crosses only the lifeline bound', 40, 20, null],
@@ -209,5 +215,46 @@ describe('the slab a recharge runs into', () => {
 
   it('never warns outside the slab categories', () => {
     expect(slabCrossed(Catalog.i.tariff.cat('ltb'), 0, 1000)).toBeNull();
+  });
+});
+
+describe('the fixed charges already taken', () => {
+  const recharge = (id: number, at: Date) =>
+    new PEntry({ id, at, kind: 'recharge', amount: 500, credit: 500, after: 600 });
+  const balance = (id: number, at: Date) => new PEntry({ id, at, kind: 'balance', after: 300 });
+
+  it.each<[string, PEntry[], number | null]>([
+    ['no ledger', [], null],
+    ['only a balance this month', [balance(1, new Date(2026, 6, 2))], null],
+    ['a recharge last month', [recharge(1, new Date(2026, 5, 28))], null],
+    ['a recharge logged for later today', [recharge(1, new Date(2026, 6, 5, 18))], null],
+    [
+      'two recharges this month: the first paid them',
+      [recharge(1, new Date(2026, 6, 4)), recharge(2, new Date(2026, 6, 1, 8))],
+      2,
+    ],
+  ])('%s', (_, entries, paidBy) => {
+    expect(monthsFirstRecharge(entries, NOW)?.id ?? null).toBe(paidBy);
+  });
+
+  it('follow the ledger: on once this month has a recharge, whatever the switch said', async () => {
+    const state = await home((m) => {
+      m.prepaid = true;
+      m.calc.amt = 500;
+    });
+    expect(rechargeView(state, NOW)).toMatchObject({ fixedPaid: false, fixedPaidBy: null });
+    await state.addP(recharge(0, new Date(2026, 6, 2, 10)));
+    const view = rechargeView(state, NOW);
+    expect(view).toMatchObject({ fixedPaid: true, fixed: 0, fixedPaidBy: expect.stringContaining('2 Jul') });
+    expect(view.kv[1][1]).toBe('৳500.00');
+  });
+
+  it('leave the switch as the user set it when the ledger has no recharge this month', async () => {
+    const state = await home((m) => {
+      m.prepaid = true;
+      m.calc.fixedPaid = true;
+    });
+    await state.addP(recharge(0, new Date(2026, 5, 20, 10)));
+    expect(rechargeView(state, NOW)).toMatchObject({ fixedPaid: true, fixed: 0, fixedPaidBy: null });
   });
 });

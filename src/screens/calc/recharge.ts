@@ -1,8 +1,10 @@
 import { bill, unitsForAmount } from '../../calc/bill.ts';
+import { periodDays } from '../../calc/period.ts';
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { dateDayMonth, dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
 import type { Category } from '../../data/tariff.ts';
+import type { PEntry } from '../../db/models.ts';
 import type { AppState } from '../../state/scope.tsx';
 
 // The recharge tab: what an amount buys this month and how long it lasts. The meter is always treated as
@@ -10,13 +12,12 @@ import type { AppState } from '../../state/scope.tsx';
 
 export type RechargeSlice = Pick<
   AppState,
-  'home' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily' | 'version'
+  'home' | 'tariff' | 'opts' | 'unitsOf' | 'rowsNow' | 'loggedDaily' | 'entries' | 'now' | 'version'
 >;
 
 export const AMOUNT_CHIPS = [200, 500, 1000, 1500, 2000, 3000, 5000] as const;
 export const TABLE_AMOUNTS = [500, 1000, 2000, 3000, 5000] as const;
 
-const MONTH_DAYS = 30;
 /** Recharges lasting longer than this run into next month's fixed charges. */
 const LONG_DAYS = 31;
 const MINUTE_MS = 60_000;
@@ -38,7 +39,7 @@ export function _dailyUse(state: RechargeSlice): DailyUse {
   if (calc.src === 'units') {
     const units = state.unitsOf(home);
     if (units > 0) {
-      const value = units / MONTH_DAYS;
+      const value = units / periodDays(calc);
       return { value, note: fmt(t('dailyFromUnits'), { u: num(value, 1) }) };
     }
   }
@@ -46,7 +47,10 @@ export function _dailyUse(state: RechargeSlice): DailyUse {
   return { value, note: value > 0 ? fmt(t('dailyAuto'), { u: num(value, 1) }) : null };
 }
 
-/** The first slab bound the recharge's units run past, not counting the lifeline's; with that slab's rate. */
+/**
+ * The highest slab bound the recharge's units run past, not counting the lifeline's, with the rate of the slab
+ * that begins there: the dearest rate the recharge reaches.
+ */
 export function slabCrossed(
   category: Category,
   used: number,
@@ -55,12 +59,24 @@ export function slabCrossed(
   if (category.kind !== 'slab') return null;
   const slabs = category.slabs;
   const lifeline = category.lifeline?.upto;
-  for (const { upto } of slabs) {
-    if (upto === null || upto === lifeline || !(used < upto && upto < used + units)) continue;
-    const next = slabs.find((slab) => (slab.upto ?? Number.POSITIVE_INFINITY) > upto);
-    return next ? { at: upto, rate: next.rate } : null;
-  }
-  return null;
+  const crossed = slabs
+    .map(({ upto }) => upto)
+    .filter(
+      (upto): upto is number => upto !== null && upto !== lifeline && used < upto && upto < used + units,
+    );
+  const at = crossed.length > 0 ? Math.max(...crossed) : null;
+  if (at === null) return null;
+  const next = slabs.find((slab) => (slab.upto ?? Number.POSITIVE_INFINITY) > at);
+  return next ? { at, rate: next.rate } : null;
+}
+
+/** The month's first recharge logged up to now: the meter has taken the month's fixed charges from it. */
+export function monthsFirstRecharge(entries: readonly PEntry[], now: Date): PEntry | null {
+  const month = (at: Date) => at.getFullYear() * 12 + at.getMonth();
+  const recharges = entries.filter(
+    (e) => e.kind === 'recharge' && month(e.at) === month(now) && e.at.getTime() <= now.getTime(),
+  );
+  return recharges.reduce<PEntry | null>((first, e) => (first && first.at <= e.at ? first : e), null);
 }
 
 export interface TableRow {
@@ -70,6 +86,10 @@ export interface TableRow {
 }
 
 export interface RechargeView {
+  /** The month's fixed charges were taken already: the ledger's word when it has this month's recharge. */
+  fixedPaid: boolean;
+  /** Set when the ledger decides `fixedPaid`: which recharge paid them. */
+  fixedPaidBy: string | null;
   /** Fixed charges taken from the amount, and the units the rest buys. */
   fixed: number;
   units: number;
@@ -96,9 +116,11 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
   const calc = home.calc;
   const tariff = state.tariff;
   const opts = state.opts(home).copyWith();
+  const paidBy = monthsFirstRecharge(state.entries, now);
+  const fixedPaid = paidBy !== null || calc.fixedPaid;
   // A home that owns its meter pays no rent, though a zero-unit bill counts one: that money buys units.
-  const rentBack = !home.rent && !calc.fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
-  const buy = (amount: number) => unitsForAmount(tariff, opts, calc.fixedPaid, amount + rentBack, calc.used);
+  const rentBack = !home.rent && !fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
+  const buy = (amount: number) => unitsForAmount(tariff, opts, fixedPaid, amount + rentBack, calc.used);
 
   const bought = buy(calc.amt);
   const fixed = bought.fixedCharges - rentBack;
@@ -110,6 +132,8 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
   const crossed = slabCrossed(tariff.cat(home.cat), calc.used, units);
 
   return {
+    fixedPaid,
+    fixedPaidBy: paidBy && fmt(t('rcPaidBy'), { d: dateDayMonth(paidBy.at) }),
     fixed,
     units,
     days,
@@ -127,7 +151,7 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
     ],
     cross: crossed && fmt(t('rcCross'), { u: dg(roundHalfAway(crossed.at)), r: num(crossed.rate, 2) }),
     table: amountTable(
-      [tariff, opts.category, opts.phase, opts.load, calc.fixedPaid, rentBack, calc.used, daily.value, isBn],
+      [tariff, opts.category, opts.phase, opts.load, fixedPaid, rentBack, calc.used, daily.value, isBn],
       (amount) => {
         const rowUnits = buy(amount).units;
         return {
@@ -164,7 +188,7 @@ const shown = new WeakMap<RechargeSlice, { version: number; view: RechargeView }
 export function currentRechargeView(state: RechargeSlice): RechargeView {
   const last = shown.get(state);
   if (last?.version === state.version) return last.view;
-  const view = rechargeView(state, new Date());
+  const view = rechargeView(state, state.now());
   shown.set(state, { version: state.version, view });
   return view;
 }

@@ -1,11 +1,12 @@
 import { useId } from 'react';
+import { periodDays } from '../../calc/period.ts';
 import { GlassCard, Pressable } from '../../core/glass.tsx';
 import { t, taka } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { useAppState } from '../../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../../widgets/bill-widgets.tsx';
 import { openShareSheet } from '../pages.tsx';
-import { resultKpis, slabNoteWarns, totalFontSize } from './result.ts';
+import { resultKpis, resultTitle, slabNoteWarns, totalFontSize } from './result.ts';
 
 /** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
 export function ResultCard() {
@@ -13,6 +14,7 @@ export function ResultCard() {
   const home = state.home;
   const tariff = state.tariff;
   const bill = state.calcBill(home);
+  const days = periodDays(home.calc);
   const note = slabNote(tariff, bill, home);
   const title = useId();
   return (
@@ -24,7 +26,7 @@ export function ResultCard() {
             className="calc-row__text"
             style={textStyle('labelMedium', { margin: 0, color: V.sub })}
           >
-            {t('estBill')}
+            {resultTitle(days)}
           </h2>
           <Pressable
             className="calc-icon-btn"
@@ -45,7 +47,7 @@ export function ResultCard() {
             style={textStyle('displayLarge', { display: 'block', fontSize: totalFontSize(taka(bill.total)) })}
           />
           <div className="calc-kpis" style={{ margin: '10px 0 14px' }}>
-            {resultKpis(bill).map(([value, caption]) => (
+            {resultKpis(bill, days).map(([value, caption]) => (
               <div key={caption}>
                 <div
                   style={textStyle('titleMedium', { fontWeight: 700, fontVariantNumeric: 'tabular-nums' })}

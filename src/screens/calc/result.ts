@@ -1,17 +1,22 @@
 import type { Bill } from '../../calc/bill.ts';
-import { dg, num, numU, t } from '../../core/l10n.ts';
+import { MONTH_DAYS } from '../../calc/period.ts';
+import { dg, fmt, num, numU, t } from '../../core/l10n.ts';
 
 /** The slab note is a warning when the next, dearer slab is this close. */
 const NEAR_NEXT_SLAB = 60;
-/** The per-day figure divides by a month of 30 days, whatever the calculator's period. */
-const MONTH_DAYS = 30;
 
-/** The three figures under the total: units, average price per unit, and taka a day. */
-export function resultKpis(bill: Bill): readonly (readonly [value: string, caption: string])[] {
+/** The card's title: the month's estimate, or the bill of the days the calculator's units are for. */
+export function resultTitle(days: number): string {
+  if (days === MONTH_DAYS) return t('estBill');
+  return days === 1 ? t('estBillOneDay') : fmt(t('estBillDays'), { n: dg(days) });
+}
+
+/** The three figures under the total: units, average price per unit, and taka a day of the period. */
+export function resultKpis(bill: Bill, days: number): readonly (readonly [value: string, caption: string])[] {
   return [
     [numU(bill.units), t('unitsLbl')],
     [num(bill.perUnit, 2), t('avgShort')],
-    [num(bill.total / MONTH_DAYS), t('perDay')],
+    [num(bill.total / days), t('perDay')],
   ];
 }
 

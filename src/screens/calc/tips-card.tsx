@@ -9,6 +9,12 @@ export function TipsCard() {
   const state = useAppState();
   const tips = state.tips();
   const fromList = state.home.calc.src === 'app';
+  // An empty list says nothing about how efficient the appliances are: it asks for them.
+  const none = !fromList
+    ? t('tipNoRows')
+    : state.home.calc.rows.length === 0
+      ? t('tipEmptyList')
+      : t('tipNone');
   const small = (text: string, size?: number) => (
     <p style={textStyle('bodySmall', { margin: '10px 0 0', color: V.sub, fontSize: size })}>{text}</p>
   );
@@ -16,11 +22,7 @@ export function TipsCard() {
     <div>
       <SectionTitle title={t('tipsTitle')} top={6} />
       <GlassCard>
-        {tips.length === 0 && (
-          <p style={textStyle('bodyMedium', { margin: 0, color: V.sub })}>
-            {fromList ? t('tipNone') : t('tipNoRows')}
-          </p>
-        )}
+        {tips.length === 0 && <p style={textStyle('bodyMedium', { margin: 0, color: V.sub })}>{none}</p>}
         {tips.map((tip, i) => (
           <Fragment key={tip.text}>
             {i > 0 && <div className="k-divider" style={{ margin: '12px 0' }} />}
