@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
-import { showUnhandledRejections, toast } from './core/glass.tsx';
+import { dismissAllSheets, openDrafts, showUnhandledRejections, toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
@@ -115,7 +115,15 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
     return;
   }
   answerLetGo(async () => {
-    if (!(await state.letGo())) return false;
+    // What an open sheet holds waits in the fast store, offered again when that sheet next opens; no sheet
+    // stays open over records that have gone to the other tab.
+    const drafts = openDrafts();
+    state.keepDrafts(drafts);
+    if (!(await state.letGo())) {
+      for (const key of Object.keys(drafts)) state.takeDraft(key);
+      return false;
+    }
+    dismissAllSheets();
     stopSaving();
     void run(root, platform, true);
     return true;

@@ -25,6 +25,7 @@ export {
   stepperCandidate,
   stepperTyped,
 } from './glass/choices.tsx';
+export { openDrafts, useDraft } from './glass/drafts.ts';
 export {
   attempt,
   type SheetSave,
@@ -72,6 +73,7 @@ export { Pressable, type PressableProps } from './glass/pressable.tsx';
 export {
   type ConfirmOptions,
   confirmSheet,
+  dismissAllSheets,
   type GlassSheet,
   type GlassSheetOptions,
   SheetTitle,

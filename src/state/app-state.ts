@@ -18,6 +18,7 @@ import { updateWidget } from '../services/widget-bridge.ts';
 import { upTo } from './as-of.ts';
 import { Backups } from './backups.ts';
 import { CalcAutosave } from './calc-autosave.ts';
+import { Drafts } from './drafts.ts';
 import * as figures from './figures.ts';
 import { Homes } from './homes.ts';
 import { type MonthEstimate, type PrepaidStatus, UsageSeries } from './insights.ts';
@@ -55,6 +56,7 @@ export class AppState {
     readonly backups: Backups;
     readonly effects: SideEffects;
     readonly keptReadings: KeptReadings;
+    readonly drafts: Drafts;
   };
 
   private constructor(
@@ -84,6 +86,7 @@ export class AppState {
       homes,
       records: new Records(db, data, sideEffects, now, keptReadings),
       keptReadings,
+      drafts: new Drafts(fast),
       autosave,
       preferences,
       backups: new Backups(db, prefs, data, autosave, homes, preferences, sideEffects, now),
@@ -404,6 +407,16 @@ export class AppState {
   /** Saves the calculator edits still waiting, at once; true once nothing is left unsaved. */
   flush(): Promise<boolean> {
     return this.features.autosave.flush();
+  }
+
+  /** Keeps what open sheets hold while another tab has the records; each sheet takes its own back when it opens. */
+  keepDrafts(drafts: Readonly<Record<string, string>>): void {
+    this.features.drafts.keep(drafts);
+  }
+
+  /** The draft a sheet of this kind held when the records went to another tab, once; null when none. */
+  takeDraft(key: string): string | null {
+    return this.features.drafts.take(key);
   }
 
   /**

@@ -20,6 +20,8 @@ export const PrefKey = {
   lastBackup: 'lastBackup',
   /** Kept in the fast store only: calculator edits a page that went had not saved yet. */
   unsavedHomes: 'unsavedHomes',
+  /** Kept in the fast store only: what open sheets held when the app handed its records to another tab. */
+  sheetDrafts: 'sheetDrafts',
   /** Kept in the fast store only: readings whose save was still under way when a page went. */
   unsavedReadings: 'unsavedReadings',
 } as const;

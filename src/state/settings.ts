@@ -10,7 +10,11 @@ import { PrefKey } from './pref-keys.ts';
 /** The settings the splash reads from the fast store: the theme and the language. */
 export const SPLASH_KEYS: ReadonlySet<string> = new Set([PrefKey.dark, PrefKey.lang]);
 
-const FAST_ONLY_KEYS: ReadonlySet<string> = new Set([PrefKey.unsavedHomes, PrefKey.unsavedReadings]);
+const FAST_ONLY_KEYS: ReadonlySet<string> = new Set([
+  PrefKey.unsavedHomes,
+  PrefKey.unsavedReadings,
+  PrefKey.sheetDrafts,
+]);
 
 /**
  * What an older version kept in the fast store instead of the database; a new or upgraded database takes it

@@ -13,7 +13,7 @@ import { textStyle } from '../theme.ts';
 import { PrimaryButton, SecondaryButton } from './buttons.tsx';
 import { dismissKeyboard } from './keyboard.ts';
 import { prefersReducedMotion } from './motion.ts';
-import { newOverlayId, type SheetEntry, updateOverlays } from './overlays.ts';
+import { currentOverlays, newOverlayId, type SheetEntry, updateOverlays } from './overlays.ts';
 import { Glass } from './panels.tsx';
 import { cx, vars } from './style.ts';
 
@@ -76,6 +76,11 @@ export function showGlassSheet<T = void>(
       ],
     }));
   });
+}
+
+/** Closes every open sheet as dismissed: the app is handing its records to another tab. */
+export function dismissAllSheets(): void {
+  for (const entry of currentOverlays().sheets) if (!entry.closing) entry.dismiss();
 }
 
 export interface ConfirmOptions {
