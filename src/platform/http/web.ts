@@ -1,3 +1,4 @@
+import type { FetchAnswer, FetchMessage } from './fetch-worker.ts';
 import { type Http, IncompleteBodyError, NoResponseError } from './types.ts';
 
 /** What the adapter asks the network of: `fetch`, or a test's stand-in for it. */
@@ -79,6 +80,37 @@ export function fetchHttp(fetcher: Fetcher): Http {
   };
 }
 
+/**
+ * `fetch`, run in a worker of its own (./fetch-worker.ts), so that a host that cannot be reached is no error in
+ * the page's console. The worker starts at the first request.
+ */
+export function workerFetcher(start: () => Worker): Fetcher {
+  let worker: Worker | null = null;
+  let nextId = 0;
+  return (url, init) => {
+    worker ??= start();
+    const id = nextId++;
+    const asking = worker;
+    return new Promise<Response>((resolve, reject) => {
+      const answered = (event: MessageEvent<FetchAnswer>) => {
+        const answer = event.data;
+        if (answer.id !== id) return;
+        asking.removeEventListener('message', answered);
+        if ('error' in answer) reject(new TypeError(answer.error));
+        else resolve(new Response(answer.body, { status: answer.status }));
+      };
+      asking.addEventListener('message', answered);
+      init.signal?.addEventListener('abort', () => asking.postMessage({ abort: id } satisfies FetchMessage), {
+        once: true,
+      });
+      const headers = Object.fromEntries(new Headers(init.headers));
+      asking.postMessage({ id, url, headers } satisfies FetchMessage);
+    });
+  };
+}
+
 export function webHttp(): Http {
-  return fetchHttp((url, init) => fetch(url, init));
+  return fetchHttp(
+    workerFetcher(() => new Worker(new URL('./fetch-worker.ts', import.meta.url), { type: 'module' })),
+  );
 }
