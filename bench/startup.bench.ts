@@ -337,7 +337,7 @@ export async function benchStartup(): Promise<void> {
           noteGoal({
             name: `JavaScript loaded before that paint, ${name}`,
             figure: `${js.toFixed(1)} KiB gzip`,
-            floor: 'the database worker, left out',
+            floor: "none; the database worker's files, which the floor page loads too, not counted",
             target: '≤ 100 KiB',
             met: js <= 100,
           });
