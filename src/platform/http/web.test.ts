@@ -53,6 +53,14 @@ describe('workerFetcher', () => {
     expect(worker.asked[0]).toEqual({ id: 0, url: 'https://x/a', headers: { accept: 'application/json' } });
   });
 
+  it('answers a status that carries no body with none, whatever stream came with it', async () => {
+    const worker = new FakeWorker();
+    const asking = fetchHttp(workerFetcher(() => worker as unknown as Worker)).get('https://x/a', options);
+    await nextTurn();
+    worker.answer({ id: 0, status: 204, body: body('') });
+    expect(await asking).toEqual({ status: 204, body: new Uint8Array(0) });
+  });
+
   it('reports a host it cannot reach as fetch does: no response, not a time-out', async () => {
     const worker = new FakeWorker();
     const asking = fetchHttp(workerFetcher(() => worker as unknown as Worker)).get('https://x/a', options);

@@ -80,6 +80,8 @@ export function fetchHttp(fetcher: Fetcher): Http {
   };
 }
 
+const NULL_BODY_STATUSES = [101, 103, 204, 205, 304];
+
 /**
  * `fetch`, run in a worker of its own (./fetch-worker.ts), so that a host that cannot be reached is no error in
  * the page's console. The worker starts at the first request.
@@ -96,8 +98,10 @@ export function workerFetcher(start: () => Worker): Fetcher {
         const answer = event.data;
         if (answer.id !== id) return;
         asking.removeEventListener('message', answered);
-        if ('error' in answer) reject(new TypeError(answer.error));
-        else resolve(new Response(answer.body, { status: answer.status }));
+        if ('error' in answer) return reject(new TypeError(answer.error));
+        // A status such as 204 or 304 carries no body, and a Response made with one, even an empty one, throws.
+        const body = NULL_BODY_STATUSES.includes(answer.status) ? null : answer.body;
+        resolve(new Response(body, { status: answer.status }));
       };
       asking.addEventListener('message', answered);
       init.signal?.addEventListener('abort', () => asking.postMessage({ abort: id } satisfies FetchMessage), {
