@@ -21,7 +21,9 @@ function contentSecurityPolicy(mode: string): Plugin {
 
 /**
  * Preloads the Latin faces of the text font: every first screen uses them, and found only once the page is laid
- * out they would swap in after the first paint and move the text.
+ * out they would swap in after the first paint and move the text. Also the one-kilobyte cut that draws "বাংলা" on the
+ * English welcome page, which waits for its font: fetched from the first layout instead, it left the welcome
+ * page painted about 10 ms later at a 4× slower CPU.
  */
 function preloadTextFonts(): Plugin {
   return {
@@ -31,7 +33,7 @@ function preloadTextFonts(): Plugin {
       order: 'post',
       handler: (_html, { bundle }) =>
         Object.keys(bundle ?? {})
-          .filter((file) => /inter-latin-\d+-normal-[\w-]+\.woff2$/.test(file))
+          .filter((file) => /(inter-latin-\d+-normal|bangla-word-500)-[\w-]+\.woff2$/.test(file))
           .map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },

@@ -4,7 +4,7 @@
 // app through ./app.ts.
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, withBuiltApp } from './app.ts';
-import { report } from './measure.ts';
+import { bareField, noteGoal, report } from './measure.ts';
 
 /** Typed, then erased again, three times: 42 keystrokes. */
 const TYPED = '1234567';
@@ -47,9 +47,11 @@ const percentile = (values: number[], p: number) => {
 /** The events a keystroke in a field sends, which the app listens to. */
 const KEY_EVENTS = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup', 'selectionchange'];
 
-function reportKeys(name: string, samples: number[]): void {
-  report(`${name}: median`, percentile(samples, 50));
-  report('  95th percentile', percentile(samples, 95));
+function reportKeys(name: string, samples: number[]): { median: number; p95: number } {
+  const [median, p95] = [percentile(samples, 50), percentile(samples, 95)];
+  report(`${name}: median`, median);
+  report('  95th percentile', p95);
+  return { median, p95 };
 }
 
 /** Types and erases the digits, key by key, and gives the time each key took to reach the screen. */
@@ -80,7 +82,7 @@ export async function benchCalc(): Promise<void> {
 
         await slow();
         const samples = await typeAndMeasure(page);
-        reportKeys(
+        const app = reportKeys(
           `recharge amount keystroke to painted frame, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`,
           samples,
         );
@@ -98,7 +100,20 @@ export async function benchCalc(): Promise<void> {
           document.body.replaceChildren(document.createElement('input'));
           document.querySelector('input')?.focus();
         });
-        reportKeys('  the same keys in a bare field on an empty page', await typeAndMeasure(page));
+        const bare = reportKeys(
+          '  the same keys in a bare field on an empty page',
+          await typeAndMeasure(page),
+        );
+        bareField.medianMs = bare.median;
+        bareField.p95Ms = bare.p95;
+        for (const at of ['median', 'p95'] as const)
+          noteGoal({
+            name: `recharge amount keystroke to its paint, ${at}, CPU ÷${CPU_SLOWDOWN} (${samples.length} keys)`,
+            figure: `${app[at].toFixed(1)} ms (${(app[at] / bare[at]).toFixed(2)}×)`,
+            floor: `${bare[at].toFixed(1)} ms in a bare field`,
+            target: '≤ 1.3×',
+            met: app[at] / bare[at] <= 1.3,
+          });
       },
     ],
     (context) => context.addInitScript(watchKeystrokes),

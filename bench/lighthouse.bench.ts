@@ -9,10 +9,18 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { median, serveBuild } from './app.ts';
+import { noteGoal } from './measure.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 /** Lighthouse's scores move a little from run to run; the median of a few is what is reported. */
 const RUNS = 3;
+/** The least score each category must have. */
+const GOALS: Record<(typeof CATEGORIES)[number], number> = {
+  performance: 98,
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 100,
+};
 
 /** The timings behind the performance score, in ms (the layout shift has no unit). */
 const METRICS = {
@@ -100,7 +108,15 @@ export async function benchLighthouse(): Promise<void> {
       ['returning user (Home)', true],
     ] as const) {
       const runs = await auditRuns(served.url, returning);
-      const scores = CATEGORIES.map((id) => `${id} ${median(runs.map((run) => run.scores[id]))}`);
+      const medians = CATEGORIES.map((id) => [id, median(runs.map((run) => run.scores[id]))] as const);
+      const scores = medians.map(([id, score]) => `${id} ${score}`);
+      noteGoal({
+        name: `Lighthouse mobile, ${name}`,
+        figure: scores.join(' · '),
+        floor: "Lighthouse's own simulated phone",
+        target: CATEGORIES.map((id) => `${id} ≥ ${GOALS[id]}`).join(' · '),
+        met: medians.every(([id, score]) => score >= GOALS[id]),
+      });
       const metrics = Object.entries(METRICS).map(([id, short]) => {
         const value = median(runs.map((run) => run.metrics[id as keyof typeof METRICS]));
         return id === 'cumulative-layout-shift'

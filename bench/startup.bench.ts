@@ -1,10 +1,11 @@
 // How long a user waits for the first screen (the welcome page on a new phone, Home for a returning user with
 // five homes of ten years of daily readings), against the floor page: the same SQLite engine in a worker
 // opening the same database and painting one line. Each load is a cold start: a new browser over a new copy
-// of the profile, driven over the DevTools protocol alone. The pages note their own paint time; the benchmark
-// reads it afterwards, so nothing of its own runs inside what is measured. It also counts the JavaScript the
-// page asked for before the database first answered (gzip, as a phone fetches it), which the first screen
-// cannot start without.
+// of the profile, driven over the DevTools protocol alone. Paint is compared to paint: the app's first screen
+// by its largest contentful paint, the floor page's one line by its first contentful paint, both as the
+// browser reports them; the benchmark reads them afterwards, so nothing of its own runs inside what is
+// measured. It also counts the JavaScript the page had finished loading by that paint (gzip, as a phone
+// fetches it), leaving out the database worker's files, which the floor page loads too.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,7 +14,7 @@ import { type BrowserContext, chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { launchBare } from './bare-chromium.ts';
-import { report } from './measure.ts';
+import { noteGoal, report } from './measure.ts';
 
 const LOADS = 5;
 const HOMES = 5;
@@ -25,24 +26,22 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 interface Watched {
   __noted?: Promise<void>;
+  __paints?: { contentful: number; largest: number };
   __firstScreenAt?: number;
   __completeAt?: number;
-  __dbAnsweredAt?: number;
 }
 
-/** Notes, in the page, when the database worker first answers: the first message any worker sends. */
-function watchDatabase(): void {
-  const Native = Worker;
-  window.Worker = class extends Native {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      const first = () => {
-        (window as Watched).__dbAnsweredAt ??= performance.now();
-        this.removeEventListener('message', first);
-      };
-      this.addEventListener('message', first);
-    }
-  };
+/** Keeps, in the page, the browser's first contentful paint and its latest largest-contentful-paint candidate. */
+function watchPaints(): void {
+  const paints = { contentful: 0, largest: 0 };
+  (window as Watched).__paints = paints;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') paints.contentful = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) paints.largest = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 /**
@@ -161,13 +160,21 @@ export async function seededProfile(served: Served): Promise<string> {
 }
 
 export interface ColdStart {
-  /** When the first screen was painted, in ms from the start of the navigation. */
+  /**
+   * When the first screen was painted, in ms from the start of the navigation: the app's largest contentful
+   * paint by the time its screen was complete, the floor page's first contentful paint.
+   */
+  readonly paintMs: number;
+  /** The first frame whose DOM held the first screen (the app), or the floor page's one line. */
   readonly firstScreenMs: number;
   /** When it was painted complete (Home with its figures); the floor page's one line is complete at once. */
   readonly completeMs: number;
-  /** The page's JavaScript requested before the database first answered, in KiB gzip. */
-  readonly jsBeforeDbKiB: number;
+  /** The page's JavaScript finished loading before that paint, in KiB gzip, the database worker's left out. */
+  readonly jsBeforePaintKiB: number;
 }
+
+/** The database worker's own files (the SQLite glue with the app's protocol), which the floor page loads too. */
+const DATABASE_WORKER = /\/(worker|sqlite3[^/]*)-[\w-]+\.js$/;
 
 /** The gzip size of the built files at these paths of the server, in KiB. */
 function gzipKiB(outDir: string, paths: readonly string[]): number {
@@ -203,15 +210,29 @@ function promiseWhenNoted(key: string): void {
   addEventListener('unhandledrejection', (event) => failed(String(event.reason)));
 }
 
-/** What a cold start reads from the page once it is noted. */
-function readTimes() {
-  const { __firstScreenAt: at = 0, __dbAnsweredAt: db = 0 } = window as Watched;
-  const complete = (window as Watched).__completeAt ?? at;
+/**
+ * What a cold start reads from the page once it is noted. The browser reports a paint only once its frame is on
+ * screen, so this waits for one at or after the first screen's frame, then two frames more for any candidate
+ * still on its way; a page that reports none fails the load rather than give a time of 0.
+ */
+async function readTimes() {
+  const watched = window as Watched;
+  const { __firstScreenAt: at = 0, __paints: paints } = watched;
+  const app = watched.__completeAt !== undefined;
+  const painted = () => (app ? paints?.largest : paints?.contentful) ?? 0;
+  const frame = () => new Promise((next) => requestAnimationFrame(() => setTimeout(next)));
+  const giveUp = performance.now() + 5000;
+  while (painted() < at && performance.now() < giveUp) await frame();
+  await frame();
+  await frame();
+  const paint = painted();
+  if (paint < at) throw new Error('the browser reported no paint of the first screen');
   const scripts = performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.startTime < db && new URL(entry.name).pathname.endsWith('.js'))
-    .map((entry) => new URL(entry.name).pathname);
-  return { at, complete, scripts };
+    .filter((entry) => (entry as PerformanceResourceTiming).responseEnd < paint)
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.endsWith('.js'));
+  return { at, complete: watched.__completeAt ?? at, paint, scripts };
 }
 
 /** The source that calls `fn` in the page with `arg`. */
@@ -237,7 +258,7 @@ export async function coldStart(
     const beforeLoad = (source: string) => page.send('Page.addScriptToEvaluateOnNewDocument', { source });
     // tsx names the functions it compiles through a helper, which functions sent to the page need too.
     await beforeLoad('globalThis.__name = (fn) => fn;');
-    await beforeLoad(call(watchDatabase));
+    await beforeLoad(call(watchPaints));
     // The floor page notes its own paint, complete at once; the app's first screen and its completion are watched.
     const app = !path.startsWith('/bench/');
     if (app) await beforeLoad(call(watchFirstScreen));
@@ -260,9 +281,14 @@ export async function coldStart(
     await Promise.race([noted, tooLong]).catch((error: unknown) => {
       throw new Error(`${path} did not paint: ${error}`);
     });
-    const seen = await page.evaluate<ReturnType<typeof readTimes>>(call(readTimes));
-    const jsBeforeDbKiB = gzipKiB(served.outDir, [...new Set(seen.scripts)]);
-    return { firstScreenMs: seen.at, completeMs: seen.complete, jsBeforeDbKiB };
+    const seen = await page.evaluate<Awaited<ReturnType<typeof readTimes>>>(call(readTimes));
+    const scripts = [...new Set(seen.scripts)].filter((path) => !DATABASE_WORKER.test(path));
+    return {
+      paintMs: seen.paint,
+      firstScreenMs: seen.at,
+      completeMs: seen.complete,
+      jsBeforePaintKiB: gzipKiB(served.outDir, scripts),
+    };
   } finally {
     clearTimeout(giveUp);
     await browser.close();
@@ -288,17 +314,33 @@ export async function benchStartup(): Promise<void> {
         const floor: number[] = [];
         const app: ColdStart[] = [];
         for (let i = 0; i < LOADS; i++) {
-          floor.push((await coldStart(served, '/bench/floor/index.html', profile, slowdown)).firstScreenMs);
+          floor.push((await coldStart(served, '/bench/floor/index.html', profile, slowdown)).paintMs);
           app.push(await coldStart(served, '/', profile, slowdown));
         }
-        const [f, a] = [median(floor), median(app.map((start) => start.firstScreenMs))];
-        report(`first screen, ${name}, CPU ÷${slowdown} (median of ${LOADS})`, a);
-        report(`  floor page, same run · app ÷ floor = ${(a / f).toFixed(2)}`, f);
+        const [f, a] = [median(floor), median(app.map((start) => start.paintMs))];
+        report(`first screen painted, ${name}, CPU ÷${slowdown} (median of ${LOADS})`, a);
+        report(`  floor page painted, same run · app ÷ floor = ${(a / f).toFixed(2)}`, f);
+        report('  frame first holding the first screen', median(app.map((start) => start.firstScreenMs)));
         report('  the same, complete (Home with its figures)', median(app.map((start) => start.completeMs)));
-        const js = median(app.map((start) => start.jsBeforeDbKiB));
+        const js = median(app.map((start) => start.jsBeforePaintKiB));
         console.log(
-          `${'  JavaScript before the database answers, gzip'.padEnd(58)} ${js.toFixed(1).padStart(8)} KiB`,
+          `${'  JavaScript loaded before that paint, gzip'.padEnd(58)} ${js.toFixed(1).padStart(8)} KiB`,
         );
+        noteGoal({
+          name: `first screen painted, ${name}, CPU ÷${slowdown}`,
+          figure: `${a.toFixed(0)} ms (${(a / f).toFixed(2)}×)`,
+          floor: `${f.toFixed(0)} ms`,
+          target: slowdown === 4 ? '≤ 1.25×' : 'kept (no goal at 1×)',
+          met: slowdown !== 4 || a / f <= 1.25,
+        });
+        if (slowdown === 4)
+          noteGoal({
+            name: `JavaScript loaded before that paint, ${name}`,
+            figure: `${js.toFixed(1)} KiB gzip`,
+            floor: "none; the database worker's files, which the floor page loads too, not counted",
+            target: '≤ 100 KiB',
+            met: js <= 100,
+          });
       }
     }
   } finally {

@@ -2,7 +2,7 @@
 // readings and five years of weekly recharges, each step timed from the tap to the next painted frame.
 import type { Page } from 'playwright-core';
 import { type BenchPage, CPU_SLOWDOWN, median, p95 } from './app.ts';
-import { report } from './measure.ts';
+import { bareFieldText, noteGoal, report } from './measure.ts';
 
 const DAY = 86_400_000;
 const READINGS = 3650;
@@ -57,7 +57,16 @@ function tapToPaint(page: Page, selector: string): Promise<number> {
 const tab = (index: number) => `nav button[data-tab="${index}"]`;
 const MORE = tab(4);
 
-async function timed(page: Page, name: string, step: () => Promise<number>, reset: () => Promise<unknown>) {
+/** Opening a tab has a goal: within this, median and 95th percentile. */
+const OPEN_GOAL_MS = 100;
+
+async function timed(
+  page: Page,
+  name: string,
+  step: () => Promise<number>,
+  reset: () => Promise<unknown>,
+  { opensTab = false } = {},
+) {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await reset();
@@ -68,8 +77,17 @@ async function timed(page: Page, name: string, step: () => Promise<number>, rese
     );
     times.push(await step());
   }
-  report(`${name}: median`, median(times));
-  report(`${name}: p95 of ${RUNS}`, p95(times));
+  const [mid, high] = [median(times), p95(times)];
+  report(`${name}: median`, mid);
+  report(`${name}: p95 of ${RUNS}`, high);
+  if (opensTab)
+    noteGoal({
+      name: `${name}, ${READINGS} readings, CPU ÷${CPU_SLOWDOWN}, median / p95`,
+      figure: `${mid.toFixed(1)} / ${high.toFixed(1)} ms`,
+      floor: bareFieldText,
+      target: `≤ ${OPEN_GOAL_MS} ms`,
+      met: high <= OPEN_GOAL_MS,
+    });
 }
 
 export async function benchTabs({ page, url, slow }: BenchPage): Promise<void> {
@@ -83,7 +101,7 @@ export async function benchTabs({ page, url, slow }: BenchPage): Promise<void> {
 
   const from = (index: number) => () => tapToPaint(page, tab(index));
   const toMore = () => tapToPaint(page, MORE);
-  await timed(page, 'open the Usage tab', from(2), toMore);
+  await timed(page, 'open the Usage tab', from(2), toMore, { opensTab: true });
   // On the Usage tab: Monthly, then back to Daily.
   const radio = (name: string) => `[role="radiogroup"] [role="radio"]:nth-child(${name === 'Daily' ? 2 : 3})`;
   await tapToPaint(page, tab(2));
@@ -99,6 +117,6 @@ export async function benchTabs({ page, url, slow }: BenchPage): Promise<void> {
     () => tapToPaint(page, radio('Daily')),
     () => tapToPaint(page, radio('Monthly')),
   );
-  await timed(page, 'open the Balance tab', from(3), toMore);
-  await timed(page, 'open the Home tab', from(0), toMore);
+  await timed(page, 'open the Balance tab', from(3), toMore, { opensTab: true });
+  await timed(page, 'open the Home tab', from(0), toMore, { opensTab: true });
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Phase } from '../data/phase.ts';
 import type { JsonMap } from '../data/strict-json.ts';
@@ -272,6 +273,135 @@ describe('unitsForAmount', () => {
 
   it('stops the bracket at 2^20 units for an amount no month can use', () => {
     expect(unitsForAmount(tariff, prepaid, true, 1e12, 0).units).toBeCloseTo(1_048_576, 3);
+  });
+
+  describe('agrees to the paisa with a search on the engine itself', () => {
+    /** The largest number of units whose price, as the engine bills it on top of `used`, the money pays. */
+    function searched(t: Tariff, o: Opts, fixedPaid: boolean, amount: number, used: number): number {
+      const money = amount - (fixedPaid ? 0 : bill(t, o, 0).total);
+      if (money <= 0) return 0;
+      const price = (x: number) => bill(t, o, used + x, { withFixed: false }).total;
+      const cost = (x: number) => price(x) - price(0);
+      let hi = 1;
+      while (money > cost(hi) && hi < 1_000_000) hi *= 2;
+      let lo = 0;
+      for (let i = 0; i < 60; i++) {
+        const mid = (lo + hi) / 2;
+        if (money >= cost(mid)) lo = mid;
+        else hi = mid;
+      }
+      return lo;
+    }
+
+    /** The unrounded price of `x` units on top of `used`, to judge a paisa of difference on. */
+    const exactPrice = (t: Tariff, o: Opts, used: number, x: number) => {
+      const energy = (u: number) => energyLines(o.category, u).lines.reduce((sum, l) => sum + l.amount, 0);
+      // Rebate and VAT as a share of the energy charge, read off a bill so large that its rounding is noise.
+      const flat = new Opts({ ...o, category: t.cat('ltb') });
+      const perEnergyTaka =
+        bill(t, flat, 1e8, { withFixed: false }).total /
+        (1e8 * energyLines(flat.category, 1).lines[0].amount);
+      return (energy(used + x) - energy(used)) * perEnergyTaka;
+    };
+    /** The search compares prices rounded to the paisa, so it may stop up to a paisa's worth away. */
+    const expectAgreement = (t: Tariff, o: Opts, fixedPaid: boolean, amount: number, used: number) => {
+      const closed = unitsForAmount(t, o, fixedPaid, amount, used).units;
+      const search = searched(t, o, fixedPaid, amount, used);
+      if (search >= 2 ** 20 - 1) expect(closed).toBe(2 ** 20);
+      else
+        expect(Math.abs(exactPrice(t, o, used, closed) - exactPrice(t, o, used, search))).toBeLessThan(
+          0.0101,
+        );
+      return closed;
+    };
+
+    const withVat = (vat: JsonMap) => {
+      const json = tariffJson();
+      json.vat = vat;
+      return Tariff.fromJson(json);
+    };
+    const tariffs: Record<string, Tariff> = {
+      fixture: tariff,
+      'no lifeline': noLifeline(),
+      'VAT after the rebate': withVat({ rate: 0.075, on: ['energy', 'demand'], afterRebate: true }),
+      'VAT on rent only': withVat({ rate: 0.15, on: ['meterRent'], afterRebate: true }),
+      'a free slab, then a bounded last one': noLifeline([
+        { upto: 10, rate: 0 },
+        { upto: 100, rate: 6 },
+      ]),
+    };
+    const connection = (category: string, prepaid = true, phase: Phase = 1) =>
+      new Opts({ category: tariff.cat(category), prepaid, phase, load: 2.3 });
+
+    // Lifeline units cost 4.16 Tk in the fixture; slab units 5.2, 7.28 and 10.4 Tk.
+    const cases: [string, string, Opts, boolean, number, number][] = [
+      ['within the lifeline', 'fixture', connection('lta'), true, 41.6, 0],
+      ['to the lifeline bound exactly', 'fixture', connection('lta'), true, 208, 0],
+      ['short of the jump to slab billing', 'fixture', connection('lta'), true, 240, 0],
+      ['just past the jump', 'fixture', connection('lta'), true, 260.06, 0],
+      ['from the lifeline bound', 'fixture', connection('lta'), true, 300, 50],
+      ['from inside the lifeline, past it', 'fixture', connection('lta'), true, 500, 30],
+      ['from inside the lifeline, staying in', 'fixture', connection('lta'), true, 20, 30],
+      ['to the first slab bound exactly', 'fixture', connection('lta'), true, 390, 0],
+      ['across two slab bounds', 'fixture', connection('lta'), true, 1500, 60],
+      ['from a slab bound', 'fixture', connection('lta'), true, 104, 200],
+      ['in the open slab', 'fixture', connection('lta'), true, 2000, 450.5],
+      ['with the fixed charges to pay', 'fixture', connection('lta'), false, 1000, 0],
+      ['with three-phase fixed charges to pay', 'fixture', connection('lta', true, 3), false, 1000, 120],
+      ['a paisa past the fixed charges', 'fixture', connection('lta'), false, 248.01, 0],
+      ['on a postpaid connection, no rebate', 'fixture', connection('lta', false), false, 700, 20],
+      ['flat rate', 'fixture', connection('ltb'), true, 525, 300],
+      ['flat rate with fixed charges', 'fixture', connection('ltb'), false, 800, 0],
+      ['time of use', 'fixture', connection('lte'), true, 1234.56, 75],
+      ['time of use with fixed charges', 'fixture', connection('lte'), false, 3000, 0],
+      ['slabs from the first unit', 'no lifeline', connection('lta'), true, 100, 0],
+      ['slabs across a bound', 'no lifeline', connection('lta'), false, 900, 70],
+      ['VAT after the rebate', 'VAT after the rebate', connection('lta'), true, 612.34, 45],
+      ['VAT on the rent alone', 'VAT on rent only', connection('lta'), false, 612.34, 45],
+      ['through a free slab', 'a free slab, then a bounded last one', connection('lta'), true, 60, 0],
+      ['within a bounded last slab', 'a free slab, then a bounded last one', connection('lta'), true, 60, 50],
+    ];
+
+    it.each(cases)('%s', (_, name, o, fixedPaid, amount, used) => {
+      const t = tariffs[name];
+      const conn = new Opts({ ...o, category: t.cat(o.category.id) });
+      expect(expectAgreement(t, conn, fixedPaid, amount, used)).toBeGreaterThan(0);
+    });
+
+    it('lands on a slab bound exactly when the money pays up to it', () => {
+      const conn = connection('lta');
+      expect(unitsForAmount(tariff, conn, true, 75 * 5.2, 0).units).toBeCloseTo(75, 9);
+      expect(unitsForAmount(tariff, conn, true, 125 * 7.28, 75).units).toBeCloseTo(125, 9);
+    });
+
+    it('stops at the lifeline bound for money that cannot pay the jump to slab billing', () => {
+      const conn = connection('lta');
+      expect(unitsForAmount(tariff, conn, true, 200, 10).units).toBeCloseTo(40, 9);
+      expect(searched(tariff, conn, true, 200, 10)).toBeCloseTo(40, 6);
+    });
+
+    it('buys all the units of a bounded last slab, whatever they cost past it', () => {
+      const t = tariffs['a free slab, then a bounded last one'];
+      const conn = new Opts({ ...connection('lta'), category: t.cat('lta') });
+      expect(unitsForAmount(t, conn, true, 1000, 0).units).toBe(2 ** 20);
+    });
+
+    it('holds for any amount, use and connection', () => {
+      fc.assert(
+        fc.property(
+          fc.constantFrom(...Object.values(tariffs)),
+          fc.constantFrom('lta', 'ltb', 'lte'),
+          fc.boolean(),
+          fc.boolean(),
+          fc.integer({ min: 1, max: 600_000 }),
+          fc.double({ min: 0, max: 600, noNaN: true }),
+          (t, category, prepaid, fixedPaid, paisa, used) => {
+            const conn = new Opts({ category: t.cat(category), prepaid, phase: 1, load: 3 });
+            expectAgreement(t, conn, fixedPaid, paisa / 100, used);
+          },
+        ),
+      );
+    });
   });
 
   it('copyWith gives a prepaid copy of the connection', () => {

@@ -1,5 +1,5 @@
 import type { Phase } from '../data/phase.ts';
-import type { Category, Tariff } from '../data/tariff.ts';
+import type { Category, Slab, Tariff } from '../data/tariff.ts';
 import { round2 } from './rounding.ts';
 
 /** The connection a bill is computed for. */
@@ -103,6 +103,21 @@ export function billedLoad(category: Category, load: number): number {
   return Math.max(category.minLoadKw ?? 1, Math.ceil(2 * load) / 2);
 }
 
+/** The rebate, the VAT and the total on a bill's charges, unrounded: the rebate first, then VAT on its parts. */
+function charges(tariff: Tariff, opts: Opts, energy: number, demand: number, meterRent: number) {
+  const rebateBase =
+    (tariff.rebateOn.includes('energy') ? energy : 0) + (tariff.rebateOn.includes('demand') ? demand : 0);
+  const rebate = opts.prepaid ? rebateBase * tariff.rebateRate : 0;
+
+  const parts: Record<string, number> = { energy, demand, meterRent };
+  let vatBase = 0;
+  for (const name of tariff.vatOn) vatBase += Object.hasOwn(parts, name) ? parts[name] : 0;
+  if (tariff.vatAfterRebate) vatBase -= rebate;
+  const vat = vatBase * tariff.vatRate;
+
+  return { rebate, vat, total: energy + demand + meterRent - rebate + vat };
+}
+
 export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = true } = {}): Bill {
   const category = opts.category;
   const u = Math.max(0, units);
@@ -117,17 +132,7 @@ export function bill(tariff: Tariff, opts: Opts, units: number, { withFixed = tr
     rent = opts.prepaid ? rentPair.prepaid : rentPair.postpaid;
   }
 
-  const rebateBase =
-    (tariff.rebateOn.includes('energy') ? energy : 0) + (tariff.rebateOn.includes('demand') ? demand : 0);
-  const rebate = opts.prepaid ? rebateBase * tariff.rebateRate : 0;
-
-  const parts: Record<string, number> = { energy, demand, meterRent: rent };
-  let vatBase = 0;
-  for (const name of tariff.vatOn) vatBase += Object.hasOwn(parts, name) ? parts[name] : 0;
-  if (tariff.vatAfterRebate) vatBase -= rebate;
-  const vat = vatBase * tariff.vatRate;
-
-  const total = energy + demand + rent - rebate + vat;
+  const { rebate, vat, total } = charges(tariff, opts, energy, demand, rent);
 
   let currentRate = lines.length > 0 ? lines[lines.length - 1].rate : 0;
   let nextSlab: NextSlab | null = null;
@@ -170,6 +175,47 @@ export function withoutMeterRent(b: Bill): Bill {
   return b;
 }
 
+/** More than any month uses: an amount beyond what this buys is answered with this. */
+const MAX_UNITS = 2 ** 20;
+
+/**
+ * The units past `from` that `energy` taka of energy charge buy, walking the slabs from where `from` stands.
+ * Units past a last slab that has a bound are billed nothing, so any money buys all of them.
+ */
+function unitsFromSlabs(slabs: readonly Slab[], from: number, energy: number): number {
+  let left = energy;
+  let below = 0;
+  for (const slab of slabs) {
+    const ceiling = slab.upto ?? Number.POSITIVE_INFINITY;
+    const start = Math.max(from, below);
+    below = ceiling;
+    if (ceiling <= start) continue;
+    const cost = (ceiling - start) * slab.rate;
+    if (left <= cost && slab.rate > 0) return start + left / slab.rate - from;
+    left -= cost;
+  }
+  return Number.POSITIVE_INFINITY;
+}
+
+/** The units on top of `used` that `energy` taka of energy charge buy, the lifeline rule included. */
+function unitsForEnergy(category: Category, used: number, energy: number): number {
+  if (category.kind === 'flat') return energy / category.flat;
+  if (category.kind === 'tou') {
+    const tou = category.tou;
+    return (
+      energy / (TOU_OFFPEAK * tou.offpeak + (1 - TOU_PEAK - TOU_OFFPEAK) * tou.flat + TOU_PEAK * tou.peak)
+    );
+  }
+  const lifeline = category.lifeline;
+  if (lifeline === null || used > lifeline.upto) return unitsFromSlabs(category.slabs, used, energy);
+  // Within the lifeline block a month is billed wholly at its rate, and one unit past it every unit is billed by
+  // the slabs: money that cannot pay that jump stops at the block's bound.
+  const monthEnergy = used * lifeline.rate + energy;
+  const bySlabs = unitsFromSlabs(category.slabs, 0, monthEnergy);
+  const month = bySlabs > lifeline.upto ? bySlabs : Math.min(lifeline.upto, monthEnergy / lifeline.rate);
+  return month - used;
+}
+
 /** How many more units an amount buys this month, given what was used and whether the fixed charges are paid. */
 export function unitsForAmount(
   tariff: Tariff,
@@ -181,19 +227,8 @@ export function unitsForAmount(
   const fixedCharges = fixedPaid ? 0 : bill(tariff, opts, 0).total;
   const money = amount - fixedCharges;
   if (money <= 0) return { fixedCharges, energy: 0, units: 0 };
-
-  // The price of x more units on top of this month's use, so the slabs already passed count.
-  const usedCost = bill(tariff, opts, used, { withFixed: false }).total;
-  const cost = (x: number) => bill(tariff, opts, used + x, { withFixed: false }).total - usedCost;
-
-  let step = 1;
-  while (money > cost(step) && step < 1_000_000) step *= 2;
-  let lo = 0;
-  let hi = step;
-  for (let i = 0; i < 50; i++) {
-    const mid = (lo + hi) / 2;
-    if (money >= cost(mid)) lo = mid;
-    else hi = mid;
-  }
-  return { fixedCharges, energy: money, units: lo };
+  // Without fixed charges, rebate and VAT are a fixed share of the energy charge: a taka of energy costs this.
+  const perEnergyTaka = charges(tariff, opts, 1, 0, 0).total;
+  const units = unitsForEnergy(opts.category, Math.max(0, used), money / perEnergyTaka);
+  return { fixedCharges, energy: money, units: Math.min(MAX_UNITS, units) };
 }

@@ -1,3 +1,4 @@
+import type { FetchAnswer, FetchMessage } from './fetch-worker.ts';
 import { type Http, IncompleteBodyError, NoResponseError, RefusedAnswerError } from './types.ts';
 
 /** What the adapter asks the network of: `fetch`, or a test's stand-in for it. */
@@ -101,6 +102,44 @@ export function fetchHttp(fetcher: Fetcher): Http {
   };
 }
 
+const NULL_BODY_STATUSES = [101, 103, 204, 205, 304];
+
+/**
+ * `fetch`, run in a worker of its own (./fetch-worker.ts), so that a host that cannot be reached is no error in
+ * the page's console. The worker starts at the first request.
+ */
+export function workerFetcher(start: () => Worker): Fetcher {
+  let worker: Worker | null = null;
+  let nextId = 0;
+  return (url, init) => {
+    worker ??= start();
+    const id = nextId++;
+    const asking = worker;
+    return new Promise<Response>((resolve, reject) => {
+      const answered = (event: MessageEvent<FetchAnswer>) => {
+        const answer = event.data;
+        if (answer.id !== id) return;
+        asking.removeEventListener('message', answered);
+        if ('error' in answer) return reject(new TypeError(answer.error));
+        // A status such as 204 or 304 carries no body, and a Response made with one, even an empty one, throws.
+        const body = NULL_BODY_STATUSES.includes(answer.status) ? null : answer.body;
+        const response = new Response(body, { status: answer.status });
+        // An opaque answer (to a request that asked for no right to read it) cannot be made here; its type says it.
+        if (answer.type === 'opaque') Object.defineProperty(response, 'type', { value: 'opaque' });
+        resolve(response);
+      };
+      asking.addEventListener('message', answered);
+      init.signal?.addEventListener('abort', () => asking.postMessage({ abort: id } satisfies FetchMessage), {
+        once: true,
+      });
+      const headers = Object.fromEntries(new Headers(init.headers));
+      asking.postMessage({ id, url, headers, mode: init.mode } satisfies FetchMessage);
+    });
+  };
+}
+
 export function webHttp(): Http {
-  return fetchHttp((url, init) => fetch(url, init));
+  return fetchHttp(
+    workerFetcher(() => new Worker(new URL('./fetch-worker.ts', import.meta.url), { type: 'module' })),
+  );
 }
