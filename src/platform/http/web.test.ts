@@ -139,7 +139,7 @@ describe('workerFetcher', () => {
     worker.answer({ id: 0, error: 'TypeError: Failed to fetch' });
     await nextTurn();
     expect(worker.asked.at(-1)).toMatchObject({ id: 1, url: 'https://x/a', mode: 'no-cors' });
-    worker.answer({ id: 1, status: 200, type: 'opaque', body: null });
+    worker.answer({ id: 1, status: 0, type: 'opaque', body: null });
     await expect(asking).rejects.toBeInstanceOf(RefusedAnswerError);
   });
 

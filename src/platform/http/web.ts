@@ -121,12 +121,13 @@ export function workerFetcher(start: () => Worker): Fetcher {
         if (answer.id !== id) return;
         asking.removeEventListener('message', answered);
         if ('error' in answer) return reject(new TypeError(answer.error));
+        // An opaque answer (to a request that asked for no right to read it) has status 0, which no Response made
+        // here may have: an empty one stands for it, marked with its type.
+        if (answer.type === 'opaque')
+          return resolve(Object.defineProperty(new Response(null), 'type', { value: 'opaque' }));
         // A status such as 204 or 304 carries no body, and a Response made with one, even an empty one, throws.
         const body = NULL_BODY_STATUSES.includes(answer.status) ? null : answer.body;
-        const response = new Response(body, { status: answer.status });
-        // An opaque answer (to a request that asked for no right to read it) cannot be made here; its type says it.
-        if (answer.type === 'opaque') Object.defineProperty(response, 'type', { value: 'opaque' });
-        resolve(response);
+        resolve(new Response(body, { status: answer.status }));
       };
       asking.addEventListener('message', answered);
       init.signal?.addEventListener('abort', () => asking.postMessage({ abort: id } satisfies FetchMessage), {
