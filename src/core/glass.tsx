@@ -39,7 +39,6 @@ export {
   type DateInputProps,
   NumInput,
   type NumInputProps,
-  numFilter,
   TextInput,
   type TextInputProps,
 } from './glass/inputs.tsx';

@@ -41,9 +41,9 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
+  'calcFrom', 'billFromTab', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
   'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
-  'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown',
+  'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'alreadyInLog', 'descoMostlyPrepaid', 'breakdownTitle', 'tapBreakdown',
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
@@ -89,7 +89,7 @@ const EXPECTED_KEYS = [
   'importMoreLines', 'importAdd', 'importAddGood', 'importDone', 'importTooLarge',
   // Common words
   'replace', 'cancel', 'save', 'delete', 'edit', 'close', 'undo', 'deleted', 'required', 'invalidNumber',
-  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll', 'showOlder', 'numberTooLarge',
+  'today', 'yesterday', 'none', 'on', 'off', 'tkSuffix', 'kwhUnits', 'kw', 'more', 'seeAll', 'showOlder', 'numberTooLarge', 'numberTooSmall',
   // Bills and receipts
   'billsTitle', 'billsSub', 'billsEntry', 'billsEntrySub', 'billsEmpty', 'billAdd', 'billEdit', 'billRow',
   'billMonth', 'billShows', 'billReadings', 'billUnitsOnly', 'billPrev', 'billPrevAt', 'billPres',
@@ -117,6 +117,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   aboutDaysLeft: ['n'],
   runsOut: ['d'],
   tariffCardSub: ['c', 'e'],
+  billFromTab: ['tab'],
   presetApplied: ['p'],
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],
@@ -147,6 +148,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   lastNDays: ['n'],
   showOlder: ['n'],
   numberTooLarge: ['x'],
+  numberTooSmall: ['x'],
   billRow: ['u', 'x'],
   billDeleteQ: ['m'],
   rTariffSame: ['m', 'u', 'x', 'y'],

@@ -86,6 +86,10 @@ export const strings = {
   result: ['Result', 'ফলাফল'],
   saveScenarioQ: ['Save this as a scenario', 'এই হিসাবটি সংরক্ষণ করুন'],
   pickAppliance: ['Add appliance', 'যন্ত্র যোগ করুন'],
+  billFromTab: [
+    'This estimate still comes from the {tab} tab. Enter something here to use this tab instead.',
+    'এই হিসাব এখনো “{tab}” ট্যাব থেকে। এই ট্যাব ব্যবহার করতে এখানে কিছু লিখুন।',
+  ],
   presets: ['Homes like yours', 'আপনার মতো বাসা'],
   presetApplied: ['Loaded: {p}', '“{p}” বেছে নেওয়া হয়েছে'],
   presetReplaceQ: ['Replace your list with "{p}"?', 'আপনার তালিকার জায়গায় “{p}” বসাবেন?'],
@@ -98,7 +102,12 @@ export const strings = {
   useLogged: ['Use logged readings', 'লিখে রাখা রিডিং ব্যবহার করুন'],
   fromLogNote: ['From your meter readings of the last few days.', 'গত কয়েক দিনের মিটার রিডিং থেকে।'],
   meterNoteSaveLog: ['Save these readings to your usage log', 'এই রিডিংগুলো ব্যবহারের খাতায় সংরক্ষণ করুন'],
+  descoMostlyPrepaid: [
+    'Most DESCO meters are prepaid. Pick the type your meter is.',
+    'ডেসকোর বেশির ভাগ মিটার প্রিপেইড। আপনার মিটার যে ধরনের, সেটি বেছে নিন।',
+  ],
   savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ করা হয়েছে'],
+  alreadyInLog: ['These readings are already in your usage log', 'এই রিডিংগুলো আগেই ব্যবহারের খাতায় আছে'],
   breakdownTitle: ['Bill breakdown', 'বিলের বিস্তারিত'],
   tapBreakdown: ['Tap for the full breakdown', 'পুরো বিস্তারিত দেখতে ট্যাপ করুন'],
 
@@ -478,6 +487,7 @@ export const strings = {
   seeAll: ['See all', 'সব দেখুন'],
   showOlder: ['Show older ({n} more)', 'আরও পুরোনো দেখুন (আরও {n}টি)'],
   numberTooLarge: ['Enter a number up to {x}', '{x}-এর মধ্যে একটি সংখ্যা লিখুন'],
+  numberTooSmall: ['Enter a number of at least {x}', '{x} বা তার বেশি একটি সংখ্যা লিখুন'],
 
   // The way into the bill check, on Home; the check's own texts come with its pages (strings-bills.ts)
   billsEntry: ['Check a bill', 'বিল যাচাই করুন'],

@@ -20,7 +20,8 @@ import { Home, MAX_HOME_NAME } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
 import { homeSummary } from '../widgets/connection.ts';
-import { budgetText, editedHome } from './homes-screen.ts';
+import { budgetText, readBudget } from '../widgets/sheets.ts';
+import { editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
 import { useMounted } from './use-mounted.ts';
 
@@ -94,8 +95,11 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
   const openedAs = useRef(home.name).current;
 
   const { run, failure } = useSheetSave(sheet.signal, () => sheet.close());
+  const typedBudget = readBudget(budget);
   const save = () =>
     run(async () => {
+      if (typedBudget.error !== undefined) return false;
+      const { budget } = typedBudget;
       if (adding) {
         await state.addHome(editedHome(home, home, name, budget));
       } else if (state.homes.some((m) => m.id === home.id)) {
@@ -132,9 +136,16 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
           autofocus={adding}
         />
       </Field>
-      <ConnectionForm home={home} onChanged={() => setChanges((n) => n + 1)} />
+      <ConnectionForm home={home} onChanged={() => setChanges((n) => n + 1)} isNew={adding} />
       <Field label={t('budgetTk')}>
-        <NumInput value={budget} onChanged={setBudget} prefix="৳ " hint={dg(2000)} />
+        <NumInput
+          decimal
+          value={budget}
+          onChanged={setBudget}
+          prefix="৳ "
+          hint={dg(2000)}
+          error={typedBudget.error}
+        />
       </Field>
       <div style={{ display: 'grid', gap: 10, marginTop: 12 }}>
         {failure}
