@@ -29,6 +29,7 @@ import {
   rowFigures,
   rowKwh,
   rowName,
+  setListDays,
   topUserBars,
   undoIn,
 } from './appliances.ts';
@@ -122,7 +123,7 @@ export function AppliancesTab() {
               min={FIELD_BOUNDS.days.min}
               max={FIELD_BOUNDS.days.max}
               onChanged={(days) => {
-                state.home.calc.days = Math.round(days);
+                setListDays(state.home.calc, days);
                 state.calcChanged();
               }}
             />

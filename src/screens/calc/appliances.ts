@@ -104,6 +104,7 @@ export function addAppliance(calc: CalcState, appliance: Appliance): void {
 export function removeRow(calc: CalcState, index: number): () => void {
   const row = calc.rows[index];
   calc.rows = calc.rows.filter((_, i) => i !== index);
+  calc.src = 'app';
   return () => {
     const rows = [...calc.rows];
     rows.splice(Math.min(index, rows.length), 0, row);
@@ -115,6 +116,7 @@ export function removeRow(calc: CalcState, index: number): () => void {
 export function clearRows(calc: CalcState): () => void {
   const old = calc.rows;
   calc.rows = [];
+  calc.src = 'app';
   return () => {
     calc.rows = old;
   };
@@ -124,6 +126,12 @@ export function clearRows(calc: CalcState): () => void {
 export function draftRow(calc: CalcState, index: number | null): ARow {
   const row = index === null ? undefined : calc.rows[index];
   return row ? row.copy() : new ARow({ name: '', watts: 100, quantity: 1, hours: 4, days: 30, duty: 1 });
+}
+
+/** The days the list is counted over, whole ones; the list becomes the source of the home's units. */
+export function setListDays(calc: CalcState, days: number): void {
+  calc.days = Math.round(days);
+  calc.src = 'app';
 }
 
 /** Saves the editor's row: a nameless row of the user's own is called "Other appliance". */

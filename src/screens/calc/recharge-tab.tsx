@@ -57,6 +57,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('rechargeAmt')}>
         <BoxInput
           box={texts.amt}
+          field="amt"
           decimal
           prefix="৳ "
           onText={(text) => edit(() => typeAmount(state.home.calc, text))}
@@ -79,6 +80,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('usedSoFar')}>
         <BoxInput
           box={texts.used}
+          field="used"
           decimal
           suffix={t('units')}
           onText={(text) => edit(() => typeUsed(state.home.calc, text))}
@@ -87,6 +89,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('dailyUse')} help={dailyNote ?? undefined}>
         <BoxInput
           box={texts.daily}
+          field="daily"
           decimal
           hint={dailyHint}
           onText={(text) => edit(() => typeDaily(state.home.calc, text))}
