@@ -100,7 +100,7 @@ export function Onboarding() {
                 capitalize="words"
               />
             </Field>
-            <ConnectionForm home={draft} onChanged={rebuild} />
+            <ConnectionForm home={draft} onChanged={rebuild} isNew />
           </GlassCard>
           <div className="ob-setup__action">
             <PrimaryButton

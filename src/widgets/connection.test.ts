@@ -6,6 +6,7 @@ import { ARow, Home } from '../db/models.ts';
 import {
   categoryOptions,
   chooseCompany,
+  companyNote,
   companyOptions,
   connectedKw,
   dateChipText,
@@ -41,19 +42,28 @@ describe('the company picker', () => {
     ]);
   });
 
-  it('switches a postpaid home to prepaid for the prepaid-only company, and keeps it so afterwards', () => {
+  it('keeps a meter type the user chose: DESCO never flips postpaid to prepaid', () => {
     const home = new Home('A', { prepaid: false });
-    chooseCompany(home, 'desco');
+    chooseCompany(home, 'desco', true);
+    expect([home.dist, home.prepaid]).toEqual(['desco', false]);
+    expect(companyNote(home)).toBe('Most DESCO meters are prepaid. Pick the type your meter is.');
+    chooseCompany(home, 'dpdc', true);
+    expect([home.dist, home.prepaid, companyNote(home)]).toEqual(['dpdc', false, null]);
+  });
+
+  it('gives a new home whose type is still the default prepaid for DESCO, and keeps it afterwards', () => {
+    const home = new Home('A', { prepaid: false });
+    chooseCompany(home, 'desco', false);
     expect([home.dist, home.prepaid]).toEqual(['desco', true]);
-    chooseCompany(home, 'dpdc');
+    chooseCompany(home, 'dpdc', false);
     expect([home.dist, home.prepaid]).toEqual(['dpdc', true]);
-    chooseCompany(home, '');
+    chooseCompany(home, '', false);
     expect(home.dist).toBe('');
   });
 
   it('leaves a postpaid home postpaid for other companies', () => {
     const home = new Home('A', { prepaid: false });
-    chooseCompany(home, 'breb');
+    chooseCompany(home, 'breb', false);
     expect(home.prepaid).toBe(false);
   });
 });

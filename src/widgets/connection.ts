@@ -33,14 +33,21 @@ export function pickedTitle<T>(options: readonly PickerOption<T>[], value: T): s
   return options.find(([option]) => Object.is(option, value))?.[1] ?? '–';
 }
 
-/** The company with this id is prepaid-only: choosing it makes the meter prepaid. */
-const PREPAID_ONLY_COMPANY = 'desco';
+/** The company whose meters are mostly prepaid; the catalog could not confirm that all of them are. */
+const MOSTLY_PREPAID_COMPANY = 'desco';
 
-/** Chooses the company; the prepaid-only company also switches the meter to prepaid. */
-export function chooseCompany(home: Home, id: string): void {
+/**
+ * Chooses the company. A new home whose meter type the user has not chosen yet takes prepaid as the default of
+ * the mostly prepaid company; a type the user chose, or a stored home's, is never changed by it.
+ */
+export function chooseCompany(home: Home, id: string, typeChosen: boolean): void {
   home.dist = id;
-  if (id === PREPAID_ONLY_COMPANY) home.prepaid = true;
+  if (id === MOSTLY_PREPAID_COMPANY && !typeChosen) home.prepaid = true;
 }
+
+/** The line under the company picker: that most of the chosen company's meters are prepaid, or none. */
+export const companyNote = (home: Home): string | null =>
+  home.dist === MOSTLY_PREPAID_COMPANY ? t('descoMostlyPrepaid') : null;
 
 /** The connected load of the appliance list in kW: every appliance running at once. */
 export function connectedKw(home: Home): number {
