@@ -41,7 +41,8 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'calcFrom', 'billFromTab', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
+  'calcFrom', 'billFromTab', 'pickerNoMatch', 'presetLoadQ', 'presetLoadBody', 'presetLoadYes',
+  'presetLoadKeep', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
   'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw', 'editAppliance',
   'useThis', 'useLogged', 'fromLogNote', 'meterNoteSaveLog', 'savedToLog', 'alreadyInLog', 'descoMostlyPrepaid', 'breakdownTitle', 'tapBreakdown',
   // Sharing
@@ -118,6 +119,11 @@ const PLACEHOLDERS: Record<string, string[]> = {
   runsOut: ['d'],
   tariffCardSub: ['c', 'e'],
   billFromTab: ['tab'],
+  pickerNoMatch: ['o', 'q'],
+  presetLoadQ: ['k'],
+  presetLoadBody: ['c', 'k', 'p'],
+  presetLoadYes: ['k'],
+  presetLoadKeep: ['c'],
   presetApplied: ['p'],
   presetReplaceQ: ['p'],
   perUnitsLine: ['u', 'x'],

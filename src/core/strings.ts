@@ -90,6 +90,17 @@ export const strings = {
     'This estimate still comes from the {tab} tab. Enter something here to use this tab instead.',
     'এই হিসাব এখনো “{tab}” ট্যাব থেকে। এই ট্যাব ব্যবহার করতে এখানে কিছু লিখুন।',
   ],
+  pickerNoMatch: [
+    'No appliance matches “{q}”. Add it as “{o}” with its watts from its label.',
+    '“{q}”-এর সঙ্গে কোনো যন্ত্র মেলেনি। যন্ত্রের গায়ে লেখা ওয়াট দিয়ে এটি “{o}” হিসেবে যোগ করুন।',
+  ],
+  presetLoadQ: ['Change your connection to {k}?', 'সংযোগ {k} করবেন?'],
+  presetLoadBody: [
+    '“{p}” is usually on a {k} connection; yours is set to {c}. The demand charge is counted on the sanctioned load, so change it only if your bill shows {k}.',
+    '“{p}” সাধারণত {k} সংযোগে চলে; আপনার সংযোগ দেওয়া আছে {c}। ডিমান্ড চার্জ অনুমোদিত লোড ধরে হিসাব হয়, তাই বিলে {k} লেখা থাকলে তবেই বদলান।',
+  ],
+  presetLoadYes: ['Use {k}', '{k} নিন'],
+  presetLoadKeep: ['Keep {c}', '{c} রাখুন'],
   presets: ['Homes like yours', 'আপনার মতো বাসা'],
   presetApplied: ['Loaded: {p}', '“{p}” বেছে নেওয়া হয়েছে'],
   presetReplaceQ: ['Replace your list with "{p}"?', 'আপনার তালিকার জায়গায় “{p}” বসাবেন?'],

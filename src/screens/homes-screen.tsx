@@ -19,7 +19,7 @@ import { textStyle, V } from '../core/theme.ts';
 import { Home, MAX_HOME_NAME } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { homeSummary } from '../widgets/connection.ts';
+import { homeSummary, startCalcFor } from '../widgets/connection.ts';
 import { budgetText, readBudget } from '../widgets/sheets.ts';
 import { editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
@@ -101,6 +101,7 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
       if (typedBudget.error !== undefined) return false;
       const { budget } = typedBudget;
       if (adding) {
+        startCalcFor(home);
         await state.addHome(editedHome(home, home, name, budget));
       } else if (state.homes.some((m) => m.id === home.id)) {
         // The stored home as it is now, with what the editor changed: its calculator and alerts may have moved on.

@@ -21,6 +21,7 @@ import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { BrandLogo, brandFile } from '../widgets/brand-logo.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
+import { startCalcFor } from '../widgets/connection.ts';
 import { restoreBackup } from './pages.tsx';
 import './onboarding.css';
 
@@ -39,11 +40,13 @@ const PAGE_MOTION: SwitchMotion = {
 
 /**
  * Fills in what the setup page leaves to the app: the typed name without surrounding blanks, or the default
- * name in the current language; a prepaid first home starts with its low-balance alert on.
+ * name in the current language; a prepaid first home starts with its low-balance alert on, and a home of
+ * another category than a household's on a calculator that fits it.
  */
 export function finishDraft(draft: Home, typedName: string): Home {
   draft.name = typedName.trim() || t('defaultHome');
   draft.lowOn = draft.prepaid;
+  startCalcFor(draft);
   return draft;
 }
 

@@ -111,7 +111,11 @@ export function ConnectionForm({ home, onChanged, isNew = false }: ConnectionFor
       <div className="c-conn__row">
         <div className="c-conn__caption">
           <div style={textStyle('labelMedium')}>{t('load')}</div>
-          <TextAction label={t('whatIs')} onTap={() => void showLoadInfo(state, home)} dataKey="load-info" />
+          <TextAction
+            label={t('whatIs')}
+            onTap={() => void showLoadInfo(state, home, !isNew)}
+            dataKey="load-info"
+          />
         </div>
         <StepperX
           label={t('load')}
@@ -241,8 +245,9 @@ const Check = () => (
 );
 
 /** Opens the sheet that explains the sanctioned load, with the demand charge of the home's category. */
-export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home): Promise<void> {
-  const kw = connectedKw(home);
+export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home, hasList = true): Promise<void> {
+  // A home being set up has no list of the user's yet, only the starting preset: nothing to size a load by.
+  const kw = hasList ? connectedKw(home) : 0;
   return showGlassSheet<void>((sheet) => (
     <>
       <SheetTitle style={{ margin: '0 0 12px' }}>{t('loadInfoTitle')}</SheetTitle>

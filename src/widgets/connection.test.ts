@@ -13,6 +13,7 @@ import {
   demandText,
   homeSummaryText,
   pickedTitle,
+  startCalcFor,
   withPickedDate,
   withPickedTime,
 } from './connection.ts';
@@ -166,5 +167,38 @@ describe('date and time picks', () => {
     expect(withPickedDate(yesterdayLate, '2026-02-31', now)).toBeNull();
     expect(withPickedTime(yesterdayLate, '', now)).toBeNull();
     expect(withPickedTime(yesterdayLate, '25:00', now)).toBeNull();
+  });
+});
+
+describe('a new home’s calculator', () => {
+  const withShop = () => {
+    const json: Record<string, unknown> = { ...catalogJson(), dict: DICT };
+    const presets = json.presets as Record<string, unknown>[];
+    json.presets = [...presets, { ...presets[0], id: 'shop', en: 'Shop', rows: [['led9', 3]] }];
+    return Catalog.load(JSON.stringify(json));
+  };
+  afterEach(() => {
+    Catalog.load(JSON.stringify({ ...catalogJson(), dict: DICT }));
+  });
+
+  it('keeps a household on its household list', () => {
+    const home = new Home('Flat', { cat: 'lta' });
+    const rows = home.calc.rows.map((row) => row.id);
+    startCalcFor(home, withShop());
+    expect([home.calc.rows.map((row) => row.id), home.calc.src]).toEqual([rows, 'app']);
+  });
+
+  it('starts a shop or office on the small shop’s list', () => {
+    const home = new Home('Shop', { cat: 'lte' });
+    startCalcFor(home, withShop());
+    expect([home.calc.rows.map((row) => row.id), home.calc.src]).toEqual([['led9'], 'app']);
+  });
+
+  it('starts any other category on the units tab, with no household appliances', () => {
+    for (const cat of ['ltb', 'ltc1', 'ltd1', 'ltt']) {
+      const home = new Home('Pump', { cat });
+      startCalcFor(home, withShop());
+      expect([home.calc.rows, home.calc.src, home.calc.umode], cat).toEqual([[], 'units', 'units']);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { roundHalfAway } from '../calc/rounding.ts';
 import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { Home } from '../db/models.ts';
+import { type Home, presetRows } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 
 // What the connection form and its fields show and do, apart from drawing them.
@@ -48,6 +48,29 @@ export function chooseCompany(home: Home, id: string, typeChosen: boolean): void
 /** The line under the company picker: that most of the chosen company's meters are prepaid, or none. */
 export const companyNote = (home: Home): string | null =>
   home.dist === MOSTLY_PREPAID_COMPANY ? t('descoMostlyPrepaid') : null;
+
+/** The household category, whose new homes start on a household appliance list. */
+const HOUSEHOLD_CATEGORY = 'lta';
+/** The commercial category, whose new homes start on the small shop's list. */
+const COMMERCIAL = { category: 'lte', preset: 'shop' } as const;
+
+/**
+ * The calculator a new home starts on, for its category: a household keeps its household list, a shop or
+ * office starts on the small shop's list, and any other category (a pump, a school, a building site) on the
+ * units tab with an empty list, since no household preset (rice cooker, TV) fits it.
+ */
+export function startCalcFor(home: Home, catalog: Catalog = Catalog.i): void {
+  if (home.cat === HOUSEHOLD_CATEGORY) return;
+  const calc = home.calc;
+  if (home.cat === COMMERCIAL.category && catalog.presets.some((p) => p.id === COMMERCIAL.preset)) {
+    calc.rows = presetRows(COMMERCIAL.preset, catalog);
+    calc.src = 'app';
+    return;
+  }
+  calc.rows = [];
+  calc.src = 'units';
+  calc.umode = 'units';
+}
 
 /** The connected load of the appliance list in kW: every appliance running at once. */
 export function connectedKw(home: Home): number {

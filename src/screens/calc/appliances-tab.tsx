@@ -20,11 +20,14 @@ import { SwipeRow } from '../../widgets/swipe-row.tsx';
 import { useMounted } from '../use-mounted.ts';
 import { removeWithUndo, showPicker, showRowEditor } from './appliance-sheets.tsx';
 import {
+  acceptSuggestion,
   applyPreset,
   clearRows,
+  connectionText,
   listSummary,
   presetDesc,
   presetName,
+  presetSuggestion,
   rowDetail,
   rowFigures,
   rowKwh,
@@ -51,9 +54,28 @@ export function AppliancesTab() {
       const replace = await confirmSheet(fmt(t('presetReplaceQ'), { p: name }), t('replace'));
       if (!replace) return;
     }
-    applyPreset(state.home, preset);
+    const home = state.home;
+    applyPreset(home, preset);
     state.calcChanged();
     if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
+    // A preset for a bigger connection suggests its load; the demand charge follows it, so the user decides.
+    const suggestion = presetSuggestion(home, preset);
+    if (suggestion === null) return;
+    const [want, have] = [
+      connectionText(suggestion.load, suggestion.phase),
+      connectionText(home.load, home.phase),
+    ];
+    const accept = await confirmSheet(
+      fmt(t('presetLoadQ'), { k: want }),
+      fmt(t('presetLoadYes'), { k: want }),
+      {
+        body: fmt(t('presetLoadBody'), { p: name, k: want, c: have }),
+        cancelLabel: fmt(t('presetLoadKeep'), { c: have }),
+      },
+    );
+    if (!accept || state.home.id !== home.id) return;
+    acceptSuggestion(home, suggestion);
+    state.calcChanged();
   };
 
   const clearList = async () => {

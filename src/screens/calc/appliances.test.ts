@@ -5,11 +5,15 @@ import { setIsBn } from '../../core/l10n.ts';
 import type { Catalog } from '../../data/catalog.ts';
 import { ARow, CalcState, Home } from '../../db/models.ts';
 import {
+  acceptSuggestion,
   addAppliance,
   applyPreset,
+  connectionText,
   draftRow,
   listSummary,
   pickerGroups,
+  presetSuggestion,
+  readWatts,
   removeRow,
   rowDetail,
   rowFigures,
@@ -60,7 +64,7 @@ describe('a row of the list', () => {
 });
 
 describe('presets', () => {
-  it('replace the list and raise, never lower, the load and the phase', () => {
+  it('replace the list and leave the connection as it is', () => {
     const family = catalog.presets[1];
     const home = new Home('Flat', {
       load: 5,
@@ -70,10 +74,44 @@ describe('presets', () => {
     applyPreset(home, family);
     expect([home.load, home.phase, home.calc.src]).toEqual([5, 3, 'app']);
     expect(names(home.calc)).toEqual(['fan', 'led9', 'fridge']);
+    expect(presetSuggestion(home, family)).toBeNull();
 
+    // A 1 kW flat stays at 1 kW, and its demand charge with it, until the user accepts the suggestion.
     const small = new Home('Shop', { load: 0.5, phase: 1 });
     applyPreset(small, family);
-    expect(small.load).toBe(2.5);
+    expect(small.load).toBe(0.5);
+    const suggestion = presetSuggestion(small, family);
+    expect(suggestion).toEqual({ load: family.load, phase: family.phase === 3 ? 3 : 1 });
+    if (suggestion) acceptSuggestion(small, suggestion);
+    expect([small.load, presetSuggestion(small, family)]).toEqual([family.load, null]);
+  });
+
+  it('suggest three phases on their own, and name the connection they suggest', () => {
+    const home = new Home('House', { load: 10, phase: 1 });
+    const house = { ...catalog.presets[1], load: 8, phase: 3 } as const;
+    expect(presetSuggestion(home, house)).toEqual({ load: 10, phase: 3 });
+    expect(connectionText(10, 3)).toBe('10 kW · Three phase');
+    expect(connectionText(2.5, 1)).toBe('2.5 kW');
+  });
+});
+
+describe('the watts field', () => {
+  it.each([
+    ['25.5', { value: 25.5 }],
+    ['1,500', { value: 1500 }],
+    ['৭৫', { value: 75 }],
+    ['12.34', { value: 12.3 }],
+    ['', { value: 0 }],
+    ['1e3', { error: 'Enter a number' }],
+    ['0x10', { error: 'Enter a number' }],
+    ['-50', { error: 'Enter a number of at least 0' }],
+    ['25000', { error: 'Enter a number up to 20,000' }],
+  ])('reads %j as %j', (text, read) => {
+    expect(readWatts(text)).toEqual(read);
+  });
+
+  it('shows a tenth of a watt in the row', () => {
+    expect(rowDetail(row({ watts: 25.5, quantity: 1, hours: 2 }))).toContain('25.5 watts');
   });
 });
 

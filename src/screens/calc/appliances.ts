@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
 import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
+import { readNum } from '../../core/num-field.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { ARow, type CalcState, type Home, presetRows, rowFrom } from '../../db/models.ts';
@@ -27,11 +28,14 @@ export function rowName(catalog: Lookup, row: ARow): string {
 export const rowKwh = (row: ARow, days: number): number =>
   (row.watts * row.quantity * row.hours * days * row.duty) / 1000;
 
+/** Watts as typed: 75, or 25.5 with its tenth. */
+const wattsText = (w: number): string => num(w, Number.isInteger(w) ? 0 : 1);
+
 const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
 
 /** "2 × 75 watts · 10 hours a day". */
 export function rowDetail(row: ARow): string {
-  return `${dg(row.quantity)} × ${num(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t('hPerDay')}`;
+  return `${dg(row.quantity)} × ${wattsText(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t('hPerDay')}`;
 }
 
 /** The row's part of the bill at the bill's average price, and its units. */
@@ -48,12 +52,35 @@ export function listSummary(home: Home): string {
 export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset.en);
 export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
 
-/** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
+/** The list becomes the preset's. The home's connection stays as it is: its load is the user's to change. */
 export function applyPreset(home: Home, preset: Preset): void {
   home.calc.rows = presetRows(preset.id);
-  home.load = Math.max(home.load, preset.load);
-  if (preset.phase === 3) home.phase = 3;
   home.calc.src = 'app';
+}
+
+/** A connection a preset suggests: a higher sanctioned load, or three phases. */
+export interface LoadSuggestion {
+  load: number;
+  phase: 1 | 3;
+}
+
+/** What the preset suggests over the home's connection, or none when the home already has as much. */
+export function presetSuggestion(home: Home, preset: Preset): LoadSuggestion | null {
+  const load = Math.max(home.load, preset.load);
+  const phase = preset.phase === 3 ? 3 : home.phase;
+  return load === home.load && phase === home.phase ? null : { load, phase };
+}
+
+/** The suggested connection, once the user has accepted it. */
+export function acceptSuggestion(home: Home, suggestion: LoadSuggestion): void {
+  home.load = suggestion.load;
+  home.phase = suggestion.phase;
+}
+
+/** A connection's load on its own, with "three phase" for one: "2 kW", "8 kW · Three phase". */
+export function connectionText(load: number, phase: 1 | 3): string {
+  const kw = fmt(t('loadKw'), { k: num(load, Number.isInteger(load) ? 0 : 1) });
+  return phase === 3 ? `${kw} · ${t('phase3')}` : kw;
 }
 
 export interface PickerItem {
@@ -120,6 +147,18 @@ export function clearRows(calc: CalcState): () => void {
   return () => {
     calc.rows = old;
   };
+}
+
+/** What the watts field keeps: tenths of a watt, within an appliance's range. */
+const WATTS_RULE = { ...FIELD_BOUNDS.watts, decimals: 1 } as const;
+
+/**
+ * The watts typed in the row editor: 25.5 is 25.5 W, never 255; an empty field is 0 W. Text that is no
+ * number, or outside the range, gets the message to show in the field.
+ */
+export function readWatts(text: string): { value: number; error?: undefined } | { error: string } {
+  const read = readNum(text, WATTS_RULE);
+  return read.error === undefined ? { value: read.value ?? 0 } : read;
 }
 
 /** What the row editor starts from: a copy of the row, or a new row of the user's own. */
