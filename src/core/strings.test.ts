@@ -48,7 +48,7 @@ const EXPECTED_KEYS = [
   // Sharing
   'shareBill', 'shareImage', 'sharePdf', 'shareText', 'preparing', 'downloaded', 'copied',
   // Scenarios
-  'cmpSaved', 'cmpDeleteQ', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
+  'cmpSaved', 'cmpDeleteQ', 'cmpOpenQ', 'cmpOpenBody', 'cmpOpened', 'scenarioName', 'compareTitle', 'compareSub',
   // Usage log and readings
   'usageTitle', 'daily', 'monthly', 'chartPeriod', 'readings', 'reading', 'readingHint', 'date', 'time', 'note',
   'readingLower', 'saveAnyway', 'avgDay', 'thisMonthUnits', 'lastMonthUnits', 'unitsPerDay', 'needTwo',
@@ -129,6 +129,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   perUnitsLine: ['u', 'x'],
   appliancesCount: ['k', 'n'],
   loadKw: ['k'],
+  cmpOpenQ: ['n'],
   cmpOpened: ['n'],
   readingLower: ['d', 'v'],
   readRemindDay: ['d'],

@@ -134,6 +134,11 @@ export const strings = {
   // Scenarios
   cmpSaved: ['Saved scenarios', 'সেভ করা হিসাব'],
   cmpDeleteQ: ['Delete this scenario?', 'এই সেভ করা হিসাবটি মুছে ফেলবেন?'],
+  cmpOpenQ: ['Open “{n}” over your set-up?', 'আপনার এখনকার হিসাবের জায়গায় “{n}” খুলবেন?'],
+  cmpOpenBody: [
+    'The calculator’s set-up now is in no saved scenario, and opening this one replaces it. To keep it, save it as a scenario first.',
+    'ক্যালকুলেটরের এখনকার হিসাব কোনো সংরক্ষিত হিসাবে নেই, আর এটি খুললে সেটি বদলে যাবে। রাখতে চাইলে আগে সেটি সংরক্ষণ করুন।',
+  ],
   cmpOpened: ['Opened "{n}" in the calculator', '“{n}” ক্যালকুলেটরে খোলা হয়েছে'],
   scenarioName: ['Scenario name', 'হিসাবের নাম'],
   compareTitle: ['Compare scenarios', 'সেভ করা হিসাবের তুলনা'],
