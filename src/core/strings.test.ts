@@ -82,7 +82,7 @@ const EXPECTED_KEYS = [
   'startNoCatalog', 'startOther', 'tryAgain', 'appFault', 'appFaultBody', 'appUpdated', 'pageNotLoaded',
   // Your data
   'yourData', 'backUp', 'backUpLast', 'backUpNever', 'backUpSubject', 'backUpDone', 'restore', 'restoreSub',
-  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios',
+  'restoreTitle', 'restoreMade', 'restoreHomes', 'restoreReadings', 'restoreEntries', 'restoreScenarios', 'restoreBills',
   'restoreNewest', 'restoreReplace', 'restoreReplaceQ', 'restoreAdd', 'restoreIt', 'restored',
   'bkNotOurs', 'bkNewer', 'bkDamaged', 'bkTooLarge', 'bkField', 'exportCsv', 'exportCsvSub', 'exportReadings',
   'exportEntries', 'importCsv', 'importCsvSub', 'importTitle', 'importCount', 'importNone', 'importDuplicates',

@@ -256,8 +256,8 @@ export const strings = {
   addHome: ['Add home or meter', 'বাসা বা মিটার যোগ করুন'],
   editHome: ['Home settings', 'বাসার সেটিংস'],
   deleteHomeQ: [
-    'Delete "{h}" with all its readings, balance history and scenarios?',
-    '“{h}” এবং এর সব রিডিং, ব্যালেন্সের ইতিহাস ও সেভ করা হিসাব মুছে ফেলবেন?',
+    'Delete "{h}" with all its readings, balance history, scenarios and logged bills?',
+    '“{h}” এবং এর সব রিডিং, ব্যালেন্সের ইতিহাস, সেভ করা হিসাব ও লিখে রাখা বিল মুছে ফেলবেন?',
   ],
   cantDeleteLast: ['Keep at least one home.', 'অন্তত একটি বাসা রাখতে হবে।'],
   active: ['Active', 'সক্রিয়'],
@@ -426,6 +426,7 @@ export const strings = {
   restoreReadings: ['Meter readings', 'মিটার রিডিং'],
   restoreEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
   restoreScenarios: ['Scenarios', 'সেভ করা হিসাব'],
+  restoreBills: ['Bills from the company', 'কোম্পানির বিল'],
   restoreNewest: ['Newest record', 'সর্বশেষ তথ্য'],
   restoreReplace: ['Replace everything here', 'এখানকার সব তথ্যের বদলে এটি রাখুন'],
   restoreReplaceQ: [

@@ -61,17 +61,20 @@ export interface BackupSummary {
   readings: number;
   entries: number;
   scenarios: number;
+  /** The bills the company sent, as logged on Home. */
+  bills: number;
   /** The latest moment of any record, or null when the file holds only homes. */
   newest: Date | null;
 }
 
 export function summarize(backup: Backup): BackupSummary {
   let newest = Number.NEGATIVE_INFINITY;
-  const count = { readings: 0, entries: 0, scenarios: 0 };
+  const count = { readings: 0, entries: 0, scenarios: 0, bills: 0 };
   for (const home of backup.homes) {
     count.readings += home.readings.length;
     count.entries += home.prepaid.length;
     count.scenarios += home.scenarios.length;
+    count.bills += home.bills.length;
     for (const record of [...home.readings, ...home.prepaid, ...home.scenarios])
       newest = Math.max(newest, record.at.getTime());
   }

@@ -14,6 +14,7 @@ export function backupRows(made: Date, summary: BackupSummary): [label: string, 
     [t('restoreReadings'), num(summary.readings)],
     [t('restoreEntries'), num(summary.entries)],
     [t('restoreScenarios'), num(summary.scenarios)],
+    [t('restoreBills'), num(summary.bills)],
     ...(summary.newest ? [[t('restoreNewest'), dateLong(summary.newest)] as [string, string]] : []),
     [t('restoreMade'), dateLong(made)],
   ];
