@@ -107,6 +107,12 @@ export const strings = {
   clearListQ: ['Remove every appliance from the list?', 'তালিকা থেকে সব যন্ত্র সরিয়ে দেবেন?'],
   perUnitsLine: ['{u} units · {x}', '{u} ইউনিট · {x}'],
   appliancesCount: ['{n} items · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  appliancesCountOne: ['{n} item · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  hPerDayOne: ['hour a day', 'ঘণ্টা/দিন'],
+  nextSlabOne: [
+    '{n} more unit and the rate rises from Tk {c} to Tk {r} per unit.',
+    'আর {n} ইউনিট হলেই প্রতি ইউনিটের দর {c} টাকা থেকে বেড়ে {r} টাকা হবে।',
+  ],
   loadKw: ['{k} kW', '{k} কিলোওয়াট'],
   editAppliance: ['Edit appliance', 'যন্ত্রের তথ্য বদলান'],
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
@@ -461,14 +467,23 @@ export const strings = {
   importCsvSub: ['A CSV file of dates and readings, into {h}', 'তারিখ ও রিডিংয়ের একটি CSV ফাইল, {h}-তে'],
   importTitle: ['Add these readings to {h}?', 'এই রিডিংগুলো {h}-তে যোগ করবেন?'],
   importCount: ['{n} new readings, {a} to {b}', '{n}টি নতুন রিডিং, {a} থেকে {b}'],
+  importCountOne: ['{n} new reading, of {a}', '{n}টি নতুন রিডিং, {a} তারিখের'],
   importNone: ['No new readings in this file.', 'এই ফাইলে নতুন কোনো রিডিং নেই।'],
   importDuplicates: [
     '{n} rows are already in your log and are left out.',
     '{n}টি সারি আগেই আপনার লগে আছে, সেগুলো বাদ দেওয়া হলো।',
   ],
+  importDuplicatesOne: [
+    '{n} row is already in your log and is left out.',
+    '{n}টি সারি আগেই আপনার লগে আছে, সেটি বাদ দেওয়া হলো।',
+  ],
   importProblems: [
     '{n} rows cannot be read. Fix them in the file, or add only the good rows.',
     '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেগুলো ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
+  ],
+  importProblemsOne: [
+    '{n} row cannot be read. Fix it in the file, or add only the good rows.',
+    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেটি ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
   ],
   importLine: ['Line {l}: {x}', 'লাইন {l}: {x}'],
   importWhyDate: ['the date cannot be read', 'তারিখ পড়া যাচ্ছে না'],
@@ -477,8 +492,11 @@ export const strings = {
   importWhyLine: ['a date and a reading are needed', 'একটি তারিখ ও একটি রিডিং লাগবে'],
   importMoreLines: ['and {n} more', 'আরও {n}টি'],
   importAdd: ['Add {n} readings', '{n}টি রিডিং যোগ করুন'],
+  importAddOne: ['Add {n} reading', '{n}টি রিডিং যোগ করুন'],
   importAddGood: ['Add only the {n} good rows', 'শুধু ঠিক {n}টি সারি যোগ করুন'],
+  importAddGoodOne: ['Add only the {n} good row', 'শুধু ঠিক {n}টি সারি যোগ করুন'],
   importDone: ['{n} readings added', '{n}টি রিডিং যোগ করা হয়েছে'],
+  importDoneOne: ['{n} reading added', '{n}টি রিডিং যোগ করা হয়েছে'],
   importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি রিডিংয়ের লগ হিসেবে অনেক বড়।'],
 
   // Common words

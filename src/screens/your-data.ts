@@ -1,4 +1,4 @@
-import { dateLong, fmt, num, type TextKey, t } from '../core/l10n.ts';
+import { countText, dateLong, fmt, num, type TextKey, t } from '../core/l10n.ts';
 import type { BackupSummary } from '../db/backup-file.ts';
 import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
 
@@ -48,14 +48,19 @@ export function importTexts(result: ReadingsImport): ImportTexts {
   return {
     count:
       first && last
-        ? fmt(t('importCount'), { n: num(add.length), a: dateLong(first.at), b: dateLong(last.at) })
+        ? countText(add.length, 'importCountOne', 'importCount', {
+            a: dateLong(first.at),
+            b: dateLong(last.at),
+          })
         : t('importNone'),
-    duplicates: duplicates > 0 ? fmt(t('importDuplicates'), { n: num(duplicates) }) : null,
-    problems: problems.length > 0 ? fmt(t('importProblems'), { n: num(problems.length) }) : null,
+    duplicates: duplicates > 0 ? countText(duplicates, 'importDuplicatesOne', 'importDuplicates') : null,
+    problems: problems.length > 0 ? countText(problems.length, 'importProblemsOne', 'importProblems') : null,
     lines,
     addLabel:
       add.length === 0
         ? null
-        : fmt(t(problems.length > 0 ? 'importAddGood' : 'importAdd'), { n: num(add.length) }),
+        : problems.length > 0
+          ? countText(add.length, 'importAddGoodOne', 'importAddGood')
+          : countText(add.length, 'importAddOne', 'importAdd'),
   };
 }

@@ -9,7 +9,7 @@ import {
   showGlassSheet,
   toast,
 } from '../core/glass.tsx';
-import { dateLong, fmt, num, t } from '../core/l10n.ts';
+import { countText, dateLong, fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { type Backup, BackupError, summarize } from '../db/backup-file.ts';
 import type { ReadingsImport } from '../db/records-csv.ts';
@@ -150,7 +150,7 @@ async function importSpreadsheet(state: AppState): Promise<void> {
   if (result === 'tooLarge') return showProblem(t('importCsv'), t('importTooLarge'));
   if ((await askImport(result, state.home.name)) !== true) return;
   await addCsvReadings(state, result.add);
-  toast(fmt(t('importDone'), { n: num(result.add.length) }));
+  toast(countText(result.add.length, 'importDoneOne', 'importDone'));
 }
 
 export function YourDataSection() {

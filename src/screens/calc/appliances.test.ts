@@ -46,6 +46,7 @@ describe('a row of the list', () => {
   it('shows quantity, watts and hours, with two decimals only for part hours', () => {
     expect(rowDetail(row({ quantity: 2, hours: 10 }))).toBe('2 × 75 watts · 10 hours a day');
     expect(rowDetail(row({ watts: 1500, hours: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
+    expect(rowDetail(row({ hours: 1 }))).toBe('1 × 75 watts · 1 hour a day');
     setIsBn(true);
     expect(rowDetail(row({ quantity: 2, hours: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
   });
@@ -60,6 +61,8 @@ describe('a row of the list', () => {
       calc: new CalcState({ rows: [row({ quantity: 2 }), row({ id: 'led9', watts: 9, quantity: 4 })] }),
     });
     expect(listSummary(home)).toBe('6 items · 0.2 kW');
+    home.calc.rows = [row({ quantity: 1 })];
+    expect(listSummary(home)).toBe('1 item · 0.1 kW');
   });
 });
 

@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
-import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
+import { countText, dg, fmt, isBn, num, numTrim, t, taka } from '../../core/l10n.ts';
 import { readNum } from '../../core/num-field.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
@@ -35,18 +35,18 @@ const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
 
 /** "2 × 75 watts · 10 hours a day". */
 export function rowDetail(row: ARow): string {
-  return `${dg(row.quantity)} × ${wattsText(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t('hPerDay')}`;
+  return `${dg(row.quantity)} × ${wattsText(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t(row.hours === 1 ? 'hPerDayOne' : 'hPerDay')}`;
 }
 
 /** The row's part of the bill at the bill's average price, and its units. */
 export function rowFigures(kwh: number, unitPrice: number): { cost: string; units: string } {
-  return { cost: taka(kwh * unitPrice), units: `${num(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
+  return { cost: taka(kwh * unitPrice), units: `${numTrim(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
 }
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
 export function listSummary(home: Home): string {
   const items = home.calc.rows.reduce((sum, row) => sum + row.quantity, 0);
-  return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(home), 1) });
+  return countText(items, 'appliancesCountOne', 'appliancesCount', { k: num(connectedKw(home), 1) });
 }
 
 export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset.en);

@@ -1,0 +1,42 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setIsBn } from '../core/l10n.ts';
+import { Catalog } from '../data/catalog.ts';
+import { catalogJson } from '../data/catalog-fixture.ts';
+import { importTexts } from './your-data.ts';
+
+beforeAll(() => {
+  Catalog.load(JSON.stringify(catalogJson()));
+});
+afterEach(() => setIsBn(false));
+
+const reading = { at: new Date(2026, 0, 5), value: 1200 };
+const problem = { line: 3, text: 'x', reason: 'reading' } as const;
+
+describe('the import texts', () => {
+  it('agree with a count of one', () => {
+    const texts = importTexts({ add: [reading], duplicates: 1, problems: [problem] });
+    expect([texts.count, texts.duplicates, texts.problems, texts.addLabel]).toEqual([
+      '1 new reading, of 5 January 2026',
+      '1 row is already in your log and is left out.',
+      '1 row cannot be read. Fix it in the file, or add only the good rows.',
+      'Add only the 1 good row',
+    ]);
+    expect(importTexts({ add: [reading], duplicates: 0, problems: [] }).addLabel).toBe('Add 1 reading');
+  });
+
+  it('and with more', () => {
+    const texts = importTexts({ add: [reading, reading], duplicates: 2, problems: [problem, problem] });
+    expect([texts.duplicates, texts.problems, texts.addLabel]).toEqual([
+      '2 rows are already in your log and are left out.',
+      '2 rows cannot be read. Fix them in the file, or add only the good rows.',
+      'Add only the 2 good rows',
+    ]);
+  });
+
+  it('in Bangla too', () => {
+    setIsBn(true);
+    expect(importTexts({ add: [reading], duplicates: 1, problems: [] }).duplicates).toBe(
+      '১টি সারি আগেই আপনার লগে আছে, সেটি বাদ দেওয়া হলো।',
+    );
+  });
+});
