@@ -9,7 +9,7 @@ beforeAll(() => {
 });
 afterEach(() => setIsBn(false));
 
-const reading = { at: new Date(2026, 0, 5), value: 1200 };
+const reading = { line: 2, at: new Date(2026, 0, 5), value: 1200, note: '' };
 const problem = { line: 3, text: 'x', reason: 'reading' } as const;
 
 describe('the import texts', () => {
