@@ -58,7 +58,7 @@ const EXPECTED_KEYS = [
   // Reminders and notifications
   'reminders', 'readRemind', 'readRemindDay', 'readRemindWeekly', 'remindDay', 'notifReadTitle',
   'notifReadBody', 'notifLowTitle', 'notifLowBody', 'notifDueTitle', 'notifDueBody', 'notifBudgetTitle',
-  'notifBudgetBody', 'notifications', 'notifBlocked',
+  'notifBudgetBody', 'notifications', 'notifBlocked', 'notifBlockedWeb',
   // Prepaid balance
   'prepaidTitle', 'postpaidOnly', 'balanceNow', 'balanceOnMeter', 'balanceAfter', 'balanceAfterNote',
   'rechargeAmount', 'spendRate', 'perDayTk', 'rateFromLog', 'rateFromReadings', 'rateFromCalc', 'history',

@@ -215,6 +215,10 @@ export const strings = {
     'Notifications are off for this app. Turn them on in Android settings to get reminders.',
     'এই অ্যাপের নোটিফিকেশন বন্ধ আছে। রিমাইন্ডার পেতে অ্যান্ড্রয়েড সেটিংসে চালু করুন।',
   ],
+  notifBlockedWeb: [
+    'Notifications are off for this site. Allow them in your browser’s site settings to get reminders.',
+    'এই সাইটের নোটিফিকেশন বন্ধ আছে। রিমাইন্ডার পেতে ব্রাউজারের সাইট সেটিংসে অনুমতি দিন।',
+  ],
 
   // Prepaid balance
   prepaidTitle: ['Prepaid balance', 'প্রিপেইড ব্যালেন্স'],
