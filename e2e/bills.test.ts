@@ -91,12 +91,12 @@ describe.each([
     expect(await field('billPres').getAttribute('aria-invalid')).toBe('true');
     expect(await storedBills(page)).toBe(0);
 
-    // A reading date in the future, and letters for the amount (the field takes none).
+    // A reading date in the future, and letters for the amount (kept in the field, and refused).
     await field('billPres').fill('5285');
     await field('billPrevAt').fill(prevDay);
     await field('billPresAt').fill(future);
     await field('billAmount').fill('abc');
-    expect(await field('billAmount').inputValue()).toBe('');
+    expect(await field('billAmount').inputValue()).toBe('abc');
     await save();
     await alert('errFuture').waitFor();
     await alert('errAmount').waitFor();

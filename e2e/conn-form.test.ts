@@ -47,8 +47,14 @@ describe('the connection form', () => {
     await page.getByRole('dialog').getByText('Meter type', { exact: true }).click();
     expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
 
-    // The prepaid-only company makes the meter prepaid; another company afterwards leaves it so.
+    // DESCO keeps the type the user chose, and says that most of its meters are prepaid.
     await pick(page, 'Electricity company: Not sure', /^Dhaka Electric Supply/);
+    expect(await summary(page)).toBe('Postpaid · DESCO · LT-A · 2 kW');
+    await page
+      .getByRole('dialog')
+      .getByText('Most DESCO meters are prepaid. Pick the type your meter is.')
+      .waitFor();
+    await page.getByRole('radio', { name: 'Prepaid' }).click();
     expect(await summary(page)).toBe('Prepaid · DESCO · LT-A · 2 kW');
     await page.getByRole('button', { name: /^Electricity company: Dhaka Electric Supply/ }).click();
     const companies = page.getByRole('dialog').nth(1);
