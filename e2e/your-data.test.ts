@@ -129,7 +129,7 @@ describe('your data', () => {
     await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.locator('nav').waitFor();
     await settled(page);
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 homes/);
+    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 home,/);
     expect(await homeTab(page)).toBe(homeBefore);
     const counts = await page.evaluate(() => {
       const state = window.__amporaApp?.state;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
-import { importTexts } from './your-data.ts';
+import { importTexts, restoredText } from './your-data.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -37,6 +37,16 @@ describe('the import texts', () => {
     setIsBn(true);
     expect(importTexts({ add: [reading], duplicates: 1, problems: [] }).duplicates).toBe(
       '১টি সারি আগেই আপনার লগে আছে, সেটি বাদ দেওয়া হলো।',
+    );
+  });
+});
+
+describe('the toast after a restore', () => {
+  it('agrees with each count, and names the bills when there are any', () => {
+    const held = { homes: 1, readings: 1, entries: 2, scenarios: 0, bills: 0, newest: null };
+    expect(restoredText(held)).toBe('Restored: 1 home, 1 reading, 2 balance entries');
+    expect(restoredText({ ...held, homes: 2, bills: 1 })).toBe(
+      'Restored: 2 homes, 1 reading, 2 balance entries, 1 bill',
     );
   });
 });

@@ -7,6 +7,17 @@ import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
 /** At most this many unreadable lines are listed; the rest are counted. */
 export const PROBLEM_LINES_SHOWN = 8;
 
+/** The toast after a restore: each count in the form that agrees with it, the bills when there are any. */
+export function restoredText(held: BackupSummary): string {
+  const parts = [
+    countText(held.homes, 'countHomesOne', 'countHomes'),
+    countText(held.readings, 'countReadingsOne', 'countReadings'),
+    countText(held.entries, 'countEntriesOne', 'countEntries'),
+    ...(held.bills > 0 ? [countText(held.bills, 'countBillsOne', 'countBills')] : []),
+  ];
+  return fmt(t('restored'), { x: parts.join(', ') });
+}
+
 /** Label and value rows that say what a backup holds. */
 export function backupRows(made: Date, summary: BackupSummary): [label: string, value: string][] {
   return [

@@ -9,7 +9,7 @@ import {
   showGlassSheet,
   toast,
 } from '../core/glass.tsx';
-import { countText, dateLong, fmt, num, t } from '../core/l10n.ts';
+import { countText, dateLong, fmt, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { type Backup, BackupError, summarize } from '../db/backup-file.ts';
 import type { ReadingsImport } from '../db/records-csv.ts';
@@ -23,7 +23,7 @@ import {
   shareCsv,
 } from '../services/your-data.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
-import { backupRows, importTexts } from './your-data.ts';
+import { backupRows, importTexts, restoredText } from './your-data.ts';
 import './your-data.css';
 
 // The "Your data" section of the More tab: back up, restore, and the spreadsheets of the logs.
@@ -93,8 +93,7 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
   )
     return;
   await state.restore(picked, choice === 'replace');
-  const held = summarize(picked);
-  toast(fmt(t('restored'), { h: num(held.homes), r: num(held.readings), e: num(held.entries) }));
+  toast(restoredText(summarize(picked)));
 }
 
 async function backUp(state: AppState): Promise<void> {

@@ -79,15 +79,23 @@ describe('typed numbers', () => {
     }
   });
 
-  it('needs a recharge above 0 and a balance of 0 or more', () => {
+  it('needs a recharge above 0 and a balance of 0 or more, and names the field it refuses', () => {
     expect(checkEntry('recharge', '500', '608')).toEqual({ amount: 500, after: 608 });
-    expect(checkEntry('recharge', '0', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '500', '')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '50000000', '1')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
+    expect(checkEntry('recharge', '0', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '1e3', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '500', '')).toEqual({ error: 'Enter a number', field: 'after' });
+    expect(checkEntry('recharge', '500', '-5')).toEqual({
+      error: 'Enter a number of at least 0',
+      field: 'after',
+    });
+    expect(checkEntry('recharge', '50000000', '1')).toEqual({
+      error: 'Enter a number up to 1,00,00,000',
+      field: 'amount',
+    });
     // A balance log has no amount; a balance of 0 is a real reading of an empty meter.
     expect(checkEntry('balance', '', '0')).toEqual({ amount: 0, after: 0 });
-    expect(checkEntry('balance', '', '')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('balance', '', '')).toEqual({ error: 'Enter a number', field: 'after' });
   });
 });
 

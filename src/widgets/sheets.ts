@@ -138,18 +138,28 @@ export function afterText(amount: number | null, before: number, credit: (amount
   return String(roundHalfAway(before + credit(amount)));
 }
 
-export type EntryCheck = { amount: number; after: number; error?: undefined } | { error: string };
+export type EntryCheck =
+  { amount: number; after: number; error?: undefined } | { error: string; field: 'amount' | 'after' };
 
-/** A recharge needs an amount above 0; both kinds need a balance of 0 or more. */
+/** A recharge's amount as typed: above 0, up to the largest amount. */
+export function readAmount(text: string): Typed {
+  const typed = readTyped(text, FIELD_BOUNDS.amount.max);
+  if (typed.error === undefined && typed.value <= 0) return { error: t('invalidNumber') };
+  return typed;
+}
+
+/** A balance as typed: 0 or more. */
+export const readBalance = (text: string): Typed => readTyped(text, FIELD_BOUNDS.balance.max);
+
+/** A recharge needs an amount above 0; both kinds need a balance of 0 or more. The error names its field. */
 export function checkEntry(kind: 'recharge' | 'balance', amountText: string, afterText: string): EntryCheck {
   let amount = 0;
   if (kind === 'recharge') {
-    const typed = readTyped(amountText, FIELD_BOUNDS.amount.max);
-    if (typed.error !== undefined) return typed;
-    if (typed.value <= 0) return { error: t('invalidNumber') };
+    const typed = readAmount(amountText);
+    if (typed.error !== undefined) return { error: typed.error, field: 'amount' };
     amount = typed.value;
   }
-  const after = readTyped(afterText, FIELD_BOUNDS.balance.max);
-  if (after.error !== undefined) return after;
+  const after = readBalance(afterText);
+  if (after.error !== undefined) return { error: after.error, field: 'after' };
   return { amount, after: after.value };
 }

@@ -29,6 +29,8 @@ import {
   cutNote,
   isLower,
   previousReading,
+  readAmount,
+  readBalance,
   readBudget,
   readReading,
   rechargeCredit,
@@ -241,7 +243,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   const [amount, setAmount] = useState('');
   const [after, setAfter] = useState('');
   const [when, setWhen] = useState(() => new Date());
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<{ text: string; field: 'amount' | 'after' }>();
   // Once the user has typed a balance, it is theirs: no amount or date overwrites it.
   const handEdited = useRef(false);
   const { run, failure } = useSave(sheet);
@@ -263,7 +265,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
     run(async () => {
       const check = checkEntry(recharge ? 'recharge' : 'balance', amount, after);
       if (check.error !== undefined) {
-        setError(check.error);
+        setError({ text: check.error, field: check.field });
         return false;
       }
       await state.addP(
@@ -280,13 +282,27 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
     });
 
   const typed = parseNum(amount);
+  // Each field says what it refuses as it is typed, and an empty one once Save is pressed.
+  const fieldError = (field: 'amount' | 'after', text: string) => {
+    if (error?.field === field) return error.text;
+    if (text.trim() === '') return undefined;
+    return (field === 'amount' ? readAmount(text) : readBalance(text)).error;
+  };
   return (
     <div data-sheet={kind}>
       <SheetTitle style={TITLE_STYLE}>{recharge ? t('addRecharge') : t('logBalance')}</SheetTitle>
       {recharge && (
         <>
           <Field label={t('rechargeAmount')}>
-            <NumInput decimal value={amount} onChanged={typeAmount} hint={dg(1000)} prefix="৳ " autofocus />
+            <NumInput
+              decimal
+              value={amount}
+              onChanged={typeAmount}
+              hint={dg(1000)}
+              prefix="৳ "
+              error={fieldError('amount', amount)}
+              autofocus
+            />
           </Field>
           <div className="s-chips">
             {QUICK_AMOUNTS.map((value) => (
@@ -314,6 +330,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           }}
           hint={dg(450)}
           prefix="৳ "
+          error={fieldError('after', after)}
           autofocus={!recharge}
         />
       </Field>
@@ -326,11 +343,6 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           }}
         />
       </Field>
-      {error !== undefined && (
-        <p role="alert" className="s-error" style={textStyle('bodySmall', { color: textTone.danger })}>
-          {error}
-        </p>
-      )}
       {failure}
       <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
     </div>
