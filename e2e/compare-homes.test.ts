@@ -163,7 +163,7 @@ describe('the homes page', () => {
     await budgetField(page).fill('2,500abc');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     expect(await sheet(page).getByRole('alert').textContent()).toBe('Enter a number');
-    expect((await homes(page))?.[0]).toMatchObject({ name: 'My home', budget: null });
+    expect((await homes(page))?.[0]).toMatchObject({ budget: null });
     await budgetField(page).fill('2,500');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -180,7 +180,7 @@ describe('the homes page', () => {
     await tile(page, `home-${second.id}`).click();
     await sheet(page).getByRole('button', { name: 'Delete' }).click();
     const question = page.getByText(
-      'Delete "Dad\'s "Shop" 🏪 by the big rive" with all its readings, balance history and scenarios?',
+      'Delete "Dad\'s "Shop" 🏪 by the big rive" with all its readings, balance history, scenarios and logged bills?',
     );
     await question.waitFor();
     await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();

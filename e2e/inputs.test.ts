@@ -137,6 +137,8 @@ describe('the calculator', () => {
 
   it('leaves Home’s estimate and the budget ring as they were when a tab is only looked at', async () => {
     const { context, page, errors } = await startHome(browser);
+    // The figures then show at once instead of counting up, so the Home card can be read as text at any moment.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await openTab(page, 'Calculator');
     await calcTab(page, 'Units').click();
     await settled(page);
@@ -185,7 +187,10 @@ describe('the calculator', () => {
     await page.getByRole('textbox', { name: 'Previous reading' }).fill('1200');
     await page.getByRole('textbox', { name: 'Current reading' }).fill('1350');
     const save = page.getByRole('button', { name: 'Save these readings to your usage log' });
-    await save.click();
+    // Two quick presses, and a third once the first has saved: the readings are stored once.
+    await save.dblclick();
+    await page.getByRole('status').getByText('Saved to your usage log').waitFor();
+    expect((await held(page)).readings).toEqual([1200, 1350]);
     await save.click();
     await page.getByRole('status').getByText('These readings are already in your usage log').waitFor();
     expect((await held(page)).readings).toEqual([1200, 1350]);
