@@ -57,10 +57,11 @@ export function AppliancesTab() {
     const home = state.home;
     applyPreset(home, preset);
     state.calcChanged();
-    if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
     // A preset for a bigger connection suggests its load; the demand charge follows it, so the user decides.
+    // The toast comes once that is answered, so that it covers none of the question's buttons.
+    const loaded = () => mounted.current && toast(fmt(t('presetApplied'), { p: name }));
     const suggestion = presetSuggestion(home, preset);
-    if (suggestion === null) return;
+    if (suggestion === null) return void loaded();
     const [want, have] = [
       connectionText(suggestion.load, suggestion.phase),
       connectionText(home.load, home.phase),
@@ -73,9 +74,11 @@ export function AppliancesTab() {
         cancelLabel: fmt(t('presetLoadKeep'), { c: have }),
       },
     );
-    if (!accept || state.home.id !== home.id) return;
-    acceptSuggestion(home, suggestion);
-    state.calcChanged();
+    if (accept && state.home.id === home.id) {
+      acceptSuggestion(home, suggestion);
+      state.calcChanged();
+    }
+    loaded();
   };
 
   const clearList = async () => {
