@@ -91,15 +91,15 @@ describe.each([
     expect(await field('billPres').getAttribute('aria-invalid')).toBe('true');
     expect(await storedBills(page)).toBe(0);
 
-    // A reading date in the future, and letters for the amount (the field takes none).
+    // A reading date in the future, and letters for the amount (kept in the field, and refused as no number).
     await field('billPres').fill('5285');
     await field('billPrevAt').fill(prevDay);
     await field('billPresAt').fill(future);
     await field('billAmount').fill('abc');
-    expect(await field('billAmount').inputValue()).toBe('');
+    expect(await field('billAmount').inputValue()).toBe('abc');
     await save();
     await alert('errFuture').waitFor();
-    await alert('errAmount').waitFor();
+    await alert('invalidNumber').waitFor();
     expect(await storedBills(page)).toBe(0);
 
     // The correct bill: 285 units come to ৳2,164.83 under the tariff; the log shows the same units.

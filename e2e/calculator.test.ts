@@ -30,6 +30,7 @@ const NAMES = {
     prev: 'Previous reading',
     cur: 'Current reading',
     days: 'Days between readings',
+    daysTooMany: 'Enter a number up to 62',
     meterBad: 'The current reading is lower than the previous one. Please check both numbers.',
     amount: 'Recharge amount',
     used: 'Units already used this month',
@@ -57,6 +58,7 @@ const NAMES = {
     prev: 'আগের রিডিং',
     cur: 'বর্তমান রিডিং',
     days: 'দুই রিডিংয়ের মাঝে দিন',
+    daysTooMany: '৬২-এর মধ্যে একটি সংখ্যা লিখুন',
     meterBad: 'বর্তমান রিডিং আগের রিডিংয়ের চেয়ে কম। দুটি সংখ্যাই আবার দেখে নিন।',
     amount: 'রিচার্জের পরিমাণ',
     used: 'এ মাসে এখন পর্যন্ত ব্যবহৃত ইউনিট',
@@ -169,13 +171,12 @@ describe.each([
       ? 'দুই রিডিংয়ের মাঝে ১৫০ ইউনিট খরচ হয়েছে (৩০ দিনে প্রায় ৩০০ ইউনিট)'
       : '150 units used between the readings (about 300 units over 30 days)';
     await page.getByText(meterLine, { exact: true }).waitFor();
-    // A typed 100 days stays in the field while 62 days are counted.
+    // A typed 100 days is more than two readings span: said in the field, and the 15 days still counted.
     await page.getByRole('textbox', { name: names.days }).fill(typed('100'));
-    await page
-      .getByText(numIn(bangla, (150 / 62) * 30), { exact: false })
-      .first()
-      .waitFor();
+    await page.getByRole('alert').getByText(names.daysTooMany, { exact: true }).waitFor();
+    await page.getByText(meterLine, { exact: true }).waitFor();
     expect(await page.getByRole('textbox', { name: names.days }).inputValue()).toBe(typed('100'));
+    await page.getByRole('textbox', { name: names.days }).fill(typed('15'));
 
     await page.getByRole('textbox', { name: names.cur }).fill(typed('1100'));
     await page.getByText(names.meterBad, { exact: true }).waitFor();
@@ -262,8 +263,9 @@ describe('nothing typed is lost', () => {
     await page.getByRole('button', { name: names.home, exact: true }).click();
     await page.getByRole('button', { name: names.calc, exact: true }).click();
     await settled(page);
-    // The calculator opens on the tab the home's units come from, its fields filled from the home.
-    expect(await tab(page, names, 1).getAttribute('aria-checked')).toBe('true');
+    // The calculator opens on the tab the home's units come from, its fields filled from the home: still the
+    // list, since the other tabs were only looked at.
+    expect(await tab(page, names, 0).getAttribute('aria-checked')).toBe('true');
     await chooseTab(page, names, 3);
     expect(await amount.inputValue()).toBe('1500');
     expect(errors).toEqual([]);

@@ -155,10 +155,16 @@ describe('the homes page', () => {
     await page.getByRole('dialog', { name: 'Home settings' }).waitFor();
     expect((await homes(page))?.map((h) => h.active)).toEqual([true, false]);
     await nameField(page).fill('   ');
+    // What is no budget is said in the field and keeps the sheet open; nothing is stripped into a number.
     await budgetField(page).fill('-2,500');
-    expect(await budgetField(page).inputValue()).toBe('2,500');
-    await budgetField(page).pressSequentially('abc');
-    expect(await budgetField(page).inputValue()).toBe('2,500');
+    expect(await budgetField(page).inputValue()).toBe('-2,500');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    expect(await sheet(page).getByRole('alert').textContent()).toBe('Enter a number of at least 0');
+    await budgetField(page).fill('2,500abc');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    expect(await sheet(page).getByRole('alert').textContent()).toBe('Enter a number');
+    expect((await homes(page))?.[0]).toMatchObject({ budget: null });
+    await budgetField(page).fill('2,500');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     expect((await homes(page))?.[0]).toMatchObject({ name: 'My home', budget: 2500, active: true });
@@ -174,7 +180,7 @@ describe('the homes page', () => {
     await tile(page, `home-${second.id}`).click();
     await sheet(page).getByRole('button', { name: 'Delete' }).click();
     const question = page.getByText(
-      'Delete "Dad\'s "Shop" 🏪 by the big rive" with all its readings, balance history and scenarios?',
+      'Delete "Dad\'s "Shop" 🏪 by the big rive" with all its readings, balance history, scenarios and logged bills?',
     );
     await question.waitFor();
     await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();

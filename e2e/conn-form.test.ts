@@ -47,8 +47,14 @@ describe('the connection form', () => {
     await page.getByRole('dialog').getByText('Meter type', { exact: true }).click();
     expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
 
-    // The prepaid-only company makes the meter prepaid; another company afterwards leaves it so.
+    // DESCO keeps the type the user chose, and says that most of its meters are prepaid.
     await pick(page, 'Electricity company: Not sure', /^Dhaka Electric Supply/);
+    expect(await summary(page)).toBe('Postpaid · DESCO · LT-A · 2 kW');
+    await page
+      .getByRole('dialog')
+      .getByText('Most DESCO meters are prepaid. Pick the type your meter is.')
+      .waitFor();
+    await page.getByRole('radio', { name: 'Prepaid' }).click();
     expect(await summary(page)).toBe('Prepaid · DESCO · LT-A · 2 kW');
     await page.getByRole('button', { name: /^Electricity company: Dhaka Electric Supply/ }).click();
     const companies = page.getByRole('dialog').nth(1);
@@ -81,21 +87,24 @@ describe('the connection form', () => {
     });
     expect(state).toEqual({ dist: '', cat: 'lte', phase: 3, rent: false, load: 2.5 });
 
-    // Typed loads: ASCII, Bangla digits, commas; beyond the bounds held silently; unreadable text keeps the value.
+    // Typed loads: ASCII and Bangla digits, grouping commas; what is no load within the bounds is said under
+    // the stepper and keeps the value.
     for (const [typed, summaryLoad] of [
       ['7.5', '7.5 kW'],
       ['১২', '12 kW'],
-      ['1,00', '100 kW'],
-      ['250', '100 kW'],
-      ['0', '0.5 kW'],
-      ['.', '0.5 kW'],
-      ['', '0.5 kW'],
+      ['1,00', '12 kW'],
+      ['250', '12 kW'],
+      ['0', '12 kW'],
+      ['.', '12 kW'],
+      ['', '12 kW'],
+      ['100', '100 kW'],
     ] as const) {
       await load.fill(typed);
       expect(await summary(page), typed).toBe(`Prepaid · LT-E · ${summaryLoad}`);
     }
     await load.fill('250');
     expect(await load.inputValue()).toBe('250');
+    expect(await stepper.getByRole('alert').textContent()).toBe('Enter a number up to 100');
     await load.blur();
     expect(await load.inputValue()).toBe('100.0');
     expect(await disabled(plus)).toBe(true);

@@ -130,22 +130,22 @@ describe('controls', () => {
     await context.close();
   });
 
-  it('keeps digits, Bangla digits and commas in a number field, and the point only in a decimal one', async () => {
+  it('keeps what is typed in a number field, and offers digits or decimal keys', async () => {
     const { context, page } = await openKit();
     const whole = page.locator('[data-demo="num-int"] input');
     const decimal = page.locator('[data-demo="num-decimal"] input');
     expect(await whole.getAttribute('inputmode')).toBe('numeric');
     expect(await decimal.getAttribute('inputmode')).toBe('decimal');
 
+    // Nothing is stripped into another number: the caller reads the text as typed, and refuses it.
     await whole.pressSequentially('1.2,3৪a-');
-    expect(await whole.inputValue()).toBe('12,3৪');
-    // What the caller parses is what the field kept.
+    expect(await whole.inputValue()).toBe('1.2,3৪a-');
+    expect(await page.getByText('parseNum → —').count()).toBe(1);
+    await whole.fill('১,২৩৪');
     expect(await page.getByText('parseNum → 1234').count()).toBe(1);
-    await whole.fill('৫x.6');
-    expect(await whole.inputValue()).toBe('৫6');
 
     await decimal.pressSequentially('12.5e+');
-    expect(await decimal.inputValue()).toBe('12.5');
+    expect(await decimal.inputValue()).toBe('12.5e+');
     await context.close();
   });
 

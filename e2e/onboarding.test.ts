@@ -135,27 +135,31 @@ describe('onboarding', () => {
     await context.close();
   });
 
-  it('takes ASCII and Bangla digits and commas in the load, and falls back on unreadable text', async () => {
+  it('takes ASCII and Bangla digits in the load, and refuses in the field what is no load', async () => {
     const { context, page, errors } = await fresh();
     await page.getByRole('button', { name: 'Set up my home' }).click();
     const load = page.getByRole('textbox', { name: 'Sanctioned load (kW)' });
-    // Letters never reach the field; what cannot be read as a number leaves the load as it was.
-    for (const [typed, shown, kept] of [
-      ['7.5', '7.5', '7.5'],
-      ['১০', '১০', '10.0'],
-      ['1,00', '1,00', '100.0'],
-      ['250', '250', '100.0'],
-      ['abc', '', '100.0'],
-      ['.', '.', '100.0'],
-      ['0,5', '0,5', '5.0'],
+    // The field shows what was typed; what is no load within range is said, and leaves the load as it was.
+    for (const [typed, error, kept] of [
+      ['7.5', null, '7.5'],
+      ['১০', null, '10.0'],
+      ['1,00', 'Enter a number', '10.0'],
+      ['250', 'Enter a number up to 100', '10.0'],
+      ['abc', 'Enter a number', '10.0'],
+      ['1e1', 'Enter a number', '10.0'],
+      ['.', 'Enter a number', '10.0'],
+      ['0.2', 'Enter a number of at least 0.5', '10.0'],
+      ['2.25', null, '2.3'],
     ] as const) {
       await load.fill(typed);
-      expect(await load.inputValue(), typed).toBe(shown);
+      expect(await load.inputValue(), typed).toBe(typed);
+      expect(await load.getAttribute('aria-invalid'), typed).toBe(error === null ? null : 'true');
+      if (error !== null) expect(await page.getByRole('alert').textContent(), typed).toBe(error);
       await load.blur();
       expect(await load.inputValue(), typed).toBe(kept);
     }
     await page.getByRole('button', { name: 'Start' }).click();
-    expect((await home(page))?.load).toBe(5);
+    expect((await home(page))?.load).toBe(2.3);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -72,14 +72,13 @@ describe('the Usage tab', () => {
     await page.getByRole('radio', { name: 'Monthly' }).click();
     await page.getByRole('img', { name: /^Bar chart of 12 bars/ }).waitFor();
 
-    // A lower reading asks once, then saves and shows as a changed meter.
+    // A lower reading says why it is odd as it is typed; one press of "Save anyway" saves it, as a changed meter.
     await page.getByRole('button', { name: 'Add reading', exact: true }).click();
     await valueField(page).fill('11000');
     await readingSheet(page)
       .getByText(/^This is lower than your reading of .* \(12,050\.0\)/)
       .waitFor();
     await readingSheet(page).getByRole('button', { name: 'Save anyway' }).click();
-    await readingSheet(page).getByRole('button', { name: 'Save', exact: true }).click();
     await sheetsClosed(page);
     expect((await stored(page)).map((r) => r.value)).toEqual([12000, 12050, 11000]);
     expect(await page.getByRole('button', { name: /^11,000/ }).textContent()).toContain('meter changed');
@@ -190,14 +189,18 @@ describe('the Usage tab', () => {
       ['1.2.3', 'Enter a number'],
       ['.', 'Enter a number'],
       ['99999999999', 'Enter a number up to 1,00,00,00,000'],
+      ['-5', 'Enter a number of at least 0'],
+      ['1e3', 'Enter a number'],
+      ['0x10', 'Enter a number'],
+      ['1,2,3', 'Enter a number'],
+      ['😀', 'Enter a number'],
     ]) {
       await valueField(page).fill(typed);
       await save.click();
       expect(await readingSheet(page).getByRole('alert').textContent(), typed).toBe(message);
+      // The field keeps what was typed: nothing is stripped into another number.
+      expect(await valueField(page).inputValue(), typed).toBe(typed);
     }
-    // A minus sign cannot even be typed.
-    await valueField(page).fill('-5');
-    expect(await valueField(page).inputValue()).toBe('5');
     expect(await stored(page)).toEqual([]);
 
     const date = readingSheet(page).getByLabel('Date', { exact: true });

@@ -129,7 +129,7 @@ describe('your data', () => {
     await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.locator('nav').waitFor();
     await settled(page);
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 homes/);
+    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 home,/);
     expect(await homeTab(page)).toBe(homeBefore);
     const counts = await page.evaluate(() => {
       const state = window.__amporaApp?.state;
@@ -223,7 +223,7 @@ describe('your data', () => {
     writeFileSync(plain, `০১/০১/${year},"২,০০০"\n02/01/${year},2006\n31/02/${year},2010\n`);
     await pick(page, importRow, plain);
     const sheet = dialog(page);
-    await expect.poll(() => sheet.innerText()).toContain('1 rows cannot be read');
+    await expect.poll(() => sheet.innerText()).toContain('1 row cannot be read');
     expect(await sheet.innerText()).toContain('Line 3: the date cannot be read');
     await sheet.getByRole('button', { name: 'Add only the 2 good rows' }).click();
     await expect.poll(() => page.getByRole('status').textContent()).toContain('2 readings added');

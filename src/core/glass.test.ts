@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numFilter, segIndex, segKeyTarget, stepperCandidate, stepperTyped } from './glass.tsx';
+import { segIndex, segKeyTarget, stepperCandidate, stepperTyped } from './glass.tsx';
 
 describe('stepperCandidate', () => {
   it.each([
@@ -34,19 +34,6 @@ describe('stepperTyped', () => {
     [3.4, 1, 10, 0, 3],
   ] as const)('%d in [%d, %d] with %d decimals → %d', (typed, min, max, decimals, expected) => {
     expect(stepperTyped(typed, min, max, decimals)).toBe(expected);
-  });
-});
-
-describe('numFilter', () => {
-  it.each([
-    ['1.5', false, '15'],
-    ['1.5', true, '1.5'],
-    ['১২,৩৪৫', false, '১২,৩৪৫'],
-    ['-12e3 kWh', true, '123'],
-    ['৳ 1,000.50', true, '1,000.50'],
-    ['', false, ''],
-  ])('%j (decimal %s) keeps %j', (text, decimal, kept) => {
-    expect(numFilter(text, decimal)).toBe(kept);
   });
 });
 

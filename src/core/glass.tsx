@@ -40,7 +40,6 @@ export {
   type DateInputProps,
   NumInput,
   type NumInputProps,
-  numFilter,
   TextInput,
   type TextInputProps,
 } from './glass/inputs.tsx';

@@ -16,6 +16,7 @@ import {
   monthName,
   monthYear,
   num,
+  numTrim,
   numU,
   pageTexts,
   percent,
@@ -98,8 +99,19 @@ describe('numbers', () => {
     [12.04, '12'],
     [150.7, '151'],
     [0.5, '0.5'],
+    [0.95, '1'],
+    [12.95, '13'],
+    [12.94, '12.9'],
+    [-0.95, '-1'],
+    [0, '0'],
   ])('numU(%d) is %s', (value, text) => {
     expect(numU(value)).toBe(text);
+  });
+
+  it('drops a fraction of zeros, in both languages', () => {
+    expect(inBoth(() => numTrim(12.95, 1))).toEqual(['13', '১৩']);
+    expect(inBoth(() => numTrim(1234.5, 1))).toEqual(['1,234.5', '১,২৩৪.৫']);
+    expect(inBoth(() => numTrim(0.999, 2))).toEqual(['1', '১']);
   });
 
   it.each([

@@ -111,10 +111,32 @@ export function num(value: number, decimals = 0): string {
   return dg(enIN(value, decimals));
 }
 
-/** Unit counts: one decimal only for small values that are visibly not whole. */
+/**
+ * A sentence about a count, in the form that agrees with the number as shown: `one` when it reads 1 ("1 row
+ * cannot be read", "1 more unit"), else `many`. The count arrives as {n}, with `values` for the rest.
+ */
+export function countText(
+  count: number,
+  one: TextKey,
+  many: TextKey,
+  values: Readonly<Record<string, unknown>> = {},
+): string {
+  const n = num(count);
+  return fmt(t(n === num(1) ? one : many), { ...values, n });
+}
+
+/**
+ * A number with at most `decimals` decimals, without a fraction of zeros: 12.95 to one decimal is "13", never
+ * "13.0"; 12.94 is "12.9".
+ */
+export function numTrim(value: number, decimals: number): string {
+  const text = num(value, decimals);
+  return decimals > 0 && /[.][0০]+$/.test(text) ? num(value, 0) : text;
+}
+
+/** Unit counts: one decimal only for small values that are visibly not whole (0.95 is "1", 12.95 "13"). */
 export function numU(value: number): string {
-  const showDecimal = value < 100 && Math.abs(value - Math.round(value)) > 0.05;
-  return num(value, showDecimal ? 1 : 0);
+  return numTrim(value, Math.abs(value) < 100 ? 1 : 0);
 }
 
 /** Money: the sign follows the value (−৳0 for −0.4), with a true minus sign. */

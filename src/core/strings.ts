@@ -86,12 +86,33 @@ export const strings = {
   result: ['Result', 'ফলাফল'],
   saveScenarioQ: ['Save this as a scenario', 'এই হিসাবটি সংরক্ষণ করুন'],
   pickAppliance: ['Add appliance', 'যন্ত্র যোগ করুন'],
+  billFromTab: [
+    'This estimate still comes from the {tab} tab. Enter something here to use this tab instead.',
+    'এই হিসাব এখনো “{tab}” ট্যাব থেকে। এই ট্যাব ব্যবহার করতে এখানে কিছু লিখুন।',
+  ],
+  pickerNoMatch: [
+    'No appliance matches “{q}”. Add it as “{o}” with its watts from its label.',
+    '“{q}”-এর সঙ্গে কোনো যন্ত্র মেলেনি। যন্ত্রের গায়ে লেখা ওয়াট দিয়ে এটি “{o}” হিসেবে যোগ করুন।',
+  ],
+  presetLoadQ: ['Change your connection to {k}?', 'সংযোগ {k} করবেন?'],
+  presetLoadBody: [
+    '“{p}” is usually on a {k} connection; yours is set to {c}. The demand charge is counted on the sanctioned load, so change it only if your bill shows {k}.',
+    '“{p}” সাধারণত {k} সংযোগে চলে; আপনার সংযোগ দেওয়া আছে {c}। ডিমান্ড চার্জ অনুমোদিত লোড ধরে হিসাব হয়, তাই বিলে {k} লেখা থাকলে তবেই বদলান।',
+  ],
+  presetLoadYes: ['Use {k}', '{k} নিন'],
+  presetLoadKeep: ['Keep {c}', '{c} রাখুন'],
   presets: ['Homes like yours', 'আপনার মতো বাসা'],
   presetApplied: ['Loaded: {p}', '“{p}” বেছে নেওয়া হয়েছে'],
   presetReplaceQ: ['Replace your list with "{p}"?', 'আপনার তালিকার জায়গায় “{p}” বসাবেন?'],
   clearListQ: ['Remove every appliance from the list?', 'তালিকা থেকে সব যন্ত্র সরিয়ে দেবেন?'],
   perUnitsLine: ['{u} units · {x}', '{u} ইউনিট · {x}'],
   appliancesCount: ['{n} items · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  appliancesCountOne: ['{n} item · {k} kW', '{n}টি যন্ত্র · {k} কিলোওয়াট'],
+  hPerDayOne: ['hour a day', 'ঘণ্টা/দিন'],
+  nextSlabOne: [
+    '{n} more unit and the rate rises from Tk {c} to Tk {r} per unit.',
+    'আর {n} ইউনিট হলেই প্রতি ইউনিটের দর {c} টাকা থেকে বেড়ে {r} টাকা হবে।',
+  ],
   loadKw: ['{k} kW', '{k} কিলোওয়াট'],
   editAppliance: ['Edit appliance', 'যন্ত্রের তথ্য বদলান'],
   useThis: ['Use this', 'এটি ব্যবহার করুন'],
@@ -108,7 +129,12 @@ export const strings = {
     'ব্যালেন্সের হিসাব অনুযায়ী {d} তারিখের রিচার্জ থেকে কাটা হয়েছে।',
   ],
   meterNoteSaveLog: ['Save these readings to your usage log', 'এই রিডিংগুলো ব্যবহারের খাতায় সংরক্ষণ করুন'],
+  descoMostlyPrepaid: [
+    'Most DESCO meters are prepaid. Pick the type your meter is.',
+    'ডেসকোর বেশির ভাগ মিটার প্রিপেইড। আপনার মিটার যে ধরনের, সেটি বেছে নিন।',
+  ],
   savedToLog: ['Saved to your usage log', 'ব্যবহারের খাতায় সংরক্ষণ করা হয়েছে'],
+  alreadyInLog: ['These readings are already in your usage log', 'এই রিডিংগুলো আগেই ব্যবহারের খাতায় আছে'],
   breakdownTitle: ['Bill breakdown', 'বিলের বিস্তারিত'],
   tapBreakdown: ['Tap for the full breakdown', 'পুরো বিস্তারিত দেখতে ট্যাপ করুন'],
 
@@ -124,6 +150,11 @@ export const strings = {
   // Scenarios
   cmpSaved: ['Saved scenarios', 'সেভ করা হিসাব'],
   cmpDeleteQ: ['Delete this scenario?', 'এই সেভ করা হিসাবটি মুছে ফেলবেন?'],
+  cmpOpenQ: ['Open “{n}” over your set-up?', 'আপনার এখনকার হিসাবের জায়গায় “{n}” খুলবেন?'],
+  cmpOpenBody: [
+    'The calculator’s set-up now is in no saved scenario, and opening this one replaces it. To keep it, save it as a scenario first.',
+    'ক্যালকুলেটরের এখনকার হিসাব কোনো সংরক্ষিত হিসাবে নেই, আর এটি খুললে সেটি বদলে যাবে। রাখতে চাইলে আগে সেটি সংরক্ষণ করুন।',
+  ],
   cmpOpened: ['Opened "{n}" in the calculator', '“{n}” ক্যালকুলেটরে খোলা হয়েছে'],
   scenarioName: ['Scenario name', 'হিসাবের নাম'],
   compareTitle: ['Compare scenarios', 'সেভ করা হিসাবের তুলনা'],
@@ -194,6 +225,10 @@ export const strings = {
     'Notifications are off for this app. Turn them on in Android settings to get reminders.',
     'এই অ্যাপের নোটিফিকেশন বন্ধ আছে। রিমাইন্ডার পেতে অ্যান্ড্রয়েড সেটিংসে চালু করুন।',
   ],
+  notifBlockedWeb: [
+    'Notifications are off for this site. Allow them in your browser’s site settings to get reminders.',
+    'এই সাইটের নোটিফিকেশন বন্ধ আছে। রিমাইন্ডার পেতে ব্রাউজারের সাইট সেটিংসে অনুমতি দিন।',
+  ],
 
   // Prepaid balance
   prepaidTitle: ['Prepaid balance', 'প্রিপেইড ব্যালেন্স'],
@@ -241,8 +276,8 @@ export const strings = {
   addHome: ['Add home or meter', 'বাসা বা মিটার যোগ করুন'],
   editHome: ['Home settings', 'বাসার সেটিংস'],
   deleteHomeQ: [
-    'Delete "{h}" with all its readings, balance history and scenarios?',
-    '“{h}” এবং এর সব রিডিং, ব্যালেন্সের ইতিহাস ও সেভ করা হিসাব মুছে ফেলবেন?',
+    'Delete "{h}" with all its readings, balance history, scenarios and logged bills?',
+    '“{h}” এবং এর সব রিডিং, ব্যালেন্সের ইতিহাস, সেভ করা হিসাব ও লিখে রাখা বিল মুছে ফেলবেন?',
   ],
   cantDeleteLast: ['Keep at least one home.', 'অন্তত একটি বাসা রাখতে হবে।'],
   active: ['Active', 'সক্রিয়'],
@@ -424,6 +459,7 @@ export const strings = {
   restoreReadings: ['Meter readings', 'মিটার রিডিং'],
   restoreEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
   restoreScenarios: ['Scenarios', 'সেভ করা হিসাব'],
+  restoreBills: ['Bills from the company', 'কোম্পানির বিল'],
   restoreNewest: ['Newest record', 'সর্বশেষ তথ্য'],
   restoreReplace: ['Replace everything here', 'এখানকার সব তথ্যের বদলে এটি রাখুন'],
   restoreReplaceQ: [
@@ -436,14 +472,23 @@ export const strings = {
     '{n} records are dated after the backup was made: the clocks of the phones differed. They come back with their dates as written.',
     '{n}টি তথ্যের তারিখ ব্যাকআপ তৈরির সময়ের পরের: দুই ফোনের ঘড়িতে সময়ের পার্থক্য ছিল। তথ্যগুলো লেখা তারিখসহই ফিরে আসবে।',
   ],
+  restoreAheadOne: [
+    '{n} record is dated after the backup was made: the clocks of the phones differed. It comes back with its date as written.',
+    '{n}টি তথ্যের তারিখ ব্যাকআপ তৈরির সময়ের পরের: দুই ফোনের ঘড়িতে সময়ের পার্থক্য ছিল। তথ্যটি লেখা তারিখসহই ফিরে আসবে।',
+  ],
   restoreEmpty: [
     'This backup holds no homes, so there is nothing to restore.',
     'এই ব্যাকআপে কোনো বাসা নেই, তাই ফিরিয়ে আনার কিছু নেই।',
   ],
-  restored: [
-    'Restored: {h} homes, {r} readings, {e} balance entries',
-    'ফিরিয়ে আনা হয়েছে: {h}টি বাসা, {r}টি রিডিং, {e}টি ব্যালেন্সের হিসাব',
-  ],
+  restored: ['Restored: {x}', 'ফিরিয়ে আনা হয়েছে: {x}'],
+  countHomes: ['{n} homes', '{n}টি বাসা'],
+  countHomesOne: ['{n} home', '{n}টি বাসা'],
+  countReadings: ['{n} readings', '{n}টি রিডিং'],
+  countReadingsOne: ['{n} reading', '{n}টি রিডিং'],
+  countEntries: ['{n} balance entries', '{n}টি ব্যালেন্সের হিসাব'],
+  countEntriesOne: ['{n} balance entry', '{n}টি ব্যালেন্সের হিসাব'],
+  countBills: ['{n} bills', '{n}টি বিল'],
+  countBillsOne: ['{n} bill', '{n}টি বিল'],
   bkNotOurs: ['This file is not a Kelvora Ampora backup.', 'এই ফাইলটি কেলভোরা অ্যাম্পোরার ব্যাকআপ নয়।'],
   bkNewer: [
     'This backup was made by a newer version of the app. Update the app, then restore it.',
@@ -475,6 +520,7 @@ export const strings = {
   ],
   importFromHome: ['Readings of {h} in this file', 'এই ফাইলে থাকা {h}-এর রিডিং'],
   importCount: ['{n} new readings, {a} to {b}', '{n}টি নতুন রিডিং, {a} থেকে {b}'],
+  importCountOne: ['{n} new reading, of {a}', '{n}টি নতুন রিডিং, {a} তারিখের'],
   importNone: ['No new readings in this file.', 'এই ফাইলে নতুন কোনো রিডিং নেই।'],
   importDuplicates: [
     '{n} rows are already in your log and are left out.',
@@ -484,13 +530,25 @@ export const strings = {
     '{n} rows are dated after today by this phone’s clock. They are added as dated, and count once that day comes.',
     '{n}টি সারির তারিখ এই ফোনের ঘড়ি অনুযায়ী আজকের পরের। সেগুলো লেখা তারিখেই যোগ হবে, আর সেই দিন এলে হিসাবে ধরা হবে।',
   ],
+  importAheadOne: [
+    '{n} row is dated after today by this phone’s clock. It is added as dated, and counts once that day comes.',
+    '{n}টি সারির তারিখ এই ফোনের ঘড়ি অনুযায়ী আজকের পরের। সেটি লেখা তারিখেই যোগ হবে, আর সেই দিন এলে হিসাবে ধরা হবে।',
+  ],
   importDayFirst: [
     'Dates such as {x} were read day first: {d}.',
     '{x}-এর মতো তারিখগুলো আগে দিন ধরে পড়া হয়েছে: {d}।',
   ],
+  importDuplicatesOne: [
+    '{n} row is already in your log and is left out.',
+    '{n}টি সারি আগেই আপনার ব্যবহারের খাতায় আছে, সেটি বাদ দেওয়া হলো।',
+  ],
   importProblems: [
     '{n} rows cannot be read. Fix them in the file, or add only the good rows.',
     '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেগুলো ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
+  ],
+  importProblemsOne: [
+    '{n} row cannot be read. Fix it in the file, or add only the good rows.',
+    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেটি ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
   ],
   importLine: ['Line {l}: {x}', 'লাইন {l}: {x}'],
   importWhyDate: ['the date cannot be read', 'তারিখ পড়া যাচ্ছে না'],
@@ -498,8 +556,11 @@ export const strings = {
   importWhyLine: ['a date and a reading are needed', 'একটি তারিখ ও একটি রিডিং লাগবে'],
   importMoreLines: ['and {n} more', 'আরও {n}টি'],
   importAdd: ['Add {n} readings', '{n}টি রিডিং যোগ করুন'],
+  importAddOne: ['Add {n} reading', '{n}টি রিডিং যোগ করুন'],
   importAddGood: ['Add only the {n} good rows', 'শুধু সঠিক {n}টি সারি যোগ করুন'],
+  importAddGoodOne: ['Add only the {n} good row', 'শুধু সঠিক {n}টি সারি যোগ করুন'],
   importDone: ['{n} readings added', '{n}টি রিডিং যোগ করা হয়েছে'],
+  importDoneOne: ['{n} reading added', '{n}টি রিডিং যোগ করা হয়েছে'],
   importTooLarge: ['This file is far too large to be a reading log.', 'ফাইলটি ব্যবহারের খাতা হিসেবে অনেক বড়।'],
 
   // Common words
@@ -525,6 +586,7 @@ export const strings = {
   seeAll: ['See all', 'সব দেখুন'],
   showOlder: ['Show older ({n} more)', 'আরও পুরোনো দেখুন (আরও {n}টি)'],
   numberTooLarge: ['Enter a number up to {x}', '{x}-এর মধ্যে একটি সংখ্যা লিখুন'],
+  numberTooSmall: ['Enter a number of at least {x}', '{x} বা তার বেশি একটি সংখ্যা লিখুন'],
 
   // The way into the bill check, on Home; the check's own texts come with its pages (strings-bills.ts)
   billsEntry: ['Check a bill', 'বিল যাচাই করুন'],

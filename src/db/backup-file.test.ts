@@ -186,6 +186,7 @@ describe('backup file', () => {
       readings: 2,
       entries: 2,
       scenarios: 1,
+      bills: 2,
       newest: day(9),
       afterMade: 0,
     });

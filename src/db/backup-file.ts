@@ -74,6 +74,8 @@ export interface BackupSummary {
   readings: number;
   entries: number;
   scenarios: number;
+  /** The bills the company sent, as logged on Home. */
+  bills: number;
   /** The latest moment of any record, or null when the file holds only homes. */
   newest: Date | null;
   /** Records stamped after the file was made: the clock of one of the phones was off. */
@@ -82,11 +84,12 @@ export interface BackupSummary {
 
 export function summarize(backup: Backup): BackupSummary {
   let newest = Number.NEGATIVE_INFINITY;
-  const count = { readings: 0, entries: 0, scenarios: 0, afterMade: 0 };
+  const count = { readings: 0, entries: 0, scenarios: 0, bills: 0, afterMade: 0 };
   for (const home of backup.homes) {
     count.readings += home.readings.length;
     count.entries += home.prepaid.length;
     count.scenarios += home.scenarios.length;
+    count.bills += home.bills.length;
     for (const record of [...home.readings, ...home.prepaid, ...home.scenarios]) {
       newest = Math.max(newest, record.at.getTime());
       if (record.at > backup.made) count.afterMade++;

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { dismissKeyboard, PageScaffold, prefersReducedMotion, SecondaryButton, Seg } from '../core/glass.tsx';
-import { type TextKey, t } from '../core/l10n.ts';
+import { t } from '../core/l10n.ts';
 import { useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { AppliancesTab } from './calc/appliances-tab.tsx';
 import { ConnCard } from './calc/conn-card.tsx';
@@ -12,17 +12,10 @@ import { saveScenario } from './calc/scenario-sheet.tsx';
 import { TipsCard } from './calc/tips-card.tsx';
 import { UnitsTab } from './calc/units-tab.tsx';
 import './calc/calc.css';
-import { CALC_TABS, type CalcTab, chooseTab, tabOf } from './calc-tab.ts';
+import { CALC_TAB_LABELS, CALC_TABS, type CalcTab, tabOf } from './calc-tab.ts';
 import { openCompare } from './pages.tsx';
 import { useCalcTabRequest } from './shell-nav.tsx';
 import { useMounted } from './use-mounted.ts';
-
-const TAB_LABELS: Readonly<Record<CalcTab, TextKey>> = {
-  app: 'tabApp',
-  units: 'tabUnitsOnly',
-  meter: 'tabMeter',
-  recharge: 'tabRecharge',
-};
 
 /**
  * The calculator: the bill of the active home from its appliances, typed units, two meter readings, or what a
@@ -61,11 +54,10 @@ export const CalcScreen = memo(function CalcScreen() {
     if (requested) setTab(requested.tab);
   }, [requested]);
 
+  // Only showing another tab: the bill follows the tab where something was last entered (see calc-tab.ts).
   const _setTab = (tab: CalcTab) => {
     dismissKeyboard();
     setTab(tab);
-    chooseTab(state.home.calc, tab);
-    state.calcChanged();
   };
 
   return (
@@ -74,7 +66,7 @@ export const CalcScreen = memo(function CalcScreen() {
         <ConnCard />
         <Seg
           label={t('calcFrom')}
-          options={CALC_TABS.map((tab) => [tab, t(TAB_LABELS[tab])] as const)}
+          options={CALC_TABS.map((tab) => [tab, t(CALC_TAB_LABELS[tab])] as const)}
           value={tab}
           onChanged={_setTab}
         />
@@ -84,7 +76,7 @@ export const CalcScreen = memo(function CalcScreen() {
               <RechargeTab texts={texts} />
             ) : (
               <div className="calc-stack">
-                <ResultCard />
+                <ResultCard tab={body} />
                 <TabInput tab={body} texts={texts} />
                 <TipsCard />
                 <div className="calc-buttons">

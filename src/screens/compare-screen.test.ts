@@ -2,10 +2,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { Tariff } from '../data/tariff.ts';
-import { Home } from '../db/models.ts';
+import { Home, Scenario } from '../db/models.ts';
 import { memoryPlatform } from '../platform/index.ts';
 import { AppState } from '../state/app-state.ts';
-import { barFraction, barText, compareRows, difference, maxBill, rowSubtitle } from './compare-screen.ts';
+import {
+  barFraction,
+  barText,
+  compareRows,
+  difference,
+  maxBill,
+  rowSubtitle,
+  setupSaved,
+} from './compare-screen.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -77,5 +85,29 @@ describe('the compare rows', () => {
     expect([maxBill(rows), barFraction(rows[0], maxBill(rows))]).toEqual([0, 0]);
     expect(barText(-12.4)).toBe('−৳12');
     expect(barText(1234.5)).toBe('৳1,235');
+  });
+});
+
+describe('opening a scenario over the calculator', () => {
+  const scenario = (data: Home) =>
+    new Scenario({ id: 1, meter: 1, name: 'AC', at: new Date(2026, 0, 5), data });
+
+  it('loses nothing while the set-up is one of the saved ones', () => {
+    const home = new Home('Flat', { load: 2 });
+    home.calc.units = 180;
+    const saved = [scenario(new Home('Flat', { load: 3 })), scenario(home.clone())];
+    expect(setupSaved(home, saved)).toBe(true);
+    // The home's own name and budget are no part of the set-up.
+    Object.assign(home, { name: 'Renamed', budget: 2500 });
+    expect(setupSaved(home, saved)).toBe(true);
+  });
+
+  it('asks once the connection or the calculator differs from every saved one', () => {
+    const home = new Home('Flat', { load: 2 });
+    const saved = [scenario(home.clone())];
+    home.calc.units = 181;
+    expect(setupSaved(home, saved)).toBe(false);
+    expect(setupSaved(new Home('Flat', { load: 2.5 }), saved)).toBe(false);
+    expect(setupSaved(home, [])).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { dateShort, num, numU, t, taka } from '../core/l10n.ts';
-import type { Scenario } from '../db/models.ts';
+import type { Home, Scenario } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 
 // The compare page's rows: every saved scenario priced under the tariff in force now, then the calculator as
@@ -54,4 +54,17 @@ export function difference(bill: number, base: number): Difference {
   const trend: Trend = d > 0 ? 'up' : d < 0 ? 'down' : 'same';
   const sign = trend === 'up' ? '+' : trend === 'down' ? '−' : '';
   return { text: `${sign}${taka(Math.abs(d))}`, trend };
+}
+
+/** The part of a home a scenario keeps and opening one replaces: the connection and the calculator. */
+const setupOf = (home: Home): string =>
+  JSON.stringify([home.dist, home.cat, home.prepaid, home.phase, home.load, home.rent, home.calc.toJson()]);
+
+/**
+ * The home's set-up is kept in one of the saved scenarios, so opening another loses nothing. When it is not,
+ * opening a scenario asks first.
+ */
+export function setupSaved(home: Home, scenarios: readonly Scenario[]): boolean {
+  const now = setupOf(home);
+  return scenarios.some((scenario) => setupOf(scenario.data) === now);
 }

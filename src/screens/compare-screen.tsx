@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import {
+  confirmSheet,
   GlassCard,
   PrimaryButton,
   RowTile,
@@ -23,8 +24,10 @@ import {
   difference,
   maxBill,
   rowSubtitle,
+  setupSaved,
   type Trend,
 } from './compare-screen.ts';
+import { withUndo } from './list-rows.tsx';
 import { SubPage, usePagePop } from './sub-page.tsx';
 import { useMounted } from './use-mounted.ts';
 
@@ -141,8 +144,9 @@ function _Tile({
 }
 
 /**
- * Open the scenario in the calculator, or delete it (no question asked: it is one saved set-up). `shown` tells
- * whether the page is still there to toast on.
+ * Open the scenario in the calculator, asking first when the calculator's set-up is kept in no scenario; or
+ * delete it, with an Undo in the toast, as a deleted reading has. `shown` tells whether the page is still
+ * there to toast on.
  */
 function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, shown: () => boolean): void {
   void showGlassSheet((sheet) => (
@@ -156,6 +160,12 @@ function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, sh
       <PrimaryButton
         label={t('cmpOpen')}
         onTap={async () => {
+          if (!setupSaved(state.home, state.scenarios)) {
+            const open = await confirmSheet(fmt(t('cmpOpenQ'), { n: scenario.name }), t('cmpOpen'), {
+              body: t('cmpOpenBody'),
+            });
+            if (!open) return;
+          }
           await state.openScenario(scenario);
           sheet.close();
           if (shown()) toast(fmt(t('cmpOpened'), { n: scenario.name }));
@@ -165,8 +175,10 @@ function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, sh
         label={t('delete')}
         color={V['danger-ink']}
         onTap={async () => {
+          const homeId = state.activeId;
           await state.deleteScenario(scenario);
           sheet.close();
+          if (shown()) withUndo(state, homeId, () => state.restoreScenario(scenario));
         }}
       />
     </div>

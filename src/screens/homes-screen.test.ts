@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
 import { Home } from '../db/models.ts';
-import { editedHome, storedBudget, storedName } from './homes-screen.ts';
+import { editedHome, storedName } from './homes-screen.ts';
 
 beforeAll(() => {
   Catalog.load(JSON.stringify(catalogJson()));
@@ -16,19 +16,6 @@ describe('the home name', () => {
     ['', 'My home'],
   ])('stores %j as %j', (typed, name) => {
     expect(storedName(typed)).toBe(name);
-  });
-});
-
-describe('the budget', () => {
-  it.each([
-    ['2000', 2000],
-    ['২,৫০০', 2500],
-    ['0', null],
-    ['-500', null],
-    ['abc', null],
-    ['', null],
-  ])('%j stores %j', (typed, budget) => {
-    expect(storedBudget(typed)).toBe(budget);
   });
 });
 
@@ -47,7 +34,7 @@ describe('the saved home', () => {
     });
     // Changed in the calculator while the editor was open.
     stored.calc.units = 260;
-    const saved = editedHome(stored, edited, ' New ', '0');
+    const saved = editedHome(stored, edited, ' New ', null);
     expect(saved).toMatchObject({
       id: 7,
       name: 'New',

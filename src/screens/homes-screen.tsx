@@ -19,8 +19,9 @@ import { textStyle, V } from '../core/theme.ts';
 import { Home, MAX_HOME_NAME } from '../db/models.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
-import { homeSummary } from '../widgets/connection.ts';
-import { budgetText, editedHome } from './homes-screen.ts';
+import { homeSummary, startCalcFor } from '../widgets/connection.ts';
+import { budgetText, readBudget } from '../widgets/sheets.ts';
+import { editedHome } from './homes-screen.ts';
 import { SubPage } from './sub-page.tsx';
 import { useMounted } from './use-mounted.ts';
 
@@ -94,9 +95,13 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
   const openedAs = useRef(home.name).current;
 
   const { run, failure } = useSheetSave(sheet.signal, () => sheet.close());
+  const typedBudget = readBudget(budget);
   const save = () =>
     run(async () => {
+      if (typedBudget.error !== undefined) return false;
+      const { budget } = typedBudget;
       if (adding) {
+        startCalcFor(home);
         await state.addHome(editedHome(home, home, name, budget));
       } else if (state.homes.some((m) => m.id === home.id)) {
         // The stored home as it is now, with what the editor changed: its calculator and alerts may have moved on.
@@ -132,9 +137,16 @@ function HomeEditor({ sheet, home, adding }: { sheet: GlassSheet<void>; home: Ho
           autofocus={adding}
         />
       </Field>
-      <ConnectionForm home={home} onChanged={() => setChanges((n) => n + 1)} />
+      <ConnectionForm home={home} onChanged={() => setChanges((n) => n + 1)} isNew={adding} />
       <Field label={t('budgetTk')}>
-        <NumInput value={budget} onChanged={setBudget} prefix="৳ " hint={dg(2000)} />
+        <NumInput
+          decimal
+          value={budget}
+          onChanged={setBudget}
+          prefix="৳ "
+          hint={dg(2000)}
+          error={typedBudget.error}
+        />
       </Field>
       <div style={{ display: 'grid', gap: 10, marginTop: 12 }}>
         {failure}

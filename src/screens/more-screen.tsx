@@ -102,7 +102,7 @@ export function MoreScreen() {
           {notifying === false && (
             <RowTile
               title={t('notifications')}
-              subtitle={t('notifBlocked')}
+              subtitle={Notify.blockedText()}
               onTap={() => void askToNotify()}
             />
           )}
@@ -146,10 +146,15 @@ export function MoreScreen() {
           </div>
         )}
 
-        <SectionTitle title={t('widgetTitle')} />
-        <GlassCard>
-          <p style={textStyle('bodyMedium', { margin: 0 })}>{t('widgetBody')}</p>
-        </GlassCard>
+        {/* Only where the platform has a home-screen widget to add: a browser has none. */}
+        {state.platform.widget.present && (
+          <>
+            <SectionTitle title={t('widgetTitle')} />
+            <GlassCard>
+              <p style={textStyle('bodyMedium', { margin: 0 })}>{t('widgetBody')}</p>
+            </GlassCard>
+          </>
+        )}
 
         <SectionTitle title={t('about')} />
         <GlassCard>

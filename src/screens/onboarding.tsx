@@ -22,6 +22,7 @@ import { Notify } from '../services/notify.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
 import { BrandLogo, brandFile } from '../widgets/brand-logo.tsx';
 import { ConnectionForm } from '../widgets/conn-form.tsx';
+import { startCalcFor } from '../widgets/connection.ts';
 import { restoreBackup } from './pages.tsx';
 import './onboarding.css';
 
@@ -40,11 +41,13 @@ const PAGE_MOTION: SwitchMotion = {
 
 /**
  * Fills in what the setup page leaves to the app: the typed name without surrounding blanks, or the default
- * name in the current language; a prepaid first home starts with its low-balance alert on.
+ * name in the current language; a prepaid first home starts with its low-balance alert on, and a home of
+ * another category than a household's on a calculator that fits it.
  */
 export function finishDraft(draft: Home, typedName: string): Home {
   draft.name = typedName.trim() || t('defaultHome');
   draft.lowOn = draft.prepaid;
+  startCalcFor(draft);
   return draft;
 }
 
@@ -101,7 +104,7 @@ export function Onboarding() {
                 capitalize="words"
               />
             </Field>
-            <ConnectionForm home={draft} onChanged={rebuild} />
+            <ConnectionForm home={draft} onChanged={rebuild} isNew />
           </GlassCard>
           <div className="ob-setup__action">
             <PrimaryButton

@@ -68,7 +68,7 @@ function PrepaidHome({ state }: { state: AppState }) {
   const view = statusView(status, state.prepaidRateSource(status));
 
   const setLowAlert = async (on: boolean) => {
-    if (on && (await Notify.request()) !== true && mounted.current) toast(t('notifBlocked'));
+    if (on && (await Notify.request()) !== true && mounted.current) toast(Notify.blockedText());
     await state.updateHome(home.id, (edited) => {
       edited.lowOn = on;
     });

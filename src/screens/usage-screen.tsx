@@ -56,7 +56,7 @@ export function UsageScreen() {
   const setReminder = async (on: boolean) => {
     if (on) {
       const granted = await Notify.request();
-      if (!granted && mounted.current) toast(t('notifBlocked'));
+      if (!granted && mounted.current) toast(Notify.blockedText());
     }
     const day = on ? reminderDayFor(home.remindDay, new Date()) : null;
     await state.updateHome(home.id, (edited) => {

@@ -1,4 +1,4 @@
-import { dateLong, fmt, num, type TextKey, t } from '../core/l10n.ts';
+import { countText, dateLong, fmt, num, type TextKey, t } from '../core/l10n.ts';
 import type { BackupSummary } from '../db/backup-file.ts';
 import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
 
@@ -7,6 +7,17 @@ import type { CsvProblem, ReadingsImport } from '../db/records-csv.ts';
 /** At most this many unreadable lines are listed; the rest are counted. */
 export const PROBLEM_LINES_SHOWN = 8;
 
+/** The toast after a restore: each count in the form that agrees with it, the bills when there are any. */
+export function restoredText(held: BackupSummary): string {
+  const parts = [
+    countText(held.homes, 'countHomesOne', 'countHomes'),
+    countText(held.readings, 'countReadingsOne', 'countReadings'),
+    countText(held.entries, 'countEntriesOne', 'countEntries'),
+    ...(held.bills > 0 ? [countText(held.bills, 'countBillsOne', 'countBills')] : []),
+  ];
+  return fmt(t('restored'), { x: parts.join(', ') });
+}
+
 /** Label and value rows that say what a backup holds. */
 export function backupRows(made: Date, summary: BackupSummary): [label: string, value: string][] {
   return [
@@ -14,6 +25,7 @@ export function backupRows(made: Date, summary: BackupSummary): [label: string, 
     [t('restoreReadings'), num(summary.readings)],
     [t('restoreEntries'), num(summary.entries)],
     [t('restoreScenarios'), num(summary.scenarios)],
+    [t('restoreBills'), num(summary.bills)],
     ...(summary.newest ? [[t('restoreNewest'), dateLong(summary.newest)] as [string, string]] : []),
     [t('restoreMade'), dateLong(made)],
   ];
@@ -52,7 +64,7 @@ function importNotes({ from, ahead, dayFirst, lower }: ReadingsImport): string[]
   );
   return [
     ...(from !== null ? [fmt(t('importFromHome'), { h: from })] : []),
-    ...(ahead > 0 ? [fmt(t('importAhead'), { n: num(ahead) })] : []),
+    ...(ahead > 0 ? [countText(ahead, 'importAheadOne', 'importAhead')] : []),
     ...(dayFirst ? [fmt(t('importDayFirst'), { x: dayFirst.text, d: dateLong(dayFirst.at) })] : []),
     ...shown(lowerLines),
   ];
@@ -66,15 +78,20 @@ export function importTexts(result: ReadingsImport): ImportTexts {
   return {
     count:
       first && last
-        ? fmt(t('importCount'), { n: num(add.length), a: dateLong(first.at), b: dateLong(last.at) })
+        ? countText(add.length, 'importCountOne', 'importCount', {
+            a: dateLong(first.at),
+            b: dateLong(last.at),
+          })
         : t('importNone'),
-    duplicates: duplicates > 0 ? fmt(t('importDuplicates'), { n: num(duplicates) }) : null,
-    problems: problems.length > 0 ? fmt(t('importProblems'), { n: num(problems.length) }) : null,
+    duplicates: duplicates > 0 ? countText(duplicates, 'importDuplicatesOne', 'importDuplicates') : null,
+    problems: problems.length > 0 ? countText(problems.length, 'importProblemsOne', 'importProblems') : null,
     lines,
     notes: importNotes(result),
     addLabel:
       add.length === 0
         ? null
-        : fmt(t(problems.length > 0 ? 'importAddGood' : 'importAdd'), { n: num(add.length) }),
+        : problems.length > 0
+          ? countText(add.length, 'importAddGoodOne', 'importAddGood')
+          : countText(add.length, 'importAddOne', 'importAdd'),
   };
 }

@@ -10,7 +10,7 @@ import {
   showGlassSheet,
   toast,
 } from '../core/glass.tsx';
-import { dateLong, fmt, num, t } from '../core/l10n.ts';
+import { countText, dateLong, fmt, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { type Backup, BackupError, summarize } from '../db/backup-file.ts';
 import type { ReadingsImport } from '../db/records-csv.ts';
@@ -24,7 +24,7 @@ import {
   shareCsv,
 } from '../services/your-data.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
-import { backupRows, importTexts } from './your-data.ts';
+import { backupRows, importTexts, restoredText } from './your-data.ts';
 import './your-data.css';
 
 // The "Your data" section of the More tab: back up, restore, and the spreadsheets of the logs.
@@ -67,7 +67,7 @@ function askRestore(backup: Backup, hasHomes: boolean): Promise<RestoreChoice | 
       <SummaryRows rows={backupRows(backup.made, summary)} />
       {summary.afterMade > 0 && (
         <p className="k-confirm__body" style={textStyle('bodySmall', { color: 'var(--sub)' })}>
-          {fmt(t('restoreAhead'), { n: num(summary.afterMade) })}
+          {countText(summary.afterMade, 'restoreAheadOne', 'restoreAhead')}
         </p>
       )}
       <div className="k-confirm__actions">
@@ -102,8 +102,7 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
   )
     return;
   await state.restore(picked, choice === 'replace');
-  const held = summarize(picked);
-  toast(fmt(t('restored'), { h: num(held.homes), r: num(held.readings), e: num(held.entries) }));
+  toast(restoredText(summarize(picked)));
 }
 
 async function backUp(state: AppState): Promise<void> {
@@ -185,7 +184,7 @@ async function importSpreadsheet(state: AppState): Promise<void> {
   if (result === 'tooLarge') return showProblem(t('importCsv'), t('importTooLarge'));
   if ((await askImport(result, state.home.name)) !== true) return;
   await addCsvReadings(state, result.add);
-  toast(fmt(t('importDone'), { n: num(result.add.length) }));
+  toast(countText(result.add.length, 'importDoneOne', 'importDone'));
 }
 
 export function YourDataSection() {

@@ -219,3 +219,15 @@ describe('the local zone', () => {
     ]);
   });
 });
+
+describe('the text for notifications that are off', () => {
+  it('names the place the platform turns them on in', () => {
+    expect(Notify.blockedText()).toBe(
+      'Notifications are off for this site. Allow them in your browser’s site settings to get reminders.',
+    );
+    Notify.use(memoryNotifications({ settings: 'android' }), memoryClock());
+    expect(Notify.blockedText()).toBe(
+      'Notifications are off for this app. Turn them on in Android settings to get reminders.',
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import { t } from '../core/l10n.ts';
 import { atWallTime, BANGLADESH_ZONE, isTimeZone, type WallTime, wallTime } from '../core/zoned-time.ts';
 import type { Clock } from '../platform/clock/types.ts';
 import type { Channel, NotificationContent, Notifications } from '../platform/notifications/types.ts';
@@ -115,6 +116,11 @@ export class Notify {
   }
 
   /** Whether the app may notify; true when the platform cannot tell. */
+  /** What to say when notifications are off: where to turn them on, named as this platform names it. */
+  static blockedText(): string {
+    return t(Notify.scheduler?.settings === 'android' ? 'notifBlocked' : 'notifBlockedWeb');
+  }
+
   static async enabled(): Promise<boolean> {
     if (!(await Notify.ensure())) return false;
     return (await Notify.platform().enabled()) ?? true;

@@ -377,6 +377,11 @@ export class AppState {
     return this.features.records.deleteScenario(scenario);
   }
 
+  /** Undoes `deleteScenario`: the scenario comes back in the active home. */
+  restoreScenario(scenario: Scenario): Promise<void> {
+    return this.features.records.restoreScenario(scenario);
+  }
+
   /** The scenario's connection and calculator come back; the home's name, budget and alerts stay. */
   async openScenario(scenario: Scenario): Promise<void> {
     const saved = scenario.data;

@@ -114,4 +114,13 @@ export class Records {
   deleteScenario(scenario: Scenario): Promise<void> {
     return this.change('scenarios', () => this.db.deleteScenario(scenario.id));
   }
+
+  /** A deleted scenario back in the active home, as it was saved (under a new id). */
+  restoreScenario(scenario: Scenario): Promise<void> {
+    return this.change('scenarios', (homeId) =>
+      this.db.insertScenario(
+        new Scenario({ meter: homeId, name: scenario.name, at: scenario.at, data: scenario.data.clone() }),
+      ),
+    );
+  }
 }

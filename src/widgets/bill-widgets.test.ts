@@ -232,7 +232,8 @@ describe('slabNote', () => {
 
   it.each([
     [160, 'next n=40 c=7.00 r=10.00'],
-    [199.6, 'next n=1 c=7.00 r=10.00'],
+    // One more unit, said in the singular.
+    [199.6, '1 more unit and the rate rises from Tk 7.00 to Tk 10.00 per unit.'],
     [139, 'in r=7.00'],
     [140, 'next n=60 c=7.00 r=10.00'],
     [250, 'in r=10.00'],

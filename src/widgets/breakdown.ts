@@ -1,5 +1,5 @@
 import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
-import { dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
+import { countText, dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Home } from '../db/models.ts';
@@ -129,8 +129,7 @@ function slabNoteBase(bill: Bill, category: Category): string {
       });
     case 'nextSlab': {
       const next = bill.nextSlab;
-      return fmt(t('nextSlab'), {
-        n: num(Math.max(1, next?.unitsLeft ?? 0)),
+      return countText(Math.max(1, next?.unitsLeft ?? 0), 'nextSlabOne', 'nextSlab', {
         r: num(next?.nextRate ?? 0, 2),
         c: num(bill.currentRate, 2),
       });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import {
   dismissKeyboard,
   Field,
@@ -21,6 +21,7 @@ import { type AppState, useAppState } from '../state/scope.tsx';
 import {
   categoryOptions,
   chooseCompany,
+  companyNote,
   companyOptions,
   connectedKw,
   dateChipText,
@@ -45,13 +46,20 @@ export type { PickerOption } from './connection.ts';
 export interface ConnectionFormProps {
   /** The home the form edits: each change is written straight into it. */
   home: Home;
+  /**
+   * A home not stored yet, whose meter type is a default until the user picks one: choosing DESCO may then
+   * make it prepaid. A stored home's type is the user's, and no company changes it.
+   */
+  isNew?: boolean;
   /** Called after every change, without arguments; the owner re-renders and decides whether to save. */
   onChanged: () => void;
 }
 
 /** The connection fields of `meter`. It keeps no state of its own and validates nothing: any mix can be chosen. */
-export function ConnectionForm({ home, onChanged }: ConnectionFormProps) {
+export function ConnectionForm({ home, onChanged, isNew = false }: ConnectionFormProps) {
   const state = useAppState();
+  const typeChosen = useRef(!isNew);
+  const note = companyNote(home);
   const change = (edit: () => void) => {
     edit();
     onChanged();
@@ -71,14 +79,20 @@ export function ConnectionForm({ home, onChanged }: ConnectionFormProps) {
           label={t('meterType')}
           options={meterTypes}
           value={home.prepaid}
-          onChanged={(prepaid) => change(() => (home.prepaid = prepaid))}
+          onChanged={(prepaid) =>
+            change(() => {
+              typeChosen.current = true;
+              home.prepaid = prepaid;
+            })
+          }
         />
       </Field>
       <PickerRow
         label={t('company')}
         value={home.dist}
         options={companyOptions(Catalog.i)}
-        onChanged={(id) => change(() => chooseCompany(home, id))}
+        onChanged={(id) => change(() => chooseCompany(home, id, typeChosen.current))}
+        help={note ?? undefined}
       />
       <PickerRow
         label={t('category')}
@@ -97,7 +111,11 @@ export function ConnectionForm({ home, onChanged }: ConnectionFormProps) {
       <div className="c-conn__row">
         <div className="c-conn__caption">
           <div style={textStyle('labelMedium')}>{t('load')}</div>
-          <TextAction label={t('whatIs')} onTap={() => void showLoadInfo(state, home)} dataKey="load-info" />
+          <TextAction
+            label={t('whatIs')}
+            onTap={() => void showLoadInfo(state, home, !isNew)}
+            dataKey="load-info"
+          />
         </div>
         <StepperX
           label={t('load')}
@@ -133,10 +151,12 @@ export interface PickerRowProps<T> {
   options: readonly PickerOption<T>[];
   /** Called with the chosen value, also when it is the current one; not when the sheet is dismissed. */
   onChanged: (value: T) => void;
+  /** A line under the field. */
+  help?: string;
 }
 
 /** A single-choice field: shows the current choice, and opens a sheet of all choices when tapped. */
-export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProps<T>) {
+export function PickerRow<T>({ label, value, options, onChanged, help }: PickerRowProps<T>) {
   const title = pickedTitle(options, value);
   const choose = async () => {
     const picked = await showGlassSheet<{ value: T }>((sheet) => (
@@ -145,7 +165,7 @@ export function PickerRow<T>({ label, value, options, onChanged }: PickerRowProp
     if (picked) onChanged(picked.value);
   };
   return (
-    <Field label={label} labels={false}>
+    <Field label={label} labels={false} help={help}>
       <Pressable
         className="c-picker"
         aria-label={`${label}: ${title}`}
@@ -225,8 +245,9 @@ const Check = () => (
 );
 
 /** Opens the sheet that explains the sanctioned load, with the demand charge of the home's category. */
-export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home): Promise<void> {
-  const kw = connectedKw(home);
+export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home, hasList = true): Promise<void> {
+  // A home being set up has no list of the user's yet, only the starting preset: nothing to size a load by.
+  const kw = hasList ? connectedKw(home) : 0;
   return showGlassSheet<void>((sheet) => (
     <>
       <SheetTitle style={{ margin: '0 0 12px' }}>{t('loadInfoTitle')}</SheetTitle>

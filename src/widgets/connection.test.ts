@@ -6,12 +6,14 @@ import { ARow, Home } from '../db/models.ts';
 import {
   categoryOptions,
   chooseCompany,
+  companyNote,
   companyOptions,
   connectedKw,
   dateChipText,
   demandText,
   homeSummaryText,
   pickedTitle,
+  startCalcFor,
   withPickedDate,
   withPickedTime,
 } from './connection.ts';
@@ -41,19 +43,28 @@ describe('the company picker', () => {
     ]);
   });
 
-  it('switches a postpaid home to prepaid for the prepaid-only company, and keeps it so afterwards', () => {
+  it('keeps a meter type the user chose: DESCO never flips postpaid to prepaid', () => {
     const home = new Home('A', { prepaid: false });
-    chooseCompany(home, 'desco');
+    chooseCompany(home, 'desco', true);
+    expect([home.dist, home.prepaid]).toEqual(['desco', false]);
+    expect(companyNote(home)).toBe('Most DESCO meters are prepaid. Pick the type your meter is.');
+    chooseCompany(home, 'dpdc', true);
+    expect([home.dist, home.prepaid, companyNote(home)]).toEqual(['dpdc', false, null]);
+  });
+
+  it('gives a new home whose type is still the default prepaid for DESCO, and keeps it afterwards', () => {
+    const home = new Home('A', { prepaid: false });
+    chooseCompany(home, 'desco', false);
     expect([home.dist, home.prepaid]).toEqual(['desco', true]);
-    chooseCompany(home, 'dpdc');
+    chooseCompany(home, 'dpdc', false);
     expect([home.dist, home.prepaid]).toEqual(['dpdc', true]);
-    chooseCompany(home, '');
+    chooseCompany(home, '', false);
     expect(home.dist).toBe('');
   });
 
   it('leaves a postpaid home postpaid for other companies', () => {
     const home = new Home('A', { prepaid: false });
-    chooseCompany(home, 'breb');
+    chooseCompany(home, 'breb', false);
     expect(home.prepaid).toBe(false);
   });
 });
@@ -156,5 +167,38 @@ describe('date and time picks', () => {
     expect(withPickedDate(yesterdayLate, '2026-02-31', now)).toBeNull();
     expect(withPickedTime(yesterdayLate, '', now)).toBeNull();
     expect(withPickedTime(yesterdayLate, '25:00', now)).toBeNull();
+  });
+});
+
+describe('a new home’s calculator', () => {
+  const withShop = () => {
+    const json: Record<string, unknown> = { ...catalogJson(), dict: DICT };
+    const presets = json.presets as Record<string, unknown>[];
+    json.presets = [...presets, { ...presets[0], id: 'shop', en: 'Shop', rows: [['led9', 3]] }];
+    return Catalog.load(JSON.stringify(json));
+  };
+  afterEach(() => {
+    Catalog.load(JSON.stringify({ ...catalogJson(), dict: DICT }));
+  });
+
+  it('keeps a household on its household list', () => {
+    const home = new Home('Flat', { cat: 'lta' });
+    const rows = home.calc.rows.map((row) => row.id);
+    startCalcFor(home, withShop());
+    expect([home.calc.rows.map((row) => row.id), home.calc.src]).toEqual([rows, 'app']);
+  });
+
+  it('starts a shop or office on the small shop’s list', () => {
+    const home = new Home('Shop', { cat: 'lte' });
+    startCalcFor(home, withShop());
+    expect([home.calc.rows.map((row) => row.id), home.calc.src]).toEqual([['led9'], 'app']);
+  });
+
+  it('starts any other category on the units tab, with no household appliances', () => {
+    for (const cat of ['ltb', 'ltc1', 'ltd1', 'ltt']) {
+      const home = new Home('Pump', { cat });
+      startCalcFor(home, withShop());
+      expect([home.calc.rows, home.calc.src, home.calc.umode], cat).toEqual([[], 'units', 'units']);
+    }
   });
 });

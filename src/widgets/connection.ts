@@ -2,7 +2,7 @@ import { roundHalfAway } from '../calc/rounding.ts';
 import { clock, codeText, dateLong, dg, fmt, isBn, num, t } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import type { Tariff } from '../data/tariff.ts';
-import type { Home } from '../db/models.ts';
+import { type Home, presetRows } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 
 // What the connection form and its fields show and do, apart from drawing them.
@@ -33,13 +33,43 @@ export function pickedTitle<T>(options: readonly PickerOption<T>[], value: T): s
   return options.find(([option]) => Object.is(option, value))?.[1] ?? '–';
 }
 
-/** The company with this id is prepaid-only: choosing it makes the meter prepaid. */
-const PREPAID_ONLY_COMPANY = 'desco';
+/** The company whose meters are mostly prepaid; the catalog could not confirm that all of them are. */
+const MOSTLY_PREPAID_COMPANY = 'desco';
 
-/** Chooses the company; the prepaid-only company also switches the meter to prepaid. */
-export function chooseCompany(home: Home, id: string): void {
+/**
+ * Chooses the company. A new home whose meter type the user has not chosen yet takes prepaid as the default of
+ * the mostly prepaid company; a type the user chose, or a stored home's, is never changed by it.
+ */
+export function chooseCompany(home: Home, id: string, typeChosen: boolean): void {
   home.dist = id;
-  if (id === PREPAID_ONLY_COMPANY) home.prepaid = true;
+  if (id === MOSTLY_PREPAID_COMPANY && !typeChosen) home.prepaid = true;
+}
+
+/** The line under the company picker: that most of the chosen company's meters are prepaid, or none. */
+export const companyNote = (home: Home): string | null =>
+  home.dist === MOSTLY_PREPAID_COMPANY ? t('descoMostlyPrepaid') : null;
+
+/** The household category, whose new homes start on a household appliance list. */
+const HOUSEHOLD_CATEGORY = 'lta';
+/** The commercial category, whose new homes start on the small shop's list. */
+const COMMERCIAL = { category: 'lte', preset: 'shop' } as const;
+
+/**
+ * The calculator a new home starts on, for its category: a household keeps its household list, a shop or
+ * office starts on the small shop's list, and any other category (a pump, a school, a building site) on the
+ * units tab with an empty list, since no household preset (rice cooker, TV) fits it.
+ */
+export function startCalcFor(home: Home, catalog: Catalog = Catalog.i): void {
+  if (home.cat === HOUSEHOLD_CATEGORY) return;
+  const calc = home.calc;
+  if (home.cat === COMMERCIAL.category && catalog.presets.some((p) => p.id === COMMERCIAL.preset)) {
+    calc.rows = presetRows(COMMERCIAL.preset, catalog);
+    calc.src = 'app';
+    return;
+  }
+  calc.rows = [];
+  calc.src = 'units';
+  calc.umode = 'units';
 }
 
 /** The connected load of the appliance list in kW: every appliance running at once. */

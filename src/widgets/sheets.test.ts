@@ -36,8 +36,13 @@ describe('typed numbers', () => {
     ['0', { value: 0 }],
     ['', { error: 'Enter a number' }],
     ['.', { error: 'Enter a number' }],
-    ['-5', { error: 'Enter a number' }],
+    ['-5', { error: 'Enter a number of at least 0' }],
     ['12a', { error: 'Enter a number' }],
+    ['1e3', { error: 'Enter a number' }],
+    ['0x10', { error: 'Enter a number' }],
+    ['1,2,3', { error: 'Enter a number' }],
+    ['১২৩.৪৫', { value: 123.45 }],
+    ['-0', { value: 0 }],
     ['1e999', { error: 'Enter a number' }],
     ['1000000000', { value: 1e9 }],
     ['1000000001', { error: 'Enter a number up to 1,00,00,00,000' }],
@@ -45,23 +50,52 @@ describe('typed numbers', () => {
     expect(readReading(text)).toEqual(expected);
   });
 
-  it('clears the budget for an empty, zero or unreadable field, and refuses an absurd one', () => {
+  it('clears the budget for an empty or zero field, and refuses one that is no budget in the field', () => {
     expect(readBudget('')).toEqual({ budget: null });
     expect(readBudget('0')).toEqual({ budget: null });
-    expect(readBudget(',')).toEqual({ budget: null });
+    expect(readBudget('  ')).toEqual({ budget: null });
+    expect(readBudget('-0')).toEqual({ budget: null });
     expect(readBudget('২,০০০')).toEqual({ budget: 2000 });
-    expect(readBudget('99999999999')).toEqual({ budget: null, error: 'Enter a number up to 1,00,00,000' });
+    expect(readBudget('১২৩.৪৫')).toEqual({ budget: 123.45 });
+    // The decimal point is kept: not ৳1,80,050.
+    expect(readBudget('1800.50')).toEqual({ budget: 1800.5 });
+    expect(readBudget('1,23,456')).toEqual({ budget: 123456 });
+    expect(readBudget('99999999999')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
+    expect(readBudget('12345678901234567')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
+    expect(readBudget('0.5')).toEqual({ error: 'Enter a number of at least 1' });
+    expect(readBudget('-50')).toEqual({ error: 'Enter a number of at least 0' });
+    for (const text of [
+      ',',
+      '1.2.3',
+      'abc',
+      '1e3',
+      '1e999',
+      '0x10',
+      '1,2,3',
+      '😀',
+      `${'5'.repeat(10_000)}x`,
+    ]) {
+      expect(readBudget(text), text.slice(0, 9)).toEqual({ error: 'Enter a number' });
+    }
   });
 
-  it('needs a recharge above 0 and a balance of 0 or more', () => {
+  it('needs a recharge above 0 and a balance of 0 or more, and names the field it refuses', () => {
     expect(checkEntry('recharge', '500', '608')).toEqual({ amount: 500, after: 608 });
-    expect(checkEntry('recharge', '0', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '', '608')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '500', '')).toEqual({ error: 'Enter a number' });
-    expect(checkEntry('recharge', '50000000', '1')).toEqual({ error: 'Enter a number up to 1,00,00,000' });
+    expect(checkEntry('recharge', '0', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '1e3', '608')).toEqual({ error: 'Enter a number', field: 'amount' });
+    expect(checkEntry('recharge', '500', '')).toEqual({ error: 'Enter a number', field: 'after' });
+    expect(checkEntry('recharge', '500', '-5')).toEqual({
+      error: 'Enter a number of at least 0',
+      field: 'after',
+    });
+    expect(checkEntry('recharge', '50000000', '1')).toEqual({
+      error: 'Enter a number up to 1,00,00,000',
+      field: 'amount',
+    });
     // A balance log has no amount; a balance of 0 is a real reading of an empty meter.
     expect(checkEntry('balance', '', '0')).toEqual({ amount: 0, after: 0 });
-    expect(checkEntry('balance', '', '')).toEqual({ error: 'Enter a number' });
+    expect(checkEntry('balance', '', '')).toEqual({ error: 'Enter a number', field: 'after' });
   });
 });
 

@@ -1,6 +1,7 @@
 import { bill, type Opts } from '../calc/bill.ts';
 import { round2, roundHalfAway } from '../calc/rounding.ts';
 import { fmt, num, t } from '../core/l10n.ts';
+import { readNum } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
@@ -31,24 +32,38 @@ export function cutNote(text: string): string {
 export type Typed = { readonly value: number; readonly error?: undefined } | { readonly error: string };
 
 /**
- * A typed amount, or the error to show: "Enter a number" for text that is no number or is negative, and the
- * upper limit for one beyond `max`, which no meter or wallet holds and which would swamp every estimate.
+ * A typed amount, or the error to show: "Enter a number" for text that is no number or none, and the range's
+ * end for one below 0 or beyond `max`, which no meter or wallet holds and which would swamp every estimate.
  */
 export function readTyped(text: string, max: number): Typed {
-  const value = parseNum(text);
-  if (value === null || value < 0) return { error: t('invalidNumber') };
-  if (value > max) return { error: fmt(t('numberTooLarge'), { x: num(max) }) };
-  return { value };
+  const read = readNum(text, { min: 0, max });
+  if (read.error !== undefined) return read;
+  if (read.value === null) return { error: t('invalidNumber') };
+  return { value: read.value };
 }
 
-/** The budget typed in the budget sheet: none for an empty field, 0 or less, or unreadable text. */
-export function readBudget(text: string): { budget: number | null; error?: string } {
-  const value = parseNum(text);
-  if (value === null || value <= 0) return { budget: null };
-  const { max } = FIELD_BOUNDS.budget;
-  if (value > max) return { budget: null, error: fmt(t('numberTooLarge'), { x: num(max) }) };
-  return { budget: value };
+/** What the budget field keeps: taka and paisa, up to the largest amount a home's records hold. */
+const BUDGET_RULE = { min: 0, max: FIELD_BOUNDS.budget.max, decimals: 2 } as const;
+
+export type BudgetRead =
+  { readonly budget: number | null; readonly error?: undefined } | { readonly error: string };
+
+/**
+ * The budget typed in the budget sheet or the home editor: none for an empty field or 0, which remove the
+ * budget; 1800.50 is ৳1,800.50, never ৳1,80,050. Text that is no number, a negative one, one below a taka or
+ * beyond the largest amount gets the message to show in the field, and nothing is stored.
+ */
+export function readBudget(text: string): BudgetRead {
+  const read = readNum(text, BUDGET_RULE);
+  if (read.error !== undefined) return read;
+  if (read.value === null || read.value === 0) return { budget: null };
+  const { min } = FIELD_BOUNDS.budget;
+  if (read.value < min) return { error: fmt(t('numberTooSmall'), { x: num(min) }) };
+  return { budget: read.value };
 }
+
+/** The budget as its field first shows it: as stored (1800.5), or empty without one. */
+export const budgetText = (budget: number | null): string => (budget === null ? '' : String(budget));
 
 /** A meter reading as typed. */
 export const readReading = (text: string): Typed => readTyped(text, FIELD_BOUNDS.meterKwh.max);
@@ -123,18 +138,28 @@ export function afterText(amount: number | null, before: number, credit: (amount
   return String(roundHalfAway(before + credit(amount)));
 }
 
-export type EntryCheck = { amount: number; after: number; error?: undefined } | { error: string };
+export type EntryCheck =
+  { amount: number; after: number; error?: undefined } | { error: string; field: 'amount' | 'after' };
 
-/** A recharge needs an amount above 0; both kinds need a balance of 0 or more. */
+/** A recharge's amount as typed: above 0, up to the largest amount. */
+export function readAmount(text: string): Typed {
+  const typed = readTyped(text, FIELD_BOUNDS.amount.max);
+  if (typed.error === undefined && typed.value <= 0) return { error: t('invalidNumber') };
+  return typed;
+}
+
+/** A balance as typed: 0 or more. */
+export const readBalance = (text: string): Typed => readTyped(text, FIELD_BOUNDS.balance.max);
+
+/** A recharge needs an amount above 0; both kinds need a balance of 0 or more. The error names its field. */
 export function checkEntry(kind: 'recharge' | 'balance', amountText: string, afterText: string): EntryCheck {
   let amount = 0;
   if (kind === 'recharge') {
-    const typed = readTyped(amountText, FIELD_BOUNDS.amount.max);
-    if (typed.error !== undefined) return typed;
-    if (typed.value <= 0) return { error: t('invalidNumber') };
+    const typed = readAmount(amountText);
+    if (typed.error !== undefined) return { error: typed.error, field: 'amount' };
     amount = typed.value;
   }
-  const after = readTyped(afterText, FIELD_BOUNDS.balance.max);
-  if (after.error !== undefined) return after;
+  const after = readBalance(afterText);
+  if (after.error !== undefined) return { error: after.error, field: 'after' };
   return { amount, after: after.value };
 }

@@ -24,10 +24,13 @@ import { homeSummary } from './connection.ts';
 import {
   afterText,
   balanceBefore,
+  budgetText,
   checkEntry,
   cutNote,
   isLower,
   previousReading,
+  readAmount,
+  readBalance,
   readBudget,
   readReading,
   rechargeCredit,
@@ -49,17 +52,14 @@ const useSave = (sheet: GlassSheet<void>) => useSheetSave(sheet.signal, () => sh
 function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
   const state = useAppStateRead();
   const home = state.home;
-  const [text, setText] = useState(() => (home.budget === null ? '' : String(Math.round(home.budget))));
+  const [text, setText] = useState(() => budgetText(home.budget));
   const [alert, setAlert] = useState(home.budgetAlert);
-  const [error, setError] = useState<string>();
   const { run, failure } = useSave(sheet);
+  const typed = readBudget(text);
   const save = () =>
     run(async () => {
-      const { budget, error: tooLarge } = readBudget(text);
-      if (tooLarge !== undefined) {
-        setError(tooLarge);
-        return false;
-      }
+      if (typed.error !== undefined) return false;
+      const { budget } = typed;
       await state.updateHome(home.id, (edited) => {
         edited.budget = budget;
         edited.budgetAlert = alert;
@@ -73,14 +73,12 @@ function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
       <SheetTitle style={TITLE_STYLE}>{t('budget')}</SheetTitle>
       <Field label={t('budgetTk')}>
         <NumInput
+          decimal
           value={text}
-          onChanged={(typed) => {
-            setText(typed);
-            setError(undefined);
-          }}
+          onChanged={setText}
           hint={dg(2000)}
           prefix="৳ "
-          error={error}
+          error={typed.error}
           autofocus
         />
       </Field>
@@ -173,23 +171,19 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
   const [note, setNote] = useState(edit?.note ?? '');
   const [when, setWhen] = useState(() => edit?.at ?? new Date());
   const [error, setError] = useState<string>();
-  const [confirmed, setConfirmed] = useState(false);
   const { run, failure } = useSave(sheet);
 
   const prev = previousReading(readings, edit, when);
-  const lower = isLower(value, prev, note);
-  const asking = lower && !confirmed;
+  // A lower reading is said above the button as it is typed, and the button says "Save anyway": one press saves.
+  const asking = isLower(value, prev, note);
+  // What the field refuses is said as it is typed; an empty field only once Save is pressed.
+  const shownError = error ?? (value.trim() === '' ? undefined : readReading(value).error);
 
   const save = () =>
     run(async () => {
       const typed = readReading(value);
       if (typed.error !== undefined) {
         setError(typed.error);
-        return false;
-      }
-      // A lower reading is saved on the second press, once the user has seen why it is odd.
-      if (asking) {
-        setConfirmed(true);
         return false;
       }
       const fields = { at: when, value: typed.value, note: note.trim() };
@@ -209,10 +203,9 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
           onChanged={(typed) => {
             setValue(typed);
             setError(undefined);
-            setConfirmed(false);
           }}
           hint={prev ? num(prev.value, 1).replaceAll(',', '') : dg('12345.6')}
-          error={error}
+          error={shownError}
           autofocus={edit === null}
         />
       </Field>
@@ -250,7 +243,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   const [amount, setAmount] = useState('');
   const [after, setAfter] = useState('');
   const [when, setWhen] = useState(() => new Date());
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<{ text: string; field: 'amount' | 'after' }>();
   // Once the user has typed a balance, it is theirs: no amount or date overwrites it.
   const handEdited = useRef(false);
   const { run, failure } = useSave(sheet);
@@ -272,7 +265,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
     run(async () => {
       const check = checkEntry(recharge ? 'recharge' : 'balance', amount, after);
       if (check.error !== undefined) {
-        setError(check.error);
+        setError({ text: check.error, field: check.field });
         return false;
       }
       await state.addP(
@@ -289,13 +282,27 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
     });
 
   const typed = parseNum(amount);
+  // Each field says what it refuses as it is typed, and an empty one once Save is pressed.
+  const fieldError = (field: 'amount' | 'after', text: string) => {
+    if (error?.field === field) return error.text;
+    if (text.trim() === '') return undefined;
+    return (field === 'amount' ? readAmount(text) : readBalance(text)).error;
+  };
   return (
     <div data-sheet={kind}>
       <SheetTitle style={TITLE_STYLE}>{recharge ? t('addRecharge') : t('logBalance')}</SheetTitle>
       {recharge && (
         <>
           <Field label={t('rechargeAmount')}>
-            <NumInput decimal value={amount} onChanged={typeAmount} hint={dg(1000)} prefix="৳ " autofocus />
+            <NumInput
+              decimal
+              value={amount}
+              onChanged={typeAmount}
+              hint={dg(1000)}
+              prefix="৳ "
+              error={fieldError('amount', amount)}
+              autofocus
+            />
           </Field>
           <div className="s-chips">
             {QUICK_AMOUNTS.map((value) => (
@@ -323,6 +330,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           }}
           hint={dg(450)}
           prefix="৳ "
+          error={fieldError('after', after)}
           autofocus={!recharge}
         />
       </Field>
@@ -335,11 +343,6 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           }}
         />
       </Field>
-      {error !== undefined && (
-        <p role="alert" className="s-error" style={textStyle('bodySmall', { color: textTone.danger })}>
-          {error}
-        </p>
-      )}
       {failure}
       <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
     </div>

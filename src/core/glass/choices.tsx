@@ -1,9 +1,8 @@
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { num } from '../l10n.ts';
-import { parseNum } from '../parse-num.ts';
+import { numError, readNum } from '../num-field.ts';
 import { selectionClick } from './haptics.ts';
-import { numFilter } from './inputs.tsx';
 import { Pressable } from './pressable.tsx';
 import { cx, vars } from './style.ts';
 
@@ -184,8 +183,8 @@ export function StepperX({
 
 /**
  * The stepper's value as a number field. While it has the focus it keeps what was typed, and each text that
- * reads as a number sets the value (limited to the bounds); unreadable text leaves the value as it was. Once
- * the focus leaves, it shows the value in use.
+ * reads as a number within the bounds sets the value (rounded to its decimals); other text leaves the value as
+ * it was and says why under the stepper. Once the focus leaves, it shows the value in use.
  */
 function StepperField({
   value,
@@ -196,28 +195,39 @@ function StepperField({
   onChanged,
 }: Pick<StepperXProps, 'value' | 'min' | 'max' | 'label' | 'onChanged'> & { decimals: number }) {
   const [text, setText] = useState<string | null>(null);
+  const errorId = useId();
+  const error = text === null ? undefined : numError(text, { min, max });
   return (
-    <input
-      className="k-stepper__value k-stepper__input"
-      type="text"
-      inputMode={decimals > 0 ? 'decimal' : 'numeric'}
-      autoComplete="off"
-      aria-label={label}
-      value={text ?? num(value, decimals)}
-      onFocus={(event) => {
-        setText(event.currentTarget.value);
-        event.currentTarget.select();
-      }}
-      onBlur={() => setText(null)}
-      onChange={(event) => {
-        const raw = numFilter(event.currentTarget.value, decimals > 0);
-        setText(raw);
-        const typedValue = parseNum(raw);
-        if (typedValue === null) return;
-        const next = stepperTyped(typedValue, min, max, decimals);
-        if (next !== value) onChanged(next);
-      }}
-    />
+    <>
+      <input
+        className={cx('k-stepper__value k-stepper__input', error !== undefined && 'k-stepper__input--error')}
+        type="text"
+        inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+        autoComplete="off"
+        aria-label={label}
+        aria-invalid={error !== undefined || undefined}
+        aria-describedby={error === undefined ? undefined : errorId}
+        value={text ?? num(value, decimals)}
+        onFocus={(event) => {
+          setText(event.currentTarget.value);
+          event.currentTarget.select();
+        }}
+        onBlur={() => setText(null)}
+        onChange={(event) => {
+          const raw = event.currentTarget.value;
+          setText(raw);
+          const typed = readNum(raw, { min, max });
+          if (typed.error !== undefined || typed.value === null) return;
+          const next = stepperTyped(typed.value, min, max, decimals);
+          if (next !== value) onChanged(next);
+        }}
+      />
+      {error !== undefined && (
+        <span id={errorId} className="k-stepper__error" role="alert">
+          {error}
+        </span>
+      )}
+    </>
   );
 }
 

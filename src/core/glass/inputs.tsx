@@ -3,11 +3,6 @@ import { firstChars } from '../l10n.ts';
 import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
-/** What a number field accepts: ASCII and Bangla digits, the comma, and the point only with `decimal`. */
-export function numFilter(text: string, decimal: boolean): string {
-  return text.replace(decimal ? /[^0-9\u09E6-\u09EF.,]/g : /[^0-9\u09E6-\u09EF,]/g, '');
-}
-
 interface InputBoxProps {
   value: string;
   onChanged: (text: string) => void;
@@ -108,22 +103,17 @@ export function TextInput({ maxChars, capitalize, ...props }: TextInputProps) {
 }
 
 export interface NumInputProps extends InputBoxProps {
-  /** Allows the decimal point (and offers decimal keys). */
+  /** Offers the phone's keys with a decimal point; a whole-number field offers digits only. */
   decimal?: boolean;
 }
 
 /**
- * A number field. The text is the caller's (`value` with `onChanged`, called with the raw text); the caller
- * reads it with `parseNum` and reports problems itself.
+ * A number field. The text is the caller's (`value` with `onChanged`, called with the text as typed); the
+ * caller reads it with `readNum` or `parseNum` and shows its message through `error`. Nothing typed is
+ * dropped: a field that stripped what it does not take would turn 1e3 into 13 and 25.5 into 255.
  */
 export function NumInput({ decimal = false, ...props }: NumInputProps) {
-  return (
-    <InputBox
-      {...props}
-      inputMode={decimal ? 'decimal' : 'numeric'}
-      filter={(text) => numFilter(text, decimal)}
-    />
-  );
+  return <InputBox {...props} inputMode={decimal ? 'decimal' : 'numeric'} />;
 }
 
 export interface DateInputProps extends Omit<InputBoxProps, 'prefix' | 'suffix' | 'hint'> {

@@ -86,13 +86,15 @@ export function dismissAllSheets(): void {
 export interface ConfirmOptions {
   body?: string;
   danger?: boolean;
+  /** The other button's label: "Cancel" unless given. */
+  cancelLabel?: string;
 }
 
 /** A yes/no sheet: true only when the confirm button is pressed. */
 export async function confirmSheet(
   title: string,
   confirmLabel: string,
-  { body, danger = false }: ConfirmOptions = {},
+  { body, danger = false, cancelLabel }: ConfirmOptions = {},
 ): Promise<boolean> {
   const answer = await showGlassSheet<boolean>((sheet) => (
     <>
@@ -110,7 +112,7 @@ export async function confirmSheet(
           dataKey="confirm"
         />
         <SecondaryButton
-          label={t('cancel')}
+          label={cancelLabel ?? t('cancel')}
           color="var(--sub)"
           onTap={() => sheet.close(false)}
           dataKey="cancel"

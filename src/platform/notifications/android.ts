@@ -11,6 +11,7 @@ const content = ({ id, title, body, channel }: NotificationContent) => ({ id, ti
  */
 export function androidNotifications(bridge: AndroidBridge): Notifications {
   return {
+    settings: 'android',
     async init({ channels }) {
       // The small icon is the package's "ic_stat_bolt" resource, which the shell always uses.
       bridge.notificationsInit(JSON.stringify(channels));

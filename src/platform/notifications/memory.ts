@@ -27,7 +27,11 @@ export interface MemoryNotifications extends Notifications {
 
 /** A scheduler that only records. The permission is granted and the device is on Bangladesh time until a test says otherwise. */
 export function memoryNotifications(
-  options: { permission?: boolean | null; timeZone?: string | null } = {},
+  options: {
+    permission?: boolean | null;
+    timeZone?: string | null;
+    settings?: Notifications['settings'];
+  } = {},
 ): MemoryNotifications {
   let permission = options.permission === undefined ? true : options.permission;
   let zone = options.timeZone === undefined ? 'Asia/Dhaka' : options.timeZone;
@@ -44,6 +48,7 @@ export function memoryNotifications(
   };
 
   return {
+    settings: options.settings ?? 'browser',
     async init({ icon, channels }) {
       setup = { icon, channels: [...channels] };
     },

@@ -20,6 +20,11 @@ export interface NotificationContent {
  * Scheduling an id again replaces what was scheduled under it.
  */
 export interface Notifications {
+  /**
+   * Where the user turns this app's notifications back on: the phone's Android settings, or the browser's
+   * settings for the site. The app names that place when they are off.
+   */
+  readonly settings: 'android' | 'browser';
   /** Creates the channels that do not exist yet; `icon` is the small status-bar icon of every notification. */
   init(options: { icon: string; channels: readonly Channel[] }): Promise<void>;
   /** Whether this app may show notifications; null when the platform cannot tell. */

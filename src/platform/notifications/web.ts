@@ -62,6 +62,7 @@ export function webNotifications(): Notifications {
       }
       showDue();
     },
+    settings: 'browser',
     async enabled() {
       return typeof Notification !== 'undefined' && Notification.permission === 'granted';
     },

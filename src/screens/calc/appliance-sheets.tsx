@@ -5,6 +5,7 @@ import {
   NumInput,
   Pressable,
   PrimaryButton,
+  SecondaryButton,
   SheetTitle,
   StepperX,
   showGlassSheet,
@@ -12,8 +13,7 @@ import {
   TextInput,
   toast,
 } from '../../core/glass.tsx';
-import { dg, firstChars, num, t } from '../../core/l10n.ts';
-import { parseNum } from '../../core/parse-num.ts';
+import { dg, firstChars, fmt, numTrim, t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
 import { type Bound, FIELD_BOUNDS } from '../../db/field-bounds.ts';
@@ -24,6 +24,7 @@ import {
   draftRow,
   NAME_MAX,
   pickerGroups,
+  readWatts,
   removeRow,
   rowKwh,
   rowName,
@@ -52,6 +53,20 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
         <TextInput value={search} onChanged={setSearch} hint={t('search')} />
       </label>
       <div className="calc-picker__list">
+        {groups.length === 0 && (
+          <div className="calc-picker__none" role="status">
+            <p style={textStyle('bodyMedium', { margin: '8px 0 12px', color: V.sub })}>
+              {fmt(t('pickerNoMatch'), { q: search.trim(), o: t('custom') })}
+            </p>
+            <SecondaryButton
+              label={t('custom')}
+              onTap={() => {
+                sheet.close();
+                void showRowEditor(null, firstChars(search.trim(), NAME_MAX));
+              }}
+            />
+          </div>
+        )}
         {groups.map((group) => (
           <section key={group.key} aria-label={group.name}>
             <h3 className="calc-picker__group" style={textStyle('labelMedium', { color: V.sub })}>
@@ -94,16 +109,27 @@ const SearchIcon = () => (
   </svg>
 );
 
-/** Edits a copy of the row at `index` (or a new row of the user's own); the list changes only on save. */
-export function showRowEditor(index: number | null): Promise<unknown> {
-  return showGlassSheet((sheet) => <RowEditor index={index} sheet={sheet} />);
+/**
+ * Edits a copy of the row at `index` (or a new row of the user's own, named `name` to start with); the list
+ * changes only on save.
+ */
+export function showRowEditor(index: number | null, name = ''): Promise<unknown> {
+  return showGlassSheet((sheet) => <RowEditor index={index} sheet={sheet} startName={name} />);
 }
 
-function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<unknown> }) {
+function RowEditor({
+  index,
+  sheet,
+  startName,
+}: {
+  index: number | null;
+  sheet: GlassSheet<unknown>;
+  startName: string;
+}) {
   const state = useAppStateRead();
   const calc = state.home.calc;
   const [draft] = useState(() => draftRow(calc, index));
-  const [name, setName] = useState(draft.name ?? '');
+  const [name, setName] = useState(draft.name || startName);
   const [watts, setWatts] = useState(String(draft.watts));
   // The sheet draws again after each change of the draft, which it edits in place.
   const [, redraw] = useState(0);
@@ -112,6 +138,7 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
     redraw((n) => n + 1);
   };
   draft.days = calc.days;
+  const typedWatts = readWatts(watts);
   const isNew = index === null;
   const own = draft.id === null;
 
@@ -138,14 +165,14 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
       )}
       <Field label={t('watts')}>
         <NumInput
+          decimal
           value={watts}
           suffix={t('watts')}
+          error={typedWatts.error}
           onChanged={(text) => {
             setWatts(text);
-            change(() => {
-              const { min, max } = FIELD_BOUNDS.watts;
-              draft.watts = Math.min(max, Math.max(min, parseNum(text) ?? 0));
-            });
+            const typed = readWatts(text);
+            if (typed.error === undefined) change(() => (draft.watts = typed.value));
           }}
         />
       </Field>
@@ -164,11 +191,13 @@ function RowEditor({ index, sheet }: { index: number | null; sheet: GlassSheet<u
         onChanged={(h) => change(() => (draft.hours = h))}
       />
       <p style={textStyle('bodySmall', { margin: '4px 0 16px', color: V.sub })}>
-        {`${num(rowKwh(draft, calc.days), 1)} ${t('units')}${t('perMonth')}`}
+        {`${numTrim(rowKwh(draft, calc.days), 1)} ${t('units')}${t('perMonth')}`}
       </p>
       <PrimaryButton
         label={isNew ? t('addIt') : t('save')}
         onTap={() => {
+          // The field says what it refuses; the row is saved once it reads.
+          if (typedWatts.error !== undefined) return;
           saveDraft(state.home.calc, index, draft, name);
           state.calcChanged();
           sheet.close();

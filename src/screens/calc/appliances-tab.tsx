@@ -20,15 +20,19 @@ import { SwipeRow } from '../../widgets/swipe-row.tsx';
 import { useMounted } from '../use-mounted.ts';
 import { removeWithUndo, showPicker, showRowEditor } from './appliance-sheets.tsx';
 import {
+  acceptSuggestion,
   applyPreset,
   clearRows,
+  connectionText,
   listSummary,
   presetDesc,
   presetName,
+  presetSuggestion,
   rowDetail,
   rowFigures,
   rowKwh,
   rowName,
+  setListDays,
   topUserBars,
   undoIn,
 } from './appliances.ts';
@@ -50,9 +54,31 @@ export function AppliancesTab() {
       const replace = await confirmSheet(fmt(t('presetReplaceQ'), { p: name }), t('replace'));
       if (!replace) return;
     }
-    applyPreset(state.home, preset);
+    const home = state.home;
+    applyPreset(home, preset);
     state.calcChanged();
-    if (mounted.current) toast(fmt(t('presetApplied'), { p: name }));
+    // A preset for a bigger connection suggests its load; the demand charge follows it, so the user decides.
+    // The toast comes once that is answered, so that it covers none of the question's buttons.
+    const loaded = () => mounted.current && toast(fmt(t('presetApplied'), { p: name }));
+    const suggestion = presetSuggestion(home, preset);
+    if (suggestion === null) return void loaded();
+    const [want, have] = [
+      connectionText(suggestion.load, suggestion.phase),
+      connectionText(home.load, home.phase),
+    ];
+    const accept = await confirmSheet(
+      fmt(t('presetLoadQ'), { k: want }),
+      fmt(t('presetLoadYes'), { k: want }),
+      {
+        body: fmt(t('presetLoadBody'), { p: name, k: want, c: have }),
+        cancelLabel: fmt(t('presetLoadKeep'), { c: have }),
+      },
+    );
+    if (accept && state.home.id === home.id) {
+      acceptSuggestion(home, suggestion);
+      state.calcChanged();
+    }
+    loaded();
   };
 
   const clearList = async () => {
@@ -122,7 +148,7 @@ export function AppliancesTab() {
               min={FIELD_BOUNDS.days.min}
               max={FIELD_BOUNDS.days.max}
               onChanged={(days) => {
-                state.home.calc.days = Math.round(days);
+                setListDays(state.home.calc, days);
                 state.calcChanged();
               }}
             />

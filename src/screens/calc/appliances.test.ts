@@ -5,11 +5,15 @@ import { setIsBn } from '../../core/l10n.ts';
 import type { Catalog } from '../../data/catalog.ts';
 import { ARow, CalcState, Home } from '../../db/models.ts';
 import {
+  acceptSuggestion,
   addAppliance,
   applyPreset,
+  connectionText,
   draftRow,
   listSummary,
   pickerGroups,
+  presetSuggestion,
+  readWatts,
   removeRow,
   rowDetail,
   rowFigures,
@@ -42,6 +46,7 @@ describe('a row of the list', () => {
   it('shows quantity, watts and hours, with two decimals only for part hours', () => {
     expect(rowDetail(row({ quantity: 2, hours: 10 }))).toBe('2 × 75 watts · 10 hours a day');
     expect(rowDetail(row({ watts: 1500, hours: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
+    expect(rowDetail(row({ hours: 1 }))).toBe('1 × 75 watts · 1 hour a day');
     setIsBn(true);
     expect(rowDetail(row({ quantity: 2, hours: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
   });
@@ -56,11 +61,13 @@ describe('a row of the list', () => {
       calc: new CalcState({ rows: [row({ quantity: 2 }), row({ id: 'led9', watts: 9, quantity: 4 })] }),
     });
     expect(listSummary(home)).toBe('6 items · 0.2 kW');
+    home.calc.rows = [row({ quantity: 1 })];
+    expect(listSummary(home)).toBe('1 item · 0.1 kW');
   });
 });
 
 describe('presets', () => {
-  it('replace the list and raise, never lower, the load and the phase', () => {
+  it('replace the list and leave the connection as it is', () => {
     const family = catalog.presets[1];
     const home = new Home('Flat', {
       load: 5,
@@ -70,10 +77,44 @@ describe('presets', () => {
     applyPreset(home, family);
     expect([home.load, home.phase, home.calc.src]).toEqual([5, 3, 'app']);
     expect(names(home.calc)).toEqual(['fan', 'led9', 'fridge']);
+    expect(presetSuggestion(home, family)).toBeNull();
 
+    // A 1 kW flat stays at 1 kW, and its demand charge with it, until the user accepts the suggestion.
     const small = new Home('Shop', { load: 0.5, phase: 1 });
     applyPreset(small, family);
-    expect(small.load).toBe(2.5);
+    expect(small.load).toBe(0.5);
+    const suggestion = presetSuggestion(small, family);
+    expect(suggestion).toEqual({ load: family.load, phase: family.phase === 3 ? 3 : 1 });
+    if (suggestion) acceptSuggestion(small, suggestion);
+    expect([small.load, presetSuggestion(small, family)]).toEqual([family.load, null]);
+  });
+
+  it('suggest three phases on their own, and name the connection they suggest', () => {
+    const home = new Home('House', { load: 10, phase: 1 });
+    const house = { ...catalog.presets[1], load: 8, phase: 3 } as const;
+    expect(presetSuggestion(home, house)).toEqual({ load: 10, phase: 3 });
+    expect(connectionText(10, 3)).toBe('10 kW · Three phase');
+    expect(connectionText(2.5, 1)).toBe('2.5 kW');
+  });
+});
+
+describe('the watts field', () => {
+  it.each([
+    ['25.5', { value: 25.5 }],
+    ['1,500', { value: 1500 }],
+    ['৭৫', { value: 75 }],
+    ['12.34', { value: 12.3 }],
+    ['', { value: 0 }],
+    ['1e3', { error: 'Enter a number' }],
+    ['0x10', { error: 'Enter a number' }],
+    ['-50', { error: 'Enter a number of at least 0' }],
+    ['25000', { error: 'Enter a number up to 20,000' }],
+  ])('reads %j as %j', (text, read) => {
+    expect(readWatts(text)).toEqual(read);
+  });
+
+  it('shows a tenth of a watt in the row', () => {
+    expect(rowDetail(row({ watts: 25.5, quantity: 1, hours: 2 }))).toContain('25.5 watts');
   });
 });
 

@@ -1,6 +1,7 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
-import { dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
+import { countText, dg, fmt, isBn, num, numTrim, t, taka } from '../../core/l10n.ts';
+import { readNum } from '../../core/num-field.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import { ARow, type CalcState, type Home, presetRows, rowFrom } from '../../db/models.ts';
@@ -27,33 +28,59 @@ export function rowName(catalog: Lookup, row: ARow): string {
 export const rowKwh = (row: ARow, days: number): number =>
   (row.watts * row.quantity * row.hours * days * row.duty) / 1000;
 
+/** Watts as typed: 75, or 25.5 with its tenth. */
+const wattsText = (w: number): string => num(w, Number.isInteger(w) ? 0 : 1);
+
 const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
 
 /** "2 × 75 watts · 10 hours a day". */
 export function rowDetail(row: ARow): string {
-  return `${dg(row.quantity)} × ${num(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t('hPerDay')}`;
+  return `${dg(row.quantity)} × ${wattsText(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t(row.hours === 1 ? 'hPerDayOne' : 'hPerDay')}`;
 }
 
 /** The row's part of the bill at the bill's average price, and its units. */
 export function rowFigures(kwh: number, unitPrice: number): { cost: string; units: string } {
-  return { cost: taka(kwh * unitPrice), units: `${num(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
+  return { cost: taka(kwh * unitPrice), units: `${numTrim(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
 }
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
 export function listSummary(home: Home): string {
   const items = home.calc.rows.reduce((sum, row) => sum + row.quantity, 0);
-  return fmt(t('appliancesCount'), { n: dg(items), k: num(connectedKw(home), 1) });
+  return countText(items, 'appliancesCountOne', 'appliancesCount', { k: num(connectedKw(home), 1) });
 }
 
 export const presetName = (preset: Preset): string => (isBn ? preset.bn : preset.en);
 export const presetDesc = (preset: Preset): string => (isBn ? preset.descBn : preset.descEn);
 
-/** The list becomes the preset's; the home's load and phase rise to the preset's, never fall. */
+/** The list becomes the preset's. The home's connection stays as it is: its load is the user's to change. */
 export function applyPreset(home: Home, preset: Preset): void {
   home.calc.rows = presetRows(preset.id);
-  home.load = Math.max(home.load, preset.load);
-  if (preset.phase === 3) home.phase = 3;
   home.calc.src = 'app';
+}
+
+/** A connection a preset suggests: a higher sanctioned load, or three phases. */
+export interface LoadSuggestion {
+  load: number;
+  phase: 1 | 3;
+}
+
+/** What the preset suggests over the home's connection, or none when the home already has as much. */
+export function presetSuggestion(home: Home, preset: Preset): LoadSuggestion | null {
+  const load = Math.max(home.load, preset.load);
+  const phase = preset.phase === 3 ? 3 : home.phase;
+  return load === home.load && phase === home.phase ? null : { load, phase };
+}
+
+/** The suggested connection, once the user has accepted it. */
+export function acceptSuggestion(home: Home, suggestion: LoadSuggestion): void {
+  home.load = suggestion.load;
+  home.phase = suggestion.phase;
+}
+
+/** A connection's load on its own, with "three phase" for one: "2 kW", "8 kW · Three phase". */
+export function connectionText(load: number, phase: 1 | 3): string {
+  const kw = fmt(t('loadKw'), { k: num(load, Number.isInteger(load) ? 0 : 1) });
+  return phase === 3 ? `${kw} · ${t('phase3')}` : kw;
 }
 
 export interface PickerItem {
@@ -104,6 +131,7 @@ export function addAppliance(calc: CalcState, appliance: Appliance): void {
 export function removeRow(calc: CalcState, index: number): () => void {
   const row = calc.rows[index];
   calc.rows = calc.rows.filter((_, i) => i !== index);
+  calc.src = 'app';
   return () => {
     const rows = [...calc.rows];
     rows.splice(Math.min(index, rows.length), 0, row);
@@ -115,15 +143,34 @@ export function removeRow(calc: CalcState, index: number): () => void {
 export function clearRows(calc: CalcState): () => void {
   const old = calc.rows;
   calc.rows = [];
+  calc.src = 'app';
   return () => {
     calc.rows = old;
   };
+}
+
+/** What the watts field keeps: tenths of a watt, within an appliance's range. */
+const WATTS_RULE = { ...FIELD_BOUNDS.watts, decimals: 1 } as const;
+
+/**
+ * The watts typed in the row editor: 25.5 is 25.5 W, never 255; an empty field is 0 W. Text that is no
+ * number, or outside the range, gets the message to show in the field.
+ */
+export function readWatts(text: string): { value: number; error?: undefined } | { error: string } {
+  const read = readNum(text, WATTS_RULE);
+  return read.error === undefined ? { value: read.value ?? 0 } : read;
 }
 
 /** What the row editor starts from: a copy of the row, or a new row of the user's own. */
 export function draftRow(calc: CalcState, index: number | null): ARow {
   const row = index === null ? undefined : calc.rows[index];
   return row ? row.copy() : new ARow({ name: '', watts: 100, quantity: 1, hours: 4, days: 30, duty: 1 });
+}
+
+/** The days the list is counted over, whole ones; the list becomes the source of the home's units. */
+export function setListDays(calc: CalcState, days: number): void {
+  calc.days = Math.round(days);
+  calc.src = 'app';
 }
 
 /** Saves the editor's row: a nameless row of the user's own is called "Other appliance". */

@@ -1,11 +1,11 @@
-import { roundHalfAway } from '../../calc/rounding.ts';
-import { parseNum } from '../../core/parse-num.ts';
+import { type NumRead, type NumRule, readNum } from '../../core/num-field.ts';
 import { Store } from '../../core/store.ts';
-import { type Bound, FIELD_BOUNDS } from '../../db/field-bounds.ts';
+import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import type { CalcState } from '../../db/models.ts';
 
 // The calculator's number fields: their texts, which outlive a tab switch, and what a typed text does to the
-// home's calculator state. Typed values are limited silently; the field keeps showing what was typed.
+// home's calculator state. A text the field refuses is said under it and changes nothing; what is taken is
+// exactly what the field shows, within the field's bounds.
 
 /** The calculator fields that have a text field, in the order the tabs show them. */
 export const FIELD_KEYS = ['units', 'rPrev', 'rCur', 'rMult', 'rDays', 'amt', 'used', 'daily'] as const;
@@ -45,24 +45,40 @@ export function _fill(texts: CalcTexts, calc: CalcState): void {
   for (const key of FIELD_KEYS) texts[key].set(_p(calc[key]));
 }
 
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+/** What each calculator field takes. The daily use also takes 0, which leaves it to be worked out. */
+export const FIELD_RULES: Readonly<Record<FieldKey, NumRule>> = {
+  units: FIELD_BOUNDS.monthUnits,
+  rPrev: FIELD_BOUNDS.meterKwh,
+  rCur: FIELD_BOUNDS.meterKwh,
+  rMult: FIELD_BOUNDS.multiplier,
+  rDays: { ...FIELD_BOUNDS.readingDays, decimals: 0 },
+  amt: FIELD_BOUNDS.amount,
+  used: FIELD_BOUNDS.monthUnits,
+  daily: { min: 0, max: FIELD_BOUNDS.daily.max },
+};
 
-/** The typed number within the field's bounds; `fallback` when nothing readable was typed. */
-function typedIn(text: string, { min, max }: Bound, fallback: number): number {
-  return clamp(parseNum(text) ?? fallback, min, max);
+/** A field's text as the calculator reads it: its number, none when empty, or the message the field shows. */
+export function readField(key: FieldKey, text: string): NumRead {
+  const read = readNum(text, FIELD_RULES[key]);
+  if (key !== 'daily' || read.error !== undefined || read.value === null || read.value === 0) return read;
+  // Below 0.01 kWh a day no balance is seen to fall: said, not raised to 0.01 behind the user's back.
+  return readNum(text, FIELD_BOUNDS.daily);
 }
 
-/** The typed number within the field's bounds, or none when nothing readable was typed. */
-function typedOrNone(text: string, { min, max }: Bound): number | null {
-  const value = parseNum(text);
-  return value === null ? null : clamp(value, min, max);
-}
+/** The message a calculator field shows under its text, if any. */
+export const fieldError = (key: FieldKey, text: string): string | undefined => readField(key, text).error;
 
-/** The units tab: the month's units, which the bill is then for. */
-export function typeUnits(calc: CalcState, text: string): void {
-  calc.units = typedIn(text, FIELD_BOUNDS.monthUnits, 0);
+/**
+ * The units tab: the month's units, which the bill is then for; an empty field is 0 units. Text the field
+ * refuses changes nothing, so the bill never stands for a number the field does not show. True when taken.
+ */
+export function typeUnits(calc: CalcState, text: string): boolean {
+  const read = readField('units', text);
+  if (read.error !== undefined) return false;
+  calc.units = read.value ?? 0;
   calc.src = 'units';
   calc.umode = 'units';
+  return true;
 }
 
 export interface MeterTexts {
@@ -72,27 +88,44 @@ export interface MeterTexts {
   rDays: string;
 }
 
-/** The meter tab reads its four fields at once; a reading not typed is absent. */
+/**
+ * The meter tab reads its four fields at once: a reading not typed is absent, an empty multiplier is 1 and
+ * empty days are 30; a field whose text is refused keeps its value. The readings become the source of the
+ * home's units once both are typed and every field reads; until then the bill follows what it followed.
+ */
 export function typeMeter(calc: CalcState, texts: MeterTexts): void {
-  calc.rPrev = typedOrNone(texts.rPrev, FIELD_BOUNDS.meterKwh);
-  calc.rCur = typedOrNone(texts.rCur, FIELD_BOUNDS.meterKwh);
-  calc.rMult = typedIn(texts.rMult, FIELD_BOUNDS.multiplier, 1);
-  calc.rDays = roundHalfAway(typedIn(texts.rDays, FIELD_BOUNDS.readingDays, 30));
-  calc.src = 'units';
-  calc.umode = 'meter';
+  const reads = {
+    rPrev: readField('rPrev', texts.rPrev),
+    rCur: readField('rCur', texts.rCur),
+    rMult: readField('rMult', texts.rMult),
+    rDays: readField('rDays', texts.rDays),
+  };
+  const { rPrev, rCur, rMult, rDays } = reads;
+  if (rPrev.error === undefined) calc.rPrev = rPrev.value;
+  if (rCur.error === undefined) calc.rCur = rCur.value;
+  if (rMult.error === undefined) calc.rMult = rMult.value ?? 1;
+  if (rDays.error === undefined) calc.rDays = rDays.value ?? 30;
+  const allRead = Object.values(reads).every((read) => read.error === undefined);
+  if (allRead && calc.rPrev !== null && calc.rCur !== null) {
+    calc.src = 'units';
+    calc.umode = 'meter';
+  }
 }
 
+/** The recharge tab's amount; empty is 0, refused text changes nothing. */
 export function typeAmount(calc: CalcState, text: string): void {
-  calc.amt = typedIn(text, FIELD_BOUNDS.amount, 0);
+  const read = readField('amt', text);
+  if (read.error === undefined) calc.amt = read.value ?? 0;
 }
 
+/** The units used so far this month; empty is 0, refused text changes nothing. */
 export function typeUsed(calc: CalcState, text: string): void {
-  calc.used = typedIn(text, FIELD_BOUNDS.monthUnits, 0);
+  const read = readField('used', text);
+  if (read.error === undefined) calc.used = read.value ?? 0;
 }
 
-/** A daily use of 0, or none, leaves the daily use to be worked out. */
+/** A daily use of 0, or none, leaves the daily use to be worked out; refused text changes nothing. */
 export function typeDaily(calc: CalcState, text: string): void {
-  const daily = parseNum(text);
-  calc.daily =
-    daily !== null && daily > 0 ? clamp(daily, FIELD_BOUNDS.daily.min, FIELD_BOUNDS.daily.max) : null;
+  const read = readField('daily', text);
+  if (read.error === undefined) calc.daily = read.value === null || read.value === 0 ? null : read.value;
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Field, GlassCard, SecondaryButton, toast } from '../../core/glass.tsx';
 import { t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
@@ -28,14 +29,22 @@ export function MeterTab({ texts }: { texts: MeterBoxes }) {
   };
   const field = (key: keyof MeterBoxes, label: string, decimal: boolean) => (
     <Field label={label}>
-      <BoxInput box={texts[key]} decimal={decimal} onText={changed} />
+      <BoxInput box={texts[key]} field={key} decimal={decimal} onText={changed} />
     </Field>
   );
 
+  // A second press while the first is still saving does nothing; after it, the readings are in the log.
+  const saving = useRef(false);
   const saveToLog = async () => {
-    for (const { at, value } of readingsToLog(state.home.calc, state.readings, new Date()))
-      await state.addReading(new Reading({ at, value }));
-    if (mounted.current) toast(t('savedToLog'));
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const add = readingsToLog(state.home.calc, state.readings, new Date());
+      for (const { at, value } of add) await state.addReading(new Reading({ at, value }));
+      if (mounted.current) toast(t(add.length > 0 ? 'savedToLog' : 'alreadyInLog'));
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (

@@ -43,4 +43,10 @@ describe('saving the readings to the log', () => {
     const log = [new Reading({ at: new Date(2026, 5, 1), value: 1200 })];
     expect(readingsToLog(readings(1200, 1350), log, now)).toEqual([{ at: now, value: 1350 }]);
   });
+
+  it('adds nothing a second time: readings saved once are in the log', () => {
+    const first = readingsToLog(readings(1200, 1350, 15), [], now);
+    const log = first.map((fields) => new Reading(fields));
+    expect(readingsToLog(readings(1200, 1350, 15), log, new Date(now.getTime() + 60_000))).toEqual([]);
+  });
 });

@@ -29,8 +29,9 @@ export function meterUnitsText(view: MeterView): string {
 }
 
 /**
- * The readings to add to the usage log: the previous one dated the period's days back, unless the log has
- * that value already, and always the current one, now. The meter's own numbers, without the multiplier.
+ * The readings to add to the usage log: the previous one dated the period's days back and the current one now,
+ * each unless the log has that value already, so that saving twice stores them once. The meter's own numbers,
+ * without the multiplier.
  */
 export function readingsToLog(
   calc: CalcState,
@@ -42,6 +43,6 @@ export function readingsToLog(
   const add: { at: Date; value: number }[] = [];
   if (!log.some((reading) => reading.value === rPrev))
     add.push({ at: new Date(now.getTime() - rDays * DAY_MS), value: rPrev });
-  add.push({ at: now, value: rCur });
+  if (!log.some((reading) => reading.value === rCur)) add.push({ at: now, value: rCur });
   return add;
 }

@@ -58,6 +58,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('rechargeAmt')}>
         <BoxInput
           box={texts.amt}
+          field="amt"
           decimal
           prefix="৳ "
           onText={(text) => edit(() => typeAmount(state.home.calc, text))}
@@ -80,6 +81,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('usedSoFar')}>
         <BoxInput
           box={texts.used}
+          field="used"
           decimal
           suffix={t('units')}
           onText={(text) => edit(() => typeUsed(state.home.calc, text))}
@@ -88,6 +90,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
       <Field label={t('dailyUse')} help={dailyNote ?? undefined}>
         <BoxInput
           box={texts.daily}
+          field="daily"
           decimal
           hint={dailyHint}
           onText={(text) => edit(() => typeDaily(state.home.calc, text))}

@@ -1,17 +1,22 @@
 import { useId } from 'react';
 import { periodDays } from '../../calc/period.ts';
 import { GlassCard, Pressable } from '../../core/glass.tsx';
-import { t, taka } from '../../core/l10n.ts';
+import { fmt, t, taka } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { useAppState } from '../../state/scope.tsx';
 import { AnimatedTaka, SlabBar, showBreakdownSheet, slabNote } from '../../widgets/bill-widgets.tsx';
+import { CALC_TAB_LABELS, type CalcTab, sourceTabFor } from '../calc-tab.ts';
 import { openShareSheet } from '../pages.tsx';
 import { resultKpis, resultTitle, slabNoteWarns, totalFontSize } from './result.ts';
 
-/** The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. */
-export function ResultCard() {
+/**
+ * The bill of the calculator's units: the total, three figures, the slabs; tapped, the full breakdown. On a tab
+ * that is not the source of the units, a line says which tab the figure comes from.
+ */
+export function ResultCard({ tab }: { tab: CalcTab }) {
   const state = useAppState();
   const home = state.home;
+  const source = sourceTabFor(home.calc, tab);
   const tariff = state.tariff;
   const bill = state.calcBill(home);
   const days = periodDays(home.calc);
@@ -37,6 +42,11 @@ export function ResultCard() {
             <ShareIcon />
           </Pressable>
         </div>
+        {source !== null && (
+          <p className="calc-source" style={textStyle('bodySmall', { margin: '0 0 6px', color: V.sub })}>
+            {fmt(t('billFromTab'), { tab: t(CALC_TAB_LABELS[source]) })}
+          </p>
+        )}
         <Pressable
           scale={0.98}
           dataKey="breakdown"

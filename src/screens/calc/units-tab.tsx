@@ -17,6 +17,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
       <Field label={t('unitsMonth')}>
         <BoxInput
           box={box}
+          field="units"
           decimal
           suffix={t('units')}
           onText={(text) => {
@@ -34,7 +35,7 @@ export function UnitsTab({ box }: { box: TextBox }) {
             onTap={() => {
               dismissKeyboard();
               box.set(String(units));
-              state.home.calc.units = units;
+              typeUnits(state.home.calc, String(units));
               state.calcChanged();
             }}
           />
