@@ -54,3 +54,35 @@ it('takes the app over from another tab with its latest settings and edits, and 
   expect([...first.errors, ...second.errors]).toEqual([]);
   await context.close();
 });
+
+it('keeps a reading half typed when another tab takes the app, and offers it again when the sheet opens', async () => {
+  const context = await phoneContext(browser);
+  const first = await openApp(context);
+  await running(first.page);
+  await first.page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+  await first.page.locator('nav').waitFor();
+  const field = (page: Page) =>
+    page.getByRole('dialog').getByRole('textbox', { name: /^Meter reading \(kWh\)/ });
+  await first.page.getByRole('button', { name: 'Add reading', exact: true }).first().click();
+  await field(first.page).fill('12345.6');
+
+  const second = await openApp(context);
+  await notice(second.page).waitFor();
+  await useHere(second.page);
+  await second.page.locator('nav').waitFor();
+  await notice(first.page).waitFor();
+  // No sheet is left open over records that went to the other tab.
+  expect(await first.page.getByRole('dialog').count()).toBe(0);
+
+  await useHere(first.page);
+  await first.page.locator('nav').waitFor();
+  await first.page.getByRole('button', { name: 'Add reading', exact: true }).first().click();
+  expect(await field(first.page).inputValue()).toBe('12345.6');
+  // Offered once: the next sheet starts empty again.
+  await first.page.keyboard.press('Escape');
+  await first.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await first.page.getByRole('button', { name: 'Add reading', exact: true }).first().click();
+  expect(await field(first.page).inputValue()).toBe('');
+  expect([...first.errors, ...second.errors]).toEqual([]);
+  await context.close();
+});

@@ -163,3 +163,28 @@ export function checkEntry(kind: 'recharge' | 'balance', amountText: string, aft
   if (after.error !== undefined) return { error: after.error, field: 'after' };
   return { amount, after: after.value };
 }
+
+/** What a reading sheet holds while it is open: the texts as typed and the moment chosen. */
+export interface ReadingDraft {
+  readonly value: string;
+  readonly note: string;
+  readonly at: Date;
+}
+
+/** The draft of a reading sheet, as kept when the records go to another tab; null when nothing was typed. */
+export function readingDraftText(draft: ReadingDraft): string | null {
+  if (draft.value.trim() === '' && draft.note.trim() === '') return null;
+  return JSON.stringify({ value: draft.value, note: draft.note, at: draft.at.getTime() });
+}
+
+/** A kept draft, or null for none or a damaged one. */
+export function readingDraftFrom(text: string | null): ReadingDraft | null {
+  if (text === null) return null;
+  try {
+    const { value, note, at } = JSON.parse(text) as Record<string, unknown>;
+    if (typeof value !== 'string' || typeof note !== 'string' || !Number.isFinite(at)) return null;
+    return { value, note, at: new Date(at as number) };
+  } catch {
+    return null;
+  }
+}

@@ -11,6 +11,7 @@ import {
   Switch,
   showGlassSheet,
   TextInput,
+  useDraft,
   useSheetSave,
 } from '../core/glass.tsx';
 import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
@@ -32,6 +33,8 @@ import {
   readAmount,
   readBalance,
   readBudget,
+  readingDraftFrom,
+  readingDraftText,
   readReading,
   rechargeCredit,
   zeroUseCharges,
@@ -167,9 +170,13 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
   const state = useAppStateRead();
   // Compared with the readings as they are now, should another sheet or tab change them meanwhile.
   const readings = useAppSelector((s) => s.readings);
-  const [value, setValue] = useState(() => (edit ? _trim(edit.value) : ''));
-  const [note, setNote] = useState(edit?.note ?? '');
-  const [when, setWhen] = useState(() => edit?.at ?? new Date());
+  // A new reading half typed when the records went to another tab comes back, for the home it was typed for.
+  const draftKey = `reading.${state.home.id}`;
+  const [draft] = useState(() => (edit ? null : readingDraftFrom(state.takeDraft(draftKey))));
+  const [value, setValue] = useState(() => (edit ? _trim(edit.value) : (draft?.value ?? '')));
+  const [note, setNote] = useState(edit?.note ?? draft?.note ?? '');
+  const [when, setWhen] = useState(() => edit?.at ?? draft?.at ?? new Date());
+  useDraft(draftKey, () => (edit ? null : readingDraftText({ value, note, at: when })));
   const [error, setError] = useState<string>();
   const { run, failure } = useSave(sheet);
 
