@@ -15,6 +15,8 @@ import {
   paidThisMonth,
   previousReading,
   readBudget,
+  readingDraftFrom,
+  readingDraftText,
   readReading,
   rechargeCredit,
   zeroUseCharges,
@@ -181,4 +183,20 @@ describe('the balance a recharge leaves', () => {
     postpaid.rent = false;
     expect(zeroUseCharges(state, postpaid)).toBeCloseTo(prepaidBill.total - prepaidBill.meterRent, 2);
   });
+});
+
+describe('the draft of a reading sheet', () => {
+  it('keeps what was typed and the moment chosen, and nothing when nothing was typed', () => {
+    const at = new Date(2026, 0, 5, 9, 30);
+    const kept = readingDraftText({ value: '12,050.5', note: 'after the storm', at });
+    expect(readingDraftFrom(kept)).toEqual({ value: '12,050.5', note: 'after the storm', at });
+    expect(readingDraftText({ value: '  ', note: '', at })).toBeNull();
+  });
+
+  it.each([null, '{', '{"value": 5, "note": "", "at": 0}', '{"value": "1", "note": "", "at": "today"}'])(
+    'offers nothing from %j',
+    (text) => {
+      expect(readingDraftFrom(text)).toBeNull();
+    },
+  );
 });
