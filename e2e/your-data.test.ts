@@ -55,6 +55,7 @@ async function household(page: Page): Promise<void> {
       credit: 940,
       after: 1100,
       receipt: null,
+      emergency: 0,
     });
     await state.addP({
       id: 0,
@@ -65,6 +66,7 @@ async function household(page: Page): Promise<void> {
       credit: 0,
       after: 1030,
       receipt: null,
+      emergency: 0,
     });
   });
   await page.locator('nav').waitFor();

@@ -87,3 +87,65 @@ describe('firstOfMonth', () => {
     expect(firstOfMonth(entries, entries.find((e) => e.id === id) as PEntry)).toBe(first);
   });
 });
+
+describe('a recharge after a month without one, and the emergency balance', () => {
+  const december = [new Date(2025, 11, 1)];
+  it.each<[string, Receipt, { missed: Date[]; emergency: number }, number, ReceiptCheck['verdict']]>([
+    // Two months of 80 + 40 + 4.00: the receipt of January's recharge after November's.
+    [
+      'two months of charges, as the meter takes them',
+      { demand: 160, meterRent: 80, vat: 8 },
+      { missed: december, emergency: 0 },
+      0,
+      'matches',
+    ],
+    [
+      'only January’s charges on the receipt',
+      { demand: 80, meterRent: 40, vat: 4 },
+      { missed: december, emergency: 0 },
+      -124,
+      'ask',
+    ],
+    [
+      '৳50 of emergency balance taken back',
+      { demand: 80, meterRent: 40, vat: 4, emergency: 50 },
+      { missed: [], emergency: 50 },
+      0,
+      'matches',
+    ],
+    [
+      '৳200 of emergency balance, not on the receipt',
+      { demand: 80, meterRent: 40, vat: 4 },
+      { missed: [], emergency: 200 },
+      0,
+      'partial',
+    ],
+    [
+      '৳200 said, ৳150 taken',
+      { demand: 80, meterRent: 40, vat: 4, emergency: 150 },
+      { missed: [], emergency: 200 },
+      -50,
+      'ask',
+    ],
+  ])('%s', (_, receipt, owed, difference, verdict) => {
+    const check = checkReceipt(tariff, opts, true, receipt, true, owed);
+    expect([check.difference, check.verdict]).toEqual([difference, verdict]);
+  });
+
+  it('expects each month’s charges on their lines, and the emergency balance on its own', () => {
+    const check = checkReceipt(tariff, opts, true, {}, true, { missed: december, emergency: 200 });
+    expect(check.fixed).toBe(248);
+    expect(check.missed).toEqual(december);
+    expect(check.lines.map((l) => [l.key, l.expected])).toEqual([
+      ['demand', 160],
+      ['meterRent', 80],
+      ['vat', 8],
+      ['emergency', 200],
+    ]);
+  });
+
+  it('owes no month’s charges from a later recharge of the month', () => {
+    const check = checkReceipt(tariff, opts, true, {}, false, { missed: december, emergency: 0 });
+    expect([check.fixed, check.missed]).toEqual([0, []]);
+  });
+});

@@ -298,6 +298,18 @@ export function listText(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')}${isBn ? ' ও ' : ' and '}${items.at(-1)}`;
 }
 
+/**
+ * Consecutive months as a sentence names them: "November and December"; a year or more of them, whose names
+ * would repeat, from the first to the last with their years.
+ */
+export function monthsText(months: readonly Date[]): string {
+  const first = months[0];
+  const last = months.at(-1);
+  if (first === undefined || last === undefined) return '';
+  if (months.length >= 12) return fmt(t('monthSpan'), { a: monthYear(first), b: monthYear(last) });
+  return listText(months.map((month) => monthName(month.getMonth(), 'long')));
+}
+
 /** A whole number as integer text (12), any other number in its shortest decimal form (12.5); no grouping. */
 export function _trim(x: number): string {
   return String(x);

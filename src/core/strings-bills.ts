@@ -191,6 +191,10 @@ export const billStrings = {
     'An earlier recharge this month paid the month’s fixed charges: this one owes none.',
     'এ মাসের আগের রিচার্জ থেকেই মাসিক নির্দিষ্ট চার্জ কাটা হয়ে গেছে: এটি থেকে কিছু কাটার কথা নয়।',
   ],
+  rcptMissed: [
+    'It also pays the fixed charges of {m}, which had no recharge: {x} in all.',
+    '{m} মাসে কোনো রিচার্জ হয়নি, তাই সেই মাসের নির্দিষ্ট চার্জও এটি থেকে কাটা হয়: মোট {x}।',
+  ],
   rcptMatches: ['The deductions match the tariff', 'কাটা টাকা মূল্যহারের সঙ্গে মেলে'],
   rcptPartial: [
     'What was typed in matches; the rest is not on the receipt',

@@ -65,7 +65,8 @@ const EXPECTED_KEYS = [
   'prepaidTitle', 'postpaidOnly', 'balanceNow', 'balanceOnMeter', 'balanceAfter', 'balanceAfterNote',
   'rechargeAmount', 'spendRate', 'perDayTk', 'rateFromLog', 'rateFromReadings', 'rateFromCalc', 'history',
   'rechargeShort', 'balanceShort', 'rechargedThisMonth', 'lowAlert', 'lowAlertSub', 'threshold',
-  'rechargeCalc', 'emergencyNote',
+  'rechargeCalc', 'emergencyNote', 'missedMonthsFixed', 'monthSpan', 'onEmergency', 'emergencyAmount',
+  'emergencyTakenNote', 'emergencyOwedNote', 'emergencyOverRecharge',
   // Homes
   'homes', 'addHome', 'editHome', 'deleteHomeQ', 'cantDeleteLast', 'active', 'budgetTk', 'budgetAlert',
   // Settings
@@ -110,7 +111,7 @@ const EXPECTED_KEYS = [
   'rLoad', 'rLoadOther', 'rLoadAsk', 'rExtras', 'rExtrasBody', 'rExtrasAsk', 'checkShare', 'checkShareHead',
   'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
   'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved', 'rcptPartial', 'rcptNothing', 'rcptNotOn',
-  'rTou', 'rTouBill', 'rTouFixed', 'billTouHelp', 'billPeak', 'billOffpeak', 'errTouSum',
+  'rTou', 'rTouBill', 'rTouFixed', 'billTouHelp', 'billPeak', 'billOffpeak', 'errTouSum', 'rcptMissed',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.
@@ -194,6 +195,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   rExtrasBody: ['a', 'f'],
   checkShareHead: ['h', 'm'],
   rcptFirst: ['x'],
+  rcptMissed: ['m', 'x'],
+  missedMonthsFixed: ['m'],
+  monthSpan: ['a', 'b'],
   rcPaidBy: ['d'],
   rTouBill: ['n', 'o', 'p'],
   rTouFixed: ['o', 'p'],

@@ -122,6 +122,8 @@ export function backupJson(backup: Backup): string {
         credit: e.credit,
         after: e.after,
         ...(e.receipt && { receipt: e.receipt }),
+        // A key of its own beside the receipt, whose keys an older version checks: there it is left unread.
+        ...(e.emergency > 0 && { emergency: e.emergency }),
       });
     for (const s of home.scenarios)
       scenarios.push({ home: id, name: s.name, at: s.at.getTime(), data: s.data.toJson() });
@@ -348,6 +350,7 @@ export function readBackup(fileText: string): Backup {
         credit: number(map, 'credit', path, FIELD_BOUNDS.amount),
         after: number(map, 'after', path, FIELD_BOUNDS.balance),
         receipt: map.receipt === undefined ? null : amounts(map, 'receipt', path, RECEIPT_ITEMS),
+        emergency: map.emergency === undefined ? 0 : number(map, 'emergency', path, FIELD_BOUNDS.amount),
       }),
     );
   });

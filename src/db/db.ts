@@ -170,10 +170,10 @@ export class Db {
     return entry.id;
   }
 
-  /** Keeps what the receipt of a recharge says was deducted; null removes it. */
-  async setReceipt(id: number, receipt: Receipt | null): Promise<number> {
-    return (await this.sql.run('UPDATE prepaid SET receipt = ? WHERE id = ?', [receiptText(receipt), id]))
-      .changes;
+  /** Keeps what the receipt of a recharge says was deducted; null removes it. The emergency balance stays. */
+  async setReceipt(id: number, receipt: Receipt | null, emergency = 0): Promise<number> {
+    const text = receiptText(receipt, emergency);
+    return (await this.sql.run('UPDATE prepaid SET receipt = ? WHERE id = ?', [text, id])).changes;
   }
 
   async deleteP(id: number): Promise<number> {

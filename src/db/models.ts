@@ -402,6 +402,11 @@ export class PEntry {
   after: number;
   /** What the receipt of a recharge says was deducted, once the user has typed it in. */
   receipt: Receipt | null;
+  /**
+   * Tk of emergency balance the meter had lent, as the user said: a balance log's is still owed, a recharge's
+   * was taken back from it. 0 when none.
+   */
+  emergency: number;
 
   constructor(fields: {
     id?: number;
@@ -412,6 +417,7 @@ export class PEntry {
     credit?: number;
     after: number;
     receipt?: Receipt | null;
+    emergency?: number;
   }) {
     this.id = fields.id ?? 0;
     this.meter = fields.meter ?? 0;
@@ -421,6 +427,7 @@ export class PEntry {
     this.credit = fields.credit ?? 0;
     this.after = fields.after;
     this.receipt = fields.receipt ?? null;
+    this.emergency = fields.emergency ?? 0;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Bill, Opts } from '../calc/bill.ts';
 import { type BillCheck, checkBill } from '../calc/bill-check.ts';
+import { missedMonths, monthsCharged } from '../calc/prepaid-months.ts';
 import { checkReceipt, firstOfMonth, type ReceiptCheck } from '../calc/receipt-check.ts';
 import type { Tip } from '../calc/tips.ts';
 import { Catalog } from '../data/catalog.ts';
@@ -546,6 +547,7 @@ export class AppState {
       home.rent,
       receipt,
       firstOfMonth(this.entries, entry),
+      { missed: missedMonths(monthsCharged(this.entries, entry.at, entry)), emergency: entry.emergency },
     );
   }
 

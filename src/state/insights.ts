@@ -215,6 +215,13 @@ function plusMinutes(time: Date, minutes: number): Date | null {
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
+/**
+ * The user's own money at an entry: what the meter showed, less the emergency balance it had lent, which the
+ * next recharge takes back. A recharge's balance is what was left once the meter took it.
+ */
+const ownAfter = (entry: PEntry): number =>
+  entry.kind === 'balance' ? entry.after - entry.emergency : entry.after;
+
 /** A prepaid meter's estimated balance and spending, from its ledger of balances and recharges. */
 export class PrepaidStatus {
   /** The latest ledger entry by time. */
@@ -261,9 +268,9 @@ export class PrepaidStatus {
   /** The estimated balance now; it may go below 0. */
   get balance(): number | null {
     if (this.last === null) return null;
-    if (this.daily === null) return this.last.after;
+    if (this.daily === null) return ownAfter(this.last);
     const elapsed = (this.now.getTime() - this.last.at.getTime()) / DAY_MS;
-    return this.last.after - this.daily * Math.max(0, elapsed);
+    return ownAfter(this.last) - this.daily * Math.max(0, elapsed);
   }
 
   get daysLeft(): number | null {
@@ -280,6 +287,6 @@ export class PrepaidStatus {
   /** When the balance reaches `threshold`, counted from the latest entry: in the past when already below. */
   reaches(threshold: number): Date | null {
     if (this.last === null || this.daily === null || this.daily <= 0) return null;
-    return plusMinutes(this.last.at, ((this.last.after - threshold) / this.daily) * 1440);
+    return plusMinutes(this.last.at, ((ownAfter(this.last) - threshold) / this.daily) * 1440);
   }
 }

@@ -84,7 +84,7 @@ export class Records {
 
   /** Keeps what the receipt of a recharge says was deducted. */
   setReceipt(entry: PEntry, receipt: Receipt | null): Promise<void> {
-    return this.change('entries', () => this.db.setReceipt(entry.id, receipt), false);
+    return this.change('entries', () => this.db.setReceipt(entry.id, receipt, entry.emergency), false);
   }
 
   addBill(posted: PostedBill): Promise<void> {

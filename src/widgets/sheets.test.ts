@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bill, Opts } from '../calc/bill.ts';
+import { monthsCharged } from '../calc/prepaid-months.ts';
 import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { catalogJson } from '../data/catalog-fixture.ts';
@@ -12,7 +13,6 @@ import {
   checkEntry,
   cutNote,
   isLower,
-  paidThisMonth,
   previousReading,
   readBudget,
   readingDraftFrom,
@@ -154,10 +154,10 @@ describe('the balance a recharge leaves', () => {
   it('takes the month’s fixed charges from its first recharge only', () => {
     const earlier = new PEntry({ at: at(5), kind: 'recharge', amount: 500, credit: 380, after: 600 });
     const lastMonth = new PEntry({ at: new Date(2026, 10, 28), kind: 'recharge', amount: 500, after: 600 });
-    expect(paidThisMonth([lastMonth], at(12))).toBe(false);
-    expect(paidThisMonth([earlier], at(12))).toBe(true);
+    expect(monthsCharged([lastMonth], at(12))).toHaveLength(1);
+    expect(monthsCharged([earlier], at(12))).toHaveLength(0);
     // A recharge dated before the earlier one is that month's first.
-    expect(paidThisMonth([earlier], at(4))).toBe(false);
+    expect(monthsCharged([earlier], at(4))).toHaveLength(1);
     expect(rechargeCredit(500, [lastMonth], at(12), 120)).toBe(380);
     expect(rechargeCredit(500, [earlier], at(12), 120)).toBe(500);
     expect(rechargeCredit(100, [], at(12), 120)).toBe(0);

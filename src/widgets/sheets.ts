@@ -1,4 +1,5 @@
 import { bill, type Opts } from '../calc/bill.ts';
+import { monthsCharged } from '../calc/prepaid-months.ts';
 import { round2, roundHalfAway } from '../calc/rounding.ts';
 import { fmt, num, t } from '../core/l10n.ts';
 import { readNum } from '../core/num-field.ts';
@@ -101,26 +102,19 @@ export function balanceBefore(status: PrepaidStatus, when: Date): number {
   return Math.max(0, status.last.after - (status.daily ?? 0) * daysBetween(status.last.at, when));
 }
 
-/** An earlier recharge this month means the month's fixed charges are already paid. */
-export function paidThisMonth(entries: readonly PEntry[], when: Date): boolean {
-  const monthStart = new Date(when.getFullYear(), when.getMonth(), 1).getTime();
-  return entries.some(
-    (entry) =>
-      entry.kind === 'recharge' && entry.at.getTime() >= monthStart && entry.at.getTime() < when.getTime(),
-  );
-}
-
 /**
- * The part of a recharge that reaches the meter: all of it, unless it is the month's first, which first pays
- * `fixed`, the month's charges at zero use.
+ * The part of a recharge that reaches the meter: what is left once it paid `fixed`, a month's charges at zero
+ * use, for each month it pays them (none when an earlier recharge this month did; also each month since the
+ * last recharge that had none), and took back the `emergency` balance the meter had lent. Never below 0.
  */
 export function rechargeCredit(
   amount: number,
   entries: readonly PEntry[],
   when: Date,
   fixed: number,
+  emergency = 0,
 ): number {
-  return paidThisMonth(entries, when) ? amount : Math.max(0, amount - fixed);
+  return Math.max(0, round2(amount - fixed * monthsCharged(entries, when).length - emergency));
 }
 
 /**

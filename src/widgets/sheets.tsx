@@ -22,6 +22,8 @@ import { Notify } from '../services/notify.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../state/scope.tsx';
 import { DateTimeRow } from './conn-form.tsx';
 import { homeSummary } from './connection.ts';
+import { emergencyValue, missedMonthsNote, owedEmergencyText, readEmergency } from './recharge-owed.ts';
+import { EmergencyField, MissedMonthsLine } from './recharge-owed.tsx';
 import {
   afterText,
   balanceBefore,
@@ -250,22 +252,33 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
   const [amount, setAmount] = useState('');
   const [after, setAfter] = useState('');
   const [when, setWhen] = useState(() => new Date());
+  const [emergency, setEmergency] = useState(() => (recharge ? owedEmergencyText(state.entries) : ''));
   const [error, setError] = useState<{ text: string; field: 'amount' | 'after' }>();
-  // Once the user has typed a balance, it is theirs: no amount or date overwrites it.
+  // Once the user has typed a balance, it is theirs: no amount, date or emergency balance overwrites it.
   const handEdited = useRef(false);
   const { run, failure } = useSave(sheet);
 
-  const credit = (value: number, moment: Date) =>
-    rechargeCredit(value, state.entries, moment, zeroUseCharges(state, state.home));
-  const refill = (amountText: string, moment: Date) => {
+  const credit = (value: number, moment: Date, lentText = emergency) =>
+    rechargeCredit(
+      value,
+      state.entries,
+      moment,
+      zeroUseCharges(state, state.home),
+      emergencyValue(lentText, value),
+    );
+  const refill = (amountText: string, moment: Date, lentText = emergency) => {
     if (!recharge || handEdited.current) return;
     const before = balanceBefore(state.prepaidStatus(), moment);
-    setAfter(afterText(parseNum(amountText), before, (value) => credit(value, moment)));
+    setAfter(afterText(parseNum(amountText), before, (value) => credit(value, moment, lentText)));
   };
   const typeAmount = (text: string) => {
     setAmount(text);
     setError(undefined);
     refill(text, when);
+  };
+  const typeEmergency = (text: string) => {
+    setEmergency(text);
+    refill(amount, when, text);
   };
 
   const save = () =>
@@ -275,6 +288,8 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
         setError({ text: check.error, field: check.field });
         return false;
       }
+      const lent = readEmergency(emergency, recharge ? check.amount : null);
+      if (lent.error !== undefined) return false;
       await state.addP(
         new PEntry({
           at: when,
@@ -282,6 +297,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           amount: check.amount,
           credit: recharge ? credit(check.amount, when) : 0,
           after: check.after,
+          emergency: lent.value,
         }),
       );
       if (state.home.lowOn) void Notify.request();
@@ -323,6 +339,12 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           </div>
         </>
       )}
+      <EmergencyField
+        text={emergency}
+        onChanged={typeEmergency}
+        amount={recharge ? typed : null}
+        recharge={recharge}
+      />
       <Field
         label={recharge ? t('balanceAfter') : t('balanceOnMeter')}
         help={recharge ? t('balanceAfterNote') : undefined}
@@ -341,6 +363,7 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
           autofocus={!recharge}
         />
       </Field>
+      {recharge && <MissedMonthsLine text={missedMonthsNote(state.entries, when)} />}
       <Field label={`${t('date')} · ${t('time')}`}>
         <DateTimeRow
           value={when}

@@ -11,7 +11,7 @@ import {
   showGlassSheet,
   toast,
 } from '../../core/glass.tsx';
-import { _trim, dg, fmt, t, taka } from '../../core/l10n.ts';
+import { _trim, dg, fmt, monthsText, t, taka } from '../../core/l10n.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle } from '../../core/theme.ts';
 import { FIELD_BOUNDS, isWithin } from '../../db/field-bounds.ts';
@@ -46,6 +46,15 @@ export function receiptVerdict(check: ReceiptCheck): string {
   return bt('rcptDiffers');
 }
 
+/** Which months' fixed charges the recharge pays, and how much they come to. */
+function owedText(check: ReceiptCheck): string {
+  if (!check.first) return bt('rcptLater');
+  const x = taka(check.fixed, 2);
+  return check.missed.length > 0
+    ? fmt(bt('rcptMissed'), { m: monthsText(check.missed), x })
+    : fmt(bt('rcptFirst'), { x });
+}
+
 /** A recharge's line in the ledger: how its receipt compares, or the way to check it. */
 export function receiptNote(state: AppState, entry: PEntry): string {
   const check = entry.receipt && state.receiptCheck(entry, entry.receipt);
@@ -78,7 +87,6 @@ function ReceiptSheet({
   const [wrong, setWrong] = useState<readonly ReceiptItem[]>([]);
   const read = readReceipt(form);
   const check = 'receipt' in read ? state.receiptCheck(entry, read.receipt) : null;
-  const fixed = state.receiptCheck(entry, {}).lines.reduce((sum, l) => sum + (l.expected ?? 0), 0);
 
   const save = async () => {
     if ('errors' in read) {
@@ -123,9 +131,7 @@ function ReceiptSheet({
               {receiptVerdict(check)}
             </h3>
             <LinesTable rows={receiptRows(check)} columns={[bt('colDeducted'), bt('colTariff')]} />
-            <p style={textStyle('bodyMedium', { margin: 0 })}>
-              {check.first ? fmt(bt('rcptFirst'), { x: taka(fixed, 2) }) : bt('rcptLater')}
-            </p>
+            <p style={textStyle('bodyMedium', { margin: 0 })}>{owedText(check)}</p>
             {check.lines.some((l) => l.expected === null) && (
               <p style={textStyle('bodySmall', { margin: '8px 0 0', color: 'var(--sub)' })}>
                 {bt('rcptOther')}

@@ -126,6 +126,7 @@ function RechargeResult() {
   return (
     <>
       {tooSmall && <p style={textStyle('bodyMedium', { margin: 0, color: V['warning-ink'] })}>{tooSmall}</p>}
+      {tooSmall && <Note pick={(view) => view.missedNote} />}
       <div hidden={tooSmall !== null}>
         <div className="calc-kpis">
           <Stat caption={t('rcUnits')} pick={(view) => [view.unitsText, t('units')]} />
@@ -138,6 +139,7 @@ function RechargeResult() {
             <FigureRow key={row} row={row} />
           ))}
         </div>
+        <Note pick={(view) => view.missedNote} />
         <Note pick={(view) => view.cross} color={V['warning-ink']} />
       </div>
     </>

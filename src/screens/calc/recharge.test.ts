@@ -258,3 +258,24 @@ describe('the fixed charges already taken', () => {
     expect(rechargeView(state, NOW)).toMatchObject({ fixedPaid: true, fixed: 0, fixedPaidBy: null });
   });
 });
+
+describe('a month without a recharge', () => {
+  const recharge = (at: Date) => new PEntry({ at, kind: 'recharge', amount: 500, credit: 400, after: 600 });
+
+  it('adds its fixed charges before the amount buys units, and says which month', async () => {
+    const state = await home((m) => {
+      m.prepaid = true;
+      m.calc.amt = 1000;
+    });
+    const opts = state.opts().copyWith();
+    const month = bill(state.tariff, opts, 0).total;
+    const plain = rechargeView(state, NOW);
+    expect([plain.fixed, plain.missedNote]).toEqual([month, null]);
+
+    await state.addP(recharge(new Date(2026, 4, 20)));
+    const view = rechargeView(state, NOW);
+    expect(view.fixed).toBeCloseTo(2 * month, 2);
+    expect(view.units).toBeCloseTo(unitsForAmount(state.tariff, opts, false, 1000 - month, 0).units, 6);
+    expect(view.missedNote).toBe('Includes the fixed charges of June, which had no recharge.');
+  });
+});

@@ -1,7 +1,8 @@
 import { bill, unitsForAmount } from '../../calc/bill.ts';
 import { periodDays } from '../../calc/period.ts';
-import { roundHalfAway } from '../../calc/rounding.ts';
-import { dateDayMonth, dg, fmt, isBn, num, t, taka } from '../../core/l10n.ts';
+import { missedMonths, monthsCharged } from '../../calc/prepaid-months.ts';
+import { round2, roundHalfAway } from '../../calc/rounding.ts';
+import { dateDayMonth, dg, fmt, isBn, monthsText, num, t, taka } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
 import type { Category } from '../../data/tariff.ts';
 import type { PEntry } from '../../db/models.ts';
@@ -90,8 +91,10 @@ export interface RechargeView {
   fixedPaid: boolean;
   /** Set when the ledger decides `fixedPaid`: which recharge paid them. */
   fixedPaidBy: string | null;
-  /** Fixed charges taken from the amount, and the units the rest buys. */
+  /** Fixed charges taken from the amount, those of the months the ledger shows without a recharge included. */
   fixed: number;
+  /** Says which months without a recharge the fixed charges include; null when none. */
+  missedNote: string | null;
   units: number;
   /** Days the units last; 0 without a daily use. */
   days: number;
@@ -118,12 +121,17 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
   const opts = state.opts(home).copyWith();
   const paidBy = monthsFirstRecharge(state.entries, now);
   const fixedPaid = paidBy !== null || calc.fixedPaid;
+  const zeroUse = bill(tariff, opts, 0);
   // A home that owns its meter pays no rent, though a zero-unit bill counts one: that money buys units.
-  const rentBack = !home.rent && !fixedPaid ? bill(tariff, opts, 0).meterRent : 0;
-  const buy = (amount: number) => unitsForAmount(tariff, opts, fixedPaid, amount + rentBack, calc.used);
+  const rentBack = !home.rent && !fixedPaid ? zeroUse.meterRent : 0;
+  // The months since the ledger's last recharge that had none: the meter takes their charges first too.
+  const missed = fixedPaid ? [] : missedMonths(monthsCharged(state.entries, now));
+  const missedCharges = round2(missed.length * (zeroUse.total - (home.rent ? 0 : zeroUse.meterRent)));
+  const buy = (amount: number) =>
+    unitsForAmount(tariff, opts, fixedPaid, amount + rentBack - missedCharges, calc.used);
 
   const bought = buy(calc.amt);
-  const fixed = bought.fixedCharges - rentBack;
+  const fixed = bought.fixedCharges - rentBack + missedCharges;
   const units = bought.units;
   const daily = _dailyUse(state);
   const hasDaily = daily.value > 0;
@@ -135,6 +143,7 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
     fixedPaid,
     fixedPaidBy: paidBy && fmt(t('rcPaidBy'), { d: dateDayMonth(paidBy.at) }),
     fixed,
+    missedNote: missed.length > 0 ? fmt(t('missedMonthsFixed'), { m: monthsText(missed) }) : null,
     units,
     days,
     daily,
@@ -151,7 +160,18 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
     ],
     cross: crossed && fmt(t('rcCross'), { u: dg(roundHalfAway(crossed.at)), r: num(crossed.rate, 2) }),
     table: amountTable(
-      [tariff, opts.category, opts.phase, opts.load, fixedPaid, rentBack, calc.used, daily.value, isBn],
+      [
+        tariff,
+        opts.category,
+        opts.phase,
+        opts.load,
+        fixedPaid,
+        rentBack,
+        missedCharges,
+        calc.used,
+        daily.value,
+        isBn,
+      ],
       (amount) => {
         const rowUnits = buy(amount).units;
         return {
