@@ -25,10 +25,14 @@ it('takes the fixed charges of a month without a recharge: in the recharge tab, 
   const lastMonth = new Date();
   lastMonth.setMonth(lastMonth.getMonth() - 1, 1);
   const missed = lastMonth.toLocaleString('en', { month: 'long' });
+  // The meter read 0 a minute ago, so the balance after this recharge is what the recharge itself leaves.
   await page.evaluate(
     (at) =>
       window.__amporaApp?.seedLog({
-        entries: [{ at, kind: 'recharge', amount: 1000, credit: 871.8, after: 900 }],
+        entries: [
+          { at, kind: 'recharge', amount: 1000, credit: 871.8, after: 900 },
+          { at: Date.now() - 60_000, kind: 'balance', after: 0 },
+        ],
       }),
     twoMonthsAgo.getTime(),
   );
