@@ -55,7 +55,10 @@ it('takes the fixed charges of a month without a recharge: in the recharge tab, 
     .getByRole('button', { name: /Check the receipt/ })
     .first()
     .click();
-  const receipt = page.getByRole('dialog', { name: /receipt/i });
+  const receipt = page.getByRole('dialog', { name: 'What was deducted' });
+  // Two months of demand (2 × 84), rent (2 × 40) and VAT (2 × 4.20) are expected of this recharge.
+  for (const line of [/^Demand charge.*৳168\.00$/, /^Meter rent.*৳80\.00$/, /^VAT.*৳8\.40$/])
+    expect(await receipt.getByRole('row', { name: line }).count()).toBe(1);
   await receipt
     .getByText(`It also pays the fixed charges of ${missed}, which had no recharge: ৳256.40 in all.`)
     .waitFor();
