@@ -16,17 +16,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A phone that has opened the app once, made its home, and whose service worker now controls the page. */
+async function visitedOnce() {
+  const context = await phoneContext(browser);
+  const { page } = await openApp(context);
+  await page.waitForFunction(() => window.__amporaApp !== undefined);
+  await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
+  await page.locator('nav').waitFor();
+  // The service worker has cached every file once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  return { context, page };
+}
+
 describe('offline and installable', () => {
   it('starts without the network after one visit, and a reading can be added', async () => {
-    const context = await phoneContext(browser);
-    const { page } = await openApp(context);
-    await page.waitForFunction(() => window.__amporaApp !== undefined);
-    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
-    await page.locator('nav').waitFor();
-    // The service worker has cached every file once it controls the page.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    const { context, page } = await visitedOnce();
 
     await context.setOffline(true);
     const crashes: string[] = [];
@@ -51,14 +57,7 @@ describe('offline and installable', () => {
   });
 
   it('fills its offline copy again on the next online visit after the cache storage was cleared', async () => {
-    const context = await phoneContext(browser);
-    const { page } = await openApp(context);
-    await page.waitForFunction(() => window.__amporaApp !== undefined);
-    await page.evaluate(() => window.__amporaApp?.finishOnboarding('Flat'));
-    await page.locator('nav').waitFor();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    const { context, page } = await visitedOnce();
     const cachedFiles = () =>
       page.evaluate(async () => {
         let files = 0;
