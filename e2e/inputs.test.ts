@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch } from './support/browser.ts';
 import { openTab, sheet, sheetsClosed, startHome } from './support/hub.ts';
 
-// What the user types and taps is what the app keeps (issue 22), at phone size, through accessible names: a
+// What the user types and taps is what the app keeps, at phone size, through accessible names: a
 // decimal budget, a meter type that no company flips, one press of "Save anyway", and a peek at a calculator
 // tab that leaves Home's estimate alone.
 
