@@ -15,7 +15,7 @@ const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const catalog = JSON.parse(readFileSync(new URL('../public/assets/data/web.json', import.meta.url), 'utf8'));
 const strings: Record<string, readonly [string, string]> = { ...catalog.dict, ...builtIn, ...billStrings };
-type Key = keyof typeof builtIn | keyof typeof billStrings | 'custom' | 'saveScenario';
+type Key = keyof typeof builtIn | keyof typeof billStrings | 'custom' | 'saveScenario' | 'tabRecharge';
 
 declare global {
   interface Window {
