@@ -178,7 +178,7 @@ describe('your data', () => {
     expect(await sheet.innerText()).toContain('3 records are dated after the backup was made');
     await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.locator('nav').waitFor();
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 homes, 3 readings/);
+    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 home, 3 readings/);
     const readings = await page.evaluate(() => window.__amporaApp?.state.readings.map((r) => r.value));
     expect(readings?.sort()).toEqual([1000, 1012, 1030]);
     expect(errors).toEqual([]);
