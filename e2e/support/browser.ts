@@ -23,9 +23,10 @@ const phone = (colorScheme: 'light' | 'dark' = 'light') =>
 
 export async function phoneContext(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string; bypassCSP?: boolean } = {},
 ) {
-  return browser.newContext({ ...phone(options.colorScheme), timezoneId: options.timezoneId });
+  const { colorScheme, ...rest } = options;
+  return browser.newContext({ ...phone(colorScheme), ...rest });
 }
 
 /**

@@ -104,6 +104,19 @@ describe('AppTheme.build', () => {
   });
 });
 
+/** The WCAG contrast ratio of two `#rrggbb` colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('themeTokens', () => {
   it('carries the line height of the language', () => {
     expect(themeTokens(false, false)['--lh']).toBe('1.32');
@@ -137,6 +150,24 @@ describe('themeTokens', () => {
       '--sheet-o': '0.82',
       '--toast-o': '0.86',
     });
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('keeps text at 4.5:1 on what it sits on, in %s', (_, dark) => {
+    const tokens = themeTokens(dark, false);
+    const pairs: [string, string, string][] = [
+      ['white label', '#FFFFFF', tokens['--primary-start']],
+      ['white label', '#FFFFFF', tokens['--primary-end']],
+      ...(
+        ['--ink', '--sub', '--accent-ink', '--danger-ink', '--success-ink', '--warning-ink'] as const
+      ).flatMap((name): [string, string, string][] => [
+        [`${name} on the page`, tokens[name], tokens['--bg']],
+        [`${name} on a sheet`, tokens[name], tokens['--surface']],
+      ]),
+    ];
+    for (const [what, text, under] of pairs) expect(contrast(text, under), what).toBeGreaterThanOrEqual(4.5);
   });
 
   it('depends on the language only through the line height', () => {

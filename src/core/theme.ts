@@ -242,6 +242,7 @@ export type TokenName =
   | 'switch-off'
   | 'input-fill'
   | 'hint'
+  | 'primary-start'
   | 'primary-end'
   | 'glass-rgb'
   | 'glass-o'
@@ -288,8 +289,9 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--switch-off': theme.switchTrackOff,
     '--input-fill': theme.inputFill,
     '--hint': withAlpha(p.sub, 0.8),
-    // The primary button's gradient runs from the accent to this.
-    '--primary-end': dark ? '#16A89B' : '#00877E',
+    // The primary button's gradient: deep teals in both themes, so that its white label keeps 4.5:1 throughout.
+    '--primary-start': dark ? '#00786F' : '#007F76',
+    '--primary-end': dark ? '#00625B' : '#006A62',
     // Glass: base colour as "r g b", default fill opacity, rim and drop shadow.
     '--glass-rgb': dark ? '24 27 34' : '255 255 255',
     '--glass-o': dark ? '0.56' : '0.62',

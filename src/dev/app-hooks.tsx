@@ -3,6 +3,7 @@ import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } 
 import { t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Home, PEntry, Reading } from '../db/models.ts';
+import { PostedBill } from '../db/posted-bill.ts';
 import { SubPage, usePagePop } from '../screens/sub-page.tsx';
 import { AppState } from '../state/app-state.ts';
 import { useAppState } from '../state/scope.tsx';
@@ -40,6 +41,8 @@ export interface AppTestHooks {
   logReadings(points: readonly (readonly [string, number])[]): Promise<void>;
   /** Records a recharge on the active home at noon of a local date, all of it credited. */
   addRecharge(day: string, amount: number): Promise<void>;
+  /** Logs the company's bill for the active home: its month as YYYY-MM, the units and the amount billed. */
+  addBill(month: string, units: number, amount: number): Promise<void>;
   /** Makes every write of the database fail, as a full disk would, until called with false. */
   failWrites(failing: boolean): void;
 }
@@ -149,6 +152,8 @@ export function testHooks(state: AppState): AppTestHooks {
     },
     addRecharge: (day, amount) =>
       state.addP(new PEntry({ at: noonOf(day), kind: 'recharge', amount, credit: amount, after: amount })),
+    addBill: (month, units, amount) =>
+      state.addBill(new PostedBill({ month: new Date(`${month}-01T00:00:00`), units, amount })),
     failWrites: (failing) => failDbWrites(state.db, failing),
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(

@@ -48,7 +48,9 @@ export function HomesScreen() {
                   leading={<ActiveDot active={active} />}
                   title={home.name}
                   subtitle={homeSummary(state, home)}
-                  trailing={<span style={textStyle('labelLarge', { color: V.accent })}>{t('edit')}</span>}
+                  trailing={
+                    <span style={textStyle('labelLarge', { color: V['accent-ink'] })}>{t('edit')}</span>
+                  }
                   onTap={() => void openHome(home.id)}
                   dataKey={`home-${home.id}`}
                 />

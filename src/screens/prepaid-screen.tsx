@@ -222,7 +222,9 @@ function EntryLine({
           <div style={textStyle('bodyLarge', { fontWeight: 600 })}>{title}</div>
           <div style={textStyle('bodySmall')}>{time}</div>
           {recharge && (
-            <div style={textStyle('labelMedium', { color: V.accent })}>{receiptNote(state, entry)}</div>
+            <div style={textStyle('labelMedium', { color: V['accent-ink'] })}>
+              {receiptNote(state, entry)}
+            </div>
           )}
         </div>
         <div className="h-list-row__end h-num" style={textStyle('bodyLarge', { fontWeight: 600 })}>
