@@ -4,7 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Catalog } from '../src/data/catalog.ts';
-import { dayText, ImplausibleTariffError } from '../src/data/tariff-check.ts';
+import { ImplausibleTariffError } from '../src/data/tariff-check.ts';
+import { dayText } from '../src/data/tariff-schedule.ts';
 import { MAX_RATE_FILE_BYTES, TariffUpdate } from '../src/services/tariff-update.ts';
 
 const CATALOG = fileURLToPath(new URL('../public/assets/data/web.json', import.meta.url));

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './strict-json.ts';
 import { Tariff } from './tariff.ts';
-import { checkTariff, dayText, ImplausibleTariffError, isDayText, tariffProblems } from './tariff-check.ts';
+import { checkTariff, ImplausibleTariffError, isDayText, tariffProblems } from './tariff-check.ts';
 import { tariffJson } from './tariff-fixture.ts';
+import { dayText } from './tariff-schedule.ts';
 
 const SHIPPED = ['lta', 'ltb', 'lte'];
 const tariffWith = (changes: JsonMap) => Tariff.fromJson({ ...tariffJson(), ...changes });

@@ -34,13 +34,6 @@ export function isDayText(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date of a moment, written YYYY-MM-DD. */
-export function dayText(time: Date): string {
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
-
 export interface TariffCheckOptions {
   /** Category ids every tariff must carry: those of the shipped tariff, which stored homes may name. */
   readonly categoryIds: readonly string[];

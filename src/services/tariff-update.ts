@@ -2,8 +2,8 @@ import { localHttpAllowed, rateFileUrl, rateFileUrlAllowed } from '../config.ts'
 import { Catalog } from '../data/catalog.ts';
 import { isMap, reqMap } from '../data/strict-json.ts';
 import { FormatError, Tariff } from '../data/tariff.ts';
-import { checkTariff, dayText } from '../data/tariff-check.ts';
-import { inForce } from '../data/tariff-schedule.ts';
+import { checkTariff } from '../data/tariff-check.ts';
+import { dayText, inForce } from '../data/tariff-schedule.ts';
 import {
   ClientError,
   type Http,

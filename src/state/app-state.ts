@@ -14,10 +14,9 @@ import type { Platform } from '../platform/index.ts';
 import type { Prefs } from '../platform/prefs/types.ts';
 import { Notify } from '../services/notify.ts';
 import { reschedule } from '../services/reschedule.ts';
-import { TariffUpdate } from '../services/tariff-update.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { upTo } from './as-of.ts';
-import { Backups } from './backups.ts';
+import type { Backups } from './backups.ts';
 import { CalcAutosave } from './calc-autosave.ts';
 import { Drafts } from './drafts.ts';
 import * as figures from './figures.ts';
@@ -25,7 +24,7 @@ import { Homes } from './homes.ts';
 import { type MonthEstimate, type PrepaidStatus, UsageSeries } from './insights.ts';
 import { KeptReadings } from './kept-readings.ts';
 import { PrefKey } from './pref-keys.ts';
-import { Preferences } from './preferences.ts';
+import { Preferences, rateFiles } from './preferences.ts';
 import { Records } from './records.ts';
 import { carriedSettings, Settings } from './settings.ts';
 import { SideEffects } from './side-effects.ts';
@@ -54,7 +53,8 @@ export class AppState {
     readonly records: Records;
     readonly autosave: CalcAutosave;
     readonly preferences: Preferences;
-    readonly backups: Backups;
+    /** Fetched at the first backup, restore or erasing, which no first screen needs. */
+    readonly backups: () => Promise<Backups>;
     readonly effects: SideEffects;
     readonly keptReadings: KeptReadings;
     readonly drafts: Drafts;
@@ -90,7 +90,10 @@ export class AppState {
       drafts: new Drafts(fast),
       autosave,
       preferences,
-      backups: new Backups(db, prefs, data, autosave, homes, preferences, sideEffects, now),
+      backups: () =>
+        import('./backups.ts').then(
+          ({ Backups }) => new Backups(db, prefs, data, autosave, homes, preferences, sideEffects, now),
+        ),
       effects,
     };
   }
@@ -116,8 +119,11 @@ export class AppState {
     const { settings, homes } = await db.settingsAndHomes();
     const prefs = await Settings.open(db, fast, settings);
     const builtIn = Catalog.i.tariff;
-    const cached = TariffUpdate.cached(prefs, builtIn);
-    const next = TariffUpdate.cachedNext(prefs, cached ?? builtIn, builtIn);
+    // Reading a kept rate file takes the strict checker, fetched only when there is one.
+    const kept = [PrefKey.tariffJson, PrefKey.tariffNextJson].some((key) => prefs.getString(key) !== null);
+    const TariffUpdate = kept ? await rateFiles() : null;
+    const cached = TariffUpdate?.cached(prefs, builtIn) ?? null;
+    const next = TariffUpdate?.cachedNext(prefs, cached ?? builtIn, builtIn) ?? null;
     const state = new AppState(platform, db, prefs, fast, cached ?? builtIn, cached !== null, next);
     const data = state.data;
     data.homes = homes;
@@ -440,18 +446,18 @@ export class AppState {
   // Backups
 
   /** Everything the user made: every home, with the calculator edits not saved yet, and all their records. */
-  backup(now: Date = this.now()): Promise<Backup> {
-    return this.features.backups.backup(now);
+  async backup(now: Date = this.now()): Promise<Backup> {
+    return (await this.features.backups()).backup(now);
   }
 
   /** Brings a backup in, in place of everything here or beside it, all or nothing. */
-  restore(backup: Backup, replace: boolean): Promise<void> {
-    return this.features.backups.restore(backup, replace);
+  async restore(backup: Backup, replace: boolean): Promise<void> {
+    return (await this.features.backups()).restore(backup, replace);
   }
 
   /** Every record goes, with the settings about them; the language, theme and rate-file settings stay. */
-  eraseAll(): Promise<void> {
-    return this.features.backups.eraseAll();
+  async eraseAll(): Promise<void> {
+    return (await this.features.backups()).eraseAll();
   }
 
   // Side effects

@@ -2,10 +2,16 @@ import { setIsBn } from '../core/l10n.ts';
 import { Catalog } from '../data/catalog.ts';
 import { inForce } from '../data/tariff-schedule.ts';
 import type { Http } from '../platform/http/types.ts';
-import { type RateFileRequest, TariffUpdate } from '../services/tariff-update.ts';
+import type { RateFileRequest } from '../services/tariff-update.ts';
 import { PrefKey } from './pref-keys.ts';
 import type { Settings } from './settings.ts';
 import type { StateData } from './state-data.ts';
+
+/**
+ * Fetching, checking and reading rate files, which no first screen needs unless one is kept: fetched on first
+ * use, so that a start loads and compiles less.
+ */
+export const rateFiles = () => import('../services/tariff-update.ts').then((m) => m.TariffUpdate);
 
 /**
  * The app's own settings: language, theme, rate-file updates and the time of the last backup. Each is written
@@ -83,7 +89,7 @@ export class Preferences {
     await this.settings.setBool(PrefKey.tariffUpdates, on);
     const ratesChanged = !on && this.data.tariffDownloaded;
     if (!on) {
-      await TariffUpdate.forget(this.settings);
+      await (await rateFiles()).forget(this.settings);
       this.data.tariff = Catalog.i.tariff;
       this.data.tariffDownloaded = false;
       this.data.tariffNext = null;
@@ -98,6 +104,7 @@ export class Preferences {
   async maybeUpdateTariff(options: { force?: boolean } & RateFileRequest = {}): Promise<boolean> {
     const { force = false, ...request } = options;
     if (!this.tariffUpdates) return false;
+    const TariffUpdate = await rateFiles();
     if (!force && !TariffUpdate.due(this.settings, this.now())) return false;
     const newest = this.data.tariffNext ?? this.data.tariff;
     const tariff = await TariffUpdate.check(this.settings, newest, this.http, this.now(), request);
