@@ -1,3 +1,4 @@
+import { dateOf, isoDay, isoMonth } from '../../core/iso-date.ts';
 import { fieldText } from '../../core/num-field.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import type { BillKey } from '../../core/strings-bills.ts';
@@ -39,19 +40,6 @@ export type FieldMessage = 'required' | 'invalidNumber' | BillKey;
 
 /** Text keys of the messages shown under a field. */
 export type FormErrors = Partial<Record<BillField, FieldMessage>>;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const isoMonth = (time: Date): string => `${time.getFullYear()}-${pad(time.getMonth() + 1)}`;
-export const isoDay = (time: Date): string => `${isoMonth(time)}-${pad(time.getDate())}`;
-
-/** A local date from YYYY-MM or YYYY-MM-DD; null for anything else, or a day the calendar does not have. */
-export function dateOf(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3] ?? 1)];
-  const date = new Date(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
-}
 
 const noLines = (): Record<BillLineKey, string> =>
   Object.fromEntries(BILL_LINES.map((key) => [key, ''])) as Record<BillLineKey, string>;
