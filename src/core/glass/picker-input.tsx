@@ -81,6 +81,12 @@ export function PickerInput({
         // An open number field's keyboard closes before the picker opens.
         onPointerDown={(event) => dismissKeyboard(event.currentTarget)}
         onClick={(event) => openPicker(event.currentTarget)}
+        // The face hides the input's own parts, so the keys that press a button open the picker too.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          openPicker(event.currentTarget);
+        }}
         onChange={(event) => onPicked(event.currentTarget.value)}
       />
     </div>
