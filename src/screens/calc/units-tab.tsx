@@ -35,8 +35,9 @@ export function UnitsTab({ box }: { box: TextBox }) {
             selected={chip === units}
             onTap={() => {
               dismissKeyboard();
-              box.set(fieldText(units));
-              typeUnits(state.home.calc, box.text);
+              const text = fieldText(units);
+              box.set(text);
+              typeUnits(state.home.calc, text);
               state.calcChanged();
             }}
           />
