@@ -81,7 +81,7 @@ describe('the Balance tab', () => {
     const prefilled = await expectedAfter(page, 500);
     expect(await afterField(page).inputValue()).toBe(String(prefilled));
     // A quick amount puts its number in and fills again.
-    await rechargeSheet(page).getByRole('button', { name: '৳1000' }).click();
+    await rechargeSheet(page).getByRole('button', { name: '৳1,000' }).click();
     expect(await amountField(page).inputValue()).toBe('1000');
     expect(await afterField(page).inputValue()).toBe(String(await expectedAfter(page, 1000)));
     await amountField(page).fill('500');

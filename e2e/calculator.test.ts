@@ -159,7 +159,10 @@ describe.each([
     await shownTotal(page, names, money(billOf(home, 1250).total));
     const chip = page.getByRole('button', { name: typed('150'), exact: true });
     await chip.click();
-    expect([await units.inputValue(), await chip.getAttribute('aria-pressed')]).toEqual(['150', 'true']);
+    expect([await units.inputValue(), await chip.getAttribute('aria-pressed')]).toEqual([
+      typed('150'),
+      'true',
+    ]);
     await shownTotal(page, names, money(billOf(home, 150).total));
 
     await chooseTab(page, names, 2);

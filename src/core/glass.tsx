@@ -36,8 +36,6 @@ export {
 export { selectionClick } from './glass/haptics.ts';
 export { KitHosts } from './glass/hosts.tsx';
 export {
-  DateInput,
-  type DateInputProps,
   NumInput,
   type NumInputProps,
   TextInput,
@@ -68,6 +66,12 @@ export {
   GlassGroup,
   type GlassProps,
 } from './glass/panels.tsx';
+export {
+  DateInput,
+  type DateInputProps,
+  PickerInput,
+  type PickerInputProps,
+} from './glass/picker-input.tsx';
 export { Pressable, type PressableProps } from './glass/pressable.tsx';
 export {
   type ConfirmOptions,

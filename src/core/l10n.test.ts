@@ -8,6 +8,7 @@ import {
   clock,
   dateDayMonth,
   dateLong,
+  dateMedium,
   dateShort,
   dg,
   firstChars,
@@ -168,6 +169,7 @@ describe('dates', () => {
     [dateShort, '5 Jan', '৫ জানু'],
     [dateDayMonth, '5 January', '৫ জানুয়ারি'],
     [dateLong, '5 January 2026', '৫ জানুয়ারি ২০২৬'],
+    [dateMedium, '5 Jan 2026', '৫ জানু ২০২৬'],
     [monthYear, 'January 2026', 'জানুয়ারি ২০২৬'],
     [timeShort, '5 Jan, 7:05 PM', '৫ জানু, সন্ধ্যা ৭:০৫'],
   ])('%o formats in both languages', (format, en, bn) => {

@@ -203,6 +203,12 @@ export function dateShort(time: Date): string {
   return `${p.day} ${p.month}`;
 }
 
+/** "d MMM yyyy": 5 Jan 2026, where a long month name has no room. */
+export function dateMedium(time: Date): string {
+  const p = dateParts(time, 'short');
+  return `${p.day} ${p.month} ${p.year}`;
+}
+
 /** "d MMMM": 5 January. */
 export function dateDayMonth(time: Date): string {
   const p = dateParts(time, 'long');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setIsBn } from './l10n.ts';
-import { readNum } from './num-field.ts';
+import { fieldText, readNum } from './num-field.ts';
+import { parseNum } from './parse-num.ts';
 
 afterEach(() => setIsBn(false));
 
@@ -58,5 +59,29 @@ describe('readNum', () => {
     expect(readNum('১.২.৩', WATTS)).toEqual({ error: 'একটি সংখ্যা লিখুন' });
     expect(readNum('৯৯৯৯৯', WATTS)).toEqual({ error: '২০,০০০-এর মধ্যে একটি সংখ্যা লিখুন' });
     expect(readNum('-৫০', WATTS)).toEqual({ error: '০ বা তার বেশি একটি সংখ্যা লিখুন' });
+  });
+});
+
+describe('fieldText', () => {
+  it.each([
+    [1000, '1000', '১০০০'],
+    [1800.5, '1800.5', '১৮০০.৫'],
+    [12345.678, '12345.678', '১২৩৪৫.৬৭৮'],
+    [0.1 + 0.2, '0.30000000000000004', '০.৩০০০০০০০০০০০০০০০৪'],
+    [-250, '-250', '-২৫০'],
+    [-0, '0', '০'],
+    [1e-7, '0.0000001', '০.০০০০০০১'],
+    [1.5e-10, '0.00000000015', '০.০০০০০০০০০১৫'],
+    [1e21, '1000000000000000000000', '১০০০০০০০০০০০০০০০০০০০০০'],
+  ])('writes %d as %j, in Bangla %j, and the parser reads both back', (value, english, bangla) => {
+    expect(fieldText(value)).toBe(english);
+    setIsBn(true);
+    expect(fieldText(value)).toBe(bangla);
+    expect([parseNum(english), parseNum(bangla)]).toEqual([value || 0, value || 0]);
+  });
+
+  it('leaves a field without a value empty', () => {
+    setIsBn(true);
+    expect([fieldText(null), fieldText(undefined)]).toEqual(['', '']);
   });
 });

@@ -1,4 +1,4 @@
-import { fmt, num, t } from './l10n.ts';
+import { dg, fmt, num, t } from './l10n.ts';
 import { parseNum } from './parse-num.ts';
 
 /** What a number field keeps: its range, and whether it holds whole numbers only. */
@@ -43,3 +43,24 @@ export function readNum(text: string, rule: NumRule): NumRead {
 
 /** The message a field shows for its text, if any; an empty field shows none. */
 export const numError = (text: string, rule: NumRule): string | undefined => readNum(text, rule).error;
+
+/** A number written out without an exponent: 1e-7 is 0.0000001, as a user would type it and the parser reads it. */
+function withoutExponent(x: number): string {
+  const text = String(x);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponent] = match;
+  const digits = lead + rest;
+  // Where the point falls among the digits; an exponent form beyond 1e21 has more places than digits.
+  const point = 1 + Number(exponent);
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : `${sign}${digits.padEnd(point, '0')}`;
+}
+
+/**
+ * A number as a field is filled with it (a chip, a stored value, a worked-out balance): written as the user
+ * would write it, in the interface's digits, with every decimal it holds and no grouping, so that 1800.5 reads
+ * ১৮০০.৫ in Bangla and the parser reads it back as the same number. Empty for none.
+ */
+export function fieldText(value: number | null | undefined): string {
+  return value == null ? '' : dg(withoutExponent(value));
+}

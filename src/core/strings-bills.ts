@@ -22,6 +22,7 @@ export const billStrings = {
   billUnitsOnly: ['Units only', 'শুধু ইউনিট'],
   billPrev: ['Previous reading', 'আগের রিডিং'],
   billPrevAt: ['Date of previous reading', 'আগের রিডিংয়ের তারিখ'],
+  billPickDate: ['Choose a date', 'তারিখ বেছে নিন'],
   billPres: ['Present reading', 'বর্তমান রিডিং'],
   billPresAt: ['Date of present reading', 'বর্তমান রিডিংয়ের তারিখ'],
   billUnits: ['Units billed', 'বিলের ইউনিট'],

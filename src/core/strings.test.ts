@@ -112,6 +112,7 @@ const EXPECTED_KEYS = [
   'checkCopied', 'rcptEntry', 'rcptTitle', 'rcptHelp', 'rcptFirst', 'rcptLater', 'rcptMatches', 'rcptMore',
   'rcptLess', 'rcptDiffers', 'rcptAsk', 'rcptOther', 'rcptSaved', 'rcptPartial', 'rcptNothing', 'rcptNotOn',
   'rTou', 'rTouBill', 'rTouFixed', 'billTouHelp', 'billPeak', 'billOffpeak', 'errTouSum', 'rcptMissed',
+  'billPickDate',
 ];
 
 // The values each caller hands to `fmt`; a text with a misspelt or missing name would show a blank.

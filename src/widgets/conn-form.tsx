@@ -1,8 +1,8 @@
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import {
-  dismissKeyboard,
   Field,
   type GlassSheet,
+  PickerInput,
   Pressable,
   PrimaryButton,
   Seg,
@@ -12,6 +12,7 @@ import {
   showGlassSheet,
   TextAction,
 } from '../core/glass.tsx';
+import { isoDay, isoTime } from '../core/iso-date.ts';
 import { fmt, num, t } from '../core/l10n.ts';
 import { textStyle } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
@@ -27,8 +28,6 @@ import {
   dateChipText,
   demandText,
   FIRST_PICKABLE_DAY,
-  isoDay,
-  isoTime,
   type PickerOption,
   pickedTitle,
   timeChipText,
@@ -266,24 +265,11 @@ export function showLoadInfo(state: Pick<AppState, 'tariff'>, home: Home, hasLis
   )).then(() => undefined);
 }
 
-/**
- * A home's connection on one line, e.g. "Prepaid · DESCO · LT-A · 2.5 kW": meter type, the company's short
- * name (when known), the category code and the sanctioned load; the phase is left out.
- */
 export interface DateTimeRowProps {
   /** The local date and time shown. */
   value: Date;
   /** Called with the new date and time once the user picks a date or a time. */
   onChanged: (value: Date) => void;
-}
-
-/** Opens the browser's own picker where it can (a date input's face would otherwise take typed digits). */
-function openPicker(input: HTMLInputElement) {
-  try {
-    input.showPicker?.();
-  } catch {
-    // Not allowed here (no user gesture, or inside a frame): the input still takes the focus.
-  }
 }
 
 /**
@@ -293,35 +279,29 @@ function openPicker(input: HTMLInputElement) {
  */
 export function DateTimeRow({ value, onChanged }: DateTimeRowProps) {
   const now = new Date();
-  const id = useId();
-  const chip = (kind: 'date' | 'time', text: string) => (
-    <div className="c-dt__chip">
-      <span className="c-dt__text" aria-hidden="true" id={`${id}-${kind}`}>
-        {text}
-      </span>
-      <input
-        className="c-dt__input"
-        type={kind}
-        aria-label={t(kind)}
-        aria-describedby={`${id}-${kind}`}
-        {...(kind === 'date'
-          ? { min: isoDay(FIRST_PICKABLE_DAY), max: isoDay(now), value: isoDay(value) }
-          : { value: isoTime(value) })}
-        // An open number field's keyboard closes before the picker opens.
-        onPointerDown={(event) => dismissKeyboard(event.currentTarget)}
-        onClick={(event) => openPicker(event.currentTarget)}
-        onChange={(event) => {
-          const picked = event.currentTarget.value;
-          const next = (kind === 'date' ? withPickedDate : withPickedTime)(value, picked, new Date());
-          if (next && next.getTime() !== value.getTime()) onChanged(next);
-        }}
-      />
-    </div>
-  );
+  const pick = (next: Date | null) => {
+    if (next && next.getTime() !== value.getTime()) onChanged(next);
+  };
   return (
     <div className="c-dt">
-      {chip('date', dateChipText(value, now))}
-      {chip('time', timeChipText(value))}
+      <PickerInput
+        kind="date"
+        className="c-dt__chip"
+        label={t('date')}
+        face={dateChipText(value, now)}
+        min={isoDay(FIRST_PICKABLE_DAY)}
+        max={isoDay(now)}
+        value={isoDay(value)}
+        onPicked={(picked) => pick(withPickedDate(value, picked, new Date()))}
+      />
+      <PickerInput
+        kind="time"
+        className="c-dt__chip"
+        label={t('time')}
+        face={timeChipText(value)}
+        value={isoTime(value)}
+        onPicked={(picked) => pick(withPickedTime(value, picked, new Date()))}
+      />
     </div>
   );
 }

@@ -118,15 +118,6 @@ export const timeChipText = (value: Date): string => clock(value);
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-
-/** A day as the date input writes it: 2026-12-21. */
-export const isoDay = (day: Date): string =>
-  `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-
-/** A time of day as the time input writes it: 07:05. */
-export const isoTime = (time: Date): string => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-
 /**
  * The picked day (yyyy-mm-dd) at the old value's hour and minute, seconds dropped; the day kept within
  * 1 January 2015 and today. Null for text that is no day (a cleared input), which changes nothing.

@@ -1,5 +1,6 @@
 import { missedMonths, monthsCharged } from '../calc/prepaid-months.ts';
-import { _trim, fmt, monthsText, t } from '../core/l10n.ts';
+import { fmt, monthsText, t } from '../core/l10n.ts';
+import { fieldText } from '../core/num-field.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
 import type { PEntry } from '../db/models.ts';
 import { readTyped, type Typed } from './sheets.ts';
@@ -28,7 +29,7 @@ export function readEmergency(text: string, amount: number | null): Typed {
  */
 export function owedEmergencyText(entries: readonly PEntry[]): string {
   const latest = entries.reduce<PEntry | null>((last, e) => (last && last.at > e.at ? last : e), null);
-  return latest?.kind === 'balance' && latest.emergency > 0 ? _trim(latest.emergency) : '';
+  return latest?.kind === 'balance' && latest.emergency > 0 ? fieldText(latest.emergency) : '';
 }
 
 /** The line naming the months without a recharge whose fixed charges a recharge at `when` pays; null for none. */

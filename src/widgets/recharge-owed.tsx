@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ChoiceChipX, Field, NumInput, Switch } from '../core/glass.tsx';
-import { dg, t } from '../core/l10n.ts';
+import { dg, t, taka } from '../core/l10n.ts';
+import { fieldText } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { EMERGENCY_CHIPS, readEmergency } from './recharge-owed.ts';
@@ -54,9 +55,9 @@ export function EmergencyField({
             {EMERGENCY_CHIPS.map((value) => (
               <ChoiceChipX
                 key={value}
-                label={`৳${dg(value)}`}
+                label={taka(value)}
                 selected={typed === value}
-                onTap={() => onChanged(String(value))}
+                onTap={() => onChanged(fieldText(value))}
               />
             ))}
           </fieldset>

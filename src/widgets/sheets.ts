@@ -2,7 +2,7 @@ import { bill, type Opts } from '../calc/bill.ts';
 import { monthsCharged } from '../calc/prepaid-months.ts';
 import { round2, roundHalfAway } from '../calc/rounding.ts';
 import { fmt, num, t } from '../core/l10n.ts';
-import { readNum } from '../core/num-field.ts';
+import { fieldText, readNum } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
 import type { Tariff } from '../data/tariff.ts';
 import { FIELD_BOUNDS } from '../db/field-bounds.ts';
@@ -64,7 +64,7 @@ export function readBudget(text: string): BudgetRead {
 }
 
 /** The budget as its field first shows it: as stored (1800.5), or empty without one. */
-export const budgetText = (budget: number | null): string => (budget === null ? '' : String(budget));
+export const budgetText = (budget: number | null): string => fieldText(budget);
 
 /** A meter reading as typed. */
 export const readReading = (text: string): Typed => readTyped(text, FIELD_BOUNDS.meterKwh.max);
@@ -126,10 +126,9 @@ export function zeroUseCharges(state: { tariff: Tariff; opts(home: Home): Opts }
   return home.rent ? fixed.total : round2(fixed.total - fixed.meterRent);
 }
 
-/** The balance after a recharge as the field shows it: whole taka in ASCII digits, or empty for no amount. */
+/** The balance after a recharge as the field shows it: whole taka, or empty for no amount. */
 export function afterText(amount: number | null, before: number, credit: (amount: number) => number): string {
-  if (amount === null) return '';
-  return String(roundHalfAway(before + credit(amount)));
+  return amount === null ? '' : fieldText(roundHalfAway(before + credit(amount)));
 }
 
 export type EntryCheck =

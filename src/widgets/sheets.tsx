@@ -14,7 +14,8 @@ import {
   useDraft,
   useSheetSave,
 } from '../core/glass.tsx';
-import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
+import { dateShort, dg, fmt, num, t, taka } from '../core/l10n.ts';
+import { fieldText } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { type Home, PEntry, type PKind, Reading } from '../db/models.ts';
@@ -175,7 +176,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
   // A new reading half typed when the records went to another tab comes back, for the home it was typed for.
   const draftKey = `reading.${state.home.id}`;
   const [draft] = useState(() => (edit ? null : readingDraftFrom(state.takeDraft(draftKey))));
-  const [value, setValue] = useState(() => (edit ? _trim(edit.value) : (draft?.value ?? '')));
+  const [value, setValue] = useState(() => (edit ? fieldText(edit.value) : (draft?.value ?? '')));
   const [note, setNote] = useState(edit?.note ?? draft?.note ?? '');
   const [when, setWhen] = useState(() => edit?.at ?? draft?.at ?? new Date());
   useDraft(draftKey, () => (edit ? null : readingDraftText({ value, note, at: when })));
@@ -331,9 +332,9 @@ function PrepaidSheet({ sheet, kind }: { sheet: GlassSheet<void>; kind: PKind })
             {QUICK_AMOUNTS.map((value) => (
               <ChoiceChipX
                 key={value}
-                label={`৳${dg(value)}`}
+                label={taka(value)}
                 selected={typed === value}
-                onTap={() => typeAmount(String(value))}
+                onTap={() => typeAmount(fieldText(value))}
               />
             ))}
           </div>

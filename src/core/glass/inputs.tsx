@@ -25,16 +25,10 @@ function InputBox({
   filter,
   inputMode,
   autoCapitalize,
-  type = 'text',
-  min,
-  max,
 }: InputBoxProps & {
   filter?: (text: string) => string;
   inputMode?: 'decimal' | 'numeric';
   autoCapitalize?: 'words' | 'sentences';
-  type?: 'text' | 'date' | 'month';
-  min?: string;
-  max?: string;
 }) {
   const errorId = useId();
   const helpId = useFieldHelpId();
@@ -46,9 +40,7 @@ function InputBox({
         {prefix && <span className="k-input__affix">{prefix}</span>}
         <input
           className="k-input__control"
-          type={type}
-          min={min}
-          max={max}
+          type="text"
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoComplete="off"
@@ -75,13 +67,18 @@ function InputBox({
         />
         {suffix && <span className="k-input__affix">{suffix}</span>}
       </div>
-      {error && (
-        <div id={errorId} className="k-input__error" role="alert">
-          {error}
-        </div>
-      )}
+      <InputError id={errorId} error={error} />
     </>
   );
+}
+
+/** A field's message under it, announced as it appears; the field names `id` among its descriptions. */
+export function InputError({ id, error }: { id: string; error: string | undefined }) {
+  return error ? (
+    <div id={id} className="k-input__error" role="alert">
+      {error}
+    </div>
+  ) : null;
 }
 
 export interface TextInputProps extends InputBoxProps {
@@ -114,16 +111,4 @@ export interface NumInputProps extends InputBoxProps {
  */
 export function NumInput({ decimal = false, ...props }: NumInputProps) {
   return <InputBox {...props} inputMode={decimal ? 'decimal' : 'numeric'} />;
-}
-
-export interface DateInputProps extends Omit<InputBoxProps, 'prefix' | 'suffix' | 'hint'> {
-  /** A day (YYYY-MM-DD) or a month (YYYY-MM); `value`, `min` and `max` are written the same way. */
-  kind: 'date' | 'month';
-  min?: string;
-  max?: string;
-}
-
-/** A date or month field with the phone's own picker, in the theme's input style. */
-export function DateInput({ kind, ...props }: DateInputProps) {
-  return <InputBox {...props} type={kind} />;
 }

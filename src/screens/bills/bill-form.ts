@@ -1,4 +1,5 @@
-import { _trim, dg } from '../../core/l10n.ts';
+import { dateOf, isoDay, isoMonth } from '../../core/iso-date.ts';
+import { fieldText } from '../../core/num-field.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import type { BillKey } from '../../core/strings-bills.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
@@ -40,22 +41,6 @@ export type FieldMessage = 'required' | 'invalidNumber' | BillKey;
 /** Text keys of the messages shown under a field. */
 export type FormErrors = Partial<Record<BillField, FieldMessage>>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const isoMonth = (time: Date): string => `${time.getFullYear()}-${pad(time.getMonth() + 1)}`;
-export const isoDay = (time: Date): string => `${isoMonth(time)}-${pad(time.getDate())}`;
-
-/** A local date from YYYY-MM or YYYY-MM-DD; null for anything else, or a day the calendar does not have. */
-export function dateOf(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3] ?? 1)];
-  const date = new Date(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
-}
-
-/** A number field's text for a stored value, in the interface's digits; empty for none. */
-const shown = (value: number | null | undefined): string => (value == null ? '' : dg(_trim(value)));
-
 const noLines = (): Record<BillLineKey, string> =>
   Object.fromEntries(BILL_LINES.map((key) => [key, ''])) as Record<BillLineKey, string>;
 
@@ -70,7 +55,7 @@ export function newBillForm(latest: PostedBill | null, now: Date): BillForm {
   return {
     month: isoMonth(month),
     mode: latest && !r ? 'units' : 'readings',
-    prev: shown(r?.pres),
+    prev: fieldText(r?.pres),
     pres: '',
     prevAt: r ? isoDay(r.presAt) : '',
     presAt: '',
@@ -85,18 +70,18 @@ export function newBillForm(latest: PostedBill | null, now: Date): BillForm {
 export function billFormOf(posted: PostedBill): BillForm {
   const r = posted.readings;
   const lines = noLines();
-  for (const key of BILL_LINES) lines[key] = shown(posted.lines[key]);
+  for (const key of BILL_LINES) lines[key] = fieldText(posted.lines[key]);
   return {
     month: isoMonth(posted.month),
     mode: r ? 'readings' : 'units',
-    prev: shown(r?.prev),
-    pres: shown(r?.pres),
+    prev: fieldText(r?.prev),
+    pres: fieldText(r?.pres),
     prevAt: r ? isoDay(r.prevAt) : '',
     presAt: r ? isoDay(r.presAt) : '',
-    units: r ? '' : shown(posted.units),
-    peak: shown(posted.tou?.peak),
-    offpeak: shown(posted.tou?.offpeak),
-    amount: shown(posted.amount),
+    units: r ? '' : fieldText(posted.units),
+    peak: fieldText(posted.tou?.peak),
+    offpeak: fieldText(posted.tou?.offpeak),
+    amount: fieldText(posted.amount),
     lines,
   };
 }

@@ -10,6 +10,7 @@ import {
   showGlassSheet,
   toast,
 } from '../../core/glass.tsx';
+import { isoDay, isoMonth } from '../../core/iso-date.ts';
 import { t } from '../../core/l10n.ts';
 import { textStyle } from '../../core/theme.ts';
 import { BILL_LINES, type PostedBill } from '../../db/posted-bill.ts';
@@ -20,8 +21,6 @@ import {
   type BillMode,
   billFormOf,
   type FormErrors,
-  isoDay,
-  isoMonth,
   newBillForm,
   readBillForm,
 } from './bill-form.ts';
@@ -136,6 +135,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
                   kind="date"
                   max={today}
                   value={form.prevAt}
+                  hint={bt('billPickDate')}
                   onChanged={(text) => set('prevAt', text)}
                   error={error('prevAt')}
                 />
@@ -155,6 +155,7 @@ function BillSheet({ initial, target, signal, onSaved, onCancel }: BillSheetProp
                   kind="date"
                   max={today}
                   value={form.presAt}
+                  hint={bt('billPickDate')}
                   onChanged={(text) => set('presAt', text)}
                   error={error('presAt')}
                 />

@@ -1,11 +1,11 @@
 import { TOU_OFFPEAK, TOU_PEAK } from '../../calc/bill.ts';
 import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
 import type { ReceiptCheck } from '../../calc/receipt-check.ts';
+import { dateOf } from '../../core/iso-date.ts';
 import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, percent, taka } from '../../core/l10n.ts';
 import { type BillKey, billStrings } from '../../core/strings-bills.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
-import { dateOf } from './bill-form.ts';
 
 // What the check card and the shared text say: one verdict, the lines beside each other, and for each reason
 // what was found and what to ask the company. Every page of the bill check imports this module, so its texts

@@ -11,7 +11,8 @@ import {
   showGlassSheet,
   toast,
 } from '../../core/glass.tsx';
-import { _trim, dg, fmt, monthsText, t, taka } from '../../core/l10n.ts';
+import { fmt, monthsText, t, taka } from '../../core/l10n.ts';
+import { fieldText } from '../../core/num-field.ts';
 import { parseNum } from '../../core/parse-num.ts';
 import { textStyle } from '../../core/theme.ts';
 import { FIELD_BOUNDS, isWithin } from '../../db/field-bounds.ts';
@@ -64,7 +65,7 @@ export function receiptNote(state: AppState, entry: PEntry): string {
 /** Opens the sheet to type in what a recharge's receipt says was deducted, beside what the tariff expects. */
 export function openReceiptSheet(entry: PEntry): Promise<unknown> {
   const form = Object.fromEntries(
-    RECEIPT_ITEMS.map((key) => [key, entry.receipt?.[key] == null ? '' : dg(_trim(entry.receipt[key]))]),
+    RECEIPT_ITEMS.map((key) => [key, fieldText(entry.receipt?.[key])]),
   ) as ReceiptForm;
   return showGlassSheet((sheet) => (
     <ReceiptSheet entry={entry} initial={form} signal={sheet.signal} onDone={() => sheet.close()} />

@@ -14,6 +14,7 @@ import {
   toast,
 } from '../../core/glass.tsx';
 import { dg, firstChars, fmt, numTrim, t } from '../../core/l10n.ts';
+import { fieldText } from '../../core/num-field.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
 import { type Bound, FIELD_BOUNDS } from '../../db/field-bounds.ts';
@@ -130,7 +131,7 @@ function RowEditor({
   const calc = state.home.calc;
   const [draft] = useState(() => draftRow(calc, index));
   const [name, setName] = useState(draft.name || startName);
-  const [watts, setWatts] = useState(String(draft.watts));
+  const [watts, setWatts] = useState(() => fieldText(draft.watts));
   // The sheet draws again after each change of the draft, which it edits in place.
   const [, redraw] = useState(0);
   const change = (apply: () => void) => {

@@ -1,4 +1,4 @@
-import { type NumRead, type NumRule, readNum } from '../../core/num-field.ts';
+import { fieldText, type NumRead, type NumRule, readNum } from '../../core/num-field.ts';
 import { Store } from '../../core/store.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
 import type { CalcState } from '../../db/models.ts';
@@ -33,7 +33,7 @@ export type CalcTexts = Readonly<Record<FieldKey, TextBox>>;
 
 /** A field's text for a stored value: nothing for none, 180 for a whole number, else the shortest decimals. */
 export function _p(x: number | null): string {
-  return x === null ? '' : String(x);
+  return fieldText(x);
 }
 
 export function newTexts(): CalcTexts {

@@ -7,7 +7,8 @@ import {
   SectionTitle,
   Switch,
 } from '../../core/glass.tsx';
-import { dg, t } from '../../core/l10n.ts';
+import { t, taka } from '../../core/l10n.ts';
+import { fieldText } from '../../core/num-field.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../../state/scope.tsx';
 import { showPrepaidSheet } from '../../widgets/sheets.tsx';
@@ -68,11 +69,11 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
         {AMOUNT_CHIPS.map((amount) => (
           <ChoiceChipX
             key={amount}
-            label={`৳${dg(amount)}`}
+            label={taka(amount)}
             selected={chip === amount}
             onTap={() => {
               dismissKeyboard();
-              texts.amt.set(String(amount));
+              texts.amt.set(fieldText(amount));
               edit(() => (state.home.calc.amt = amount));
             }}
           />

@@ -1,5 +1,6 @@
 import { ChoiceChipX, dismissKeyboard, Field, GlassCard } from '../../core/glass.tsx';
-import { dg, t } from '../../core/l10n.ts';
+import { num, t } from '../../core/l10n.ts';
+import { fieldText } from '../../core/num-field.ts';
 import { useAppSelector, useAppStateRead } from '../../state/scope.tsx';
 import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type TextBox, typeUnits } from './fields.ts';
@@ -30,12 +31,13 @@ export function UnitsTab({ box }: { box: TextBox }) {
         {UNIT_CHIPS.map((units) => (
           <ChoiceChipX
             key={units}
-            label={dg(units)}
+            label={num(units)}
             selected={chip === units}
             onTap={() => {
               dismissKeyboard();
-              box.set(String(units));
-              typeUnits(state.home.calc, String(units));
+              const text = fieldText(units);
+              box.set(text);
+              typeUnits(state.home.calc, text);
               state.calcChanged();
             }}
           />
