@@ -19,7 +19,8 @@ import { noteGoal, report } from './measure.ts';
 const LOADS = 5;
 const HOMES = 5;
 const DAYS = 3650;
-const PORT = 4195;
+// Another benchmark on the same machine may hold the default port.
+const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const ROOT = resolve(import.meta.dirname, '..');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
