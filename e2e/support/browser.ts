@@ -23,7 +23,12 @@ const phone = (colorScheme: 'light' | 'dark' = 'light') =>
 
 export async function phoneContext(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string; bypassCSP?: boolean } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    timezoneId?: string;
+    bypassCSP?: boolean;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ) {
   const { colorScheme, ...rest } = options;
   return browser.newContext({ ...phone(colorScheme), ...rest });
@@ -49,6 +54,7 @@ export function launchProfile(
 export async function openApp(
   context: BrowserContext,
   path = '/',
+  waitUntil: 'load' | 'commit' = 'load',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -56,7 +62,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(baseUrl() + path);
+  await page.goto(baseUrl() + path, { waitUntil });
   return { page, errors };
 }
 
