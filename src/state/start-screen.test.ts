@@ -27,10 +27,10 @@ it('keeps the screen a start shows in the fast store, through set-up, erasing, a
   // The fast store's other keys are pruned at every start; this one stays, as the database agrees with it.
   await AppState.load(platform);
   seen.push(await hint());
-  expect(seen).toEqual(['welcome', 'home', 'welcome', 'home', 'home']);
+  expect(seen).toEqual([null, 'home', null, 'home', 'home']);
 });
 
-it('does not carry the hint into a new database, which starts on the welcome page', async () => {
+it('does not carry the hint into a new database, which starts on the welcome page and drops it', async () => {
   const platform = memoryPlatform();
   const fast = await platform.prefs.open();
   await fast.setString(PrefKey.startScreen, 'home');
@@ -39,5 +39,5 @@ it('does not carry the hint into a new database, which starts on the welcome pag
     state.onboarded,
     state.prefs.getString(PrefKey.startScreen),
     fast.getString(PrefKey.startScreen),
-  ]).toEqual([false, null, 'welcome']);
+  ]).toEqual([false, null, null]);
 });

@@ -9,22 +9,20 @@ import { PrefKey } from './pref-keys.ts';
 /** The first screens the page can draw ahead. */
 export type StartScreen = 'welcome' | 'home';
 
-/** The screen a start shows: Home once a home is set up, else the welcome page. */
-export const startScreenOf = (onboarded: boolean): StartScreen => (onboarded ? 'home' : 'welcome');
-
 /**
- * Keeps the fast store's hint in step with the state, now and after each change that moves it. Losing a write
- * only costs the next start a moment of the other frame.
+ * Keeps the fast store's hint in step with the state, now and after each change that moves it: 'home' once a
+ * home is set up, and nothing on a new phone, whose page draws the welcome page. Losing a write only costs the
+ * next start a moment of the other frame.
  */
 export function keepStartScreen(fast: Prefs, onboarded: () => boolean, changes: Store<number>): void {
-  let kept = fast.getString(PrefKey.startScreen);
+  const HOME: StartScreen = 'home';
+  let kept = fast.getString(PrefKey.startScreen) === HOME;
   const keep = () => {
-    const screen = startScreenOf(onboarded());
-    if (screen === kept) return;
-    kept = screen;
-    fast.setString(PrefKey.startScreen, screen).catch((error: unknown) => {
-      console.debug(`start screen not kept: ${error}`);
-    });
+    const home = onboarded();
+    if (home === kept) return;
+    kept = home;
+    const written = home ? fast.setString(PrefKey.startScreen, HOME) : fast.remove(PrefKey.startScreen);
+    written.catch((error: unknown) => console.debug(`start screen not kept: ${error}`));
   };
   keep();
   changes.subscribe(keep);
