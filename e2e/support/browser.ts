@@ -66,5 +66,14 @@ export async function openApp(
   return { page, errors };
 }
 
+/**
+ * Waits for the app's own first screen after a (re)load: the page draws one ahead, inert, before the app's code
+ * has run, so a screen on show does not yet mean the app is.
+ */
+export const appStarted = (page: Page) =>
+  page.waitForFunction(
+    () => window.__amporaApp !== undefined && document.querySelector('[data-drawn-ahead]') === null,
+  );
+
 /** The address where the test harness has the database to itself: the app does not start there. */
 export const DB_ONLY = '/#/db';
