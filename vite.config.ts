@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rateFileUrlIn } from './src/config.ts';
 import { earlyWorkerScript } from './src/platform/sqlite/early-worker.ts';
@@ -15,6 +16,53 @@ function contentSecurityPolicy(mode: string): Plugin {
       order: 'post',
       handler: (html) =>
         withPolicy(html, { rateFileUrl, localHttp: mode === 'development' || mode === 'test' }),
+    },
+  };
+}
+
+/**
+ * Draws the app's first screen into the page itself (src/first-frame.ts): the welcome page and Home's frame
+ * in each language and theme, rendered from the app's components by a server-side load of
+ * tools/first-frames.tsx, and the inline script that shows the stored one before any of the app's code has
+ * arrived.
+ */
+function drawFirstScreenAhead(mode: string): Plugin {
+  return {
+    name: 'ampora-first-screen-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, { path }) {
+        // The app's page only: the build may hold other pages (the start-up benchmark's floor page).
+        if (path !== '/index.html') return [];
+        const renderer = await createServer({
+          configFile: false,
+          root: import.meta.dirname,
+          mode,
+          logLevel: 'warn',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { firstFrames } = (await renderer.ssrLoadModule(
+            '/tools/first-frames.tsx',
+          )) as typeof import('./tools/first-frames.tsx');
+          const catalog = readFileSync(`${import.meta.dirname}/public/assets/data/web.json`, 'utf8');
+          const { templates, script } = await firstFrames(catalog);
+          return [
+            ...templates.map(({ id, html }) => ({
+              tag: 'template',
+              attrs: { id },
+              children: html,
+              injectTo: 'body' as const,
+            })),
+            { tag: 'script', children: script, injectTo: 'body' as const },
+          ];
+        } finally {
+          await renderer.close();
+        }
+      },
     },
   };
 }
@@ -74,7 +122,8 @@ function startDatabaseWorkerEarly(mode: string): Plugin {
 
 /**
  * The app's code, which the page's small entry (src/boot.ts) imports once it has started the database engine:
- * preloaded from the page itself, with its styles, so that it downloads meanwhile rather than after.
+ * preloaded from the page itself, with its styles, so that it downloads meanwhile rather than after. Also the
+ * styles of the welcome page, whose code comes later in a chunk of its own: the page's first frame may be it.
  */
 function preloadApp(): Plugin {
   return {
@@ -93,6 +142,9 @@ function preloadApp(): Plugin {
           for (const imported of found.imports) add(imported);
         };
         for (const file of chunk?.dynamicImports ?? []) add(file);
+        for (const file of Object.values(bundle ?? {}))
+          if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/screens/onboarding.tsx'))
+            for (const css of file.viteMetadata?.importedCss ?? []) styles.add(css);
         return [
           ...[...styles].map((file) => ({
             tag: 'link',
@@ -202,6 +254,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startDatabaseWorkerEarly(mode),
+    drawFirstScreenAhead(mode),
     contentSecurityPolicy(mode),
     preloadTextFonts(),
     preloadApp(),

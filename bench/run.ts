@@ -1,4 +1,5 @@
 // Benchmarks print figures only; they are run on demand (`npm run bench`), never as tests.
+// `npm run bench -- startup lighthouse` runs only the benchmarks named.
 import { withBuiltApp } from './app.ts';
 import { benchBackup } from './backup.bench.ts';
 import { benchCalc } from './calc.bench.ts';
@@ -10,11 +11,20 @@ import { benchStartup } from './startup.bench.ts';
 import { benchState } from './state.bench.ts';
 import { benchTabs } from './tabs.bench.ts';
 
-await benchState();
-await benchBackup();
-await withBuiltApp([benchShell, benchTabs], watchShellFrames);
-await benchRenders();
-await benchCalc();
-await benchStartup();
-await benchLighthouse();
+const BENCHES: Readonly<Record<string, () => Promise<void>>> = {
+  state: benchState,
+  backup: benchBackup,
+  shell: () => withBuiltApp([benchShell, benchTabs], watchShellFrames),
+  renders: benchRenders,
+  calc: benchCalc,
+  startup: benchStartup,
+  lighthouse: benchLighthouse,
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in BENCHES));
+if (unknown.length > 0)
+  throw new Error(`no benchmark named ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
+for (const [name, bench] of Object.entries(BENCHES))
+  if (asked.length === 0 || asked.includes(name)) await bench();
 printGoals();

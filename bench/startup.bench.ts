@@ -19,7 +19,8 @@ import { noteGoal, report } from './measure.ts';
 const LOADS = 5;
 const HOMES = 5;
 const DAYS = 3650;
-const PORT = 4195;
+// Another benchmark on the same machine may hold the default port.
+const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const ROOT = resolve(import.meta.dirname, '..');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -46,11 +47,12 @@ function watchPaints(): void {
 
 /**
  * Notes, in the page, the time of the first frame that shows the app's first screen, and of the first that
- * shows it complete: Home's frame comes from the homes, its figures once the home's records are read.
+ * shows it complete: drawn by the app itself, no longer the page's own first frame (`data-drawn-ahead`), and
+ * Home with its figures, once the home's records are read.
  */
 function watchFirstScreen(): void {
   const shown = () => document.querySelector('nav, [data-key="ob-start"]') !== null;
-  const complete = () => shown() && document.querySelector('[aria-busy="true"]') === null;
+  const complete = () => shown() && document.querySelector('[aria-busy="true"], [data-drawn-ahead]') === null;
   const observer = new MutationObserver(() => {
     const watched = window as Watched;
     if (watched.__firstScreenAt === undefined && shown())

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { appStarted, launch, openApp, phoneContext } from './support/browser.ts';
 import { onboard } from './support/onboarding.ts';
 
 // The connection form and the date-and-time field, in a sheet on the active home.
@@ -122,6 +122,7 @@ describe('the connection form', () => {
     await page.getByRole('textbox', { name: 'Sanctioned load (kW)' }).fill('3.5');
     await page.waitForTimeout(700);
     await page.reload();
+    await appStarted(page);
     await page.locator('nav').waitFor();
     await page.evaluate(() => void window.__amporaApp?.openConnForm());
     expect(await summary(page)).toBe('Postpaid · LT-A · 3.5 kW');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, launchProfile, openApp, phoneContext } from './support/browser.ts';
+import { appStarted, launch, launchProfile, openApp, phoneContext } from './support/browser.ts';
 
 // After one visit the app needs no network: it starts, shows its screens and keeps records offline, and
 // Chromium can install it.
@@ -38,6 +38,7 @@ describe('offline and installable', () => {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
     await page.reload();
+    await appStarted(page);
     await page.locator('nav').waitFor();
     expect(await page.locator('nav').getByRole('button').count()).toBe(5);
     const readings = await page.evaluate(async () => {

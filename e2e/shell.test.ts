@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { appStarted, launch, openApp, phoneContext } from './support/browser.ts';
 import { onboard } from './support/onboarding.ts';
 
 // The app frame: first start, the five tabs, the system back, reloads, re-theming and a second tab.
@@ -267,6 +267,7 @@ describe('the shell', () => {
     const { context, page, errors } = await started();
     await onboard(page, 'Dhanmondi flat');
     await page.reload();
+    await appStarted(page);
     await nav(page).waitFor();
     expect(await currentTab(page)).toBe('Home');
     expect(await page.getByRole('heading', { name: 'Kelvora Ampora' }).count()).toBe(0);

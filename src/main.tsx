@@ -5,6 +5,7 @@ import { dismissAllSheets, openDrafts, showUnhandledRejections, toast } from './
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
+import { drewFirstFrame } from './first-frame.ts';
 import { androidBridge } from './platform/android-bridge.ts';
 import { androidPlatform, type Platform, webPlatform } from './platform/index.ts';
 import { keepFilesCached, newVersionStarted } from './platform/service-worker.ts';
@@ -33,11 +34,13 @@ export function startPage(kind: PageKind): void {
   if (import.meta.env.MODE === 'test') void import('./dev/db-harness.ts');
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
+  // The first frame the page drew is the app's own.
+  if (kind !== 'app') element.replaceChildren();
   // The kit gallery, in development and test builds only; production never ships it.
   if ((import.meta.env.DEV || import.meta.env.MODE === 'test') && kind === 'kit') {
     void import('./dev/kit-gallery.tsx').then((gallery) => gallery.renderKitGallery(element));
   } else if (kind === 'app') {
-    void start(createRoot(element));
+    void start(createRoot(element), drewFirstFrame(element));
   }
 }
 
@@ -57,7 +60,8 @@ async function lookNow(platform: Platform): Promise<Look> {
   return look;
 }
 
-async function start(root: Root): Promise<void> {
+/** Starts the app; the page's first frame (`drewFirstFrame`) stands for the splash until the first screen. */
+async function start(root: Root, drawnAhead: boolean): Promise<void> {
   // boot.ts began to open its database.
   const bridge = androidBridge();
   const platform = bridge ? androidPlatform(bridge) : webPlatform();
@@ -66,7 +70,7 @@ async function start(root: Root): Promise<void> {
   let look: Look = { dark: false, bangla: false };
   try {
     look = await lookNow(platform);
-    show(root, <Splash look={look} />);
+    if (!drawnAhead) show(root, <Splash look={look} />);
     Catalog.load(await catalogFile());
   } catch (error) {
     failed(root, look, error, 'files');

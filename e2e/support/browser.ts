@@ -23,7 +23,12 @@ const phone = (colorScheme: 'light' | 'dark' = 'light') =>
 
 export async function phoneContext(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; timezoneId?: string; bypassCSP?: boolean } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    timezoneId?: string;
+    bypassCSP?: boolean;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ) {
   const { colorScheme, ...rest } = options;
   return browser.newContext({ ...phone(colorScheme), ...rest });
@@ -49,6 +54,7 @@ export function launchProfile(
 export async function openApp(
   context: BrowserContext,
   path = '/',
+  waitUntil: 'load' | 'commit' = 'load',
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -56,9 +62,18 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(baseUrl() + path);
+  await page.goto(baseUrl() + path, { waitUntil });
   return { page, errors };
 }
+
+/**
+ * Waits for the app's own first screen after a (re)load: the page draws one ahead, inert, before the app's code
+ * has run, so a screen on show does not yet mean the app is.
+ */
+export const appStarted = (page: Page) =>
+  page.waitForFunction(
+    () => window.__amporaApp !== undefined && document.querySelector('[data-drawn-ahead]') === null,
+  );
 
 /** The address where the test harness has the database to itself: the app does not start there. */
 export const DB_ONLY = '/#/db';

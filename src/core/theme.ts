@@ -323,15 +323,36 @@ export function readToken(name: TokenName, root: HTMLElement = document.document
   return getComputedStyle(root).getPropertyValue(`--${name}`).trim();
 }
 
-/** Installs the theme on the root element: its tokens, colour scheme, language and status-bar colour. */
+/** What the document's root shows of a theme: its tokens, colour scheme, language and status-bar colour. */
+export interface RootLook {
+  readonly tokens: Readonly<Record<string, string>>;
+  readonly brightness: Brightness;
+  readonly lang: 'bn' | 'en';
+  readonly statusBar: string;
+}
+
+export const rootLook = (theme: AppTheme): RootLook => ({
+  tokens: themeTokens(theme.dark, theme.bangla),
+  brightness: theme.brightness,
+  lang: theme.bangla ? 'bn' : 'en',
+  statusBar: theme.palette.bg,
+});
+
+/**
+ * Installs a look on the root element. It uses nothing from outside itself: the page also runs it from an
+ * inline script, before the app's code has loaded (src/first-frame.ts).
+ */
+export function applyRootLook(look: RootLook, root: HTMLElement): void {
+  for (const [name, value] of Object.entries(look.tokens)) root.style.setProperty(name, value);
+  root.dataset.theme = look.brightness;
+  root.style.colorScheme = look.brightness;
+  root.lang = look.lang;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', look.statusBar);
+}
+
+/** Installs the theme on the root element. */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeTokens(theme.dark, theme.bangla))) {
-    root.style.setProperty(name, value);
-  }
-  root.dataset.theme = theme.brightness;
-  root.style.colorScheme = theme.brightness;
-  root.lang = theme.bangla ? 'bn' : 'en';
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.bg);
+  applyRootLook(rootLook(theme), root);
 }
 
 /**

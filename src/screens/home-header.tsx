@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Glass, GlassCard, PageScaffold, Pressable } from '../core/glass.tsx';
 import { monthYear, t } from '../core/l10n.ts';
 import { V } from '../core/theme.ts';
@@ -9,21 +10,33 @@ import './hub.css';
 // The Home tab's header, and the Home tab as the first screen draws it: from the homes alone, while the active
 // home's records and the code that shows them load.
 
+/**
+ * False while the build draws the first screen ahead, for the page to show before any database has answered:
+ * Home's frame then leaves the home's name and connection out, keeping their lines.
+ */
+export const HomesKnown = createContext(true);
+
+/** Holds a line of text that is not known yet at its height. */
+const BLANK_LINE = '\u00a0';
+
+const header = (title: string, subtitle: string) => ({
+  title,
+  subtitle,
+  trailing: <HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />,
+  bottom: 120,
+});
+
 /** The header of the Home tab: the active home, this month and its connection, and the home picker. */
 export function homeHeader(state: AppState, now: Date) {
   const home = state.home;
-  return {
-    title: home.name,
-    subtitle: `${monthYear(now)} · ${homeSummary(state, home)}`,
-    trailing: <HomePill onTap={() => void openSheet((of) => of.showHomePicker(() => void openHomes()))} />,
-    bottom: 120,
-  };
+  return header(home.name, `${monthYear(now)} · ${homeSummary(state, home)}`);
 }
 
 /** Home before its figures: the same header over an empty card, never figures worked out without the records. */
 export function HomeFrame({ state }: { state: AppState }) {
+  const known = useContext(HomesKnown);
   return (
-    <PageScaffold {...homeHeader(state, new Date())}>
+    <PageScaffold {...(known ? homeHeader(state, new Date()) : header(BLANK_LINE, BLANK_LINE))}>
       <div className="h-stack h-first" aria-busy="true">
         <GlassCard style={{ minHeight: 200 }}>{null}</GlassCard>
       </div>

@@ -159,7 +159,8 @@ function Layer({ children, covered, route }: LayerProps) {
 
 /** The base (the shell or onboarding) with the pushed pages stacked over it. Mount once, at the root. */
 export function SubPageHost({ children }: { children: ReactNode }) {
-  const stack = useSyncExternalStore(routes.subscribe, routes.get);
+  // The same snapshot on the server: the build draws the first screen ahead, with nothing pushed.
+  const stack = useSyncExternalStore(routes.subscribe, routes.get, routes.get);
   const shown = stack.filter((route) => !route.leaving);
   const top = shown.at(-1);
   return (

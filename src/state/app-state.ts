@@ -28,6 +28,7 @@ import { Preferences, rateFiles } from './preferences.ts';
 import { Records } from './records.ts';
 import { carriedSettings, Settings } from './settings.ts';
 import { SideEffects } from './side-effects.ts';
+import { keepStartScreen } from './start-screen.ts';
 import { StateData } from './state-data.ts';
 
 /**
@@ -140,6 +141,7 @@ export class AppState {
       state.listsLoading.catch(() => {});
       void state.keepStorage();
     }
+    keepStartScreen(fast, () => state.onboarded, data.changes);
     return state;
   }
 

@@ -1,6 +1,7 @@
 /**
  * Every preferences key the app uses, with the prefixes of the keys made per home. They are kept in the
- * database; the fast store keeps a copy of the theme and language for the splash, and the unsaved homes.
+ * database; the fast store keeps a copy of the theme and language for the splash, the screen it last started
+ * on, and the unsaved homes.
  */
 export const PrefKey = {
   lang: 'lang',
@@ -24,4 +25,6 @@ export const PrefKey = {
   sheetDrafts: 'sheetDrafts',
   /** Kept in the fast store only: readings whose save was still under way when a page went. */
   unsavedReadings: 'unsavedReadings',
+  /** Kept in the fast store only: the screen the app last started on, which the page draws before it loads. */
+  startScreen: 'startScreen',
 } as const;

@@ -14,6 +14,7 @@ const FAST_ONLY_KEYS: ReadonlySet<string> = new Set([
   PrefKey.unsavedHomes,
   PrefKey.unsavedReadings,
   PrefKey.sheetDrafts,
+  PrefKey.startScreen,
 ]);
 
 /**

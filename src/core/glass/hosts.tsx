@@ -64,7 +64,12 @@ function useModalPage(host: RefObject<HTMLDivElement | null>, sheets: readonly S
 
 /** The hosts of sheets and toasts. Mount once at the root, inside the theme, beside the page. */
 export function KitHosts({ haptics }: { haptics?: Haptics }) {
-  const { sheets, toast: shownToast } = useSyncExternalStore(subscribeOverlays, currentOverlays);
+  // The same snapshot on the server: the build draws the first screen ahead, with no sheet open.
+  const { sheets, toast: shownToast } = useSyncExternalStore(
+    subscribeOverlays,
+    currentOverlays,
+    currentOverlays,
+  );
   const keyboard = useKeyboardInset();
   const host = useRef<HTMLDivElement>(null);
   useModalPage(host, sheets);

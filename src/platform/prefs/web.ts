@@ -3,6 +3,9 @@ import type { PrefsStore } from './types.ts';
 
 const PREFIX = 'ampora.';
 
+/** The name in localStorage of the preference `key`; its value is stored as JSON. */
+export const storedName = (key: string) => PREFIX + key;
+
 // Stored as JSON, so the type comes back with the value: true, 3 and "3" stay apart.
 function decode(text: string | null): PrefValue | undefined {
   if (text === null) return undefined;
@@ -29,8 +32,8 @@ export function webPrefs(): PrefsStore {
         if (value !== undefined) values.set(name.slice(PREFIX.length), value);
       }
       return new StoredPrefs(values, {
-        write: (key, value) => store.setItem(PREFIX + key, JSON.stringify(value)),
-        remove: (key) => store.removeItem(PREFIX + key),
+        write: (key, value) => store.setItem(storedName(key), JSON.stringify(value)),
+        remove: (key) => store.removeItem(storedName(key)),
       });
     },
   };
