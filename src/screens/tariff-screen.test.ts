@@ -127,6 +127,20 @@ describe('the charges and facts', () => {
     ]);
   });
 
+  it('title a source in Bangla where the file gives it a Bangla title, else in English', () => {
+    const sources = [
+      { title: 'BERC', titleBn: 'বিইআরসি', url: 'https://www.berc.org.bd' },
+      { title: 'Written before Bangla titles', url: 'https://example.org' },
+    ];
+    const titles = () => sourceRows(tariff({ sources }), tariff()).map((row) => row.title);
+    const english = titles();
+    setIsBn(true);
+    expect([english, titles()]).toEqual([
+      ['BERC', 'Written before Bangla titles'],
+      ['বিইআরসি', 'Written before Bangla titles'],
+    ]);
+  });
+
   it('open only https pages, or the pages the app shipped with', () => {
     const source = (url: string) => ({ title: url, url });
     const shipped = tariff({ sources: [source('http://old.gov.bd/rates')] });

@@ -176,7 +176,7 @@ function opens(url: string, shipped: Tariff): boolean {
  */
 export function sourceRows(tariff: Tariff, shipped: Tariff): LinkRow[] {
   return tariff.sources.map((source) => ({
-    title: source.title,
+    title: isBn ? (source.titleBn ?? source.title) : source.title,
     subtitle: source.date ? `${hostOf(source.url)} · ${dateLong(day(source.date))}` : hostOf(source.url),
     url: opens(source.url, shipped) ? source.url : null,
   }));

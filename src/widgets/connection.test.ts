@@ -110,7 +110,7 @@ describe('homeSummaryText', () => {
       'Bangla digits',
       { prepaid: true, dist: 'desco', load: 7.5, phase: 3 as const },
       true,
-      'প্রিপেইড · DESCO · এলটি-এ · ৭.৫ কিলোওয়াট',
+      'প্রিপেইড · ডেসকো · এলটি-এ · ৭.৫ কিলোওয়াট',
     ],
   ])('%s', (_, fields, bangla, expected) => {
     setIsBn(bangla);
