@@ -249,6 +249,18 @@ const TARIFF_FACT_KEYS = [
   'tariffUpdatesSub',
 ];
 
+// Bangla joins a case ending to a number or a date with a hyphen (৳৫০০-এর, ২০২৪-এর), but not to a name: a
+// home called দোকান would read "দোকান-তে". The placeholders that may carry one, each filled with a figure, a
+// date or the website's host.
+const SUFFIX_ON_FIGURE = new Set([
+  'lowAlertSub {x}',
+  'offline {host}',
+  'importDayFirst {x}',
+  'numberTooLarge {x}',
+  'rPrevRates {e}',
+  'rNoLogNear {b}',
+]);
+
 const PLACEHOLDER = /\{(\w+)\}/g;
 
 function placeholderNames(text: string): string[] {
@@ -313,6 +325,13 @@ describe('every table of texts', () => {
 
     it('has the same placeholders in Bangla as in English', () => {
       for (const [key, [en, bn]] of rows) expect(placeholderNames(bn), key).toEqual(placeholderNames(en));
+    });
+
+    it('hangs a case ending only on a figure, a date or a host, never on a name such as the home’s', () => {
+      const suffixed = rows.flatMap(([key, [, bn]]) =>
+        [...bn.matchAll(/\{(\w+)\}[”"]?-/g)].map((match) => `${key} {${match[1]}}`),
+      );
+      expect(suffixed.filter((place) => !SUFFIX_ON_FIGURE.has(place))).toEqual([]);
     });
   });
 });

@@ -77,7 +77,7 @@ describe('the meter-reading reminder', () => {
     expect(notifications().pending()).toMatchObject([
       {
         title: 'মিটার দেখার সময় হয়েছে',
-        body: 'ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে Flat-এর আজকের রিডিং লিখে রাখুন।',
+        body: 'Flat: ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে আজকের মিটার রিডিং লিখে রাখুন।',
       },
     ]);
   });

@@ -14,7 +14,7 @@ import {
   useDraft,
   useSheetSave,
 } from '../core/glass.tsx';
-import { _trim, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
+import { _trim, dateDayMonth, dateShort, dg, fmt, num, t } from '../core/l10n.ts';
 import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { type Home, PEntry, type PKind, Reading } from '../db/models.ts';
@@ -227,7 +227,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
       <div aria-live="polite">
         {asking && prev && (
           <p className="s-warning" style={textStyle('bodySmall', { color: textTone.warning })}>
-            {fmt(t('readingLower'), { d: dateShort(prev.at), v: num(prev.value, 1) })}
+            {fmt(t('readingLower'), { d: dateDayMonth(prev.at), v: num(prev.value, 1) })}
           </p>
         )}
       </div>
