@@ -232,8 +232,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   importDone: ['n'],
   importDoneOne: ['n'],
   chartSpan: ['from', 'n', 'to'],
-  chartHighest: ['label', 'value'],
-  chartLatest: ['label', 'value'],
+  chartHighest: ['value'],
+  chartLatest: ['value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.

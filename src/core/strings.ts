@@ -187,11 +187,11 @@ export const strings = {
   ],
   chartTapHint: ['Tap a bar for its value', 'মান দেখতে যেকোনো বারে ট্যাপ করুন'],
   // What a screen reader says for a bar chart.
-  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনও কোনো তথ্য নেই'],
+  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনো কোনো তথ্য নেই'],
   chartSpan: ['Bar chart of {n} bars, {from} to {to}.', 'বার চার্ট, {from} থেকে {to} পর্যন্ত {n}টি বার।'],
-  chartNoData: ['None has data yet.', 'কোনোটিতে এখনও তথ্য নেই।'],
-  chartHighest: ['Highest: {label}, {value}.', 'সর্বোচ্চ: {label}, {value}।'],
-  chartLatest: ['Latest: {label}, {value}.', 'সর্বশেষ: {label}, {value}।'],
+  chartNoData: ['None has data yet.', 'কোনোটিতে এখনো তথ্য নেই।'],
+  chartHighest: ['Highest: {value}.', 'সর্বোচ্চ: {value}।'],
+  chartLatest: ['Latest: {value}.', 'সর্বশেষ: {value}।'],
   meterChanged: ['meter changed', 'মিটার বদলেছে'],
 
   // Reminders and notifications

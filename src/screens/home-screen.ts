@@ -1,6 +1,6 @@
 import type { Bill } from '../calc/bill.ts';
 import { roundHalfAway } from '../calc/rounding.ts';
-import { dateDayMonth, dateLong, dg, fmt, num, numU, t, taka } from '../core/l10n.ts';
+import { dateDayMonth, dateLong, dg, fmt, num, numU, t, taka, unitsText, withUnit } from '../core/l10n.ts';
 import type { PrepaidStatus, UsageSeries } from '../state/insights.ts';
 import type { Tone } from '../widgets/tones.ts';
 
@@ -26,7 +26,7 @@ export function estimateLine(
     const projected = fmt(t('projected'), { u: numU(estimate.units), d: dateDayMonth(estimate.monthEnd) });
     return `${soFar} · ${projected}`;
   }
-  return `${numU(estimate.units)} ${t('units')} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`;
+  return `${unitsText(estimate.units)} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`;
 }
 
 /** The month is within 60 units of the next price step (and not on the lifeline rate). */
@@ -107,7 +107,7 @@ export function balanceView(status: PrepaidStatus): BalanceView {
   const d = status.daysLeft;
   let line: string;
   if (d === null) line = t('noBalance');
-  else if (oneDayLeft(d)) line = `${dg(1)} ${t('dayLeft')}`;
+  else if (oneDayLeft(d)) line = withUnit(dg(1), t('dayLeft'));
   else line = fmt(t('aboutDaysLeft'), { n: dg(Math.floor(d)) });
   return {
     logged: true,

@@ -10,7 +10,7 @@ import {
   SectionTitle,
   TextAction,
 } from '../core/glass.tsx';
-import { dg, fmt, numTrim, t, tariffTextValues } from '../core/l10n.ts';
+import { dateDayMonth, dg, fmt, numTrim, t, tariffTextValues, withUnit } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
@@ -148,7 +148,7 @@ function UsageChart({ state, now }: { state: AppState; now: Date }) {
     state.usage,
     now,
     HOME_CHART_DAYS,
-    (_, units) => `${numTrim(units, 1)} ${t('units')}`,
+    (day, units) => `${dateDayMonth(day)} · ${withUnit(numTrim(units, 1), t('units'))}`,
   );
   return (
     <BarChartX values={chart.values} labels={chart.labels} format={chart.format} height={120} every={2} />

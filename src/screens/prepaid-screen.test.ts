@@ -38,7 +38,7 @@ describe('the status card', () => {
       1,
       '45',
       '৳90',
-      'Runs out around 4 February',
+      'Runs out around 4\u00A0February',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
+import { fmt, isBn, num, numU, t, taka, withUnit } from '../core/l10n.ts';
 import type { Home } from '../db/models.ts';
 import type { Widget } from '../platform/widget/types.ts';
 import type { MonthEstimate, PrepaidStatus } from '../state/insights.ts';
@@ -50,7 +50,7 @@ export async function updateWidget(state: WidgetSource): Promise<void> {
     const status = state.prepaidStatus(home);
     const { daysLeft, balance } = status;
     if (status.last !== null && daysLeft !== null && balance !== null) {
-      badge = `${num(Math.floor(daysLeft))} ${t('daysLeft')}`;
+      badge = withUnit(num(Math.floor(daysLeft)), t('daysLeft'));
       sub = `${t('balance')}: ${taka(Math.max(0, balance))}`;
     }
   }

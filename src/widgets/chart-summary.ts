@@ -3,7 +3,7 @@ import type { BarValues } from './bar-layout.ts';
 
 /**
  * The text a screen reader reads for a bar chart, which it cannot see: how many bars over which span, then
- * the highest bar and the latest one with data, each by its label and its value as `format` writes it.
+ * the highest bar and the latest one with data, each as `format` names it with its value.
  */
 export function barChartSummary(
   values: BarValues,
@@ -18,7 +18,6 @@ export function barChartSummary(
   // The first of equal highest bars.
   const highest = withData.reduce((top, bar) => (bar.value > top.value ? bar : top));
   const latest = withData[withData.length - 1];
-  const bar = (key: 'chartHighest' | 'chartLatest', i: number) =>
-    fmt(t(key), { label: labels[i] ?? '', value: format(i) });
+  const bar = (key: 'chartHighest' | 'chartLatest', i: number) => fmt(t(key), { value: format(i) });
   return [span, bar('chartHighest', highest.i), bar('chartLatest', latest.i)].join(' ');
 }
