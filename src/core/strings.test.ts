@@ -38,7 +38,7 @@ const EXPECTED_KEYS = [
   // Home screen
   'hello', 'estThisMonth', 'fromReadings', 'fromCalc', 'unitsSoFar', 'avgLine', 'avgShort', 'projected',
   'budget', 'budgetOf', 'budgetOver', 'budgetOk', 'budgetNone', 'setBudget', 'balance', 'daysLeft', 'dayLeft',
-  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
+  'aboutDaysLeft', 'lessThanDayLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',

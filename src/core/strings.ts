@@ -58,6 +58,7 @@ export const strings = {
   daysLeft: ['days left', 'দিন বাকি'],
   dayLeft: ['day left', 'দিন বাকি'],
   aboutDaysLeft: ['About {n} days left', 'প্রায় {n} দিন বাকি'],
+  lessThanDayLeft: ['Less than a day left', '১ দিনেরও কম বাকি'],
   runsOut: ['Runs out around {d}', '{d} নাগাদ শেষ হবে'],
   noBalance: [
     'Log your meter balance to see how many days it lasts.',

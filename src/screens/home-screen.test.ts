@@ -53,6 +53,7 @@ const statusWith = (daily: number | null, balance = 100) =>
 describe('the balance tile', () => {
   it.each([
     // days left, tone, ring, centre, line
+    [0.4, 'danger', 0.4 / 30, '<1', 'Less than a day left'],
     [1.7, 'danger', 1.7 / 30, '1', '1\u00A0day left'],
     [2.5, 'danger', 2.5 / 30, '2', 'About 2\u00A0days left'],
     [6.9, 'warning', 6.9 / 30, '6', 'About 6\u00A0days left'],
@@ -65,6 +66,12 @@ describe('the balance tile', () => {
       line,
     });
     expect(view.logged && view.progress).toBeCloseTo(progress, 9);
+  });
+
+  it('says less than a day in Bangla too, never "about 0 days"', () => {
+    setIsBn(true);
+    const view = balanceView(statusWith(100 / 0.4));
+    expect(view.logged && [view.days, view.line]).toEqual(['<১', '১ দিনেরও কম বাকি']);
   });
 
   it('shows the balance in a grey empty ring when the spending is unknown', () => {

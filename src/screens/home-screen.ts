@@ -90,13 +90,14 @@ export function daysTone(daysLeft: number | null): Tone {
 export const daysProgress = (daysLeft: number | null): number =>
   daysLeft === null ? 0 : Math.min(1, daysLeft / FULL_RING_DAYS);
 
-/** Whole days as the ring shows them, or "–". */
-export const wholeDays = (daysLeft: number | null): string =>
-  daysLeft === null ? '–' : dg(Math.floor(daysLeft));
+/** Whole days as the ring shows them: "<1" under a day, "–" when unknown. */
+export const wholeDays = (daysLeft: number | null): string => {
+  if (daysLeft === null) return '–';
+  return daysLeft < 1 ? `<${dg(1)}` : dg(Math.floor(daysLeft));
+};
 
-/** The ring shows a 1: its label is singular. */
-export const oneDayLeft = (daysLeft: number | null): boolean =>
-  daysLeft !== null && Math.floor(daysLeft) === 1;
+/** The ring shows a 1 or "<1": its label is singular. */
+export const oneDayLeft = (daysLeft: number | null): boolean => daysLeft !== null && daysLeft < 2;
 
 /** The balance now, never below zero. */
 export const balanceText = (status: PrepaidStatus): string => taka(Math.max(0, status.balance ?? 0));
@@ -107,6 +108,7 @@ export function balanceView(status: PrepaidStatus): BalanceView {
   const d = status.daysLeft;
   let line: string;
   if (d === null) line = t('noBalance');
+  else if (d < 1) line = t('lessThanDayLeft');
   else if (oneDayLeft(d)) line = withUnit(dg(1), t('dayLeft'));
   else line = fmt(t('aboutDaysLeft'), { n: dg(Math.floor(d)) });
   return {

@@ -44,7 +44,7 @@ describe('the status card', () => {
 
   it.each([
     // daily spend, balance, days, label under them
-    [10, 9, '0', 'days left'],
+    [10, 9, '<1', 'day left'],
     [10, 15, '1', 'day left'],
     [10, 29, '2', 'days left'],
   ])('says %s Tk a day from ৳%s lasts %s %s', (daily, balance, days, label) => {

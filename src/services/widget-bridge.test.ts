@@ -78,7 +78,7 @@ describe('the widget texts', () => {
     [
       'a prepaid home whose estimated balance went below 0',
       { prepaid: true, units: 230, entries: measuredLedger(), now: new Date(2026, 6, 30, 12) },
-      { value: '৳1,736', sub: 'Prepaid balance: ৳0', badge: '0\u00A0days left' },
+      { value: '৳1,736', sub: 'Prepaid balance: ৳0', badge: 'Less than a day left' },
     ],
     [
       'a prepaid home with one balance log and no rate to spend it at',
