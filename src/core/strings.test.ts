@@ -76,7 +76,7 @@ const EXPECTED_KEYS = [
   'version', 'resetAll', 'resetAllQ', 'erase', 'storageRefused',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'touNormal', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered', 'notSaved',

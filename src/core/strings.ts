@@ -376,6 +376,8 @@ export const strings = {
   demandPerKw: ['Demand Tk/kW', 'ডিমান্ড চার্জ (টাকা/কিলোওয়াট)'],
   demandLine: ['Demand charge Tk {d}/kW', 'ডিমান্ড চার্জ {d} টাকা/কিলোওয়াট'],
   touCats: ['Time-of-use categories', 'সময়ভিত্তিক দরের গ্রাহক শ্রেণি'],
+  // The rate between the peak and the off-peak hours: not the flat rate of the categories above it.
+  touNormal: ['Normal', 'সাধারণ সময়'],
   charges: ['Other charges', 'অন্যান্য চার্জ'],
   chVat: ['VAT {vatRate}% on {vatOn}', '{vatRate}% ভ্যাট (প্রযোজ্য: {vatOn})'],
   chRebate: [

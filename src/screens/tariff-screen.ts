@@ -128,7 +128,7 @@ export function touTable(tariff: Tariff): Table | null {
     });
   }
   if (rows.length === 0) return null;
-  return { header: [t('category'), t('offpeak'), t('flatRate'), t('peak')], rows };
+  return { header: [t('category'), t('offpeak'), t('touNormal'), t('peak')], rows };
 }
 
 /** Whether any category is marked unconfirmed, for the footnote. */
