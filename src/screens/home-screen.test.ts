@@ -114,14 +114,14 @@ describe('the estimate card', () => {
 });
 
 describe('the usage chart', () => {
-  it('has one bar per day, labelled with the day of the month', () => {
+  it('has one bar per day, labelled with the day of the month and named in full when tapped', () => {
     const readings = [0, 4, 6].map(
       (days, i) => new Reading({ at: new Date(NOW.getTime() - (6 - days) * DAY), value: 100 + i * 10 }),
     );
-    const chart = dayChart(UsageSeries.from(readings), NOW, 14, (_, units) => `${units.toFixed(1)}`);
+    const chart = dayChart(UsageSeries.from(readings), NOW, 14, (units) => `${units.toFixed(1)}`);
     expect(chart.values).toHaveLength(14);
     expect(chart.labels.slice(-3)).toEqual(['19', '20', '21']);
-    expect(chart.format(0)).toBe('–');
-    expect(chart.format(8)).toBe('2.5');
+    expect(chart.format(0)).toBe('8\u00A0December · –');
+    expect(chart.format(8)).toBe('16\u00A0December · 2.5');
   });
 });

@@ -2,6 +2,7 @@ import type { Bill } from '../calc/bill.ts';
 import { roundHalfAway } from '../calc/rounding.ts';
 import { dateDayMonth, dateLong, dg, fmt, num, numU, t, taka, unitsText, withUnit } from '../core/l10n.ts';
 import type { PrepaidStatus, UsageSeries } from '../state/insights.ts';
+import { barText } from '../widgets/chart-summary.ts';
 import type { Tone } from '../widgets/tones.ts';
 
 // The figures and texts of the home screen, from the state's own results: nothing is computed here that the
@@ -124,16 +125,16 @@ export function balanceView(status: PrepaidStatus): BalanceView {
 export interface DayChart {
   readonly values: (number | null)[];
   readonly labels: string[];
-  /** The value text of bar i. */
+  /** Bar i named in full with its value: "5 January · 4.2 units", "5 January · –" without data. */
   readonly format: (index: number) => string;
 }
 
-/** The last `days` days of use as bars labelled with the day of the month. */
+/** The last `days` days of use as bars labelled with the day of the month; `unitsText` writes a day's use. */
 export function dayChart(
   series: UsageSeries,
   now: Date,
   days: number,
-  tapText: (day: Date, units: number) => string,
+  unitsText: (units: number) => string,
 ): DayChart {
   const bars = series.lastDays(now, days);
   const values = bars.map((bar) => bar.kwh);
@@ -141,8 +142,8 @@ export function dayChart(
     values,
     labels: bars.map((bar) => dg(bar.day.getDate())),
     format: (i) => {
-      const kwh = values[i];
-      return kwh === null || kwh === undefined ? '–' : tapText(bars[i].day, kwh);
+      const kwh = values[i] ?? null;
+      return barText(dateDayMonth(bars[i].day), kwh === null ? null : unitsText(kwh));
     },
   };
 }

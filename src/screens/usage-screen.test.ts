@@ -72,7 +72,7 @@ describe('the figures and the monthly chart', () => {
     expect(chart.values.slice(-3)).toEqual([null, 300, 200]);
     expect(chart.labels.slice(-2)).toEqual(['Nov', 'Dec']);
     expect(chart.format(10)).toBe('November\u00A02026 · 300\u00A0units · ৳2,400');
-    expect(chart.format(0)).toBe('–');
+    expect(chart.format(0)).toBe('January\u00A02026 · –');
     setIsBn(true);
     const bangla = monthlyChart(series, at(11, 21, 12), (units) => units * 8);
     expect(bangla.labels.at(-1)?.normalize()).toBe('ডিসে'.normalize());

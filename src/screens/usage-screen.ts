@@ -1,17 +1,7 @@
-import {
-  dateDayMonth,
-  dg,
-  fmt,
-  monthName,
-  monthYear,
-  num,
-  t,
-  taka,
-  timeShort,
-  withUnit,
-} from '../core/l10n.ts';
+import { dg, fmt, monthName, monthYear, num, t, taka, timeShort, withUnit } from '../core/l10n.ts';
 import type { Reading } from '../db/models.ts';
 import type { UsageSeries } from '../state/insights.ts';
+import { barText } from '../widgets/chart-summary.ts';
 import { type DayChart, dayChart } from './home-screen.ts';
 
 // The figures, charts and list rows of the Usage tab, from the usage series of the readings.
@@ -40,14 +30,9 @@ export function usageKpis(series: UsageSeries, now: Date): Kpi[] {
   ];
 }
 
-/** The last 30 days, a label every 5 bars; a tapped day is named in full. */
+/** The last 30 days, a label every 5 bars. */
 export const dailyChart = (series: UsageSeries, now: Date): DayChart =>
-  dayChart(
-    series,
-    now,
-    USAGE_CHART_DAYS,
-    (day, units) => `${dateDayMonth(day)} · ${withUnit(num(units, 1), t('units'))}`,
-  );
+  dayChart(series, now, USAGE_CHART_DAYS, (units) => withUnit(num(units, 1), t('units')));
 
 /** The last 12 months, a label every 2 bars; a tapped month also says what its units would cost. */
 export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: number) => number): DayChart {
@@ -57,9 +42,9 @@ export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: num
     values,
     labels: months.map((month) => monthName(month.start.getMonth(), 'short')),
     format: (i) => {
-      const kwh = values[i];
-      if (kwh === null || kwh === undefined) return '–';
-      return `${monthYear(months[i].start)} · ${withUnit(num(kwh), t('units'))} · ${taka(costOf(kwh))}`;
+      const kwh = values[i] ?? null;
+      const used = kwh === null ? null : `${withUnit(num(kwh), t('units'))} · ${taka(costOf(kwh))}`;
+      return barText(monthYear(months[i].start), used);
     },
   };
 }

@@ -1,6 +1,9 @@
 import { dg, fmt, t } from '../core/l10n.ts';
 import type { BarValues } from './bar-layout.ts';
 
+/** A bar named in full with its value ("5 January · 4.2 units"), or with "–" when it has no data. */
+export const barText = (name: string, value: string | null): string => `${name} · ${value ?? '–'}`;
+
 /**
  * The text a screen reader reads for a bar chart, which it cannot see: how many bars over which span, then
  * the highest bar and the latest one with data, each as `format` names it with its value.
