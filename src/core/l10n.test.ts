@@ -22,7 +22,7 @@ import {
   numU,
   pageTexts,
   percent,
-  plainSpaces,
+  plainText,
   setIsBn,
   t,
   taka,
@@ -221,6 +221,16 @@ describe('numbers and their units', () => {
     ],
     ['a date, whose last word is a month', '{d} নাগাদ', { d: nb('৫~জানুয়ারি') }, '৫~জানুয়ারি নাগাদ'],
     ['"Tk" before a missing value', 'Tk {r} a unit', {}, 'Tk  a unit'],
+    ['a Bangla case ending on its number', '{x}-এর নিচে', { x: '৳৫০০' }, '৳৫০০\u2011এর নিচে'],
+    ['an English hyphen, which may break', '{n}-day view', { n: '7' }, '7-day view'],
+    [
+      'a date the text writes itself',
+      'Tariff: {e}.',
+      { e: 'February 2024 bills' },
+      'Tariff: February~2024~bills.',
+    ],
+    ['a Bangla one', '{e} কার্যকর', { e: 'ফেব্রুয়ারি ২০২৪-এর বিল থেকে' }, 'ফেব্রুয়ারি~২০২৪\u2011এর বিল থেকে কার্যকর'],
+    ['a number that is no year', 'of {x} units', { x: '12,000' }, 'of 12,000~units'],
   ])('fmt keeps %s on one line', (_, template, values, expected) => {
     expect(fmt(template, values)).toBe(nb(expected));
   });
@@ -230,8 +240,8 @@ describe('numbers and their units', () => {
     expect(inBoth(() => codeText('LT-C1'))).toEqual(['LT-C1', nb('এলটি-সি~১')]);
   });
 
-  it('gives text that leaves the app its ordinary spaces back', () => {
-    expect(plainSpaces(nb('5~January~2026 · 12~units'))).toBe('5 January 2026 · 12 units');
+  it('gives text that leaves the app its ordinary spaces and hyphens back', () => {
+    expect(plainText(nb('5~January~2026 · ২০২৪\u2011এর'))).toBe('5 January 2026 · ২০২৪-এর');
   });
 });
 

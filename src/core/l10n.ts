@@ -63,13 +63,16 @@ export function pageTexts<K extends string>(
  * between the parts of a date or a time, so that no text of the tables needs one of its own.
  */
 export const NBSP = '\u00A0';
+/** The no-break hyphen, which keeps a Bangla case ending on its number (২০২৪-এর). */
+const NB_HYPHEN = '\u2011';
 
 /**
- * Text that leaves the app as plain text (a shared summary or check), with ordinary spaces: the app that
- * receives it wraps it at its own width, and a search or a spreadsheet there expects the space a user types.
+ * Text that leaves the app as plain text (a shared summary or check), with the ordinary space and hyphen:
+ * the app that receives it wraps it at its own width, and a search or a spreadsheet there expects what a user
+ * types.
  */
-export function plainSpaces(text: string): string {
-  return text.replaceAll(NBSP, ' ');
+export function plainText(text: string): string {
+  return text.replaceAll(NBSP, ' ').replaceAll(NB_HYPHEN, '-');
 }
 
 /** A number and its unit, which stay on one line: "12.5 units", "৳45 a day". */
@@ -81,15 +84,22 @@ export function withUnit(value: string, unit: string): string {
 const NUMBER_THEN_WORD = /([0-9\u09E6-\u09EF]) (?=\S)/g;
 /** "Tk" and the space after it: the one unit English writes ahead of its number ("Tk 5.26"). */
 const TK_THEN_NUMBER = /\bTk (?=[0-9])/g;
+/** The hyphen between a number and the Bangla case ending it takes ("৳৫০০-এর", "২০২৪-এর"). */
+const NUMBER_THEN_ENDING = /([0-9\u09E6-\u09EF])-(?=[\u0980-\u09FF])/g;
+/** A word and the year after it, as in a date that a text writes itself ("February 2024 bills"). */
+const WORD_THEN_YEAR = /(\p{L}\p{M}*) (?=[0-9\u09E6-\u09EF]{4}(?![0-9\u09E6-\u09EF.,]))/gu;
 
 /**
  * Fills {name} placeholders by name, never by position: the two languages order them differently. In the
- * filled text a number keeps the word after it, and "Tk" the number after it, on one line.
+ * filled text a number keeps the word after it, a Bangla number its case ending, a year the month
+ * before it and "Tk" the number after it, on one line.
  */
 export function fmt(template: string, values: Readonly<Record<string, unknown>>): string {
   return template
     .replace(/\{(\w+)\}/g, (_, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : ''))
     .replace(NUMBER_THEN_WORD, `$1${NBSP}`)
+    .replace(NUMBER_THEN_ENDING, `$1${NB_HYPHEN}`)
+    .replace(WORD_THEN_YEAR, `$1${NBSP}`)
     .replace(TK_THEN_NUMBER, `Tk${NBSP}`);
 }
 

@@ -277,7 +277,7 @@ describe('finePrint', () => {
   it('has no late-fee sentence for a prepaid home', () => {
     const { b, home } = billOf(100);
     expect(finePrint(tariff, b, home)).toBe(
-      'Estimate; tariff February 2024\u00A0bills, checked 21\u00A0December\u00A02026.',
+      'Estimate; tariff February\u00A02024\u00A0bills, checked 21\u00A0December\u00A02026.',
     );
   });
 
@@ -285,7 +285,7 @@ describe('finePrint', () => {
     const { b, home } = billOf(100, { prepaid: false });
     // (550 + 80) × 5 % = 31.5, shown without decimals.
     expect(finePrint(tariff, b, home)).toBe(
-      'Estimate; tariff February 2024\u00A0bills, checked 21\u00A0December\u00A02026. Late fee ৳32.',
+      'Estimate; tariff February\u00A02024\u00A0bills, checked 21\u00A0December\u00A02026. Late fee ৳32.',
     );
   });
 
@@ -293,7 +293,7 @@ describe('finePrint', () => {
     setIsBn(true);
     const { b, home } = billOf(100, { prepaid: false });
     expect(finePrint(tariff, b, home)).toBe(
-      'আনুমানিক; ফেব্রুয়ারি ২০২৪\u00A0বিল থেকে, যাচাই ২১\u00A0ডিসেম্বর\u00A0২০২৬। বিলম্ব মাশুল ৳৩২।',
+      'আনুমানিক; ফেব্রুয়ারি\u00A0২০২৪\u00A0বিল থেকে, যাচাই ২১\u00A0ডিসেম্বর\u00A0২০২৬। বিলম্ব মাশুল ৳৩২।',
     );
   });
 });

@@ -10,7 +10,7 @@ import {
   numU,
   pageTexts,
   percent,
-  plainSpaces,
+  plainText,
   taka,
 } from '../../core/l10n.ts';
 import { type BillKey, billStrings } from '../../core/strings-bills.ts';
@@ -244,5 +244,5 @@ export function checkText(check: BillCheck, posted: PostedBill, tariff: Tariff, 
     lines.push('', `${reason.title}: ${reason.body}`);
     if (reason.ask) lines.push(reason.ask);
   }
-  return plainSpaces(lines.join('\n'));
+  return plainText(lines.join('\n'));
 }
