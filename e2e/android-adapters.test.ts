@@ -101,7 +101,7 @@ describe('notifications through the bridge', () => {
       id: base + 2,
       channel: 'balance_alerts',
       title: 'Prepaid balance is getting low',
-      body: 'Flat: about ৳200 left. Recharge soon to avoid a cut.',
+      body: 'Flat: about ৳200\u00A0left. Recharge soon to avoid a cut.',
       at: inAlertHours(reachesLow),
     });
     expect(alarms.get(base + 3)).toMatchObject({
@@ -183,7 +183,7 @@ describe('the widget through the bridge', () => {
       }, HOUR),
     );
     expect(prepaid).toMatchObject({
-      badge: '14 days left',
+      badge: '14\u00A0days left',
       sub: expect.stringMatching(/^Prepaid balance: ৳5\d\d$/),
     });
 
@@ -191,7 +191,7 @@ describe('the widget through the bridge', () => {
       await textsAfter(() => page.evaluate(() => window.__amporaApp?.state.setLang(true))),
     ).toMatchObject({
       label: 'এ মাসের আনুমানিক বিল',
-      badge: '১৪ দিন বাকি',
+      badge: '১৪\u00A0দিন বাকি',
     });
     await context.close();
   });

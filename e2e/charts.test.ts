@@ -79,7 +79,7 @@ describe('BarChartX', () => {
     await expect.poll(() => chart.header.textContent()).toBe(HINT);
 
     await chart.tap(2);
-    await expect.poll(() => chart.header.textContent()).toMatch(/^3 · \d+(\.\d)? units$/);
+    await expect.poll(() => chart.header.textContent()).toMatch(/^3 · \d+(\.\d)?\u00A0units$/);
     expect(await chart.label(2).evaluate((cell) => getComputedStyle(cell).color)).toBe(INK);
     expect(await chart.label(0).evaluate((cell) => getComputedStyle(cell).color)).toBe(FAINT);
 
@@ -162,7 +162,7 @@ describe('BarChartX', () => {
     const [role, label] = await name('chart-14');
     expect(role).toBe('img');
     expect(label).toMatch(
-      /^Bar chart of 14 bars, 1 to 14\. Highest: \d+, \d+(\.\d)? units\. Latest: 14, \d+(\.\d)? units\.$/,
+      /^Bar chart of 14\u00A0bars, 1\u00A0to 14\. Highest: \d+\s· \d+(\.\d)?\u00A0units\. Latest: 14\s· \d+(\.\d)?\u00A0units\.$/,
     );
     expect(await name('chart-empty')).toEqual(['img', 'Bar chart, no data yet']);
     expect(await page.getByRole('img', { name: /^Bar chart of 30 bars/ }).count()).toBe(1);
@@ -192,7 +192,7 @@ describe('showBreakdownSheet', () => {
     await sheet.waitFor();
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Bill breakdown');
     const text = await sheet.textContent();
-    expect(text).toContain('130 units · Residential');
+    expect(text).toContain('130\u00A0units · Residential');
     expect(text).toContain('76–200');
     expect(text).toContain('Total');
     expect(text).toContain('৳954.27');
@@ -209,7 +209,7 @@ describe('showBreakdownSheet', () => {
     const sheet = page.getByRole('dialog');
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('বিলের বিস্তারিত');
     const text = (await sheet.textContent()) ?? '';
-    expect(text).toContain('১৩০ ইউনিট · আবাসিক');
+    expect(text).toContain('১৩০\u00A0ইউনিট · আবাসিক');
     expect(text).toContain('৭৬–২০০');
     expect(text).toContain('থ্রি ফেজ');
     expect(text).toContain('বিলম্ব মাশুল');

@@ -61,7 +61,7 @@ describe('comparing scenarios', () => {
     const winterTile = tile(page, `scenario-${ids[1]}`);
     expect(await winterTile.textContent()).toContain(`${takaText(winter)}−${takaText(summer - winter)}`);
     expect(await tile(page, 'current').textContent()).toContain(
-      `140 units${takaText(winter)}−${takaText(summer - winter)}`,
+      `140\u00A0units${takaText(winter)}−${takaText(summer - winter)}`,
     );
     // The oldest scenario is the base: it shows no difference of its own.
     expect(await tile(page, `scenario-${ids[0]}`).textContent()).not.toMatch(/[+−]৳/);
@@ -72,7 +72,9 @@ describe('comparing scenarios', () => {
     await sheet(page).waitFor({ state: 'detached' });
     expect(await toastText(page)).toBe('Opened "Summer" in the calculator');
     // The page stays; the current row now is Summer, no dearer and no cheaper than the base.
-    await expect.poll(() => tile(page, 'current').textContent()).toContain(`320 units${takaText(summer)}৳0`);
+    await expect
+      .poll(() => tile(page, 'current').textContent())
+      .toContain(`320\u00A0units${takaText(summer)}৳0`);
     expect(await page.evaluate(() => window.__amporaApp?.state.home.calc.units)).toBe(320);
     // The calculator, opened next, shows the scenario's units.
     await page.goBack();

@@ -39,29 +39,29 @@ async function pick(page: Page, field: string | RegExp, choice: string | RegExp)
 describe('the connection form', () => {
   it('edits the home in place: company, meter type, category, phase, load and rent', async () => {
     const { context, page, errors } = await withForm();
-    expect(await summary(page)).toBe('Prepaid · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Prepaid · LT-A · 2\u00A0kW');
 
     await page.getByRole('radio', { name: 'Postpaid' }).click();
-    expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Postpaid · LT-A · 2\u00A0kW');
     // A tap on a caption changes nothing.
     await page.getByRole('dialog').getByText('Meter type', { exact: true }).click();
-    expect(await summary(page)).toBe('Postpaid · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Postpaid · LT-A · 2\u00A0kW');
 
     // DESCO keeps the type the user chose, and says that most of its meters are prepaid.
     await pick(page, 'Electricity company: Not sure', /^Dhaka Electric Supply/);
-    expect(await summary(page)).toBe('Postpaid · DESCO · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Postpaid · DESCO · LT-A · 2\u00A0kW');
     await page
       .getByRole('dialog')
       .getByText('Most DESCO meters are prepaid. Pick the type your meter is.')
       .waitFor();
     await page.getByRole('radio', { name: 'Prepaid' }).click();
-    expect(await summary(page)).toBe('Prepaid · DESCO · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Prepaid · DESCO · LT-A · 2\u00A0kW');
     await page.getByRole('button', { name: /^Electricity company: Dhaka Electric Supply/ }).click();
     const companies = page.getByRole('dialog').nth(1);
     expect(await companies.locator('[aria-pressed="true"]').textContent()).toMatch(/^Dhaka Electric Supply/);
     await companies.getByRole('button', { name: /^Bangladesh Rural Electrification/ }).click();
     await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 1);
-    expect(await summary(page)).toBe('Prepaid · BREB · LT-A · 2 kW');
+    expect(await summary(page)).toBe('Prepaid · BREB · LT-A · 2\u00A0kW');
 
     // "Not sure" clears the company.
     await pick(page, /^Electricity company: Bangladesh Rural/, 'Not sure');
@@ -69,13 +69,13 @@ describe('the connection form', () => {
 
     await pick(page, 'Customer category: Residential', /^Commercial and office/);
     await page.getByRole('radio', { name: 'Three phase' }).click();
-    expect(await summary(page)).toBe('Prepaid · LT-E · 2 kW');
+    expect(await summary(page)).toBe('Prepaid · LT-E · 2\u00A0kW');
 
     const load = page.getByRole('textbox', { name: 'Sanctioned load (kW)' });
     const stepper = page.getByRole('group', { name: 'Sanctioned load (kW)' });
     const [minus, plus] = [stepper.locator('[data-key="minus"]'), stepper.locator('[data-key="plus"]')];
     await plus.click();
-    expect(await summary(page)).toBe('Prepaid · LT-E · 2.5 kW');
+    expect(await summary(page)).toBe('Prepaid · LT-E · 2.5\u00A0kW');
 
     const rent = page.getByRole('switch', { name: 'Pay meter rent (company meter)' });
     await rent.click();
@@ -90,14 +90,14 @@ describe('the connection form', () => {
     // Typed loads: ASCII and Bangla digits, grouping commas; what is no load within the bounds is said under
     // the stepper and keeps the value.
     for (const [typed, summaryLoad] of [
-      ['7.5', '7.5 kW'],
-      ['১২', '12 kW'],
-      ['1,00', '12 kW'],
-      ['250', '12 kW'],
-      ['0', '12 kW'],
-      ['.', '12 kW'],
-      ['', '12 kW'],
-      ['100', '100 kW'],
+      ['7.5', '7.5\u00A0kW'],
+      ['১২', '12\u00A0kW'],
+      ['1,00', '12\u00A0kW'],
+      ['250', '12\u00A0kW'],
+      ['0', '12\u00A0kW'],
+      ['.', '12\u00A0kW'],
+      ['', '12\u00A0kW'],
+      ['100', '100\u00A0kW'],
     ] as const) {
       await load.fill(typed);
       expect(await summary(page), typed).toBe(`Prepaid · LT-E · ${summaryLoad}`);
@@ -125,7 +125,7 @@ describe('the connection form', () => {
     await appStarted(page);
     await page.locator('nav').waitFor();
     await page.evaluate(() => void window.__amporaApp?.openConnForm());
-    expect(await summary(page)).toBe('Postpaid · LT-A · 3.5 kW');
+    expect(await summary(page)).toBe('Postpaid · LT-A · 3.5\u00A0kW');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -135,7 +135,7 @@ describe('the connection form', () => {
     await page.getByRole('button', { name: 'What is this?' }).click();
     const info = page.getByRole('dialog').filter({ hasText: 'What is sanctioned load?' });
     await info.waitFor();
-    expect(await info.textContent()).toContain('Tk 42 for each kW');
+    expect(await info.textContent()).toContain('Tk\u00A042\u00A0for each kW');
     await info.getByRole('button', { name: 'Done' }).click();
     await info.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
@@ -144,11 +144,11 @@ describe('the connection form', () => {
 
   it('reads Bangla: options, summary and typed Bangla digits', async () => {
     const { context, page, errors } = await withForm(true);
-    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ২ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ২\u00A0কিলোওয়াট');
     await page.getByRole('textbox', { name: 'অনুমোদিত লোড (কিলোওয়াট)' }).fill('৪.৫');
-    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ৪.৫ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · এলটি-এ · ৪.৫\u00A0কিলোওয়াট');
     await pick(page, 'বিদ্যুৎ বিতরণ কোম্পানি: নিশ্চিত নই', /^ঢাকা ইলেকট্রিক সাপ্লাই/);
-    expect(await summary(page)).toBe('প্রিপেইড · DESCO · এলটি-এ · ৪.৫ কিলোওয়াট');
+    expect(await summary(page)).toBe('প্রিপেইড · ডেসকো · এলটি-এ · ৪.৫\u00A0কিলোওয়াট');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -166,7 +166,7 @@ describe('the date and time field', () => {
     const moved = await picked();
     expect([moved.getFullYear(), moved.getMonth(), moved.getDate()]).toEqual([2024, 2, 9]);
     expect([moved.getHours(), moved.getMinutes()]).toEqual([before.getHours(), before.getMinutes()]);
-    expect(await page.locator('.c-dt').textContent()).toContain('9 March 2024');
+    expect(await page.locator('.c-dt').textContent()).toContain('9\u00A0March\u00A02024');
 
     await time.fill('23:59');
     expect((await picked()).getHours()).toBe(23);

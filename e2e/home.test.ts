@@ -46,7 +46,7 @@ describe('the Home tab', () => {
     expect(text).toContain(tk(e.total));
     // Units below 100 keep a decimal when they have one.
     const units = n(e.units, e.units < 100 && Math.abs(e.units - Math.round(e.units)) > 0.05 ? 1 : 0);
-    expect(text).toContain(`${units} units · ${n(e.perUnit, 2)} Tk per unit (avg)`);
+    expect(text).toContain(`${units}\u00A0units · ${n(e.perUnit, 2)}\u00A0Tk per unit (avg)`);
 
     await page
       .getByText(/^No meter readings yet\./)
@@ -89,8 +89,8 @@ describe('the Home tab', () => {
     expect((await estimate(page)).budget).toBe(roomy);
     let tile = await budgetTile(page).textContent();
     expect(tile).toContain(`${Math.round((whole / roomy) * 100)}%`);
-    expect(tile).toContain(`${tk(whole)} of ${tk(roomy)}`);
-    expect(tile).toContain(`${tk(roomy - whole)} left in your budget`);
+    expect(tile).toContain(`${tk(whole)}\u00A0of ${tk(roomy)}`);
+    expect(tile).toContain(`${tk(roomy - whole)}\u00A0left in your budget`);
     expect(await budgetTile(page).locator('circle[stroke="var(--success)"]').count()).toBe(1);
 
     // Over: the budget below the estimate, a full red ring past 100 %.
@@ -99,7 +99,7 @@ describe('the Home tab', () => {
     await sheetsClosed(page);
     tile = await budgetTile(page).textContent();
     expect(tile).toContain(`${Math.round((whole / tight) * 100)}%`);
-    expect(tile).toContain(`On track to go ${tk(whole - tight)} over your budget`);
+    expect(tile).toContain(`On track to go ${tk(whole - tight)}\u00A0over your budget`);
     expect(await budgetTile(page).locator('circle[stroke="var(--danger)"]').count()).toBe(1);
 
     // An absurd budget is refused and nothing changes; an empty field removes the budget.
@@ -174,7 +174,7 @@ describe('the Home tab', () => {
     const heading = page.getByRole('heading', { name: /^Last \d+ days$/ });
     const days = Number((await heading.textContent())?.match(/\d+/)?.[0]);
     const chart = await page.getByRole('img', { name: /^Bar chart of/ }).getAttribute('aria-label');
-    expect(chart).toMatch(new RegExp(`^Bar chart of ${days} bars`));
+    expect(chart).toMatch(new RegExp(`^Bar chart of ${days}\u00A0bars`));
     expect(chart).not.toContain('None has data');
     await page.getByRole('button', { name: 'See all', exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'Usage log' }).waitFor();

@@ -100,7 +100,7 @@ describe('the connection form', () => {
       .getByRole('button', { name: /^Dhaka Electric Supply/ })
       .click();
     await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 1);
-    expect(await form.getByTestId('summary').textContent()).toBe('Postpaid · DESCO · LT-A · 2 kW');
+    expect(await form.getByTestId('summary').textContent()).toBe('Postpaid · DESCO · LT-A · 2\u00A0kW');
     expect(await form.getByRole('radio', { name: 'Postpaid' }).getAttribute('aria-checked')).toBe('true');
     await form.getByText('Most DESCO meters are prepaid. Pick the type your meter is.').waitFor();
     expect(await held(page).then((h) => [h.dist, h.prepaid])).toEqual(['desco', false]);

@@ -79,7 +79,7 @@ describe('the tariff page', () => {
     const residential = tariff.categories.find((c: { id: string }) => c.id === 'lta');
     const slabs = await tableRows(page, 'Residential slabs (LT-A)');
     expect(slabs[0]).toEqual([
-      `Lifeline ≤${residential.lifeline.upto}`,
+      `Lifeline\u00A0≤${residential.lifeline.upto}`,
       rate(residential.lifeline.rate),
       rate(tariff.previous.lifeline),
     ]);
@@ -91,7 +91,7 @@ describe('the tariff page', () => {
     );
     expect(slabs.at(-1)?.[0]).toBe(`${residential.slabs.at(-2).upto + 1}+`);
 
-    const name = (c: { en: string; verified?: boolean }) => `${c.en}${c.verified ? '' : ' *'}`;
+    const name = (c: { en: string; verified?: boolean }) => `${c.en}${c.verified ? '' : '\u00A0*'}`;
     const flat = tariff.categories.filter((c: { kind: string }) => c.kind === 'flat');
     expect(await tableRows(page, 'Other categories (flat rate)')).toEqual([
       [

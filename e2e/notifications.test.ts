@@ -44,7 +44,7 @@ describe('notifications in the browser', () => {
         {
           tag: String(id),
           title: 'Prepaid balance is getting low',
-          body: 'Test home: about ৳100 left. Recharge soon to avoid a cut.',
+          body: 'Test home: about ৳100\u00A0left. Recharge soon to avoid a cut.',
         },
       ]);
     expect(pageErrors(errors)).toEqual([]);

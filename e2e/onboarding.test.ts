@@ -43,7 +43,7 @@ describe('onboarding', () => {
   it('walks a new user from the welcome page through the setup page into the shell (English)', async () => {
     const { context, page, errors } = await fresh();
     await page.getByRole('heading', { name: 'Know your bill before it comes' }).waitFor();
-    expect(await page.getByText(/BERC rates in force since February 2024/).count()).toBe(1);
+    expect(await page.getByText(/BERC rates in force since February\u00A02024/).count()).toBe(1);
     expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
 
     await page.getByRole('button', { name: 'Set up my home' }).click();
@@ -88,7 +88,7 @@ describe('onboarding', () => {
     const { context, page, errors } = await fresh();
     await page.getByRole('radio', { name: 'বাংলা' }).click();
     await page.getByRole('heading', { name: 'বিল আসার আগেই জেনে নিন' }).waitFor();
-    expect(await page.getByText(/ফেব্রুয়ারি ২০২৪ থেকে কার্যকর/).count()).toBe(1);
+    expect(await page.getByText(/ফেব্রুয়ারি\u00A0২০২৪\u00A0থেকে কার্যকর/).count()).toBe(1);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
 
     await page.getByRole('button', { name: 'আমার বাসার তথ্য দিন' }).click();

@@ -87,7 +87,7 @@ describe('rate-file updates in the browser', () => {
     const status = page.getByRole('status');
     await expect
       .poll(() => status.textContent())
-      .toContain('was refused: VAT rate 0.9 is above any plausible VAT');
+      .toContain('was refused: VAT rate 0.9\u00A0is above any plausible VAT');
     expect(await status.textContent()).not.toContain('Could not reach');
     expect(await page.evaluate(() => window.__amporaApp?.state.tariff.vatRate)).toBe(shipped.tariff.vat.rate);
     await context.close();

@@ -64,7 +64,7 @@ describe('the Usage tab', () => {
     // The line's rate, from the two stored readings: units over whole minutes as days.
     const days = Math.trunc((second.at - first.at) / 60_000) / 1440;
     const line = page.getByRole('button', { name: /^12,050/ });
-    expect(await line.textContent()).toContain(`+50${n(50 / days, 1)} units/day`);
+    expect(await line.textContent()).toContain(`+50${n(50 / days, 1)}\u00A0units/day`);
     // The average, as the usage analysis computes it.
     const rate = await page.evaluate(() => window.__amporaApp?.state.usage.rate());
     expect(await kpi(page, 'Avg per day')).toBe(`${n(rate ?? Number.NaN, 1)}units/day`);

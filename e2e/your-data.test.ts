@@ -131,7 +131,7 @@ describe('your data', () => {
     await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.locator('nav').waitFor();
     await settled(page);
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 home,/);
+    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1\u00A0home,/);
     expect(await homeTab(page)).toBe(homeBefore);
     const counts = await page.evaluate(() => {
       const state = window.__amporaApp?.state;
@@ -177,10 +177,12 @@ describe('your data', () => {
     await pick(page, () => restore.click(), path);
     const sheet = dialog(page);
     await expect.poll(() => sheet.innerText()).toMatch(/Meter readings\s+3\b/);
-    expect(await sheet.innerText()).toContain('3 records are dated after the backup was made');
+    expect(await sheet.innerText()).toContain('3\u00A0records are dated after the backup was made');
     await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.locator('nav').waitFor();
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/Restored: 1 home, 3 readings/);
+    await expect
+      .poll(() => page.getByRole('status').textContent())
+      .toMatch(/Restored: 1\u00A0home, 3\u00A0readings/);
     const readings = await page.evaluate(() => window.__amporaApp?.state.readings.map((r) => r.value));
     expect(readings?.sort()).toEqual([1000, 1012, 1030]);
     expect(errors).toEqual([]);
@@ -215,7 +217,7 @@ describe('your data', () => {
     const importRow = () => page.getByRole('button', { name: /Import readings from a spreadsheet/ }).click();
     await pick(page, importRow, exported);
     await expect.poll(() => dialog(page).innerText()).toContain('No new readings in this file.');
-    expect(await dialog(page).innerText()).toContain(`${logged} rows are already in your log`);
+    expect(await dialog(page).innerText()).toContain(`${logged}\u00A0rows are already in your log`);
     expect(await dialog(page).getByRole('button', { name: /^Add/ }).count()).toBe(0);
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await settled(page);
@@ -225,10 +227,10 @@ describe('your data', () => {
     writeFileSync(plain, `০১/০১/${year},"২,০০০"\n02/01/${year},2006\n31/02/${year},2010\n`);
     await pick(page, importRow, plain);
     const sheet = dialog(page);
-    await expect.poll(() => sheet.innerText()).toContain('1 row cannot be read');
+    await expect.poll(() => sheet.innerText()).toContain('1\u00A0row cannot be read');
     expect(await sheet.innerText()).toContain('Line 3: the date cannot be read');
     await sheet.getByRole('button', { name: 'Add only the 2 good rows' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('2 readings added');
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('2\u00A0readings added');
     expect(await page.evaluate(() => window.__amporaApp?.state.readings.length)).toBe(logged + 2);
     await context.close();
   });

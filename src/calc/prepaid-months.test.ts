@@ -94,7 +94,7 @@ describe('naming the months without a recharge', () => {
       'a year of them, with the years',
       Array.from({ length: 12 }, (_, i) => month(2025, i)),
       false,
-      'January 2025 to December 2025',
+      'January\u00A02025\u00A0to December\u00A02025',
     ],
   ])('%s', (_, dates, bn, expected) => {
     setIsBn(bn);

@@ -312,7 +312,7 @@ describe('tipsFor', () => {
       'tip:acTemp',
       'tip:acHour',
       'tip:fan',
-      '6.3 kW at once; load 6 kW at 42/kW',
+      '6.3\u00A0kW at once; load 6\u00A0kW at 42/kW',
     ]);
     expect(tips.map((tip) => tip.save)).toEqual([360, 240, 180, 150, 129, expect.closeTo(88.2)]);
   });
@@ -324,18 +324,18 @@ describe('tipsFor', () => {
 
   it('gives only the slab tip for a list without tagged appliances', () => {
     const tips = tipsFor(homeInput({ rows: [row('pc', 1000, 14)] }));
-    expect(tips).toEqual([{ save: 210, text: '20 over 400 at 10.00' }]);
+    expect(tips).toEqual([{ save: 210, text: '20\u00A0over 400\u00A0at 10.00' }]);
   });
 
   describe('load tip', () => {
     const loadTipOf = (input: TipsInput) => tipsFor(input).find((tip) => tip.text.includes('kW at once'));
 
     it.each([
-      [5, 1500, 2, { save: 126, text: '3.0 kW at once; load 5 kW at 40/kW' }],
+      [5, 1500, 2, { save: 126, text: '3.0\u00A0kW at once; load 5\u00A0kW at 40/kW' }],
       [2, 1200, 2, undefined],
-      [2, 500, 1, { save: 42, text: '0.5 kW at once; load 2 kW at 40/kW' }],
-      [2.5, 1000, 2, { save: 42, text: '2.0 kW at once; load 2.5 kW at 40/kW' }],
-      [3, 1250, 2, { save: 63, text: '2.5 kW at once; load 3 kW at 40/kW' }],
+      [2, 500, 1, { save: 42, text: '0.5\u00A0kW at once; load 2\u00A0kW at 40/kW' }],
+      [2.5, 1000, 2, { save: 42, text: '2.0\u00A0kW at once; load 2.5\u00A0kW at 40/kW' }],
+      [3, 1250, 2, { save: 63, text: '2.5\u00A0kW at once; load 3\u00A0kW at 40/kW' }],
     ])('at a load of %s kW with %s W × %s', (load, w, q, expected) => {
       const tip = loadTipOf(homeInput({ rows: [row('pc', w, 0.5, 1, q)], load }));
       expect(tip && { ...tip, save: round2(tip.save) }).toEqual(expected);
@@ -349,9 +349,9 @@ describe('tipsFor', () => {
 
   it.each([
     [75, undefined],
-    [76, { save: 86.1, text: '1 over lifeline at 4.00' }],
-    [85, { save: 152.25, text: '10 over lifeline at 4.00' }],
-    [95, { save: 225.75, text: '20 over lifeline at 4.00' }],
+    [76, { save: 86.1, text: '1\u00A0over lifeline at 4.00' }],
+    [85, { save: 152.25, text: '10\u00A0over lifeline at 4.00' }],
+    [95, { save: 225.75, text: '20\u00A0over lifeline at 4.00' }],
     [96, undefined],
   ])('the lifeline tip at %s units with a limit of 75', (units, expected) => {
     const tariff = tariffWith((lta) => {
@@ -375,18 +375,16 @@ describe('tipsFor', () => {
 
     it.each([
       [400, undefined],
-      [430, { save: 378, text: '30 over 400 at 12.00' }],
-      [520, { save: 1512, text: '120 over 400 at 12.00' }],
+      [430, { save: 378, text: '30\u00A0over 400\u00A0at 12.00' }],
+      [520, { save: 1512, text: '120\u00A0over 400\u00A0at 12.00' }],
       [521, undefined],
       [600, undefined],
-      [601, { save: 14.7, text: '1 over 600 at 14.00' }],
-      [720, { save: 1806, text: '120 over 600 at 14.00' }],
+      [601, { save: 14.7, text: '1\u00A0over 600\u00A0at 14.00' }],
+      [720, { save: 1806, text: '120\u00A0over 600\u00A0at 14.00' }],
       [721, undefined],
     ])('at %s units', (units, expected) => {
       const tips = tipsFor(homeInput({ src: 'units', units, tariff }));
-      expect(tips.find((tip) => tip.text.includes(' over 400') || tip.text.includes(' over 600'))).toEqual(
-        expected,
-      );
+      expect(tips.find((tip) => /over (400|600)/.test(tip.text))).toEqual(expected);
     });
 
     it('is not given outside slab categories', () => {
@@ -397,6 +395,8 @@ describe('tipsFor', () => {
   it('writes its texts in Bangla, with Bangla digits', () => {
     setIsBn(true);
     const texts = tipsFor(homeInput({ rows: [row('fan', 75, 1, 1, 40)], load: 5 })).map((tip) => tip.text);
-    expect(texts).toEqual(expect.arrayContaining(['পরামর্শ:fan', 'একসাথে ৩.০ কিলোওয়াট; অনুমোদিত লোড ৫, ৪০ টাকা']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['পরামর্শ:fan', 'একসাথে ৩.০\u00A0কিলোওয়াট; অনুমোদিত লোড ৫, ৪০\u00A0টাকা']),
+    );
   });
 });

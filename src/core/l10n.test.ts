@@ -6,6 +6,7 @@ import { testTariff } from '../data/tariff-fixture.ts';
 import {
   catalogText,
   clock,
+  codeText,
   dateDayMonth,
   dateLong,
   dateMedium,
@@ -16,19 +17,25 @@ import {
   listText,
   monthName,
   monthYear,
+  NBSP,
   num,
   numTrim,
   numU,
   pageTexts,
   percent,
+  plainText,
   setIsBn,
   t,
   taka,
   tariffTextValues,
   timeShort,
+  withUnit,
 } from './l10n.ts';
 
 afterEach(() => setIsBn(false));
+
+/** The text with each "~" a no-break space, so that a test shows where a line may not break. */
+const nb = (text: string): string => text.replaceAll('~', NBSP);
 
 function inBoth<T>(fn: () => T): [en: T, bn: T] {
   setIsBn(false);
@@ -52,7 +59,7 @@ describe('t and fmt', () => {
 
   it('fills placeholders by name and empties the unknown ones', () => {
     expect(fmt(t('unitsSoFar'), {})).toBe(' units so far');
-    expect(fmt('{b} of {x}, {y}', { x: '৳10', b: 5 })).toBe('5 of ৳10, ');
+    expect(fmt('{b} of {x}, {y}', { x: '৳10', b: 'five' })).toBe('five of ৳10, ');
   });
 
   it('leaves other brackets alone', () => {
@@ -141,55 +148,102 @@ describe('numbers', () => {
 describe('dates', () => {
   const evening = new Date(2026, 0, 5, 19, 5);
 
-  it('names every month as the date format of each language does', () => {
-    for (const [locale, bangla] of [
-      ['en', false],
-      ['bn', true],
-    ] as const) {
-      setIsBn(bangla);
-      for (const form of ['short', 'long', 'alone'] as const) {
-        const format = new Intl.DateTimeFormat(locale, {
-          month: form === 'alone' ? 'short' : form,
-          ...(form === 'alone' ? {} : { day: 'numeric' }),
-        });
-        const fromIntl = Array.from(
-          { length: 12 },
-          (_, month) => format.formatToParts(new Date(2026, month, 5)).find((p) => p.type === 'month')?.value,
-        );
-        const ours = Array.from({ length: 12 }, (_, month) => monthName(month, form));
-        expect(
-          ours.map((name) => name.normalize()),
-          form,
-        ).toEqual(fromIntl.map((name) => name?.normalize()));
-      }
+  it('names every month in English as the browser’s date format does', () => {
+    for (const form of ['short', 'long'] as const) {
+      const format = new Intl.DateTimeFormat('en', { month: form, day: 'numeric' });
+      const fromIntl = Array.from(
+        { length: 12 },
+        (_, month) => format.formatToParts(new Date(2026, month, 5)).find((p) => p.type === 'month')?.value,
+      );
+      expect(Array.from({ length: 12 }, (_, month) => monthName(month, form))).toEqual(fromIntl);
+    }
+  });
+
+  it('names every month in Bangla in full, or cut after a whole syllable (ফেব্রু, never ফেব)', () => {
+    setIsBn(true);
+    const format = new Intl.DateTimeFormat('bn', { month: 'long', day: 'numeric' });
+    for (let month = 0; month < 12; month++) {
+      const long = monthName(month, 'long');
+      const short = monthName(month, 'short');
+      expect(long.normalize()).toBe(
+        format
+          .formatToParts(new Date(2026, month, 5))
+          .find((p) => p.type === 'month')
+          ?.value.normalize(),
+      );
+      expect(long.startsWith(short), short).toBe(true);
+      // What follows the cut starts a new letter: no virama, vowel sign or nukta is left behind.
+      expect(long.slice(short.length), short).toMatch(/^$|^[\u0985-\u09B9\u09DC-\u09DF]/);
     }
   });
 
   it.each([
-    [dateShort, '5 Jan', '৫ জানু'],
-    [dateDayMonth, '5 January', '৫ জানুয়ারি'],
-    [dateLong, '5 January 2026', '৫ জানুয়ারি ২০২৬'],
-    [dateMedium, '5 Jan 2026', '৫ জানু ২০২৬'],
-    [monthYear, 'January 2026', 'জানুয়ারি ২০২৬'],
-    [timeShort, '5 Jan, 7:05 PM', '৫ জানু, সন্ধ্যা ৭:০৫'],
-  ])('%o formats in both languages', (format, en, bn) => {
+    [dateShort, '5~Jan', '৫~জানু'],
+    [dateDayMonth, '5~January', '৫~জানুয়ারি'],
+    [dateLong, '5~January~2026', '৫~জানুয়ারি~২০২৬'],
+    [dateMedium, '5~Jan~2026', '৫~জানু~২০২৬'],
+    [monthYear, 'January~2026', 'জানুয়ারি~২০২৬'],
+    // The date and the time may go to two lines, after the comma.
+    [timeShort, '5~Jan, 7:05~PM', '৫~জানু, সন্ধ্যা~৭:০৫'],
+  ])('%o formats in both languages, its parts on one line', (format, en, bn) => {
     const [gotEn, gotBn] = inBoth(() => format(evening));
-    expect(gotEn).toBe(en);
-    expect(gotBn.normalize()).toBe(bn.normalize());
+    expect(gotEn).toBe(nb(en));
+    expect(gotBn.normalize()).toBe(nb(bn).normalize());
   });
 
   it.each([
-    [0, 30, '12:30 AM', 'রাত ১২:৩০'],
-    [3, 59, '3:59 AM', 'রাত ৩:৫৯'],
-    [4, 0, '4:00 AM', 'ভোর ৪:০০'],
-    [6, 15, '6:15 AM', 'সকাল ৬:১৫'],
-    [12, 0, '12:00 PM', 'দুপুর ১২:০০'],
-    [15, 0, '3:00 PM', 'বিকেল ৩:০০'],
-    [18, 0, '6:00 PM', 'সন্ধ্যা ৬:০০'],
-    [20, 0, '8:00 PM', 'রাত ৮:০০'],
-    [23, 59, '11:59 PM', 'রাত ১১:৫৯'],
+    [0, 30, '12:30~AM', 'রাত~১২:৩০'],
+    [3, 59, '3:59~AM', 'রাত~৩:৫৯'],
+    [4, 0, '4:00~AM', 'ভোর~৪:০০'],
+    [6, 15, '6:15~AM', 'সকাল~৬:১৫'],
+    [12, 0, '12:00~PM', 'দুপুর~১২:০০'],
+    [15, 0, '3:00~PM', 'বিকেল~৩:০০'],
+    [18, 0, '6:00~PM', 'সন্ধ্যা~৬:০০'],
+    [20, 0, '8:00~PM', 'রাত~৮:০০'],
+    [23, 59, '11:59~PM', 'রাত~১১:৫৯'],
   ])('clock at %d:%d reads %s / %s', (h, m, en, bn) => {
-    expect(inBoth(() => clock(new Date(2026, 5, 1, h, m)))).toEqual([en, bn]);
+    expect(inBoth(() => clock(new Date(2026, 5, 1, h, m)))).toEqual([nb(en), nb(bn)]);
+  });
+});
+
+describe('numbers and their units', () => {
+  it.each([
+    ['a unit after its number', '{u} units so far', { u: '132' }, '132~units so far'],
+    ['a Bangla unit after Bangla digits', 'এ পর্যন্ত {u} ইউনিট', { u: '১৩২' }, 'এ পর্যন্ত ১৩২~ইউনিট'],
+    ['"Tk" before its amount', 'costs Tk {r} per unit', { r: '4.63' }, 'costs Tk~4.63~per unit'],
+    ['a sum of taka', '{x} left in your budget', { x: '৳1,500' }, '৳1,500~left in your budget'],
+    ['a negative sum', '{x} over', { x: '−৳50' }, '−৳50~over'],
+    ['a name, which may break', '{h} has {n} readings', { h: 'Shop', n: '2' }, 'Shop has 2~readings'],
+    ['a value that ends a sentence', 'about {x}. Recharge', { x: '৳20' }, 'about ৳20. Recharge'],
+    [
+      'a number of the text itself',
+      'about {u} units over 30 days',
+      { u: '12' },
+      'about 12~units over 30~days',
+    ],
+    ['a date, whose last word is a month', '{d} নাগাদ', { d: nb('৫~জানুয়ারি') }, '৫~জানুয়ারি নাগাদ'],
+    ['"Tk" before a missing value', 'Tk {r} a unit', {}, 'Tk  a unit'],
+    ['a Bangla case ending on its number', '{x}-এর নিচে', { x: '৳৫০০' }, '৳৫০০\u2011এর নিচে'],
+    ['an English hyphen, which may break', '{n}-day view', { n: '7' }, '7-day view'],
+    [
+      'a date the text writes itself',
+      'Tariff: {e}.',
+      { e: 'February 2024 bills' },
+      'Tariff: February~2024~bills.',
+    ],
+    ['a Bangla one', '{e} কার্যকর', { e: 'ফেব্রুয়ারি ২০২৪-এর বিল থেকে' }, 'ফেব্রুয়ারি~২০২৪\u2011এর বিল থেকে কার্যকর'],
+    ['a number that is no year', 'of {x} units', { x: '12,000' }, 'of 12,000~units'],
+  ])('fmt keeps %s on one line', (_, template, values, expected) => {
+    expect(fmt(template, values)).toBe(nb(expected));
+  });
+
+  it('joins a number to its unit, and a category code to its number', () => {
+    expect(withUnit(numU(12.34), 'units')).toBe(nb('12.3~units'));
+    expect(inBoth(() => codeText('LT-C1'))).toEqual(['LT-C1', nb('এলটি-সি~১')]);
+  });
+
+  it('gives text that leaves the app its ordinary spaces and hyphens back', () => {
+    expect(plainText(nb('5~January~2026 · ২০২৪\u2011এর'))).toBe('5 January 2026 · ২০২৪-এর');
   });
 });
 
@@ -205,7 +259,10 @@ describe('texts about the tariff in use', () => {
     expect(inBoth(() => listText(['a']))).toEqual(['a', 'a']);
     expect(inBoth(() => tariffTextValues(testTariff()).order)).toEqual(['Test order', 'পরীক্ষার আদেশ']);
     // The month it took effect, as a calendar month in any time zone.
-    expect(inBoth(() => tariffTextValues(testTariff()).since)).toEqual(['February 2024', 'ফেব্রুয়ারি ২০২৪']);
+    expect(inBoth(() => tariffTextValues(testTariff()).since)).toEqual([
+      nb('February~2024'),
+      nb('ফেব্রুয়ারি~২০২৪'),
+    ]);
   });
 });
 

@@ -58,11 +58,49 @@ export function pageTexts<K extends string>(
   return (key) => (Object.hasOwn(table, key) ? inLanguage(table[key as K]) : lookUp(key));
 }
 
-/** Fills {name} placeholders by name, never by position: the two languages order them differently. */
+/**
+ * The no-break space: the helpers put it where a line must not break, between a number and its unit and
+ * between the parts of a date or a time, so that no text of the tables needs one of its own.
+ */
+export const NBSP = '\u00A0';
+/** The no-break hyphen, which keeps a Bangla case ending on its number (২০২৪-এর). */
+const NB_HYPHEN = '\u2011';
+
+/**
+ * Text that leaves the app as plain text (a shared summary or check), with the ordinary space and hyphen:
+ * the app that receives it wraps it at its own width, and a search or a spreadsheet there expects what a user
+ * types.
+ */
+export function plainText(text: string): string {
+  return text.replaceAll(NBSP, ' ').replaceAll(NB_HYPHEN, '-');
+}
+
+/** A number and its unit, which stay on one line: "12.5 units", "৳45 a day". */
+export function withUnit(value: string, unit: string): string {
+  return `${value}${NBSP}${unit}`;
+}
+
+/** A digit and the space after it: the unit or the word a number counts follows ("12 units", "২ দিন"). */
+const NUMBER_THEN_WORD = /([0-9\u09E6-\u09EF]) (?=\S)/g;
+/** "Tk" and the space after it: the one unit English writes ahead of its number ("Tk 5.26"). */
+const TK_THEN_NUMBER = /\bTk (?=[0-9])/g;
+/** The hyphen between a number and the Bangla case ending it takes ("৳৫০০-এর", "২০২৪-এর"). */
+const NUMBER_THEN_ENDING = /([0-9\u09E6-\u09EF])-(?=[\u0980-\u09FF])/g;
+/** A word and the year after it, as in a date that a text writes itself ("February 2024 bills"). */
+const WORD_THEN_YEAR = /(\p{L}\p{M}*) (?=[0-9\u09E6-\u09EF]{4}(?![0-9\u09E6-\u09EF.,]))/gu;
+
+/**
+ * Fills {name} placeholders by name, never by position: the two languages order them differently. In the
+ * filled text a number keeps the word after it, a Bangla number its case ending, a year the month
+ * before it and "Tk" the number after it, on one line.
+ */
 export function fmt(template: string, values: Readonly<Record<string, unknown>>): string {
-  return template.replace(/\{(\w+)\}/g, (_, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : '',
-  );
+  return template
+    .replace(/\{(\w+)\}/g, (_, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : ''))
+    .replace(NUMBER_THEN_WORD, `$1${NBSP}`)
+    .replace(NUMBER_THEN_ENDING, `$1${NB_HYPHEN}`)
+    .replace(WORD_THEN_YEAR, `$1${NBSP}`)
+    .replace(TK_THEN_NUMBER, `Tk${NBSP}`);
 }
 
 const BANGLA_ZERO = 0x09e6;
@@ -139,6 +177,11 @@ export function numU(value: number): string {
   return numTrim(value, Math.abs(value) < 100 ? 1 : 0);
 }
 
+/** A count of units as the screens write it: "12.5 units", "১৩ ইউনিট". */
+export function unitsText(kwh: number): string {
+  return withUnit(numU(kwh), t('units'));
+}
+
 /** Money: the sign follows the value (−৳0 for −0.4), with a true minus sign. */
 export function taka(amount: number, decimals = 0): string {
   return `${amount < 0 ? '−' : ''}৳${num(Math.abs(amount), decimals)}`;
@@ -146,13 +189,13 @@ export function taka(amount: number, decimals = 0): string {
 
 type DatePart = 'day' | 'month' | 'year';
 
-// The month names the browser's date format gives for en and bn: short and long within a date, and short on
-// their own (a chart's labels), which Bangla writes differently. Kept here because the first date format a page
-// makes costs about 25 ms of a phone's time (a hundred on a slow one), in the first screen.
+// The month names, short and long, kept here because the first date format a page makes costs about 25 ms of a
+// phone's time (a hundred on a slow one), in the first screen. English names are the browser's; Bangla writes a
+// name of up to five letters whole and cuts a longer one after a syllable, as Bangladesh does (ফেব্রু, never
+// ফেব, which a browser gives), so that one list serves dates and charts alike.
 const MONTHS = {
   en: {
     short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-    alone: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
     long: [
       'January',
       'February',
@@ -169,8 +212,7 @@ const MONTHS = {
     ],
   },
   bn: {
-    short: ['জানু', 'ফেব', 'মার্চ', 'এপ্রি', 'মে', 'জুন', 'জুল', 'আগ', 'সেপ', 'অক্টো', 'নভে', 'ডিসে'],
-    alone: ['জানু', 'ফেব', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্ট', 'অক্টো', 'নভেম্বর', 'ডিসে'],
+    short: ['জানু', 'ফেব্রু', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টে', 'অক্টো', 'নভে', 'ডিসে'],
     long: [
       'জানুয়ারি',
       'ফেব্রুয়ারি',
@@ -188,8 +230,8 @@ const MONTHS = {
   },
 } as const;
 
-/** The name of the month (0 for January) in the interface's language; `alone` is the short name by itself. */
-export function monthName(month: number, form: 'short' | 'long' | 'alone'): string {
+/** The name of the month (0 for January) in the interface's language: short where there is little room. */
+export function monthName(month: number, form: 'short' | 'long'): string {
   return MONTHS[isBn ? 'bn' : 'en'][form][month] ?? '';
 }
 
@@ -200,31 +242,31 @@ function dateParts(time: Date, month: 'short' | 'long'): Record<DatePart, string
 /** "d MMM": 5 Jan. */
 export function dateShort(time: Date): string {
   const p = dateParts(time, 'short');
-  return `${p.day} ${p.month}`;
+  return [p.day, p.month].join(NBSP);
 }
 
 /** "d MMM yyyy": 5 Jan 2026, where a long month name has no room. */
 export function dateMedium(time: Date): string {
   const p = dateParts(time, 'short');
-  return `${p.day} ${p.month} ${p.year}`;
+  return [p.day, p.month, p.year].join(NBSP);
 }
 
 /** "d MMMM": 5 January. */
 export function dateDayMonth(time: Date): string {
   const p = dateParts(time, 'long');
-  return `${p.day} ${p.month}`;
+  return [p.day, p.month].join(NBSP);
 }
 
 /** "d MMMM yyyy": 5 January 2026. */
 export function dateLong(time: Date): string {
   const p = dateParts(time, 'long');
-  return `${p.day} ${p.month} ${p.year}`;
+  return [p.day, p.month, p.year].join(NBSP);
 }
 
 /** "MMMM yyyy": January 2026. */
 export function monthYear(time: Date): string {
   const p = dateParts(time, 'long');
-  return `${p.month} ${p.year}`;
+  return [p.month, p.year].join(NBSP);
 }
 
 // Bangla names the part of the day instead of AM/PM.
@@ -242,7 +284,7 @@ function banglaDayPart(hour: number): string {
 export function clock(time: Date): string {
   const hour = time.getHours();
   const hm = `${hour % 12 || 12}:${String(time.getMinutes()).padStart(2, '0')}`;
-  return isBn ? `${banglaDayPart(hour)} ${dg(hm)}` : `${hm} ${hour < 12 ? 'AM' : 'PM'}`;
+  return isBn ? `${banglaDayPart(hour)}${NBSP}${dg(hm)}` : `${hm}${NBSP}${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** 5 Jan, 7:05 PM. */
@@ -295,7 +337,7 @@ const LETTERS_BN: Readonly<Record<string, string>> = {
 export function codeText(code: string): string {
   if (!isBn) return code;
   const letters = code.replace(/[A-Z]/g, (letter) => LETTERS_BN[letter] ?? letter);
-  return dg(letters.replace(/(\D)(\d)/g, '$1 $2'));
+  return dg(letters.replace(/(\D)(\d)/g, `$1${NBSP}$2`));
 }
 
 /** Items as a sentence lists them: "a, b and c"; in Bangla "a, b ও c". */

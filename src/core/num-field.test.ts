@@ -57,8 +57,8 @@ describe('readNum', () => {
   it('says it in Bangla', () => {
     setIsBn(true);
     expect(readNum('১.২.৩', WATTS)).toEqual({ error: 'একটি সংখ্যা লিখুন' });
-    expect(readNum('৯৯৯৯৯', WATTS)).toEqual({ error: '২০,০০০-এর মধ্যে একটি সংখ্যা লিখুন' });
-    expect(readNum('-৫০', WATTS)).toEqual({ error: '০ বা তার বেশি একটি সংখ্যা লিখুন' });
+    expect(readNum('৯৯৯৯৯', WATTS)).toEqual({ error: '২০,০০০\u2011এর মধ্যে একটি সংখ্যা লিখুন' });
+    expect(readNum('-৫০', WATTS)).toEqual({ error: '০\u00A0বা তার বেশি একটি সংখ্যা লিখুন' });
   });
 });
 

@@ -38,7 +38,7 @@ const EXPECTED_KEYS = [
   // Home screen
   'hello', 'estThisMonth', 'fromReadings', 'fromCalc', 'unitsSoFar', 'avgLine', 'avgShort', 'projected',
   'budget', 'budgetOf', 'budgetOver', 'budgetOk', 'budgetNone', 'setBudget', 'balance', 'daysLeft', 'dayLeft',
-  'aboutDaysLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
+  'aboutDaysLeft', 'lessThanDayLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
   'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
@@ -76,7 +76,7 @@ const EXPECTED_KEYS = [
   'version', 'resetAll', 'resetAllQ', 'erase', 'storageRefused',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',
-  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
+  'otherCats', 'demandPerKw', 'demandLine', 'touCats', 'touNormal', 'charges', 'chVat', 'chRebate', 'chRent', 'chLate', 'sources', 'govDisclaimer',
   'officialTariff', 'homeDisclaimer', 'notConfirmed', 'unconfirmed', 'companies', 'officialSite',
   // Keeping the user's data
   'saveFailed', 'saveRecovered', 'notSaved',
@@ -233,8 +233,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   importDone: ['n'],
   importDoneOne: ['n'],
   chartSpan: ['from', 'n', 'to'],
-  chartHighest: ['label', 'value'],
-  chartLatest: ['label', 'value'],
+  chartHighest: ['value'],
+  chartLatest: ['value'],
 };
 
 // Texts about the tariff order and the website, which must take every fact from the tariff and settings in use.
@@ -249,6 +249,18 @@ const TARIFF_FACT_KEYS = [
   'offline',
   'tariffUpdatesSub',
 ];
+
+// Bangla joins a case ending to a number or a date with a hyphen (৳৫০০-এর, ২০২৪-এর), but not to a name: a
+// home called দোকান would read "দোকান-তে". The placeholders that may carry one, each filled with a figure, a
+// date or the website's host.
+const SUFFIX_ON_FIGURE = new Set([
+  'lowAlertSub {x}',
+  'offline {host}',
+  'importDayFirst {x}',
+  'numberTooLarge {x}',
+  'rPrevRates {e}',
+  'rNoLogNear {b}',
+]);
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
@@ -314,6 +326,13 @@ describe('every table of texts', () => {
 
     it('has the same placeholders in Bangla as in English', () => {
       for (const [key, [en, bn]] of rows) expect(placeholderNames(bn), key).toEqual(placeholderNames(en));
+    });
+
+    it('hangs a case ending only on a figure, a date or a host, never on a name such as the home’s', () => {
+      const suffixed = rows.flatMap(([key, [, bn]]) =>
+        [...bn.matchAll(/\{(\w+)\}[”"]?-/g)].map((match) => `${key} {${match[1]}}`),
+      );
+      expect(suffixed.filter((place) => !SUFFIX_ON_FIGURE.has(place))).toEqual([]);
     });
   });
 });

@@ -58,6 +58,7 @@ export const strings = {
   daysLeft: ['days left', 'দিন বাকি'],
   dayLeft: ['day left', 'দিন বাকি'],
   aboutDaysLeft: ['About {n} days left', 'প্রায় {n} দিন বাকি'],
+  lessThanDayLeft: ['Less than a day left', '১ দিনেরও কম বাকি'],
   runsOut: ['Runs out around {d}', '{d} নাগাদ শেষ হবে'],
   noBalance: [
     'Log your meter balance to see how many days it lasts.',
@@ -92,7 +93,7 @@ export const strings = {
   ],
   pickerNoMatch: [
     'No appliance matches “{q}”. Add it as “{o}” with its watts from its label.',
-    '“{q}”-এর সঙ্গে কোনো যন্ত্র মেলেনি। যন্ত্রের গায়ে লেখা ওয়াট দিয়ে এটি “{o}” হিসেবে যোগ করুন।',
+    '“{q}” নামে কোনো যন্ত্র পাওয়া যায়নি। যন্ত্রের গায়ে লেখা ওয়াট দিয়ে এটি “{o}” হিসেবে যোগ করুন।',
   ],
   presetLoadQ: ['Change your connection to {k}?', 'সংযোগ {k} করবেন?'],
   presetLoadBody: [
@@ -187,11 +188,11 @@ export const strings = {
   ],
   chartTapHint: ['Tap a bar for its value', 'মান দেখতে যেকোনো বারে ট্যাপ করুন'],
   // What a screen reader says for a bar chart.
-  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনও কোনো তথ্য নেই'],
+  chartEmpty: ['Bar chart, no data yet', 'বার চার্ট, এখনো কোনো তথ্য নেই'],
   chartSpan: ['Bar chart of {n} bars, {from} to {to}.', 'বার চার্ট, {from} থেকে {to} পর্যন্ত {n}টি বার।'],
-  chartNoData: ['None has data yet.', 'কোনোটিতে এখনও তথ্য নেই।'],
-  chartHighest: ['Highest: {label}, {value}.', 'সর্বোচ্চ: {label}, {value}।'],
-  chartLatest: ['Latest: {label}, {value}.', 'সর্বশেষ: {label}, {value}।'],
+  chartNoData: ['None has data yet.', 'কোনোটিতে এখনো তথ্য নেই।'],
+  chartHighest: ['Highest: {value}.', 'সর্বোচ্চ: {value}।'],
+  chartLatest: ['Latest: {value}.', 'সর্বশেষ: {value}।'],
   meterChanged: ['meter changed', 'মিটার বদলেছে'],
 
   // Reminders and notifications
@@ -203,7 +204,7 @@ export const strings = {
   notifReadTitle: ['Time to read your meter', 'মিটার দেখার সময় হয়েছে'],
   notifReadBody: [
     "Note today's reading for {h} to keep your usage chart and bill estimate accurate.",
-    'ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে {h}-এর আজকের রিডিং লিখে রাখুন।',
+    '{h}: ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে আজকের মিটার রিডিং লিখে রাখুন।',
   ],
   notifLowTitle: ['Prepaid balance is getting low', 'প্রিপেইড ব্যালেন্স কমে আসছে'],
   notifLowBody: [
@@ -277,7 +278,7 @@ export const strings = {
     'Notify me when the balance is about to fall below {x}, and 2 days before it runs out',
     'ব্যালেন্স {x}-এর নিচে নামার আগে এবং শেষ হওয়ার ২ দিন আগে জানিয়ে দিন',
   ],
-  threshold: ['Alert below (Tk)', 'এর নিচে নামলে সতর্কবার্তা (টাকা)'],
+  threshold: ['Alert below (Tk)', 'সতর্কবার্তার সীমা (টাকা)'],
   rechargeCalc: ['How many units will I get?', 'কত ইউনিট পাব?'],
   emergencyNote: [
     'Estimates use your logged balance. Meters also take back any emergency balance at the next recharge.',
@@ -375,6 +376,8 @@ export const strings = {
   demandPerKw: ['Demand Tk/kW', 'ডিমান্ড চার্জ (টাকা/কিলোওয়াট)'],
   demandLine: ['Demand charge Tk {d}/kW', 'ডিমান্ড চার্জ {d} টাকা/কিলোওয়াট'],
   touCats: ['Time-of-use categories', 'সময়ভিত্তিক দরের গ্রাহক শ্রেণি'],
+  // The rate between the peak and the off-peak hours: not the flat rate of the categories above it.
+  touNormal: ['Normal', 'সাধারণ সময়'],
   charges: ['Other charges', 'অন্যান্য চার্জ'],
   chVat: ['VAT {vatRate}% on {vatOn}', '{vatRate}% ভ্যাট (প্রযোজ্য: {vatOn})'],
   chRebate: [
@@ -520,8 +523,11 @@ export const strings = {
     'No backup was made: the app could not read one of its values back ({f}), so the file would not restore.',
     'ব্যাকআপ তৈরি হয়নি: অ্যাপ এর একটি মান ({f}) আবার পড়তে পারেনি, তাই ফাইলটি ফিরিয়ে আনা যেত না।',
   ],
-  exportCsv: ['Export to a spreadsheet', 'স্প্রেডশিটে এক্সপোর্ট করুন'],
-  exportCsvSub: ['CSV files that spreadsheet apps open', 'স্প্রেডশিট অ্যাপে খোলা যায় এমন CSV ফাইল'],
+  exportCsv: ['Export to a spreadsheet', 'স্প্রেডশিটে নিন'],
+  exportCsvSub: [
+    'CSV files that spreadsheet apps open',
+    'রিডিং আর রিচার্জের তালিকা, স্প্রেডশিট অ্যাপে খোলা যায় এমন ফাইলে (CSV)',
+  ],
   exportReadings: ['Meter readings', 'মিটার রিডিং'],
   exportEntries: ['Recharges and balances', 'রিচার্জ ও ব্যালেন্স'],
   importCsv: ['Import readings from a spreadsheet', 'স্প্রেডশিট থেকে রিডিং আনুন'],
@@ -529,9 +535,9 @@ export const strings = {
   importTitle: ['Add these readings to {h}?', '{h}: এই রিডিংগুলো যোগ করবেন?'],
   importWhich: [
     'This file holds the readings of several homes. Whose readings go into {h}?',
-    'এই ফাইলে কয়েকটি বাসার রিডিং আছে। {h}-এর খাতায় কোন বাসার রিডিং যোগ হবে?',
+    '{h}: এই ফাইলে কয়েকটি বাসার রিডিং আছে। এখানে কোন বাসার রিডিং যোগ হবে?',
   ],
-  importFromHome: ['Readings of {h} in this file', 'এই ফাইলে থাকা {h}-এর রিডিং'],
+  importFromHome: ['Readings of {h} in this file', 'এই ফাইলের যে বাসার রিডিং যোগ হবে: {h}'],
   importCount: ['{n} new readings, {a} to {b}', '{n}টি নতুন রিডিং, {a} থেকে {b}'],
   importCountOne: ['{n} new reading, of {a}', '{n}টি নতুন রিডিং, {a} তারিখের'],
   importNone: ['No new readings in this file.', 'এই ফাইলে নতুন কোনো রিডিং নেই।'],
@@ -557,11 +563,11 @@ export const strings = {
   ],
   importProblems: [
     '{n} rows cannot be read. Fix them in the file, or add only the good rows.',
-    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেগুলো ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
+    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেগুলো ঠিক করুন, অথবা শুধু সঠিক সারিগুলো যোগ করুন।',
   ],
   importProblemsOne: [
     '{n} row cannot be read. Fix it in the file, or add only the good rows.',
-    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেটি ঠিক করুন, অথবা শুধু ঠিক সারিগুলো যোগ করুন।',
+    '{n}টি সারি পড়া যাচ্ছে না। ফাইলে সেটি ঠিক করুন, অথবা শুধু সঠিক সারিগুলো যোগ করুন।',
   ],
   importLine: ['Line {l}: {x}', 'লাইন {l}: {x}'],
   importWhyDate: ['the date cannot be read', 'তারিখ পড়া যাচ্ছে না'],
@@ -585,7 +591,7 @@ export const strings = {
   close: ['Close', 'বন্ধ করুন'],
   undo: ['Undo', 'ফিরিয়ে আনুন'],
   deleted: ['Deleted', 'মুছে ফেলা হয়েছে'],
-  required: ['Required', 'আবশ্যক'],
+  required: ['Required', 'ঘরটি পূরণ করুন'],
   invalidNumber: ['Enter a number', 'একটি সংখ্যা লিখুন'],
   today: ['Today', 'আজ'],
   yesterday: ['Yesterday', 'গতকাল'],

@@ -11,6 +11,7 @@ export function catalogJson(): JsonMap {
       {
         id: 'desco',
         short: 'DESCO',
+        shortBn: 'ডেসকো',
         en: 'Dhaka Electric Supply Company',
         bn: 'ডেসকো',
         areaEn: 'North Dhaka',

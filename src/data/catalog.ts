@@ -6,7 +6,9 @@ export type TextPair = readonly [en: string, bn: string];
 
 export interface Distributor {
   readonly id: string;
+  /** The abbreviation lists show, in English and in Bangla (DESCO, ডেসকো). */
   readonly short: string;
+  readonly shortBn: string;
   readonly en: string;
   readonly bn: string;
   readonly areaEn: string;
@@ -98,6 +100,7 @@ export class Catalog {
       (m): Distributor => ({
         id: reqStr(m, 'id'),
         short: reqStr(m, 'short'),
+        shortBn: reqStr(m, 'shortBn'),
         en: reqStr(m, 'en'),
         bn: reqStr(m, 'bn'),
         areaEn: reqStr(m, 'areaEn'),

@@ -64,10 +64,17 @@ export class Source {
     readonly url: string,
     /** ISO-8601 date, or '' when the source has none. */
     readonly date: string,
+    /** The title in Bangla; null in a rate file written before sources had one, which shows the English. */
+    readonly titleBn: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): Source {
-    return new Source(reqStr(map, 'title'), reqStr(map, 'url'), optStr(map, 'date') ?? '');
+    return new Source(
+      reqStr(map, 'title'),
+      reqStr(map, 'url'),
+      optStr(map, 'date') ?? '',
+      optStr(map, 'titleBn'),
+    );
   }
 }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { bill, Opts } from '../calc/bill.ts';
 import { GlassCard, SecondaryButton, Seg } from '../core/glass.tsx';
-import { dg, isBn, numU, t } from '../core/l10n.ts';
+import { dg, isBn, numU, t, withUnit } from '../core/l10n.ts';
 import { signal, textStyle, V } from '../core/theme.ts';
 import { Catalog } from '../data/catalog.ts';
 import { Home } from '../db/models.ts';
@@ -16,6 +16,7 @@ import {
   slabNoteKind,
 } from '../widgets/bill-widgets.tsx';
 import { breakdownSubtitle } from '../widgets/breakdown.ts';
+import { barText } from '../widgets/chart-summary.ts';
 import { BarChartX, Ring } from '../widgets/charts.tsx';
 
 // The bill widgets and charts in the kit gallery, drawing real bills of the shipped tariff.
@@ -180,7 +181,7 @@ function ChartCard({ id, days, height, every }: { id: string; days: number; heig
   const labels = values.map((_, i) => dg(i + 1));
   const format = (i: number) => {
     const v = values[i];
-    return v === null ? '–' : `${numU(v)} ${t('kwhUnits')}`;
+    return barText(labels[i], v === null ? null : withUnit(numU(v), t('kwhUnits')));
   };
   return (
     <GlassCard>

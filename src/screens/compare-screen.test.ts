@@ -58,8 +58,8 @@ describe('the compare rows', () => {
     expect(difference(rows[2].bill, base)).toEqual({ text: '৳0', trend: 'same' });
     expect(difference(base - 80, base)).toEqual({ text: '−৳80', trend: 'down' });
     expect(difference(base + 1200, base)).toEqual({ text: '+৳1,200', trend: 'up' });
-    expect(rowSubtitle(rows[2])).toBe('100 units');
-    expect(rowSubtitle(rows[0])).toMatch(/^100 units · \d+ [A-Z][a-z]{2}$/);
+    expect(rowSubtitle(rows[2])).toBe('100\u00A0units');
+    expect(rowSubtitle(rows[0])).toMatch(/^100\u00A0units · \d+\u00A0[A-Z][a-z]{2}$/);
   });
 
   it('price a scenario under the tariff in use, not the one it was saved under', async () => {

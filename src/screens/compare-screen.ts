@@ -1,4 +1,4 @@
-import { dateShort, num, numU, t, taka } from '../core/l10n.ts';
+import { dateShort, num, t, taka, unitsText } from '../core/l10n.ts';
 import type { Home, Scenario } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
 
@@ -37,7 +37,7 @@ export const barText = (bill: number): string => `${bill < 0 ? '−' : ''}৳${n
 
 /** "180 units · 5 Jan" for a scenario, "180 units" for the current row. */
 export function rowSubtitle(row: CompareRow): string {
-  const units = `${numU(row.units)} ${t('units')}`;
+  const units = unitsText(row.units);
   return row.scenario ? `${units} · ${dateShort(row.scenario.at)}` : units;
 }
 

@@ -10,7 +10,7 @@ import {
   showGlassSheet,
   toast,
 } from '../core/glass.tsx';
-import { fmt, numU, t, taka } from '../core/l10n.ts';
+import { fmt, t, taka, unitsText } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { Scenario } from '../db/models.ts';
 import type { AppState } from '../state/scope.tsx';
@@ -154,7 +154,7 @@ function _scenarioSheet(state: AppState, scenario: Scenario, row: CompareRow, sh
       <div>
         <SheetTitle style={{ margin: 0 }}>{scenario.name}</SheetTitle>
         <p style={textStyle('bodySmall', { margin: '4px 0 0' })}>
-          {`${numU(row.units)} ${t('units')} · ${taka(row.bill)}`}
+          {`${unitsText(row.units)} · ${taka(row.bill)}`}
         </p>
       </div>
       <PrimaryButton

@@ -1,7 +1,8 @@
 import type { Bill } from '../calc/bill.ts';
 import { roundHalfAway } from '../calc/rounding.ts';
-import { dateDayMonth, dateLong, dg, fmt, num, numU, t, taka } from '../core/l10n.ts';
+import { dateDayMonth, dateLong, dg, fmt, num, numU, t, taka, unitsText, withUnit } from '../core/l10n.ts';
 import type { PrepaidStatus, UsageSeries } from '../state/insights.ts';
+import { barText } from '../widgets/chart-summary.ts';
 import type { Tone } from '../widgets/tones.ts';
 
 // The figures and texts of the home screen, from the state's own results: nothing is computed here that the
@@ -26,7 +27,7 @@ export function estimateLine(
     const projected = fmt(t('projected'), { u: numU(estimate.units), d: dateDayMonth(estimate.monthEnd) });
     return `${soFar} · ${projected}`;
   }
-  return `${numU(estimate.units)} ${t('units')} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`;
+  return `${unitsText(estimate.units)} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`;
 }
 
 /** The month is within 60 units of the next price step (and not on the lifeline rate). */
@@ -90,13 +91,14 @@ export function daysTone(daysLeft: number | null): Tone {
 export const daysProgress = (daysLeft: number | null): number =>
   daysLeft === null ? 0 : Math.min(1, daysLeft / FULL_RING_DAYS);
 
-/** Whole days as the ring shows them, or "–". */
-export const wholeDays = (daysLeft: number | null): string =>
-  daysLeft === null ? '–' : dg(Math.floor(daysLeft));
+/** Whole days as the ring shows them: "<1" under a day, "–" when unknown. */
+export const wholeDays = (daysLeft: number | null): string => {
+  if (daysLeft === null) return '–';
+  return daysLeft < 1 ? `<${dg(1)}` : dg(Math.floor(daysLeft));
+};
 
-/** The ring shows a 1: its label is singular. */
-export const oneDayLeft = (daysLeft: number | null): boolean =>
-  daysLeft !== null && Math.floor(daysLeft) === 1;
+/** The ring shows a 1 or "<1": its label is singular. */
+export const oneDayLeft = (daysLeft: number | null): boolean => daysLeft !== null && daysLeft < 2;
 
 /** The balance now, never below zero. */
 export const balanceText = (status: PrepaidStatus): string => taka(Math.max(0, status.balance ?? 0));
@@ -107,7 +109,8 @@ export function balanceView(status: PrepaidStatus): BalanceView {
   const d = status.daysLeft;
   let line: string;
   if (d === null) line = t('noBalance');
-  else if (oneDayLeft(d)) line = `${dg(1)} ${t('dayLeft')}`;
+  else if (d < 1) line = t('lessThanDayLeft');
+  else if (oneDayLeft(d)) line = withUnit(dg(1), t('dayLeft'));
   else line = fmt(t('aboutDaysLeft'), { n: dg(Math.floor(d)) });
   return {
     logged: true,
@@ -122,16 +125,16 @@ export function balanceView(status: PrepaidStatus): BalanceView {
 export interface DayChart {
   readonly values: (number | null)[];
   readonly labels: string[];
-  /** The value text of bar i. */
+  /** Bar i named in full with its value: "5 January · 4.2 units", "5 January · –" without data. */
   readonly format: (index: number) => string;
 }
 
-/** The last `days` days of use as bars labelled with the day of the month. */
+/** The last `days` days of use as bars labelled with the day of the month; `unitsText` writes a day's use. */
 export function dayChart(
   series: UsageSeries,
   now: Date,
   days: number,
-  tapText: (day: Date, units: number) => string,
+  unitsText: (units: number) => string,
 ): DayChart {
   const bars = series.lastDays(now, days);
   const values = bars.map((bar) => bar.kwh);
@@ -139,8 +142,8 @@ export function dayChart(
     values,
     labels: bars.map((bar) => dg(bar.day.getDate())),
     format: (i) => {
-      const kwh = values[i];
-      return kwh === null || kwh === undefined ? '–' : tapText(bars[i].day, kwh);
+      const kwh = values[i] ?? null;
+      return barText(dateDayMonth(bars[i].day), kwh === null ? null : unitsText(kwh));
     },
   };
 }

@@ -10,7 +10,7 @@ import {
   SectionTitle,
   TextAction,
 } from '../core/glass.tsx';
-import { dg, fmt, numTrim, t, tariffTextValues } from '../core/l10n.ts';
+import { dg, fmt, numTrim, t, tariffTextValues, withUnit } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import type { PrepaidStatus } from '../state/insights.ts';
 import { type AppState, useAppState } from '../state/scope.tsx';
@@ -144,11 +144,8 @@ export function HomeScreen() {
 }
 
 function UsageChart({ state, now }: { state: AppState; now: Date }) {
-  const chart = dayChart(
-    state.usage,
-    now,
-    HOME_CHART_DAYS,
-    (_, units) => `${numTrim(units, 1)} ${t('units')}`,
+  const chart = dayChart(state.usage, now, HOME_CHART_DAYS, (units) =>
+    withUnit(numTrim(units, 1), t('units')),
   );
   return (
     <BarChartX values={chart.values} labels={chart.labels} format={chart.format} height={120} every={2} />

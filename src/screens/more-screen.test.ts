@@ -53,7 +53,7 @@ describe('the More tab', () => {
       'rates that make no sense',
       failing(new ImplausibleTariffError(['VAT rate 0.9 is above any plausible VAT, 0.25', 'another'])),
       'refused',
-      'The rate file from ampora.kelvora.app was refused: VAT rate 0.9 is above any plausible VAT, 0.25. Using the saved rates.',
+      'The rate file from ampora.kelvora.app was refused: VAT rate 0.9\u00A0is above any plausible VAT, 0.25. Using the saved rates.',
     ],
     [
       'a file of another version',

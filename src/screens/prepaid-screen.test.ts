@@ -38,13 +38,13 @@ describe('the status card', () => {
       1,
       '45',
       '৳90',
-      'Runs out around 4 February',
+      'Runs out around 4\u00A0February',
     ]);
   });
 
   it.each([
     // daily spend, balance, days, label under them
-    [10, 9, '0', 'days left'],
+    [10, 9, '<1', 'day left'],
     [10, 15, '1', 'day left'],
     [10, 29, '2', 'days left'],
   ])('says %s Tk a day from ৳%s lasts %s %s', (daily, balance, days, label) => {

@@ -1,5 +1,5 @@
 import type { Bill } from '../calc/bill.ts';
-import { dateLong, fmt, isBn, num, numU, t } from '../core/l10n.ts';
+import { dateLong, fmt, isBn, num, t, unitsText } from '../core/l10n.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Home } from '../db/models.ts';
 
@@ -10,7 +10,7 @@ export function summaryCardTexts(tariff: Tariff, bill: Bill, home: Home, today: 
     date: dateLong(today),
     home: home.name,
     connection: `${isBn ? category.bn : category.en} · ${t(home.prepaid ? 'prepaid' : 'postpaid')}`,
-    units: `${numU(bill.units)} ${t('units')} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`,
+    units: `${unitsText(bill.units)} · ${fmt(t('avgLine'), { x: num(bill.perUnit, 2) })}`,
     slab: category.kind === 'slab',
   };
 }

@@ -31,14 +31,14 @@ describe('the residential slab table', () => {
     expect(table.header).toEqual(['Units', 'Tk/unit', 'Before (March 2023)']);
     // The previous order has two slabs: the third row's "Before" stays empty.
     expect(cells(table)).toEqual([
-      ['lifeline ≤50', '4.00', '4.35'],
+      ['lifeline\u00A0≤50', '4.00', '4.35'],
       ['1–75', '5.00', '4.85'],
       ['76–200', '7.00', '6.00'],
       ['201+', '10.00', ''],
     ]);
     expect(table.rows.map((row) => row.dot)).toEqual(['#30D158', '#34C759', '#8BD346', '#FFD60A']);
     expect(lifelineRule(tariff())).toBe(
-      'Lifeline: if the whole month is 50 units or less, every unit costs Tk 4.00.',
+      'Lifeline: if the whole month is 50\u00A0units or less, every unit costs Tk\u00A04.00.',
     );
   });
 
@@ -75,20 +75,20 @@ describe('the other categories', () => {
     expect(flatTable(tariff()).header).toEqual(['category', 'Tk/unit', 'Demand Tk/kW']);
     expect(cells(flatTable(tariff()))).toEqual([
       ['LT-A', '5.00–10.00', '40'],
-      ['Pumps *', '5.25', '42'],
+      ['Pumps\u00A0*', '5.25', '42'],
     ]);
   });
 
   it('give each time-of-use category its three rates', () => {
     const table = touTable(tariff());
-    expect(cells(table ?? { rows: [] })).toEqual([['Commercial *', '10.00', '12.00', '15.00']]);
-    expect(table?.rows[0].note).toBe('Demand charge Tk 90/kW');
+    expect(cells(table ?? { rows: [] })).toEqual([['Commercial\u00A0*', '10.00', '12.00', '15.00']]);
+    expect(table?.rows[0].note).toBe('Demand charge Tk\u00A090/kW');
   });
 
   it.each([
     ['LT-A', 'এলটি-এ'],
-    ['LT-C1', 'এলটি-সি ১'],
-    ['LT-D3', 'এলটি-ডি ৩'],
+    ['LT-C1', 'এলটি-সি\u00A0১'],
+    ['LT-D3', 'এলটি-ডি\u00A0৩'],
     ['LT-T', 'এলটি-টি'],
   ])('write the code %s as %s in Bangla', (code, bangla) => {
     setIsBn(true);
@@ -101,7 +101,7 @@ describe('the charges and facts', () => {
     expect(chargeLines(tariff())).toEqual([
       'VAT 5% on energy and demand',
       'Prepaid rebate 1% of energy',
-      'Meter rent Tk 30 (single phase) / Tk 200 (three phase) a month',
+      'Meter rent Tk\u00A030\u00A0(single phase) / Tk\u00A0200\u00A0(three phase) a month',
       'Late fee 5% for postpaid bills paid after the due date (unconfirmed)',
     ]);
     expect(chargeLines(tariff({ lateFee: { rate: 0.025, verified: true } }))[3]).toBe(
@@ -113,17 +113,36 @@ describe('the charges and facts', () => {
     expect(orderFacts(tariff(), true, null)).toEqual([
       ['In force from', 'February 2024 bills'],
       ['Order', 'Test order'],
-      ['Last checked', '21 December 2026 (downloaded)'],
+      ['Last checked', '21\u00A0December\u00A02026 (downloaded)'],
     ]);
     const next = tariff({ effective: '2027-07-01', orderEn: 'Next order', orderBn: 'পরের আদেশ' });
-    expect(orderFacts(tariff(), true, next).at(-1)).toEqual(['New rates from', '1 July 2027 · Next order']);
-    expect(tariffUsing(tariff(), false)).toBe('Using rates checked 21 December 2026 (built in)');
+    expect(orderFacts(tariff(), true, next).at(-1)).toEqual([
+      'New rates from',
+      '1\u00A0July\u00A02027 · Next order',
+    ]);
+    expect(tariffUsing(tariff(), false)).toBe(
+      'Using rates checked 21\u00A0December\u00A02026\u00A0(built in)',
+    );
   });
 
   it('name each source by its host and, when it has one, its date', () => {
     expect(sourceRows(tariff(), tariff()).map((row) => row.subtitle)).toEqual([
-      'www.berc.org.bd · 29 February 2024',
+      'www.berc.org.bd · 29\u00A0February\u00A02024',
       'x',
+    ]);
+  });
+
+  it('title a source in Bangla where the file gives it a Bangla title, else in English', () => {
+    const sources = [
+      { title: 'BERC', titleBn: 'বিইআরসি', url: 'https://www.berc.org.bd' },
+      { title: 'Written before Bangla titles', url: 'https://example.org' },
+    ];
+    const titles = () => sourceRows(tariff({ sources }), tariff()).map((row) => row.title);
+    const english = titles();
+    setIsBn(true);
+    expect([english, titles()]).toEqual([
+      ['BERC', 'Written before Bangla titles'],
+      ['বিইআরসি', 'Written before Bangla titles'],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { codeText, dateLong, fmt, isBn, num, percent, t, tariffTextValues } from '../core/l10n.ts';
+import { codeText, dateLong, fmt, isBn, NBSP, num, percent, t, tariffTextValues } from '../core/l10n.ts';
 import type { Distributor } from '../data/catalog.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import { slabColors } from '../widgets/breakdown.ts';
@@ -65,7 +65,11 @@ export function slabTable(tariff: Tariff): Table {
   const lifeline = residential.lifeline;
   if (lifeline)
     rows.push({
-      cells: [`${t('lifeline')} ≤${whole(lifeline.upto)}`, rate(lifeline.rate), rate(tariff.prevLifeline)],
+      cells: [
+        `${t('lifeline')}${NBSP}≤${whole(lifeline.upto)}`,
+        rate(lifeline.rate),
+        rate(tariff.prevLifeline),
+      ],
       dot: slabColors[0],
     });
   // Units are counted from the first, as the bill's breakdown names its slabs.
@@ -88,8 +92,9 @@ export function lifelineRule(tariff: Tariff): string | null {
   return lifeline ? fmt(t('lifelineRule'), { u: whole(lifeline.upto), r: rate(lifeline.rate) }) : null;
 }
 
+/** The category's name; an unconfirmed one carries the footnote's mark, which never wraps onto a line alone. */
 const categoryName = (category: Category): string =>
-  `${isBn ? category.bn : category.en}${category.verified ? '' : ' *'}`;
+  `${isBn ? category.bn : category.en}${category.verified ? '' : `${NBSP}*`}`;
 
 /** The residential range of rates and every flat-rate category, each with its demand charge. */
 export function flatTable(tariff: Tariff): Table {
@@ -123,7 +128,7 @@ export function touTable(tariff: Tariff): Table | null {
     });
   }
   if (rows.length === 0) return null;
-  return { header: [t('category'), t('offpeak'), t('flatRate'), t('peak')], rows };
+  return { header: [t('category'), t('offpeak'), t('touNormal'), t('peak')], rows };
 }
 
 /** Whether any category is marked unconfirmed, for the footnote. */
@@ -176,7 +181,7 @@ function opens(url: string, shipped: Tariff): boolean {
  */
 export function sourceRows(tariff: Tariff, shipped: Tariff): LinkRow[] {
   return tariff.sources.map((source) => ({
-    title: source.title,
+    title: isBn ? (source.titleBn ?? source.title) : source.title,
     subtitle: source.date ? `${hostOf(source.url)} · ${dateLong(day(source.date))}` : hostOf(source.url),
     url: opens(source.url, shipped) ? source.url : null,
   }));

@@ -9,7 +9,7 @@ import {
   SheetTitle,
   showGlassSheet,
 } from '../core/glass.tsx';
-import { fmt, isBn, t, tariffTextValues } from '../core/l10n.ts';
+import { fmt, isBn, NBSP, t, tariffTextValues } from '../core/l10n.ts';
 import { textStyle, V } from '../core/theme.ts';
 import { Catalog, type Distributor } from '../data/catalog.ts';
 import { useAppState, useAppStateRead } from '../state/scope.tsx';
@@ -176,7 +176,7 @@ function _Bullets({ lines }: { lines: readonly string[] }) {
 }
 
 function _Footnote() {
-  return <p style={textStyle('bodySmall', { margin: '12px 0 0' })}>{`* ${t('unconfirmed')}`}</p>;
+  return <p style={textStyle('bodySmall', { margin: '12px 0 0' })}>{`*${NBSP}${t('unconfirmed')}`}</p>;
 }
 
 const CELL = { padding: '8px 0', verticalAlign: 'top' } as const;

@@ -47,8 +47,8 @@ describe('the readings list', () => {
       // Same minute as the one before: no days to divide by.
       { kind: 'none' },
       { kind: 'changed' },
-      { kind: 'up', diff: '+5.5', perDay: '5.5 units/day' },
-      { kind: 'up', diff: '+150', perDay: '15.0 units/day' },
+      { kind: 'up', diff: '+5.5', perDay: '5.5\u00A0units/day' },
+      { kind: 'up', diff: '+150', perDay: '15.0\u00A0units/day' },
       { kind: 'none' },
     ]);
     expect([readingValue(1155.5), readingValue(12345), readingValue(12345.04)]).toEqual([
@@ -71,8 +71,8 @@ describe('the figures and the monthly chart', () => {
     const chart = monthlyChart(series, at(11, 21, 12), (units) => units * 8);
     expect(chart.values.slice(-3)).toEqual([null, 300, 200]);
     expect(chart.labels.slice(-2)).toEqual(['Nov', 'Dec']);
-    expect(chart.format(10)).toBe('November 2026 · 300 units · ৳2,400');
-    expect(chart.format(0)).toBe('–');
+    expect(chart.format(10)).toBe('November\u00A02026 · 300\u00A0units · ৳2,400');
+    expect(chart.format(0)).toBe('January\u00A02026 · –');
     setIsBn(true);
     const bangla = monthlyChart(series, at(11, 21, 12), (units) => units * 8);
     expect(bangla.labels.at(-1)?.normalize()).toBe('ডিসে'.normalize());

@@ -1,6 +1,7 @@
-import { dateShort, dg, fmt, monthName, monthYear, num, t, taka, timeShort } from '../core/l10n.ts';
+import { dg, fmt, monthName, monthYear, num, t, taka, timeShort, withUnit } from '../core/l10n.ts';
 import type { Reading } from '../db/models.ts';
 import type { UsageSeries } from '../state/insights.ts';
+import { barText } from '../widgets/chart-summary.ts';
 import { type DayChart, dayChart } from './home-screen.ts';
 
 // The figures, charts and list rows of the Usage tab, from the usage series of the readings.
@@ -31,12 +32,7 @@ export function usageKpis(series: UsageSeries, now: Date): Kpi[] {
 
 /** The last 30 days, a label every 5 bars. */
 export const dailyChart = (series: UsageSeries, now: Date): DayChart =>
-  dayChart(
-    series,
-    now,
-    USAGE_CHART_DAYS,
-    (day, units) => `${dateShort(day)} · ${num(units, 1)} ${t('units')}`,
-  );
+  dayChart(series, now, USAGE_CHART_DAYS, (units) => withUnit(num(units, 1), t('units')));
 
 /** The last 12 months, a label every 2 bars; a tapped month also says what its units would cost. */
 export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: number) => number): DayChart {
@@ -44,11 +40,11 @@ export function monthlyChart(series: UsageSeries, now: Date, costOf: (units: num
   const values = months.map((month) => month.kwh);
   return {
     values,
-    labels: months.map((month) => monthName(month.start.getMonth(), 'alone')),
+    labels: months.map((month) => monthName(month.start.getMonth(), 'short')),
     format: (i) => {
-      const kwh = values[i];
-      if (kwh === null || kwh === undefined) return '–';
-      return `${monthYear(months[i].start)} · ${num(kwh)} ${t('units')} · ${taka(costOf(kwh))}`;
+      const kwh = values[i] ?? null;
+      const used = kwh === null ? null : `${withUnit(num(kwh), t('units'))} · ${taka(costOf(kwh))}`;
+      return barText(monthYear(months[i].start), used);
     },
   };
 }
@@ -81,7 +77,7 @@ export function readingDiff({ reading, previous }: ReadingRow): ReadingDiff {
   return {
     kind: 'up',
     diff: `+${diff < 10 ? num(diff, 1) : num(diff)}`,
-    perDay: `${num(diff / days, 1)} ${t('unitsPerDay')}`,
+    perDay: withUnit(num(diff / days, 1), t('unitsPerDay')),
   };
 }
 

@@ -98,7 +98,7 @@ export async function restoreFromBackup(state: AppState): Promise<void> {
   if (
     choice === 'replace' &&
     hasHomes &&
-    !(await confirmSheet(t('restoreReplace'), t('erase'), { body: t('restoreReplaceQ'), danger: true }))
+    !(await confirmSheet(t('restoreReplace'), t('replace'), { body: t('restoreReplaceQ'), danger: true }))
   )
     return;
   await state.restore(picked, choice === 'replace');

@@ -38,7 +38,8 @@ const postpaid = (name: string, fields: ConstructorParameters<typeof Home>[1] = 
   new Home(name, { prepaid: false, ...fields });
 
 const LOW_TITLE = 'Prepaid balance is getting low';
-const lowBody = (home: string, left: string) => `${home}: about ${left} left. Recharge soon to avoid a cut.`;
+const lowBody = (home: string, left: string) =>
+  `${home}: about ${left}\u00A0left. Recharge soon to avoid a cut.`;
 
 describe('the meter-reading reminder', () => {
   it('first comes on the 5th of next month at 09:00 for a home set up on the 10th at noon, then monthly', async () => {
@@ -77,7 +78,7 @@ describe('the meter-reading reminder', () => {
     expect(notifications().pending()).toMatchObject([
       {
         title: 'মিটার দেখার সময় হয়েছে',
-        body: 'ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে Flat-এর আজকের রিডিং লিখে রাখুন।',
+        body: 'Flat: ব্যবহারের চার্ট ও বিলের হিসাব ঠিক রাখতে আজকের মিটার রিডিং লিখে রাখুন।',
       },
     ]);
   });
@@ -144,7 +145,7 @@ describe('the low-balance and recharge-due alerts', () => {
         at: new Date(2026, 0, 24, 12),
         repeat: 'none',
         title: 'Recharge due in about 2 days',
-        body: 'Flat: at your usual use the balance runs out around 26 January.',
+        body: 'Flat: at your usual use the balance runs out around 26\u00A0January.',
         channel: 'balance_alerts',
       },
     ]);
@@ -244,7 +245,7 @@ describe('the budget alert', () => {
       {
         id: ids(state.home)[3],
         title: 'Over your electricity budget',
-        body: 'Flat: this month is heading for about ৳2,582, above your ৳100 budget.',
+        body: 'Flat: this month is heading for about ৳2,582, above your ৳100\u00A0budget.',
         channel: 'balance_alerts',
       },
     ]);

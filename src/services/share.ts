@@ -1,6 +1,6 @@
 import type { Bill, Line } from '../calc/bill.ts';
 import { siteOrigin } from '../config.ts';
-import { num, t, taka } from '../core/l10n.ts';
+import { num, plainText, t, taka, withUnit } from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Home } from '../db/models.ts';
 import type { Platform } from '../platform/index.ts';
@@ -22,14 +22,14 @@ export function summaryText(bill: Bill, home: Home): string {
   const lines = [
     t('summary'),
     home.name,
-    `${num(bill.units)} ${t('units')} → ${taka(bill.total, 2)}`,
+    `${withUnit(num(bill.units), t('units'))} → ${taka(bill.total, 2)}`,
     ...bill.lines.map(energyLine),
     `${t('demand')}: ${taka(bill.demand, 2)}`,
   ];
   if (bill.meterRent > 0) lines.push(`${t('meterRent')}: ${taka(bill.meterRent, 2)}`);
   if (bill.rebate > 0) lines.push(`${t('rebate')}: ${taka(-bill.rebate, 2)}`);
   lines.push(`${t('vat')}: ${taka(bill.vat, 2)}`, `${t('total')}: ${taka(bill.total, 2)}`, siteOrigin);
-  return lines.join('\n');
+  return plainText(lines.join('\n'));
 }
 
 /** The stem of a shared file's name: the home in Latin letters and digits, and the day of `now`. */

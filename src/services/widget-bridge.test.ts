@@ -55,7 +55,7 @@ describe('the widget texts', () => {
     [
       'a postpaid home, from the calculator',
       { prepaid: false, units: 230, now: JULY_15 },
-      { value: '৳1,742', sub: '230 units · this month', badge: '' },
+      { value: '৳1,742', sub: '230\u00A0units · this month', badge: '' },
     ],
     [
       'a postpaid home, from the reading log projected to 50 + 21 × 5 = 155 units',
@@ -68,27 +68,27 @@ describe('the widget texts', () => {
         ],
         now: new Date(2026, 6, 11, 12),
       },
-      { value: '৳1,096', sub: '155 units · this month', badge: '' },
+      { value: '৳1,096', sub: '155\u00A0units · this month', badge: '' },
     ],
     [
       'a prepaid home with a measured rate: 460 Tk left, 11.5 days',
       { prepaid: true, units: 230, entries: measuredLedger(), now: JULY_15 },
-      { value: '৳1,736', sub: 'Prepaid balance: ৳460', badge: '11 days left' },
+      { value: '৳1,736', sub: 'Prepaid balance: ৳460', badge: '11\u00A0days left' },
     ],
     [
       'a prepaid home whose estimated balance went below 0',
       { prepaid: true, units: 230, entries: measuredLedger(), now: new Date(2026, 6, 30, 12) },
-      { value: '৳1,736', sub: 'Prepaid balance: ৳0', badge: '0 days left' },
+      { value: '৳1,736', sub: 'Prepaid balance: ৳0', badge: 'Less than a day left' },
     ],
     [
       'a prepaid home with one balance log and no rate to spend it at',
       { prepaid: true, units: 0, entries: [balance(new Date(2026, 6, 11), 600)], now: JULY_15 },
-      { value: '৳124', sub: '0 units · this month', badge: '' },
+      { value: '৳124', sub: '0\u00A0units · this month', badge: '' },
     ],
     [
       'a prepaid home with a rate but no ledger entry',
       { prepaid: true, units: 230, now: JULY_15 },
-      { value: '৳1,736', sub: '230 units · this month', badge: '' },
+      { value: '৳1,736', sub: '230\u00A0units · this month', badge: '' },
     ],
   ])('%s', async (_, home, expected) => {
     const { state, platform } = await stateFor(home);
@@ -104,12 +104,12 @@ describe('the widget texts', () => {
     [
       'a postpaid home',
       { prepaid: false, units: 230, now: JULY_15 },
-      { value: '৳১,৭৪২', sub: '২৩০ ইউনিট · এ মাসে', badge: '' },
+      { value: '৳১,৭৪২', sub: '২৩০\u00A0ইউনিট · এ মাসে', badge: '' },
     ],
     [
       'a prepaid home with a measured rate',
       { prepaid: true, units: 230, entries: measuredLedger(), now: JULY_15 },
-      { value: '৳১,৭৩৬', sub: 'প্রিপেইড ব্যালেন্স: ৳৪৬০', badge: '১১ দিন বাকি' },
+      { value: '৳১,৭৩৬', sub: 'প্রিপেইড ব্যালেন্স: ৳৪৬০', badge: '১১\u00A0দিন বাকি' },
     ],
   ])('speaks Bangla, digits included, for %s', async (_, home, expected) => {
     const { state, platform } = await stateFor(home);
@@ -126,7 +126,7 @@ describe('the widget texts', () => {
       new Home('Shop', { prepaid: false, calc: new CalcState({ src: 'units', units: 0 }) }),
     );
     await state._updateWidget();
-    expect(platform.widget.lastUpdate()).toMatchObject({ home: 'Shop', sub: '0 units · this month' });
+    expect(platform.widget.lastUpdate()).toMatchObject({ home: 'Shop', sub: '0\u00A0units · this month' });
   });
 });
 

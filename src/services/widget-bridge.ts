@@ -1,4 +1,4 @@
-import { fmt, isBn, num, numU, t, taka } from '../core/l10n.ts';
+import { fmt, isBn, num, numU, t, taka, withUnit } from '../core/l10n.ts';
 import type { Home } from '../db/models.ts';
 import type { Widget } from '../platform/widget/types.ts';
 import type { MonthEstimate, PrepaidStatus } from '../state/insights.ts';
@@ -27,6 +27,13 @@ export class WidgetBridge {
 const THIS_MONTH_EN = 'this month';
 const THIS_MONTH_BN = 'এ মাসে';
 
+/** "12 days left", "1 day left", or under a day "Less than a day left". */
+function daysLeftBadge(daysLeft: number): string {
+  const days = Math.floor(daysLeft);
+  if (days < 1) return t('lessThanDayLeft');
+  return withUnit(num(days), t(days === 1 ? 'dayLeft' : 'daysLeft'));
+}
+
 /** The slice of the state the widget's figures come from; declared here, so no import of the state module. */
 export interface WidgetSource {
   readonly platform: { readonly widget: Widget };
@@ -50,7 +57,7 @@ export async function updateWidget(state: WidgetSource): Promise<void> {
     const status = state.prepaidStatus(home);
     const { daysLeft, balance } = status;
     if (status.last !== null && daysLeft !== null && balance !== null) {
-      badge = `${num(Math.floor(daysLeft))} ${t('daysLeft')}`;
+      badge = daysLeftBadge(daysLeft);
       sub = `${t('balance')}: ${taka(Math.max(0, balance))}`;
     }
   }

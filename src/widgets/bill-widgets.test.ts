@@ -137,7 +137,7 @@ describe('breakdownRows', () => {
       'Total',
     ]);
     expect(row(items, 'Energy')).toEqual({ label: 'Energy', value: '৳550.00', sub: true });
-    expect(row(items, 'Demand')).toMatchObject({ value: '৳80.00', hint: '2 kW × 40' });
+    expect(row(items, 'Demand')).toMatchObject({ value: '৳80.00', hint: '2\u00A0kW × 40' });
     expect(row(items, 'Rent')).toMatchObject({ value: '৳40.00', hint: 'Single' });
     expect(row(items, 'Rebate')).toMatchObject({ value: '−৳5.50', hint: '1%' });
     expect(row(items, 'VAT')).toMatchObject({ value: '৳31.50', hint: '5%' });
@@ -179,7 +179,7 @@ describe('breakdownRows', () => {
     const { b, home } = billOf(100, { load: 2.2 });
     const items = breakdownRows(tariff, b, home);
     expect(rows(items)[1]).toMatchObject({ label: '৭৬–২০০', value: '৳১৭৫.০০', hint: '২৫ × ৭.০০' });
-    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫ কিলোওয়াট × ৪০');
+    expect(row(items, 'ডিমান্ড')?.hint).toBe('২.৫\u00A0কিলোওয়াট × ৪০');
     expect(row(items, 'রিবেট')?.value).toBe('−৳৫.৫০');
   });
 
@@ -227,15 +227,15 @@ describe('slabNote', () => {
   it('tells a lifeline bill that all its units are at the lifeline rate', () => {
     const { b, home } = billOf(40);
     expect(slabNoteKind(b, tariff.cat('lta'))).toBe('lifeline');
-    expect(slabNote(tariff, b, home)).toBe('lifeline u=40 r=4.00');
+    expect(slabNote(tariff, b, home)).toBe('lifeline u=40\u00A0r=4.00');
   });
 
   it.each([
-    [160, 'next n=40 c=7.00 r=10.00'],
+    [160, 'next n=40\u00A0c=7.00\u00A0r=10.00'],
     // One more unit, said in the singular.
-    [199.6, '1 more unit and the rate rises from Tk 7.00 to Tk 10.00 per unit.'],
+    [199.6, '1\u00A0more unit and the rate rises from Tk\u00A07.00\u00A0to Tk\u00A010.00\u00A0per unit.'],
     [139, 'in r=7.00'],
-    [140, 'next n=60 c=7.00 r=10.00'],
+    [140, 'next n=60\u00A0c=7.00\u00A0r=10.00'],
     [250, 'in r=10.00'],
   ])('at %d units says %s', (units, note) => {
     const { b, home } = billOf(units);
@@ -269,7 +269,7 @@ describe('slabNote', () => {
   it('speaks Bangla with Bangla digits', () => {
     setIsBn(true);
     const { b, home } = billOf(160);
-    expect(slabNote(tariff, b, home)).toBe('পরের n=৪০ c=৭.০০ r=১০.০০');
+    expect(slabNote(tariff, b, home)).toBe('পরের n=৪০\u00A0c=৭.০০\u00A0r=১০.০০');
   });
 });
 
@@ -277,7 +277,7 @@ describe('finePrint', () => {
   it('has no late-fee sentence for a prepaid home', () => {
     const { b, home } = billOf(100);
     expect(finePrint(tariff, b, home)).toBe(
-      'Estimate; tariff February 2024 bills, checked 21 December 2026.',
+      'Estimate; tariff February\u00A02024\u00A0bills, checked 21\u00A0December\u00A02026.',
     );
   });
 
@@ -285,7 +285,7 @@ describe('finePrint', () => {
     const { b, home } = billOf(100, { prepaid: false });
     // (550 + 80) × 5 % = 31.5, shown without decimals.
     expect(finePrint(tariff, b, home)).toBe(
-      'Estimate; tariff February 2024 bills, checked 21 December 2026. Late fee ৳32.',
+      'Estimate; tariff February\u00A02024\u00A0bills, checked 21\u00A0December\u00A02026. Late fee ৳32.',
     );
   });
 
@@ -293,7 +293,7 @@ describe('finePrint', () => {
     setIsBn(true);
     const { b, home } = billOf(100, { prepaid: false });
     expect(finePrint(tariff, b, home)).toBe(
-      'আনুমানিক; ফেব্রুয়ারি ২০২৪ বিল থেকে, যাচাই ২১ ডিসেম্বর ২০২৬। বিলম্ব মাশুল ৳৩২।',
+      'আনুমানিক; ফেব্রুয়ারি\u00A0২০২৪\u00A0বিল থেকে, যাচাই ২১\u00A0ডিসেম্বর\u00A0২০২৬। বিলম্ব মাশুল ৳৩২।',
     );
   });
 });
@@ -301,8 +301,8 @@ describe('finePrint', () => {
 describe('breakdownSubtitle', () => {
   it('gives the units and the category name in the current language', () => {
     const { b } = billOf(88.46);
-    expect(breakdownSubtitle(b, tariff.cat('lta'))).toBe('88.5 units · Residential');
+    expect(breakdownSubtitle(b, tariff.cat('lta'))).toBe('88.5\u00A0units · Residential');
     setIsBn(true);
-    expect(breakdownSubtitle(b, tariff.cat('lta'))).toBe('৮৮.৫ ইউনিট · আবাসিক');
+    expect(breakdownSubtitle(b, tariff.cat('lta'))).toBe('৮৮.৫\u00A0ইউনিট · আবাসিক');
   });
 });

@@ -1,5 +1,18 @@
 import { type Bill, billedLoad, type Line } from '../calc/bill.ts';
-import { countText, dateLong, dg, fmt, isBn, num, numU, percent, t, taka } from '../core/l10n.ts';
+import {
+  countText,
+  dateLong,
+  dg,
+  fmt,
+  isBn,
+  num,
+  numU,
+  percent,
+  t,
+  taka,
+  unitsText,
+  withUnit,
+} from '../core/l10n.ts';
 import { lineLabel } from '../core/line-label.ts';
 import type { Category, Tariff } from '../data/tariff.ts';
 import type { Home } from '../db/models.ts';
@@ -70,7 +83,7 @@ export function breakdownRows(tariff: Tariff, bill: Bill, home: Home): Breakdown
   items.push({
     label: t('demand'),
     value: taka(bill.demand, 2),
-    hint: `${dg(upToTwoDecimals(billedLoad(category, home.load)))} ${t('kw')} × ${dg(upToTwoDecimals(category.demand))}`,
+    hint: `${withUnit(dg(upToTwoDecimals(billedLoad(category, home.load))), t('kw'))} × ${dg(upToTwoDecimals(category.demand))}`,
   });
   if (bill.meterRent > 0) {
     items.push({
@@ -166,5 +179,5 @@ export function finePrint(tariff: Tariff, bill: Bill, home: Home): string {
 
 /** "650 units · Residential": the line under the breakdown sheet's title. */
 export function breakdownSubtitle(bill: Bill, category: Category): string {
-  return `${numU(bill.units)} ${t('units')} · ${isBn ? category.bn : category.en}`;
+  return `${unitsText(bill.units)} · ${isBn ? category.bn : category.en}`;
 }

@@ -73,7 +73,7 @@ export interface BarChartXProps {
   values: BarValues;
   /** One label per bar. */
   labels: readonly string[];
-  /** The selected bar's value as text, for the header. */
+  /** The bar named in full with its value ("5 January · 4.2 units"), for the header and the screen reader. */
   format: (index: number) => string;
   height: number;
   /** Every how many bars a label shows (the last bar always has one). */
@@ -230,7 +230,7 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
     sel === null
       ? { text: t('chartTapHint'), style: textStyle('labelMedium', { color: V.faint, fontWeight: 500 }) }
       : {
-          text: `${labels[sel] ?? ''} · ${format(sel)}`,
+          text: format(sel),
           style: textStyle('labelMedium', { color: V.ink, fontWeight: 600 }),
         };
 

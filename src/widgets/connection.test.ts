@@ -92,25 +92,25 @@ describe('homeSummaryText', () => {
       'prepaid, known company, fractional load',
       { prepaid: true, dist: 'desco', load: 2.5 },
       false,
-      'Prepaid · DESCO · LT-A · 2.5 kW',
+      'Prepaid · DESCO · LT-A · 2.5\u00A0kW',
     ],
     [
       'whole load without decimals',
       { prepaid: true, dist: 'desco', load: 2 },
       false,
-      'Prepaid · DESCO · LT-A · 2 kW',
+      'Prepaid · DESCO · LT-A · 2\u00A0kW',
     ],
     [
       'unknown company left out',
       { prepaid: false, dist: '', load: 10, cat: 'lte' },
       false,
-      'Postpaid · LT-E · 10 kW',
+      'Postpaid · LT-E · 10\u00A0kW',
     ],
     [
       'Bangla digits',
       { prepaid: true, dist: 'desco', load: 7.5, phase: 3 as const },
       true,
-      'প্রিপেইড · DESCO · এলটি-এ · ৭.৫ কিলোওয়াট',
+      'প্রিপেইড · ডেসকো · এলটি-এ · ৭.৫\u00A0কিলোওয়াট',
     ],
   ])('%s', (_, fields, bangla, expected) => {
     setIsBn(bangla);
@@ -142,7 +142,7 @@ describe('date and time picks', () => {
 
   it('says "Today" for a value on today’s date and the long date otherwise', () => {
     expect(dateChipText(new Date(2026, 11, 21, 0, 1), now)).toBe('Today');
-    expect(dateChipText(yesterdayLate, now)).toBe('20 December 2026');
+    expect(dateChipText(yesterdayLate, now)).toBe('20\u00A0December\u00A02026');
   });
 
   it.each([

@@ -87,7 +87,7 @@ export function homeSummaryText(
   const load = fmt(t('loadKw'), { k: num(home.load, Number.isInteger(home.load) ? 0 : 1) });
   return [
     t(home.prepaid ? 'prepaid' : 'postpaid'),
-    ...(company ? [company.short] : []),
+    ...(company ? [isBn ? company.shortBn : company.short] : []),
     codeText(tariff.cat(home.cat).code),
     load,
   ].join(' · ');

@@ -14,7 +14,7 @@ import {
   useDraft,
   useSheetSave,
 } from '../core/glass.tsx';
-import { dateShort, dg, fmt, num, t, taka } from '../core/l10n.ts';
+import { dateDayMonth, dateShort, dg, fmt, num, t, taka } from '../core/l10n.ts';
 import { fieldText } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
 import { textStyle, V } from '../core/theme.ts';
@@ -228,7 +228,7 @@ function ReadingSheet({ sheet, edit }: { sheet: GlassSheet<void>; edit: Reading 
       <div aria-live="polite">
         {asking && prev && (
           <p className="s-warning" style={textStyle('bodySmall', { color: textTone.warning })}>
-            {fmt(t('readingLower'), { d: dateShort(prev.at), v: num(prev.value, 1) })}
+            {fmt(t('readingLower'), { d: dateDayMonth(prev.at), v: num(prev.value, 1) })}
           </p>
         )}
       </div>

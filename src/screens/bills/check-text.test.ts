@@ -35,10 +35,10 @@ describe('the texts of a check', () => {
       ['Your meter readings', 'info', false],
     ]);
     expect(texts[0].body).toBe(
-      '285 units at the rates in force in November 2026 come to ৳2,164.83; the bill charges ৳2,450.00, ৳285.17 more.',
+      '285\u00A0units at the rates in force in November\u00A02026\u00A0come to ৳2,164.83; the bill charges ৳2,450.00, ৳285.17\u00A0more.',
     );
     expect(texts[3].body).toBe(
-      'The demand charge ৳126.00 is for 3 kW; your home’s sanctioned load is 2 kW, which gives ৳84.00.',
+      'The demand charge ৳126.00\u00A0is for 3\u00A0kW; your home’s sanctioned load is 2\u00A0kW, which gives ৳84.00.',
     );
     expect(lineRows(check).map((r) => [r.label, r.billed, r.expected, r.differs])).toEqual([
       ['Energy charge', '৳2,163.15', '৳1,939.65', true],
@@ -83,7 +83,7 @@ describe('the texts of a check', () => {
     );
     const own = tou({ tou: { peak: 300, offpeak: 200 } });
     expect(own.texts.find((r) => r.title === 'Peak and off-peak units')?.body).toBe(
-      'Worked out with the bill’s own units: 300 at peak, 200 off-peak and 500 at the normal rate.',
+      'Worked out with the bill’s own units: 300\u00A0at peak, 200\u00A0off-peak and 500\u00A0at the normal rate.',
     );
   });
 
@@ -91,7 +91,7 @@ describe('the texts of a check', () => {
     const old = new PostedBill({ month: new Date(2024, 0, 1), units: 150, amount: 1032 });
     const [tariffText] = reasonTexts(checkBill(tariff, home, old, [], null), old, tariff);
     expect(tariffText.body).toContain(
-      'before February 2024: its energy is worked out at the previous order’s rates (March 2023)',
+      'before February\u00A02024: its energy is worked out at the previous order’s rates (March\u00A02023)',
     );
   });
 });

@@ -2,7 +2,18 @@ import { TOU_OFFPEAK, TOU_PEAK } from '../../calc/bill.ts';
 import type { BillCheck, Reason, Verdict } from '../../calc/bill-check.ts';
 import type { ReceiptCheck } from '../../calc/receipt-check.ts';
 import { dateOf } from '../../core/iso-date.ts';
-import { _trim, dateLong, dg, fmt, monthYear, numU, pageTexts, percent, taka } from '../../core/l10n.ts';
+import {
+  _trim,
+  dateLong,
+  dg,
+  fmt,
+  monthYear,
+  numU,
+  pageTexts,
+  percent,
+  plainText,
+  taka,
+} from '../../core/l10n.ts';
 import { type BillKey, billStrings } from '../../core/strings-bills.ts';
 import type { Tariff } from '../../data/tariff.ts';
 import type { BillLineKey, PostedBill } from '../../db/posted-bill.ts';
@@ -233,5 +244,5 @@ export function checkText(check: BillCheck, posted: PostedBill, tariff: Tariff, 
     lines.push('', `${reason.title}: ${reason.body}`);
     if (reason.ask) lines.push(reason.ask);
   }
-  return lines.join('\n');
+  return plainText(lines.join('\n'));
 }

@@ -13,7 +13,7 @@ import {
   TextInput,
   toast,
 } from '../../core/glass.tsx';
-import { dg, firstChars, fmt, numTrim, t } from '../../core/l10n.ts';
+import { dg, firstChars, fmt, numTrim, t, withUnit } from '../../core/l10n.ts';
 import { fieldText } from '../../core/num-field.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Catalog } from '../../data/catalog.ts';
@@ -192,7 +192,7 @@ function RowEditor({
         onChanged={(h) => change(() => (draft.hours = h))}
       />
       <p style={textStyle('bodySmall', { margin: '4px 0 16px', color: V.sub })}>
-        {`${numTrim(rowKwh(draft, calc.days), 1)} ${t('units')}${t('perMonth')}`}
+        {withUnit(numTrim(rowKwh(draft, calc.days), 1), `${t('units')}${t('perMonth')}`)}
       </p>
       <PrimaryButton
         label={isNew ? t('addIt') : t('save')}

@@ -44,25 +44,25 @@ describe('a row of the list', () => {
   });
 
   it('shows quantity, watts and hours, with two decimals only for part hours', () => {
-    expect(rowDetail(row({ quantity: 2, hours: 10 }))).toBe('2 × 75 watts · 10 hours a day');
-    expect(rowDetail(row({ watts: 1500, hours: 0.75 }))).toBe('1 × 1,500 watts · 0.75 hours a day');
-    expect(rowDetail(row({ hours: 1 }))).toBe('1 × 75 watts · 1 hour a day');
+    expect(rowDetail(row({ quantity: 2, hours: 10 }))).toBe('2 × 75\u00A0watts · 10\u00A0hours a day');
+    expect(rowDetail(row({ watts: 1500, hours: 0.75 }))).toBe('1 × 1,500\u00A0watts · 0.75\u00A0hours a day');
+    expect(rowDetail(row({ hours: 1 }))).toBe('1 × 75\u00A0watts · 1\u00A0hour a day');
     setIsBn(true);
-    expect(rowDetail(row({ quantity: 2, hours: 1.5 }))).toBe('২ × ৭৫ ওয়াট · ১.৫০ ঘণ্টা/দিন');
+    expect(rowDetail(row({ quantity: 2, hours: 1.5 }))).toBe('২ × ৭৫\u00A0ওয়াট · ১.৫০\u00A0ঘণ্টা/দিন');
   });
 
   it('costs its units at the bill’s average price; units with a decimal below 10', () => {
-    expect(rowFigures(9.44, 8)).toEqual({ cost: '৳76', units: '9.4 units' });
-    expect(rowFigures(22.5, 8)).toEqual({ cost: '৳180', units: '23 units' });
+    expect(rowFigures(9.44, 8)).toEqual({ cost: '৳76', units: '9.4\u00A0units' });
+    expect(rowFigures(22.5, 8)).toEqual({ cost: '৳180', units: '23\u00A0units' });
   });
 
   it('adds up to the list’s items and connected load', () => {
     const home = new Home('Flat', {
       calc: new CalcState({ rows: [row({ quantity: 2 }), row({ id: 'led9', watts: 9, quantity: 4 })] }),
     });
-    expect(listSummary(home)).toBe('6 items · 0.2 kW');
+    expect(listSummary(home)).toBe('6\u00A0items · 0.2\u00A0kW');
     home.calc.rows = [row({ quantity: 1 })];
-    expect(listSummary(home)).toBe('1 item · 0.1 kW');
+    expect(listSummary(home)).toBe('1\u00A0item · 0.1\u00A0kW');
   });
 });
 
@@ -93,8 +93,8 @@ describe('presets', () => {
     const home = new Home('House', { load: 10, phase: 1 });
     const house = { ...catalog.presets[1], load: 8, phase: 3 } as const;
     expect(presetSuggestion(home, house)).toEqual({ load: 10, phase: 3 });
-    expect(connectionText(10, 3)).toBe('10 kW · Three phase');
-    expect(connectionText(2.5, 1)).toBe('2.5 kW');
+    expect(connectionText(10, 3)).toBe('10\u00A0kW · Three phase');
+    expect(connectionText(2.5, 1)).toBe('2.5\u00A0kW');
   });
 });
 
@@ -114,7 +114,7 @@ describe('the watts field', () => {
   });
 
   it('shows a tenth of a watt in the row', () => {
-    expect(rowDetail(row({ watts: 25.5, quantity: 1, hours: 2 }))).toContain('25.5 watts');
+    expect(rowDetail(row({ watts: 25.5, quantity: 1, hours: 2 }))).toContain('25.5\u00A0watts');
   });
 });
 
@@ -124,7 +124,9 @@ describe('the picker', () => {
   it('lists the groups in catalog order, each appliance with its count in the list', () => {
     const groups = pickerGroups(catalog, '', rows);
     expect(groups.map((g) => g.name)).toEqual(['Lighting', 'Fans', 'Kitchen']);
-    expect(groups[1].items.map((i) => [i.appliance.id, i.count, i.watts])).toEqual([['fan', 5, '75 watts']]);
+    expect(groups[1].items.map((i) => [i.appliance.id, i.count, i.watts])).toEqual([
+      ['fan', 5, '75\u00A0watts'],
+    ]);
   });
 
   it.each([
@@ -202,7 +204,7 @@ describe('the result card', () => {
 
   it.each<[number, string, string]>([
     [30, 'Estimated bill', '38'],
-    [7, 'Estimated bill for 7 days', '161'],
+    [7, 'Estimated bill for 7\u00A0days', '161'],
     [1, 'Estimated bill for 1 day', '1,125'],
   ])('over %i days: titled "%s", %s Tk a day of them', (days, title, perDay) => {
     expect(resultTitle(days)).toBe(title);

@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../../calc/rounding.ts';
 import { topUsers } from '../../calc/tips.ts';
-import { countText, dg, fmt, isBn, num, numTrim, t, taka } from '../../core/l10n.ts';
+import { countText, dg, fmt, isBn, num, numTrim, t, taka, withUnit } from '../../core/l10n.ts';
 import { readNum } from '../../core/num-field.ts';
 import type { Appliance, Catalog, Preset } from '../../data/catalog.ts';
 import { FIELD_BOUNDS } from '../../db/field-bounds.ts';
@@ -35,12 +35,14 @@ const hoursText = (h: number): string => num(h, Number.isInteger(h) ? 0 : 2);
 
 /** "2 × 75 watts · 10 hours a day". */
 export function rowDetail(row: ARow): string {
-  return `${dg(row.quantity)} × ${wattsText(row.watts)} ${t('watts')} · ${hoursText(row.hours)} ${t(row.hours === 1 ? 'hPerDayOne' : 'hPerDay')}`;
+  const watts = withUnit(wattsText(row.watts), t('watts'));
+  const hours = withUnit(hoursText(row.hours), t(row.hours === 1 ? 'hPerDayOne' : 'hPerDay'));
+  return `${dg(row.quantity)} × ${watts} · ${hours}`;
 }
 
 /** The row's part of the bill at the bill's average price, and its units. */
 export function rowFigures(kwh: number, unitPrice: number): { cost: string; units: string } {
-  return { cost: taka(kwh * unitPrice), units: `${numTrim(kwh, kwh < 10 ? 1 : 0)} ${t('units')}` };
+  return { cost: taka(kwh * unitPrice), units: withUnit(numTrim(kwh, kwh < 10 ? 1 : 0), t('units')) };
 }
 
 /** "5 items · 1.2 kW" over a list that is not empty. */
@@ -112,7 +114,7 @@ export function pickerGroups(
       .map((appliance) => ({
         appliance,
         count: rows.reduce((sum, row) => sum + (row.id === appliance.id ? row.quantity : 0), 0),
-        watts: `${num(appliance.w)} ${t('watts')}`,
+        watts: withUnit(num(appliance.w), t('watts')),
       }));
     if (items.length > 0) groups.push({ key, name: isBn ? bn : en, items });
   }

@@ -12,14 +12,18 @@ const readings = (rPrev: number | null, rCur: number | null, rDays = 30, rMult =
 
 describe('two meter readings', () => {
   it.each([
-    ['150 units in 30 days, no projection', readings(1200, 1350), '150 units used between the readings'],
+    [
+      '150\u00A0units in 30\u00A0days, no projection',
+      readings(1200, 1350),
+      '150\u00A0units used between the readings',
+    ],
     [
       'the same in 15 days, with the 30-day figure',
       readings(1200, 1350, 15),
-      '150 units used between the readings (about 300 units over 30 days)',
+      '150\u00A0units used between the readings (about 300\u00A0units over 30\u00A0days)',
     ],
-    ['the multiplier counts', readings(10, 12.5, 30, 40), '100 units used between the readings'],
-    ['equal readings: 0 units', readings(500, 500), '0 units used between the readings'],
+    ['the multiplier counts', readings(10, 12.5, 30, 40), '100\u00A0units used between the readings'],
+    ['equal readings: 0\u00A0units', readings(500, 500), '0\u00A0units used between the readings'],
     ['a reading missing: nothing', readings(500, null), ''],
   ])('%s', (_, calc, text) => {
     expect(meterUnitsText(meterView(calc))).toBe(text);

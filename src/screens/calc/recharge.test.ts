@@ -96,9 +96,9 @@ describe('what a recharge buys', () => {
     expect(view.days).toBeCloseTo(view.units / 4, 9);
     const end = new Date(NOW.getTime() + Math.round(view.days * 1440) * 60_000);
     expect(view.lastsNote).toBe(
-      `days, until ${end.getDate()} ${end.toLocaleString('en', { month: 'long' })}`,
+      `days, until ${end.getDate()}\u00A0${end.toLocaleString('en', { month: 'long' })}`,
     );
-    expect(view.table[0].lasts).toMatch(/^\d+ days$/);
+    expect(view.table[0].lasts).toMatch(/^\d+\u00A0days$/);
   });
 
   it('shows "–" for the days and the table when there is no daily use at all', async () => {
@@ -185,18 +185,18 @@ describe('the daily use', () => {
       m.calc.src = 'units';
       m.calc.units = 150;
     });
-    expect(_dailyUse(typed)).toEqual({ value: 5, note: 'From your monthly units: 5.0 units a day.' });
+    expect(_dailyUse(typed)).toEqual({ value: 5, note: 'From your monthly units: 5.0\u00A0units a day.' });
 
     const list = await home((m) => (m.calc.days = 10));
     const perDay = (2 * 75 * 10) / 1000; // the "small" preset: two fans of 75 W for 10 hours
     expect(_dailyUse(list).value).toBeCloseTo(perDay, 9);
-    expect(_dailyUse(list).note).toBe('From your appliance list: 1.5 units a day.');
+    expect(_dailyUse(list).note).toBe('From your appliance list: 1.5\u00A0units a day.');
   });
 
   it('counts a typed 0 as not typed', async () => {
     const state = await home();
     state.home.calc.daily = 0;
-    expect(_dailyUse(state).note).toBe('From your appliance list: 1.5 units a day.');
+    expect(_dailyUse(state).note).toBe('From your appliance list: 1.5\u00A0units a day.');
   });
 });
 
@@ -245,7 +245,11 @@ describe('the fixed charges already taken', () => {
     expect(rechargeView(state, NOW)).toMatchObject({ fixedPaid: false, fixedPaidBy: null });
     await state.addP(recharge(0, new Date(2026, 6, 2, 10)));
     const view = rechargeView(state, NOW);
-    expect(view).toMatchObject({ fixedPaid: true, fixed: 0, fixedPaidBy: expect.stringContaining('2 Jul') });
+    expect(view).toMatchObject({
+      fixedPaid: true,
+      fixed: 0,
+      fixedPaidBy: expect.stringContaining('2\u00A0Jul'),
+    });
     expect(view.kv[1][1]).toBe('৳500.00');
   });
 

@@ -2,7 +2,7 @@ import { bill, unitsForAmount } from '../../calc/bill.ts';
 import { periodDays } from '../../calc/period.ts';
 import { missedMonths, monthsCharged } from '../../calc/prepaid-months.ts';
 import { round2, roundHalfAway } from '../../calc/rounding.ts';
-import { dateDayMonth, dg, fmt, isBn, monthsText, num, t, taka } from '../../core/l10n.ts';
+import { dateDayMonth, dg, fmt, isBn, monthsText, num, t, taka, withUnit } from '../../core/l10n.ts';
 import { totalKwh } from '../../data/catalog.ts';
 import type { Category } from '../../data/tariff.ts';
 import type { PEntry } from '../../db/models.ts';
@@ -176,8 +176,8 @@ export function rechargeView(state: RechargeSlice, now: Date): RechargeView {
         const rowUnits = buy(amount).units;
         return {
           amount: taka(amount),
-          units: `${num(rowUnits, 1)} ${t('units')}`,
-          lasts: hasDaily ? `${num(rowUnits / daily.value)} ${t('rcDays')}` : '–',
+          units: withUnit(num(rowUnits, 1), t('units')),
+          lasts: hasDaily ? withUnit(num(rowUnits / daily.value), t('rcDays')) : '–',
         };
       },
     ),
