@@ -62,7 +62,7 @@ describe('energyLines', () => {
     const lines = energyLines(tariff.cat('lte'), 100).lines;
     expect(lineSummary(lines)).toEqual([
       ['offpeak', 35, 10],
-      ['flat', 45.00000000000001, 12],
+      ['normal', 45.00000000000001, 12],
       ['peak', 20, 15],
     ]);
     expect(energyLines(tariff.cat('lte'), 0).lines).toEqual([]);

@@ -76,7 +76,7 @@ export function energyLines(category: Category, units: number): { lifelineApplie
     const tou = category.tou;
     const lines = [
       line('offpeak', TOU_OFFPEAK * u, tou.offpeak),
-      line('flat', (1 - TOU_PEAK - TOU_OFFPEAK) * u, tou.flat),
+      line('normal', (1 - TOU_PEAK - TOU_OFFPEAK) * u, tou.flat),
       line('peak', TOU_PEAK * u, tou.peak),
     ].filter((l) => l.units > 0);
     return { lifelineApplied: false, lines };

@@ -4,6 +4,8 @@ import { dg, type TextKey, t } from './l10n.ts';
 const LINE_WORDS: Readonly<Record<string, TextKey>> = {
   lifeline: 'lifeline',
   flat: 'flatRate',
+  // The time-of-use hours between off-peak and peak, at the tariff's middle rate.
+  normal: 'touNormal',
   offpeak: 'offpeak',
   peak: 'peak',
 };

@@ -23,6 +23,7 @@ const DICT = {
   units: ['units', 'ইউনিট'],
   lifeline: ['Lifeline', 'লাইফলাইন'],
   flatRate: ['Flat rate', 'ফ্ল্যাট রেট'],
+  touNormal: ['Normal', 'সাধারণ সময়'],
   offpeak: ['Off-peak', 'অফ-পিক'],
   peak: ['Peak', 'পিক'],
   demand: ['Demand charge', 'ডিমান্ড চার্জ'],
@@ -121,7 +122,7 @@ describe('summaryText', () => {
       [
         '100 units → ৳1,468.50',
         '  Off-peak: 35.0 × 10.00 = ৳350.00',
-        '  Flat rate: 45.0 × 12.00 = ৳540.00',
+        '  Normal: 45.0 × 12.00 = ৳540.00',
         '  Peak: 20.0 × 15.00 = ৳300.00',
         'Demand charge: ৳180.00',
         'Meter rent: ৳30.00',
