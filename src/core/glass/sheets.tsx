@@ -11,7 +11,7 @@ import { pushBack } from '../back-stack.ts';
 import { t } from '../l10n.ts';
 import { textStyle } from '../theme.ts';
 import { PrimaryButton, SecondaryButton } from './buttons.tsx';
-import { dismissKeyboard } from './keyboard.ts';
+import { dismissKeyboard, focusedElement } from './keyboard.ts';
 import { prefersReducedMotion } from './motion.ts';
 import { currentOverlays, newOverlayId, type SheetEntry, updateOverlays } from './overlays.ts';
 import { Glass } from './panels.tsx';
@@ -48,7 +48,8 @@ export function showGlassSheet<T = void>(
   { scroll = true, label }: GlassSheetOptions = {},
 ): Promise<T | undefined> {
   // The focus comes back here when the sheet closes; the keyboard closes before the sheet opens.
-  const opener = dismissKeyboard();
+  const opener = focusedElement();
+  dismissKeyboard();
   return new Promise((resolve) => {
     const id = newOverlayId();
     const closed = new AbortController();
