@@ -9,7 +9,7 @@ import {
   SecondaryButton,
   SectionTitle,
   StepperX,
-  Switch,
+  SwitchRow,
   toast,
 } from '../core/glass.tsx';
 import { fmt, t, taka } from '../core/l10n.ts';
@@ -141,13 +141,12 @@ function PrepaidHome({ state }: { state: AppState }) {
 
       <SectionTitle title={t('lowAlert')} />
       <GlassGroup>
-        <RowTile
+        <SwitchRow
           key="low"
           title={t('lowAlert')}
           subtitle={fmt(t('lowAlertSub'), { x: taka(home.lowAt) })}
-          trailing={
-            <Switch value={home.lowOn} onChanged={(on) => attempt(setLowAlert(on))} label={t('lowAlert')} />
-          }
+          value={home.lowOn}
+          onChanged={(on) => attempt(setLowAlert(on))}
         />
         {home.lowOn && (
           <RowTile

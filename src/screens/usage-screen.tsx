@@ -9,7 +9,7 @@ import {
   SectionTitle,
   Seg,
   StepperX,
-  Switch,
+  SwitchRow,
   toast,
 } from '../core/glass.tsx';
 import { t, timeShort } from '../core/l10n.ts';
@@ -109,17 +109,12 @@ export function UsageScreen() {
 
       <SectionTitle title={t('reminders')} />
       <GlassGroup>
-        <RowTile
+        <SwitchRow
           key="remind"
           title={t('readRemind')}
           subtitle={reminderText(home.remindDay)}
-          trailing={
-            <Switch
-              value={home.remindDay !== null}
-              onChanged={(on) => attempt(setReminder(on))}
-              label={t('readRemind')}
-            />
-          }
+          value={home.remindDay !== null}
+          onChanged={(on) => attempt(setReminder(on))}
         />
         {home.remindDay !== null && (
           <RowTile

@@ -6,7 +6,7 @@ import { selectionClick } from './haptics.ts';
 import { Pressable } from './pressable.tsx';
 import { cx, vars } from './style.ts';
 
-// Choosing among options, stepping a number and switching on or off.
+// Choosing among options and stepping a number.
 
 export interface SegProps<T> {
   /** `lang` marks a label in another language than the page's, such as a language's own name. */
@@ -228,33 +228,5 @@ function StepperField({
         </span>
       )}
     </>
-  );
-}
-
-/** The themed on/off switch. Without `onChanged` it is fixed: still a switch, marked `aria-disabled`, that does
- * nothing. */
-export function Switch({
-  value,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  onChanged: ((value: boolean) => void) | undefined;
-  label?: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      aria-disabled={onChanged ? undefined : true}
-      className="k-switch"
-      onClick={() => {
-        if (!onChanged) return;
-        selectionClick();
-        onChanged(!value);
-      }}
-    />
   );
 }
