@@ -243,7 +243,8 @@ function GlassSection() {
 
 function ButtonSection() {
   return (
-    <Stack>
+    // Room for the text links' 44 px tap areas, clear of the compact buttons' above them.
+    <Stack gap={12}>
       <PrimaryButton label={t('save')} onTap={() => toast(t('save'))} dataKey="primary" />
       <PrimaryButton label={`${t('save')} (off)`} />
       <PrimaryButton label={t('delete')} danger onTap={() => toast(t('deleted'))} />

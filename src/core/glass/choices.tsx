@@ -199,29 +199,34 @@ function StepperField({
   const error = text === null ? undefined : numError(text, { min, max });
   return (
     <>
-      <input
-        className={cx('k-stepper__value k-stepper__input', error !== undefined && 'k-stepper__input--error')}
-        type="text"
-        inputMode={decimals > 0 ? 'decimal' : 'numeric'}
-        autoComplete="off"
-        aria-label={label}
-        aria-invalid={error !== undefined || undefined}
-        aria-describedby={error === undefined ? undefined : errorId}
-        value={text ?? num(value, decimals)}
-        onFocus={(event) => {
-          setText(event.currentTarget.value);
-          event.currentTarget.select();
-        }}
-        onBlur={() => setText(null)}
-        onChange={(event) => {
-          const raw = event.currentTarget.value;
-          setText(raw);
-          const typed = readNum(raw, { min, max });
-          if (typed.error !== undefined || typed.value === null) return;
-          const next = stepperTyped(typed.value, min, max, decimals);
-          if (next !== value) onChanged(next);
-        }}
-      />
+      <label className="k-stepper__field">
+        <input
+          className={cx(
+            'k-stepper__value k-stepper__input',
+            error !== undefined && 'k-stepper__input--error',
+          )}
+          type="text"
+          inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+          autoComplete="off"
+          aria-label={label}
+          aria-invalid={error !== undefined || undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          value={text ?? num(value, decimals)}
+          onFocus={(event) => {
+            setText(event.currentTarget.value);
+            event.currentTarget.select();
+          }}
+          onBlur={() => setText(null)}
+          onChange={(event) => {
+            const raw = event.currentTarget.value;
+            setText(raw);
+            const typed = readNum(raw, { min, max });
+            if (typed.error !== undefined || typed.value === null) return;
+            const next = stepperTyped(typed.value, min, max, decimals);
+            if (next !== value) onChanged(next);
+          }}
+        />
+      </label>
       {error !== undefined && (
         <span id={errorId} className="k-stepper__error" role="alert">
           {error}
