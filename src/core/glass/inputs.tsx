@@ -43,7 +43,12 @@ function InputBox({
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
-        {prefix && <span className="k-input__affix">{prefix}</span>}
+        {/* The field's label already names its unit: the affix is only drawn, so the name is read once. */}
+        {prefix && (
+          <span className="k-input__affix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
         <input
           className="k-input__control"
           type={type}
@@ -73,7 +78,11 @@ function InputBox({
             if (text !== value) onChanged(text);
           }}
         />
-        {suffix && <span className="k-input__affix">{suffix}</span>}
+        {suffix && (
+          <span className="k-input__affix" aria-hidden="true">
+            {suffix}
+          </span>
+        )}
       </div>
       {error && (
         <div id={errorId} className="k-input__error" role="alert">
