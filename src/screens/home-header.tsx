@@ -24,7 +24,7 @@ export function homeHeader(state: AppState, now: Date) {
 export function HomeFrame({ state }: { state: AppState }) {
   return (
     <PageScaffold {...homeHeader(state, new Date())}>
-      <div className="h-stack h-first" aria-busy="true">
+      <div className="h-stack" aria-busy="true">
         <GlassCard style={{ minHeight: 200 }}>{null}</GlassCard>
       </div>
     </PageScaffold>

@@ -41,20 +41,18 @@ export function PrepaidScreen() {
   const home = state.home;
   return (
     <PageScaffold title={t('prepaidTitle')} subtitle={home.name} bottom={120}>
-      <div className="h-first">
-        {home.prepaid ? (
-          <PrepaidHome state={state} />
-        ) : (
-          <GlassCard>
-            <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>{t('postpaidOnly')}</p>
-            <SecondaryButton
-              label={t('editHome')}
-              onTap={() => void showMeterEditor(home)}
-              dataKey="edit-home"
-            />
-          </GlassCard>
-        )}
-      </div>
+      {home.prepaid ? (
+        <PrepaidHome state={state} />
+      ) : (
+        <GlassCard>
+          <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>{t('postpaidOnly')}</p>
+          <SecondaryButton
+            label={t('editHome')}
+            onTap={() => void showMeterEditor(home)}
+            dataKey="edit-home"
+          />
+        </GlassCard>
+      )}
     </PageScaffold>
   );
 }

@@ -70,7 +70,7 @@ export function UsageScreen() {
 
   return (
     <PageScaffold title={t('usageTitle')} subtitle={home.name} bottom={120}>
-      <div className="h-kpis h-first">
+      <div className="h-kpis">
         {usageKpis(series, now).map((kpi) => (
           <KpiCard key={kpi.label} {...kpi} />
         ))}
