@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goTo, seedTour, settled, TOUR, type TourStop } from './support/app-tour.ts';
+import { goTo, seedTour, settled, tourStop } from './support/app-tour.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 import { textFitFaults } from './support/text-fit.ts';
 
@@ -22,12 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const stop = (name: string): TourStop => {
-  const found = TOUR.find((s) => s.name === name);
-  if (!found) throw new Error(`no ${name} in the tour`);
-  return found;
-};
 
 /** Names both homes: the prepaid one `name`, the postpaid one the same with a mark of its own. */
 async function nameHomes(name: string) {
@@ -78,14 +72,14 @@ describe.each([
   });
 
   it.each(PLACES)('fits the %s', async (_, stopName, region, then) => {
-    await goTo(page, stop(stopName));
+    await goTo(page, tourStop(stopName));
     await then?.();
     expect(await textFitFaults(page, region, name)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
   it("keeps the compact top bar's home pill inside its slot and the screen", async () => {
-    await goTo(page, stop('home, prepaid'));
+    await goTo(page, tourStop('home, prepaid'));
     await scrollPage();
     const [pill, slot] = await Promise.all(
       ['.k-topbar [data-key="home-pill"]', '.k-topbar .k-topbar__slot:last-child'].map((selector) =>
@@ -114,7 +108,7 @@ describe('every page', () => {
       'compare page',
     ].map((name) => [name] as const),
   )('%s keeps a gap between its title and its first card', async (name) => {
-    await goTo(page, stop(name));
+    await goTo(page, tourStop(name));
     const gap = await page
       .locator('.k-page__header')
       .locator('visible=true')

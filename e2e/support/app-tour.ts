@@ -208,6 +208,13 @@ export const TOUR: readonly TourStop[] = [
   },
 ];
 
+/** The stop of the tour with this name. */
+export function tourStop(name: string): TourStop {
+  const found = TOUR.find((stop) => stop.name === name);
+  if (!found) throw new Error(`no ${name} in the tour`);
+  return found;
+}
+
 async function setActive(page: Page, prepaid: boolean) {
   await page.evaluate(async (prepaid) => {
     const state = window.__amporaApp?.state;
