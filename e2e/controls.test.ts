@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goTo, seedTour, TOUR, tourStop } from './support/app-tour.ts';
+import { goTo, seedTour, setLook, TOUR, tourStop } from './support/app-tour.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 import { tapAreaFaults } from './support/tap-areas.ts';
 
@@ -35,24 +35,33 @@ async function namedNodes(): Promise<{ role: string; name: string }[]> {
 /** A name that ends by saying its last words again: "watts watts", "Dark mode Dark mode". */
 const REPEATED = /(?:^|\s)(\S+(?:\s+\S+)*)\s+\1$/u;
 
-describe.each(TOUR.map((stop) => [stop.name, stop] as const))('%s', (_, stop) => {
-  it('gives every control a tap area of 44 × 44 px that reaches no other control', async () => {
-    await goTo(page, stop);
-    expect(await tapAreaFaults(page)).toEqual([]);
-    expect(errors).toEqual([]);
-  });
+describe.each([
+  ['English', false],
+  ['Bangla', true],
+])('every screen in %s', (_, bangla) => {
+  beforeAll(() => setLook(page, { bangla }));
 
-  it('reads each name once, and a switch as one control named by its row', async () => {
-    await goTo(page, stop);
-    const nodes = await namedNodes();
-    expect(nodes.filter(({ name }) => REPEATED.test(name))).toEqual([]);
-    const texts = (await page.locator('body').ariaSnapshot()).match(/^\s*- text: .*$/gm) ?? [];
-    for (const { name } of nodes.filter(({ role }) => role === 'switch'))
-      expect(texts.map((line) => line.replace(/^\s*- text: /, ''))).not.toContain(name);
+  describe.each(TOUR.map((stop) => [stop.name, stop] as const))('%s', (_, stop) => {
+    it('gives every control a tap area of 44 × 44 px that reaches no other control', async () => {
+      await goTo(page, stop);
+      expect(await tapAreaFaults(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    it('reads each name once, and a switch as one control named by its row', async () => {
+      await goTo(page, stop);
+      const nodes = await namedNodes();
+      expect(nodes.filter(({ name }) => REPEATED.test(name))).toEqual([]);
+      const texts = (await page.locator('body').ariaSnapshot()).match(/^\s*- text: .*$/gm) ?? [];
+      for (const { name } of nodes.filter(({ role }) => role === 'switch'))
+        expect(texts.map((line) => line.replace(/^\s*- text: /, ''))).not.toContain(name);
+    });
   });
 });
 
 describe('the appliance picker', () => {
+  beforeAll(() => setLook(page, { bangla: false }));
+
   it('reads a count badge as how many of that appliance the list holds', async () => {
     await goTo(page, tourStop('appliance picker'));
     // The prepaid home's preset list holds two LED bulbs, two phone chargers and one of six other things.

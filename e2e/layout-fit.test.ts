@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goTo, seedTour, settled, tourStop } from './support/app-tour.ts';
+import { goTo, seedTour, setLook, settled, tourStop } from './support/app-tour.ts';
 import { launch, openApp, phoneContext } from './support/browser.ts';
 import { textFitFaults } from './support/text-fit.ts';
 
@@ -59,15 +59,22 @@ const PLACES: readonly [place: string, stop: string, region: string, then?: () =
   ['share card', 'share sheet', '[role=dialog]'],
 ];
 
-describe.each([
+const NAMES = [
   ['30 characters', 'Rahman Brothers Grocery & Teas'],
   ['30 characters with no space', 'RahmanBrothersGroceryAndTea123'],
   ['emoji', '🏠 Flat 3B 🌙 ✨ Mirpur-10 🛒🛒'],
   ['Bangla with conjuncts', 'শ্রীমঙ্গলের ক্ষুদ্র দোকান ঘর'],
   ['mixed scripts', 'Rahim’s দোকান (ঢাকা) 2 🛒 Shop'],
-])('a home named with %s', (_, name) => {
+] as const;
+
+describe.each(
+  [false, true].flatMap((bangla) =>
+    NAMES.map(([kind, name]) => [kind, bangla ? 'Bangla' : 'English', name, bangla] as const),
+  ),
+)('a home named with %s, in %s', (_, __, name, bangla) => {
   beforeAll(async () => {
     expect([...name].length).toBeLessThanOrEqual(30);
+    await setLook(page, { bangla });
     await nameHomes(name);
   });
 
@@ -94,6 +101,8 @@ describe.each([
 });
 
 describe('every page', () => {
+  beforeAll(() => setLook(page, { bangla: false }));
+
   it.each(
     [
       'home, prepaid',

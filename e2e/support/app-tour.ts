@@ -1,8 +1,36 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { strings as builtIn } from '../../src/core/strings.ts';
+import { billStrings } from '../../src/core/strings-bills.ts';
 import { sheetsClosed } from './hub.ts';
 
-// A walk through every tab, sheet and pushed page of the app in English, over real records: a prepaid home
-// with readings, recharges and two scenarios, and a postpaid one with readings and a bill.
+// A walk through every tab, sheet and pushed page of the app, in either language, over real records: a
+// prepaid home with readings, recharges and two scenarios, and a postpaid one with readings and a bill.
+
+const catalog = JSON.parse(
+  readFileSync(new URL('../../public/assets/data/web.json', import.meta.url), 'utf8'),
+);
+const TEXTS: Record<string, readonly [string, string]> = { ...catalog.dict, ...builtIn, ...billStrings };
+type TextKey =
+  keyof typeof builtIn | keyof typeof billStrings | 'custom' | 'saveScenario' | 'tabApp' | 'tabRecharge';
+
+let bangla = false;
+
+/** Switches the app's language (and theme); the tour then finds its controls by their names in it. */
+export async function setLook(page: Page, look: { bangla: boolean; dark?: boolean }): Promise<void> {
+  bangla = look.bangla;
+  await page.evaluate(
+    async ({ bangla, dark }) => {
+      const state = window.__amporaApp?.state;
+      await state?.setDark(dark);
+      await state?.setLang(bangla);
+    },
+    { bangla: look.bangla, dark: look.dark ?? false },
+  );
+}
+
+/** A text of the app in the tour's language. */
+export const say = (key: TextKey): string => TEXTS[key][bangla ? 1 : 0];
 
 const DAY_MS = 86_400_000;
 
@@ -39,7 +67,7 @@ export async function seedTour(page: Page, names = { prepaid: 'Flat', postpaid: 
 /** A state of the app: the tab it starts from, which home is active, and the taps that reach it. */
 export interface TourStop {
   name: string;
-  tab: string;
+  tab: TextKey;
   prepaid?: boolean;
   open?: (page: Page) => Promise<unknown>;
 }
@@ -48,8 +76,12 @@ export interface TourStop {
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]:visible`).first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name }).locator('visible=true').first();
+const button = (page: Page, key: TextKey) =>
+  page
+    .getByRole('button', { name: say(key) })
+    .locator('visible=true')
+    .first();
+const radio = (page: Page, key: TextKey) => page.getByRole('radio', { name: say(key) });
 
 async function openDialog(page: Page, tap: () => Promise<unknown>) {
   await tap();
@@ -57,89 +89,93 @@ async function openDialog(page: Page, tap: () => Promise<unknown>) {
 }
 
 /** The calculator on its Units tab, which the prepaid home's saved scenarios left filled in. */
-const unitsTab = (page: Page) => page.getByRole('radio', { name: 'Units' }).click();
+const unitsTab = (page: Page) => radio(page, 'tabUnitsOnly').click();
 
 export const TOUR: readonly TourStop[] = [
-  { name: 'home, prepaid', tab: 'Home', prepaid: true },
-  { name: 'home, postpaid', tab: 'Home', prepaid: false },
-  { name: 'home picker', tab: 'Home', open: (p) => openDialog(p, () => byKey(p, 'home-pill').click()) },
+  { name: 'home, prepaid', tab: 'navHome', prepaid: true },
+  { name: 'home, postpaid', tab: 'navHome', prepaid: false },
+  { name: 'home picker', tab: 'navHome', open: (p) => openDialog(p, () => byKey(p, 'home-pill').click()) },
   {
     name: 'budget sheet',
-    tab: 'Home',
+    tab: 'navHome',
     prepaid: true,
     open: (p) => openDialog(p, () => byKey(p, 'budget-tile').click()),
   },
-  { name: 'reading sheet', tab: 'Home', open: (p) => openDialog(p, () => byKey(p, 'quick-reading').click()) },
+  {
+    name: 'reading sheet',
+    tab: 'navHome',
+    open: (p) => openDialog(p, () => byKey(p, 'quick-reading').click()),
+  },
   {
     name: 'recharge sheet',
-    tab: 'Home',
+    tab: 'navHome',
     prepaid: true,
     open: (p) => openDialog(p, () => byKey(p, 'quick-recharge').click()),
   },
-  { name: 'bills page', tab: 'Home', prepaid: false, open: (p) => button(p, 'Check a bill').click() },
+  { name: 'bills page', tab: 'navHome', prepaid: false, open: (p) => button(p, 'billsEntry').click() },
   {
     name: 'bill sheet',
-    tab: 'Home',
+    tab: 'navHome',
     prepaid: false,
     open: async (p) => {
-      await button(p, 'Check a bill').click();
+      await button(p, 'billsEntry').click();
       await openDialog(p, () => byKey(p, 'add-bill').click());
     },
   },
   {
     name: 'bill page',
-    tab: 'Home',
+    tab: 'navHome',
     prepaid: false,
     open: async (p) => {
-      await button(p, 'Check a bill').click();
-      await p.getByRole('button', { name: /270/ }).click();
+      await button(p, 'billsEntry').click();
+      await p.getByRole('button', { name: /270|২৭০/ }).click();
     },
   },
   {
     name: 'calculator, appliances',
-    tab: 'Calculator',
-    open: (p) => p.getByRole('radio', { name: 'Appliances' }).click(),
+    tab: 'navCalc',
+    open: (p) => radio(p, 'tabApp').click(),
   },
   {
     name: 'appliance picker',
-    tab: 'Calculator',
+    tab: 'navCalc',
     open: async (p) => {
-      await p.getByRole('radio', { name: 'Appliances' }).click();
-      await openDialog(p, () => button(p, 'Add appliance').click());
+      await radio(p, 'tabApp').click();
+      await openDialog(p, () => button(p, 'pickAppliance').click());
     },
   },
   {
     name: 'appliance editor',
-    tab: 'Calculator',
+    tab: 'navCalc',
     open: async (p) => {
-      await p.getByRole('radio', { name: 'Appliances' }).click();
-      await openDialog(p, () => button(p, 'Other appliance').click());
+      await radio(p, 'tabApp').click();
+      await openDialog(p, () => button(p, 'custom').click());
     },
   },
-  { name: 'calculator, units', tab: 'Calculator', open: unitsTab },
+  { name: 'calculator, units', tab: 'navCalc', open: unitsTab },
   {
     name: 'calculator, meter',
-    tab: 'Calculator',
-    open: (p) => p.getByRole('radio', { name: 'Meter' }).click(),
+    tab: 'navCalc',
+    open: (p) => radio(p, 'tabMeter').click(),
   },
   {
     name: 'calculator, recharge',
-    tab: 'Calculator',
+    tab: 'navCalc',
     prepaid: true,
-    open: (p) => p.getByRole('radio', { name: 'Recharge' }).click(),
+    open: (p) => radio(p, 'tabRecharge').click(),
   },
   {
     name: 'scenario sheet',
-    tab: 'Calculator',
+    tab: 'navCalc',
     prepaid: true,
     open: async (p) => {
       await unitsTab(p);
-      await openDialog(p, () => button(p, 'Save as scenario').click());
+      await openDialog(p, () => button(p, 'saveScenario').click());
     },
   },
   {
     name: 'breakdown sheet',
-    tab: 'Calculator',
+    tab: 'navCalc',
     prepaid: true,
     open: async (p) => {
       await unitsTab(p);
@@ -148,7 +184,7 @@ export const TOUR: readonly TourStop[] = [
   },
   {
     name: 'share sheet',
-    tab: 'Calculator',
+    tab: 'navCalc',
     prepaid: true,
     open: async (p) => {
       await unitsTab(p);
@@ -157,32 +193,32 @@ export const TOUR: readonly TourStop[] = [
   },
   {
     name: 'compare page',
-    tab: 'Calculator',
+    tab: 'navCalc',
     prepaid: true,
     open: async (p) => {
       await unitsTab(p);
-      await button(p, 'Compare scenarios').click();
+      await button(p, 'compareTitle').click();
     },
   },
-  { name: 'usage, prepaid', tab: 'Usage', prepaid: true },
-  { name: 'usage, postpaid', tab: 'Usage', prepaid: false },
+  { name: 'usage, prepaid', tab: 'navUsage', prepaid: true },
+  { name: 'usage, postpaid', tab: 'navUsage', prepaid: false },
   {
     name: 'reading editor',
-    tab: 'Usage',
+    tab: 'navUsage',
     open: (p) =>
       openDialog(p, () => p.locator('.w-swipe__front > *').locator('visible=true').first().click()),
   },
-  { name: 'balance, prepaid', tab: 'Balance', prepaid: true },
-  { name: 'balance, postpaid', tab: 'Balance', prepaid: false },
+  { name: 'balance, prepaid', tab: 'navPrepaid', prepaid: true },
+  { name: 'balance, postpaid', tab: 'navPrepaid', prepaid: false },
   {
     name: 'balance sheet',
-    tab: 'Balance',
+    tab: 'navPrepaid',
     prepaid: true,
     open: (p) => openDialog(p, () => byKey(p, 'log-balance').click()),
   },
   {
     name: 'receipt sheet',
-    tab: 'Balance',
+    tab: 'navPrepaid',
     prepaid: true,
     // Only a recharge's row opens its receipt; the logged balance's row takes no tap.
     open: (p) =>
@@ -190,20 +226,20 @@ export const TOUR: readonly TourStop[] = [
         p.locator('.w-swipe__front > [role=button]').locator('visible=true').first().click(),
       ),
   },
-  { name: 'more', tab: 'More' },
-  { name: 'homes page', tab: 'More', open: (p) => button(p, 'Homes and meters').click() },
+  { name: 'more', tab: 'navMore' },
+  { name: 'homes page', tab: 'navMore', open: (p) => button(p, 'homes').click() },
   {
     name: 'home editor',
-    tab: 'More',
+    tab: 'navMore',
     open: async (p) => {
-      await button(p, 'Homes and meters').click();
+      await button(p, 'homes').click();
       await openDialog(p, () => p.locator('[data-page="homes"] [role=button]').first().click());
     },
   },
-  { name: 'tariff page', tab: 'More', open: (p) => button(p, 'Electricity tariff').click() },
+  { name: 'tariff page', tab: 'navMore', open: (p) => button(p, 'tariffTitle').click() },
   {
     name: 'erase confirmation',
-    tab: 'More',
+    tab: 'navMore',
     open: (p) => openDialog(p, () => byKey(p, 'erase-all').click()),
   },
 ];
@@ -235,7 +271,10 @@ export async function goTo(page: Page, stop: TourStop): Promise<void> {
   }
   await sheetsClosed(page);
   if (stop.prepaid !== undefined) await setActive(page, stop.prepaid);
-  await page.locator('nav').getByRole('button', { name: stop.tab, exact: true }).click();
+  await page
+    .locator('nav')
+    .getByRole('button', { name: say(stop.tab), exact: true })
+    .click();
   await settled(page);
   await stop.open?.(page);
   await settled(page);

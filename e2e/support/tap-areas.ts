@@ -23,6 +23,7 @@ export function tapAreaFaults(page: Page, { min = 44 } = {}): Promise<string[]> 
     };
     const controls = [...document.querySelectorAll(CONTROL)].filter(shown);
     const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    const onBar = (el: Element) => el.closest('.k-topbar, nav') !== null;
     const faults: string[] = [];
     for (const el of controls) {
       el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
@@ -41,7 +42,8 @@ export function tapAreaFaults(page: Page, { min = 44 } = {}): Promise<string[]> 
       // Along each axis from its middle: its own up to its drawn edge (or far enough into a tall one), then
       // how far past the edge it still takes taps.
       const walk = (dx: number, dy: number, half: number) => {
-        const inside = Math.min(half - 1, 3 * FAR);
+        // Short of the edge by the fraction of a pixel where two boxes laid side by side may meet.
+        const inside = Math.min(half - 2, 3 * FAR);
         for (let d = 2; d < inside; d += 2) {
           if (!takes(x + dx * d, y + dy * d)) {
             const other = document.elementFromPoint(x + dx * d, y + dy * d)?.closest(CONTROL);
@@ -67,7 +69,8 @@ export function tapAreaFaults(page: Page, { min = 44 } = {}): Promise<string[]> 
         bottom: box.bottom + down,
       };
       for (const other of controls) {
-        if (other === el || related(other, el)) continue;
+        // The page scrolls under its top bar and the navigation bar, which take the taps there by design.
+        if (other === el || related(other, el) || onBar(other) !== onBar(el)) continue;
         const b = other.getBoundingClientRect();
         const overlapX = Math.min(area.right, b.right) - Math.max(area.left, b.left);
         const overlapY = Math.min(area.bottom, b.bottom) - Math.max(area.top, b.top);

@@ -54,8 +54,8 @@ export function textFitFaults(page: Page, selector: string, name: string): Promi
         range.selectNodeContents(node);
         const clip = clipOf(node);
         for (const drawn of range.getClientRects()) {
-          // Scrolled out of sight is not cut off.
-          if (drawn.width < 1 || drawn.bottom <= 0 || drawn.top >= innerHeight) continue;
+          // Scrolled out of sight, wholly or in part, is not cut off.
+          if (drawn.width < 1 || drawn.top < 0 || drawn.bottom > innerHeight) continue;
           lines.push({ text, owner, drawn, shown: cut(drawn, clip) });
         }
       }
