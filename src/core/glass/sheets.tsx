@@ -19,8 +19,9 @@ import { cx, vars } from './style.ts';
 
 // Bottom sheets: showGlassSheet and confirmSheet open them; <KitHosts /> draws each with SheetView.
 // A sheet is a modal dialog: named by its <SheetTitle> (or the `label` option), it takes the focus when it
-// opens (the field marked `autofocus`, else the panel), the page behind it is inert while it is open, Escape
-// closes it like the backdrop does, and the focus goes back to what opened it when it closes.
+// opens (the field marked `autofocus`, else the panel), the page behind it is inert while it is open, Tab goes
+// round its own controls only (see focus-trap.ts), Escape closes it like the backdrop does, and the focus goes
+// back to what opened it when it closes.
 
 const SHEET_EXIT_MS = 240;
 
