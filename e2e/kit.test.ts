@@ -495,6 +495,58 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  it('keeps Tab and Shift+Tab inside the sheet on top, round from its last control to its first and back', async () => {
+    const { context, page, errors } = await openKit();
+    /** Where each of `presses` Tab presses leaves the focus: its data-key or role, and the dialog it is in. */
+    const tabThrough = async (presses: number, key: 'Tab' | 'Shift+Tab') => {
+      const stops: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press(key);
+        stops.push(
+          await page.evaluate(() => {
+            const el = document.activeElement as HTMLElement | null;
+            const dialog = el?.closest('[role="dialog"]');
+            const name = dialog && document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+            return `${name?.textContent ?? 'outside'}: ${el?.dataset.key ?? el?.getAttribute('role') ?? el?.tagName}`;
+          }),
+        );
+      }
+      return stops;
+    };
+    await page.locator('[data-key="open-sheet"]').click();
+    await page.getByRole('dialog', { name: 'Add reading' }).waitFor();
+    const forward = await tabThrough(12, 'Tab');
+    const backward = await tabThrough(12, 'Shift+Tab');
+    for (const stop of [...forward, ...backward]) expect(stop).toMatch(/^Add reading: /);
+    // Round more than once each way, so both ends were passed.
+    expect(forward.filter((stop) => stop === forward[0]).length).toBeGreaterThan(1);
+    expect(backward.filter((stop) => stop === backward[0]).length).toBeGreaterThan(1);
+
+    // A confirm sheet over it, and a toast with an action, which comes after the sheets in the page.
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-key="open-confirm"]')?.click());
+    await page.getByRole('dialog', { name: 'Delete this scenario?' }).waitFor();
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-key="open-toast-action"]')?.click());
+    await page.locator('[data-key="toast-action"]').waitFor();
+    expect(await tabThrough(5, 'Tab')).toEqual([
+      'Delete this scenario?: confirm',
+      'Delete this scenario?: cancel',
+      'Delete this scenario?: confirm',
+      'Delete this scenario?: cancel',
+      'Delete this scenario?: confirm',
+    ]);
+    expect(await tabThrough(3, 'Shift+Tab')).toEqual([
+      'Delete this scenario?: cancel',
+      'Delete this scenario?: confirm',
+      'Delete this scenario?: cancel',
+    ]);
+    // Closed, it hands the keyboard back to the sheet below, whose controls Tab then goes round.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Delete this scenario?' }).waitFor({ state: 'detached' });
+    for (const stop of await tabThrough(8, 'Shift+Tab')) expect(stop).toMatch(/^Add reading: /);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('moves the choice of a segmented control with the arrow keys, from one tab stop', async () => {
     const { context, page } = await openKit();
     expect(await page.getByRole('radiogroup', { name: 'Language' }).count()).toBe(1);
@@ -512,6 +564,28 @@ describe('accessibility', () => {
     // It wraps round.
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await context.close();
+  });
+
+  it('makes a switch and its title one control: a tap on the title switches it', async () => {
+    const { context, page } = await openKit();
+    const dark = page.getByRole('switch', { name: 'Dark mode' });
+    expect(await dark.getAttribute('aria-checked')).toBe('false');
+    await page.locator('[data-section="theme"]').getByText('Dark mode', { exact: true }).click();
+    await expect.poll(() => dark.getAttribute('aria-checked')).toBe('true');
+    // The title is the switch's own content, not a second text beside it.
+    expect(
+      await page
+        .locator('[data-section="theme"]')
+        .getByText('Dark mode', { exact: true })
+        .evaluate((el) => el.closest('[role="switch"]') !== null),
+    ).toBe(true);
+    const bangla = page.getByRole('switch', { name: 'Bangla' });
+    expect(
+      await bangla.evaluate(
+        (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+      ),
+    ).toBe('Language: English');
     await context.close();
   });
 

@@ -19,7 +19,6 @@ export {
   type SegProps,
   StepperX,
   type StepperXProps,
-  Switch,
   segIndex,
   segKeyTarget,
   stepperCandidate,
@@ -82,5 +81,6 @@ export {
   SheetTitle,
   showGlassSheet,
 } from './glass/sheets.tsx';
+export { SwitchRow, type SwitchRowProps } from './glass/switch-row.tsx';
 export { PreparingSwitcher, Switcher, type SwitchMotion } from './glass/switcher.tsx';
 export { type ToastOptions, toast } from './glass/toast.tsx';

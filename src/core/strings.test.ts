@@ -41,8 +41,8 @@ const EXPECTED_KEYS = [
   'aboutDaysLeft', 'lessThanDayLeft', 'runsOut', 'noBalance', 'addReading', 'addRecharge', 'logBalance', 'quick', 'lastNDays',
   'noReadingsYet', 'openCalc', 'tariffCard', 'tariffCardSub', 'switchHome', 'manageHomes',
   // Calculator
-  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'presets',
-  'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw',
+  'calcFrom', 'tabMeter', 'tabUnitsOnly', 'connEdit', 'result', 'saveScenarioQ', 'pickAppliance', 'inYourList',
+  'presets', 'presetApplied', 'presetReplaceQ', 'clearListQ', 'perUnitsLine', 'appliancesCount', 'loadKw',
   'editAppliance', 'useThis', 'useLogged', 'fromLogNote', 'rcPaidBy', 'estBillDays', 'estBillOneDay',
   'tipEmptyList', 'meterNoteSaveLog', 'savedToLog', 'breakdownTitle', 'tapBreakdown', 'billFromTab',
   'pickerNoMatch', 'presetLoadQ', 'presetLoadBody', 'presetLoadYes', 'presetLoadKeep', 'appliancesCountOne',
@@ -129,6 +129,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   tariffCardSub: ['c', 'e'],
   billFromTab: ['tab'],
   pickerNoMatch: ['o', 'q'],
+  inYourList: ['n'],
   presetLoadQ: ['k'],
   presetLoadBody: ['c', 'k', 'p'],
   presetLoadYes: ['k'],

@@ -87,6 +87,7 @@ export const strings = {
   result: ['Result', 'ফলাফল'],
   saveScenarioQ: ['Save this as a scenario', 'এই হিসাবটি সংরক্ষণ করুন'],
   pickAppliance: ['Add appliance', 'যন্ত্র যোগ করুন'],
+  inYourList: ['{n} in your list', 'তালিকায় {n}টি'],
   billFromTab: [
     'This estimate still comes from the {tab} tab. Enter something here to use this tab instead.',
     'এই হিসাব এখনো “{tab}” ট্যাব থেকে। এই ট্যাব ব্যবহার করতে এখানে কিছু লিখুন।',

@@ -20,7 +20,7 @@ import {
   Seg,
   SheetTitle,
   StepperX,
-  Switch,
+  SwitchRow,
   showGlassSheet,
   TextAction,
   TextInput,
@@ -152,11 +152,12 @@ function ThemeSection({ dark, setDark, bangla, switchLanguage }: Controls) {
   return (
     <Stack>
       <GlassGroup>
-        <RowTile title={t('dark')} trailing={<Switch value={dark} onChanged={setDark} label={t('dark')} />} />
-        <RowTile
-          title={t('language')}
-          subtitle={bangla ? t('bangla') : t('english')}
-          trailing={<Switch value={bangla} onChanged={switchLanguage} label="Bangla" />}
+        <SwitchRow title={t('dark')} value={dark} onChanged={setDark} />
+        <SwitchRow
+          title="Bangla"
+          subtitle={`${t('language')}: ${bangla ? t('bangla') : t('english')}`}
+          value={bangla}
+          onChanged={switchLanguage}
         />
       </GlassGroup>
       <Seg
@@ -242,7 +243,8 @@ function GlassSection() {
 
 function ButtonSection() {
   return (
-    <Stack>
+    // Room for the text links' 44 px tap areas, clear of the compact buttons' above them.
+    <Stack gap={12}>
       <PrimaryButton label={t('save')} onTap={() => toast(t('save'))} dataKey="primary" />
       <PrimaryButton label={`${t('save')} (off)`} />
       <PrimaryButton label={t('delete')} danger onTap={() => toast(t('deleted'))} />

@@ -37,7 +37,7 @@ export function HomeFrame({ state }: { state: AppState }) {
   const known = useContext(HomesKnown);
   return (
     <PageScaffold {...(known ? homeHeader(state, new Date()) : header(BLANK_LINE, BLANK_LINE))}>
-      <div className="h-stack h-first" aria-busy="true">
+      <div className="h-stack" aria-busy="true">
         <GlassCard style={{ minHeight: 200 }}>{null}</GlassCard>
       </div>
     </PageScaffold>

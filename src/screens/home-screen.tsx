@@ -49,7 +49,7 @@ export function HomeScreen() {
 
   return (
     <PageScaffold {...homeHeader(state, now)}>
-      <div className="h-stack h-first">
+      <div className="h-stack">
         <GlassCard
           onTap={() => showBreakdownSheet(state.tariff, bill, home, () => void openShareSheet(bill, home))}
         >

@@ -9,7 +9,7 @@ import {
   SecondaryButton,
   SectionTitle,
   Seg,
-  Switch,
+  SwitchRow,
   TextAction,
   toast,
 } from '../core/glass.tsx';
@@ -93,12 +93,7 @@ export function MoreScreen() {
               onChanged={(bangla) => void state.setLang(bangla)}
             />
           </div>
-          <RowTile
-            title={t('dark')}
-            trailing={
-              <Switch label={t('dark')} value={state.dark} onChanged={(dark) => void state.setDark(dark)} />
-            }
-          />
+          <SwitchRow title={t('dark')} value={state.dark} onChanged={(dark) => void state.setDark(dark)} />
           {notifying === false && (
             <RowTile
               title={t('notifications')}
@@ -110,16 +105,11 @@ export function MoreScreen() {
 
         <SectionTitle title={t('tariffData')} />
         <GlassGroup>
-          <RowTile
+          <SwitchRow
             title={t('tariffUpdates')}
             subtitle={fmt(t('tariffUpdatesSub'), { host: siteHost })}
-            trailing={
-              <Switch
-                label={t('tariffUpdates')}
-                value={state.tariffUpdates}
-                onChanged={(on) => void state.setTariffUpdates(on)}
-              />
-            }
+            value={state.tariffUpdates}
+            onChanged={(on) => void state.setTariffUpdates(on)}
           />
           <RowTile
             title={

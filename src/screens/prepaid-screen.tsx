@@ -9,7 +9,7 @@ import {
   SecondaryButton,
   SectionTitle,
   StepperX,
-  Switch,
+  SwitchRow,
   toast,
 } from '../core/glass.tsx';
 import { fmt, t, taka } from '../core/l10n.ts';
@@ -41,20 +41,18 @@ export function PrepaidScreen() {
   const home = state.home;
   return (
     <PageScaffold title={t('prepaidTitle')} subtitle={home.name} bottom={120}>
-      <div className="h-first">
-        {home.prepaid ? (
-          <PrepaidHome state={state} />
-        ) : (
-          <GlassCard>
-            <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>{t('postpaidOnly')}</p>
-            <SecondaryButton
-              label={t('editHome')}
-              onTap={() => void showMeterEditor(home)}
-              dataKey="edit-home"
-            />
-          </GlassCard>
-        )}
-      </div>
+      {home.prepaid ? (
+        <PrepaidHome state={state} />
+      ) : (
+        <GlassCard>
+          <p style={textStyle('bodyMedium', { margin: '0 0 12px' })}>{t('postpaidOnly')}</p>
+          <SecondaryButton
+            label={t('editHome')}
+            onTap={() => void showMeterEditor(home)}
+            dataKey="edit-home"
+          />
+        </GlassCard>
+      )}
     </PageScaffold>
   );
 }
@@ -141,13 +139,12 @@ function PrepaidHome({ state }: { state: AppState }) {
 
       <SectionTitle title={t('lowAlert')} />
       <GlassGroup>
-        <RowTile
+        <SwitchRow
           key="low"
           title={t('lowAlert')}
           subtitle={fmt(t('lowAlertSub'), { x: taka(home.lowAt) })}
-          trailing={
-            <Switch value={home.lowOn} onChanged={(on) => attempt(setLowAlert(on))} label={t('lowAlert')} />
-          }
+          value={home.lowOn}
+          onChanged={(on) => attempt(setLowAlert(on))}
         />
         {home.lowOn && (
           <RowTile

@@ -9,7 +9,7 @@ import {
   SectionTitle,
   Seg,
   StepperX,
-  Switch,
+  SwitchRow,
   toast,
 } from '../core/glass.tsx';
 import { t, timeShort } from '../core/l10n.ts';
@@ -70,7 +70,7 @@ export function UsageScreen() {
 
   return (
     <PageScaffold title={t('usageTitle')} subtitle={home.name} bottom={120}>
-      <div className="h-kpis h-first">
+      <div className="h-kpis">
         {usageKpis(series, now).map((kpi) => (
           <KpiCard key={kpi.label} {...kpi} />
         ))}
@@ -109,17 +109,12 @@ export function UsageScreen() {
 
       <SectionTitle title={t('reminders')} />
       <GlassGroup>
-        <RowTile
+        <SwitchRow
           key="remind"
           title={t('readRemind')}
           subtitle={reminderText(home.remindDay)}
-          trailing={
-            <Switch
-              value={home.remindDay !== null}
-              onChanged={(on) => attempt(setReminder(on))}
-              label={t('readRemind')}
-            />
-          }
+          value={home.remindDay !== null}
+          onChanged={(on) => attempt(setReminder(on))}
         />
         {home.remindDay !== null && (
           <RowTile

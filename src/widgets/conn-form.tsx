@@ -8,7 +8,7 @@ import {
   Seg,
   SheetTitle,
   StepperX,
-  Switch,
+  SwitchRow,
   showGlassSheet,
   TextAction,
 } from '../core/glass.tsx';
@@ -127,16 +127,13 @@ export function ConnectionForm({ home, onChanged, isNew = false }: ConnectionFor
           onChanged={(load) => change(() => (home.load = load))}
         />
       </div>
-      <div className="c-conn__row">
-        <div className="c-conn__caption" style={textStyle('labelMedium')}>
-          {t('payRent')}
-        </div>
-        <Switch
-          label={t('payRent')}
-          value={home.rent}
-          onChanged={(rent) => change(() => (home.rent = rent))}
-        />
-      </div>
+      <SwitchRow
+        layout="inline"
+        titleRole="labelMedium"
+        title={t('payRent')}
+        value={home.rent}
+        onChanged={(rent) => change(() => (home.rent = rent))}
+      />
     </div>
   );
 }

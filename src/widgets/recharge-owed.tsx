@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ChoiceChipX, Field, NumInput, Switch } from '../core/glass.tsx';
+import { ChoiceChipX, Field, NumInput, SwitchRow } from '../core/glass.tsx';
 import { dg, t, taka } from '../core/l10n.ts';
 import { fieldText } from '../core/num-field.ts';
 import { parseNum } from '../core/parse-num.ts';
@@ -25,17 +25,16 @@ export function EmergencyField({
   const typed = parseNum(text);
   return (
     <>
-      <div className="s-switch-row">
-        <span style={textStyle('bodyMedium')}>{t('onEmergency')}</span>
-        <Switch
-          value={on}
-          label={t('onEmergency')}
-          onChanged={(value) => {
-            setOn(value);
-            if (!value) onChanged('');
-          }}
-        />
-      </div>
+      <SwitchRow
+        layout="inline"
+        className="s-switch-row"
+        title={t('onEmergency')}
+        value={on}
+        onChanged={(value) => {
+          setOn(value);
+          if (!value) onChanged('');
+        }}
+      />
       {on && (
         <>
           <Field

@@ -8,7 +8,7 @@ import {
   PrimaryButton,
   SecondaryButton,
   SheetTitle,
-  Switch,
+  SwitchRow,
   showGlassSheet,
   TextInput,
   useDraft,
@@ -88,10 +88,13 @@ function BudgetSheet({ sheet }: { sheet: GlassSheet<void> }) {
           autofocus
         />
       </Field>
-      <div className="s-switch-row">
-        <span style={textStyle('bodyMedium')}>{t('budgetAlert')}</span>
-        <Switch value={alert} onChanged={setAlert} label={t('budgetAlert')} />
-      </div>
+      <SwitchRow
+        layout="inline"
+        className="s-switch-row"
+        title={t('budgetAlert')}
+        value={alert}
+        onChanged={setAlert}
+      />
       {failure}
       <PrimaryButton label={t('save')} onTap={save} dataKey="save" />
     </div>

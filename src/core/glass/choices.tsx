@@ -6,7 +6,7 @@ import { selectionClick } from './haptics.ts';
 import { Pressable } from './pressable.tsx';
 import { cx, vars } from './style.ts';
 
-// Choosing among options, stepping a number and switching on or off.
+// Choosing among options and stepping a number.
 
 export interface SegProps<T> {
   /** `lang` marks a label in another language than the page's, such as a language's own name. */
@@ -199,62 +199,39 @@ function StepperField({
   const error = text === null ? undefined : numError(text, { min, max });
   return (
     <>
-      <input
-        className={cx('k-stepper__value k-stepper__input', error !== undefined && 'k-stepper__input--error')}
-        type="text"
-        inputMode={decimals > 0 ? 'decimal' : 'numeric'}
-        autoComplete="off"
-        aria-label={label}
-        aria-invalid={error !== undefined || undefined}
-        aria-describedby={error === undefined ? undefined : errorId}
-        value={text ?? num(value, decimals)}
-        onFocus={(event) => {
-          setText(event.currentTarget.value);
-          event.currentTarget.select();
-        }}
-        onBlur={() => setText(null)}
-        onChange={(event) => {
-          const raw = event.currentTarget.value;
-          setText(raw);
-          const typed = readNum(raw, { min, max });
-          if (typed.error !== undefined || typed.value === null) return;
-          const next = stepperTyped(typed.value, min, max, decimals);
-          if (next !== value) onChanged(next);
-        }}
-      />
+      <label className="k-stepper__field">
+        <input
+          className={cx(
+            'k-stepper__value k-stepper__input',
+            error !== undefined && 'k-stepper__input--error',
+          )}
+          type="text"
+          inputMode={decimals > 0 ? 'decimal' : 'numeric'}
+          autoComplete="off"
+          aria-label={label}
+          aria-invalid={error !== undefined || undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          value={text ?? num(value, decimals)}
+          onFocus={(event) => {
+            setText(event.currentTarget.value);
+            event.currentTarget.select();
+          }}
+          onBlur={() => setText(null)}
+          onChange={(event) => {
+            const raw = event.currentTarget.value;
+            setText(raw);
+            const typed = readNum(raw, { min, max });
+            if (typed.error !== undefined || typed.value === null) return;
+            const next = stepperTyped(typed.value, min, max, decimals);
+            if (next !== value) onChanged(next);
+          }}
+        />
+      </label>
       {error !== undefined && (
         <span id={errorId} className="k-stepper__error" role="alert">
           {error}
         </span>
       )}
     </>
-  );
-}
-
-/** The themed on/off switch. Without `onChanged` it is fixed: still a switch, marked `aria-disabled`, that does
- * nothing. */
-export function Switch({
-  value,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  onChanged: ((value: boolean) => void) | undefined;
-  label?: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      aria-disabled={onChanged ? undefined : true}
-      className="k-switch"
-      onClick={() => {
-        if (!onChanged) return;
-        selectionClick();
-        onChanged(!value);
-      }}
-    />
   );
 }

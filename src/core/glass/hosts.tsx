@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Haptics } from '../../platform/haptics/types.ts';
+import { keepTabIn } from './focus-trap.ts';
 import { setKitHaptics } from './haptics.ts';
 import { currentOverlays, type SheetEntry, subscribeOverlays } from './overlays.ts';
 import { SheetView } from './sheets.tsx';
@@ -62,6 +63,9 @@ function useModalPage(host: RefObject<HTMLDivElement | null>, sheets: readonly S
   }, [sheets]);
 }
 
+/** The panel of the sheet on top: the only one neither closing nor covered. */
+const TOP_PANEL = ':scope > .k-sheet-layer:not(.k-sheet-layer--closing):not([inert]) > [role="dialog"]';
+
 /** The hosts of sheets and toasts. Mount once at the root, inside the theme, beside the page. */
 export function KitHosts({ haptics }: { haptics?: Haptics }) {
   // The same snapshot on the server: the build draws the first screen ahead, with no sheet open.
@@ -80,9 +84,14 @@ export function KitHosts({ haptics }: { haptics?: Haptics }) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      const top = currentOverlays().sheets.findLast((entry) => !entry.closing);
-      top?.dismiss();
+      if (event.key === 'Escape') {
+        currentOverlays()
+          .sheets.findLast((entry) => !entry.closing)
+          ?.dismiss();
+        return;
+      }
+      const panel = host.current?.querySelector<HTMLElement>(TOP_PANEL);
+      if (panel) keepTabIn(panel, event);
     };
     addEventListener('keydown', onKey);
     return () => removeEventListener('keydown', onKey);

@@ -37,7 +37,12 @@ function InputBox({
   return (
     <>
       <div className={cx('k-input', error !== undefined && 'k-input--error')}>
-        {prefix && <span className="k-input__affix">{prefix}</span>}
+        {/* The field's label already names its unit: the affix is only drawn, so the name is read once. */}
+        {prefix && (
+          <span className="k-input__affix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
         <input
           className="k-input__control"
           type="text"
@@ -65,7 +70,11 @@ function InputBox({
             if (text !== value) onChanged(text);
           }}
         />
-        {suffix && <span className="k-input__affix">{suffix}</span>}
+        {suffix && (
+          <span className="k-input__affix" aria-hidden="true">
+            {suffix}
+          </span>
+        )}
       </div>
       <InputError id={errorId} error={error} />
     </>

@@ -11,7 +11,7 @@ import { pushBack } from '../back-stack.ts';
 import { t } from '../l10n.ts';
 import { textStyle } from '../theme.ts';
 import { PrimaryButton, SecondaryButton } from './buttons.tsx';
-import { dismissKeyboard } from './keyboard.ts';
+import { dismissKeyboard, focusedElement } from './keyboard.ts';
 import { prefersReducedMotion } from './motion.ts';
 import { currentOverlays, newOverlayId, type SheetEntry, updateOverlays } from './overlays.ts';
 import { Glass } from './panels.tsx';
@@ -19,8 +19,9 @@ import { cx, vars } from './style.ts';
 
 // Bottom sheets: showGlassSheet and confirmSheet open them; <KitHosts /> draws each with SheetView.
 // A sheet is a modal dialog: named by its <SheetTitle> (or the `label` option), it takes the focus when it
-// opens (the field marked `autofocus`, else the panel), the page behind it is inert while it is open, Escape
-// closes it like the backdrop does, and the focus goes back to what opened it when it closes.
+// opens (the field marked `autofocus`, else the panel), the page behind it is inert while it is open, Tab goes
+// round its own controls only (see focus-trap.ts), Escape closes it like the backdrop does, and the focus goes
+// back to what opened it when it closes.
 
 const SHEET_EXIT_MS = 240;
 
@@ -48,7 +49,8 @@ export function showGlassSheet<T = void>(
   { scroll = true, label }: GlassSheetOptions = {},
 ): Promise<T | undefined> {
   // The focus comes back here when the sheet closes; the keyboard closes before the sheet opens.
-  const opener = dismissKeyboard();
+  const opener = focusedElement();
+  dismissKeyboard();
   return new Promise((resolve) => {
     const id = newOverlayId();
     const closed = new AbortController();

@@ -90,9 +90,11 @@ function PickerSheet({ sheet }: { sheet: GlassSheet<unknown> }) {
                   </span>
                   <span style={textStyle('bodySmall', { display: 'block', color: V.sub })}>{watts}</span>
                 </span>
-                <span className={count > 0 ? 'calc-badge calc-badge--on' : 'calc-badge'}>
+                <span className={count > 0 ? 'calc-badge calc-badge--on' : 'calc-badge'} aria-hidden="true">
                   {count > 0 && dg(count)}
                 </span>
+                {/* The badge's bare number, read as what it counts. */}
+                {count > 0 && <span className="calc-hidden">{fmt(t('inYourList'), { n: dg(count) })}</span>}
               </Pressable>
             ))}
           </section>

@@ -5,7 +5,7 @@ import {
   GlassCard,
   SecondaryButton,
   SectionTitle,
-  Switch,
+  SwitchRow,
 } from '../../core/glass.tsx';
 import { t, taka } from '../../core/l10n.ts';
 import { fieldText } from '../../core/num-field.ts';
@@ -97,18 +97,14 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           onText={(text) => edit(() => typeDaily(state.home.calc, text))}
         />
       </Field>
-      <div className="calc-row">
-        <div className="calc-row__text" style={textStyle('bodyMedium')}>
-          {t('fixedPaid')}
-          {fixedPaidBy && <div style={textStyle('bodySmall', { color: V.sub })}>{fixedPaidBy}</div>}
-        </div>
-        {/* A recharge in the ledger this month settles it: the meter took the charges from that one. */}
-        <Switch
-          label={t('fixedPaid')}
-          value={fixedPaid}
-          onChanged={fixedPaidBy ? undefined : (paid) => edit(() => (state.home.calc.fixedPaid = paid))}
-        />
-      </div>
+      {/* A recharge in the ledger this month settles it: the meter took the charges from that one. */}
+      <SwitchRow
+        layout="inline"
+        title={t('fixedPaid')}
+        subtitle={fixedPaidBy}
+        value={fixedPaid}
+        onChanged={fixedPaidBy ? undefined : (paid) => edit(() => (state.home.calc.fixedPaid = paid))}
+      />
     </GlassCard>
   );
 }
