@@ -248,6 +248,28 @@ describe('the shell', () => {
     await context.close();
   });
 
+  it('moves the focus to a pushed page and gives it back to what opened it', async () => {
+    const { context, page, errors } = await started();
+    await onboard(page);
+    await tab(page, 'More').click();
+    const opener = page.getByRole('button', { name: /^Homes/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).toEqual(['Homes and meters']);
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(await focusedText()).toBe('Homes and meters');
+
+    // Tab goes on within the page, never to the page beneath it.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
+    await page.locator('[data-key="back"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => titles(page)).toEqual(['More']);
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('leaves from Home with the first back after a reload on another tab', async () => {
     const { context, page, errors } = await started();
     await onboard(page);

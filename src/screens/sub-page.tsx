@@ -30,6 +30,8 @@ interface Route {
   readonly page: ReactNode;
   readonly leaving: boolean;
   readonly pop: (value?: unknown) => void;
+  /** What had the focus when the page was pushed: it takes it back when the page closes. */
+  readonly opener: Element | null;
 }
 
 const routes = new Store<readonly Route[]>([]);
@@ -37,6 +39,7 @@ let nextId = 1;
 
 /** Pushes `page` over everything and resolves with the value it is popped with (undefined for back). */
 function push<T = void>(page: ReactNode): Promise<T | undefined> {
+  const opener = document.activeElement;
   dismissKeyboard();
   return new Promise((resolve) => {
     const id = nextId++;
@@ -49,7 +52,7 @@ function push<T = void>(page: ReactNode): Promise<T | undefined> {
       routes.update((now) => now.map((route) => (route.id === id ? { ...route, leaving: true } : route)));
     };
     const removeBack = pushBack(() => pop());
-    routes.update((now) => [...now, { id, page, leaving: false, pop }]);
+    routes.update((now) => [...now, { id, page, leaving: false, pop, opener }]);
   });
 }
 
@@ -108,12 +111,14 @@ function Layer({ children, covered, route }: LayerProps) {
   const pushed = route !== undefined;
   const leaving = route?.leaving ?? false;
 
-  // A newly pushed page slides in from the right edge.
+  // A newly pushed page slides in from the right edge, and the focus moves to its title, so that a screen
+  // reader announces the page and Tab starts on it rather than on the page now inert beneath.
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!layer || !pushed) return;
     layer.style.transform = OFFSTAGE;
     slide(layer, IN_PLACE, SLIDE_IN);
+    layer.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
   }, [pushed]);
 
   // A covered page drifts left and, once hidden, is no longer painted; uncovered, it comes back.
@@ -136,6 +141,10 @@ function Layer({ children, covered, route }: LayerProps) {
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!layer || !route?.leaving) return;
+    // The page beneath is no longer inert; give the focus back unless it has already moved elsewhere.
+    const focus = document.activeElement;
+    if ((focus === document.body || layer.contains(focus)) && route.opener instanceof HTMLElement)
+      route.opener.focus({ preventScroll: true });
     const exit = slide(layer, OFFSTAGE, SLIDE_OUT);
     if (exit)
       exit.finished.then(

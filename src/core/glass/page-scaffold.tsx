@@ -61,7 +61,7 @@ export function PageScaffold({
         >
           <header className="k-page__header">
             <div className="k-page__heading">
-              <h1 className="k-page__title" style={textStyle('headlineLarge')}>
+              <h1 className="k-page__title" style={textStyle('headlineLarge')} tabIndex={-1}>
                 {title}
               </h1>
               {subtitle && (
