@@ -275,6 +275,35 @@ describe('nothing typed is lost', () => {
     await context.close();
   });
 
+  it('settles on the figures of the last text when keys come faster than frames', async () => {
+    const { context, page, errors, names } = await newUserOnCalculator(false);
+    const home = await connection(page);
+    await chooseTab(page, names, 3);
+    const amount = page.getByRole('textbox', { name: names.amount });
+    await amount.fill('');
+    // Key by key without a pause, erasing some: each key's figures follow its text a frame later.
+    await amount.pressSequentially('12345');
+    for (let i = 0; i < 3; i++) await amount.press('Backspace');
+    await amount.pressSequentially('50');
+    expect(await amount.inputValue()).toBe('1250');
+    await page
+      .getByText(names.unitsYouGet)
+      .locator('..')
+      .getByText(numIn(false, rechargeUnits(home, 1250, 0), 1), { exact: true })
+      .waitFor();
+
+    await chooseTab(page, names, 1);
+    const units = page.getByRole('textbox', { name: names.unitsMonth });
+    await units.fill('');
+    await units.pressSequentially('4321');
+    await units.press('Backspace');
+    expect(await units.inputValue()).toBe('432');
+    await shownTotal(page, names, takaIn(false, billOf(home, 432).total));
+    expect(await page.evaluate(() => window.__amporaApp?.state.home.calc.amt)).toBe(1250);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps an edit typed just before a reload', async () => {
     const { context, page, errors, names } = await newUserOnCalculator(false);
     const home = await connection(page);

@@ -504,6 +504,27 @@ describe('timers', () => {
     expect(restarted.calcBill().total).toBe(shown);
   });
 
+  it('takes an edit at once while the screens wait to hear of it, and tells them of a burst once', async () => {
+    const state = await stateWith('A');
+    vi.useFakeTimers();
+    const notified = countNotifications(state);
+    const waiting = new Set<() => void>();
+    for (const units of [250, 5e6]) {
+      state.home.calc.units = units;
+      state.calcChanged((notify) => waiting.add(notify));
+    }
+    expect(notified()).toBe(0);
+    // The page goes before the screens were told: the edit is kept all the same.
+    vi.spyOn(state.db, 'updateHome').mockReturnValue(new Promise(() => {}));
+    state.leaving();
+    vi.restoreAllMocks();
+
+    for (const notify of waiting) notify();
+    // Told once, with the units above the limit as the store reads them back.
+    expect([waiting.size, notified(), state.home.calc.units]).toEqual([1, 1, 1_000_000]);
+    expect((await AppState.load(platform)).home.calc.units).toBe(1_000_000);
+  });
+
   it('saves the home that was active at the edit, even after a switch', async () => {
     const state = await stateWith('A', 'B');
     vi.useFakeTimers();

@@ -17,7 +17,7 @@ import { reschedule } from '../services/reschedule.ts';
 import { updateWidget } from '../services/widget-bridge.ts';
 import { upTo } from './as-of.ts';
 import type { Backups } from './backups.ts';
-import { CalcAutosave } from './calc-autosave.ts';
+import { CalcAutosave, type ShowChange } from './calc-autosave.ts';
 import { Drafts } from './drafts.ts';
 import * as figures from './figures.ts';
 import { Homes } from './homes.ts';
@@ -407,9 +407,12 @@ export class AppState {
 
   // The calculator
 
-  /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
-  calcChanged(): void {
-    this.features.autosave.changed();
+  /**
+   * After every edit of the active home's calculator: taken at once, saved once the edits pause; the screens are
+   * told at once, or when `show` calls what it is given.
+   */
+  calcChanged(show?: ShowChange): void {
+    this.features.autosave.changed(show);
   }
 
   /** The page is going: what waits is saved at once, with a copy in the fast store in case the page ends first. */

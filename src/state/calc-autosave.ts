@@ -10,6 +10,14 @@ const CALC_SAVE_DELAY_MS = 400;
 const CALC_RETRY_FIRST_MS = 2_000;
 const CALC_RETRY_MAX_MS = 60_000;
 
+/**
+ * When the screens hear of a calculator edit: `show` calls `notify` at once, or later (a keystroke's field is
+ * painted before the figures that follow from it). Edits made before a waiting `notify` has run may share it.
+ */
+export type ShowChange = (notify: () => void) => void;
+
+const atOnce: ShowChange = (notify) => notify();
+
 /** A home whose calculator edits wait for their save, with the number of its latest edit. */
 interface Pending {
   readonly home: Home;
@@ -17,8 +25,9 @@ interface Pending {
 }
 
 /**
- * The calculator's keystrokes: shown at once, saved once the edits pause. A failed save stays pending, is tried
- * again with a growing delay and says so through `saveFailing`, until it is stored.
+ * The calculator's keystrokes: taken at once, shown at once or just after the field's own paint, saved once the
+ * edits pause. A failed save stays pending, is tried again with a growing delay and says so through
+ * `saveFailing`, until it is stored.
  */
 export class CalcAutosave {
   /** A calculator edit could not be saved; it stays pending and is tried again until it is. */
@@ -29,6 +38,19 @@ export class CalcAutosave {
   private edits = 0;
   private saving: Promise<boolean> = Promise.resolve(true);
   private retryMs = CALC_RETRY_FIRST_MS;
+  /** Homes edited since the screens were last told. */
+  private readonly edited = new Set<Home>();
+  /**
+   * Tells the screens of the edits. A value the store cannot keep (NaN, Infinity, out of range) is shown as it
+   * will read back, not as typed; a save before this writes the same, since the store is what settles it. One
+   * function for every edit, so that a `show` that waits can tell a burst of edits once.
+   */
+  private readonly showEdits = () => {
+    for (const home of this.edited) home.calc.settle();
+    this.edited.clear();
+    this.data.dropUsage();
+    this.data.notify();
+  };
 
   constructor(
     private readonly db: Db,
@@ -46,16 +68,17 @@ export class CalcAutosave {
     await fast.remove(PrefKey.unsavedHomes);
   }
 
-  /** After every edit of the active home's calculator: show it at once, save once the edits pause. */
-  changed(): void {
+  /**
+   * After every edit of the active home's calculator: taken at once and saved once the edits pause; the screens
+   * are told when `show` calls what it is given (at once unless `show` waits).
+   */
+  changed(show: ShowChange = atOnce): void {
     const home = this.data.home;
-    // A value the store cannot keep (NaN, Infinity, out of range) is shown as it will read back, not as typed.
-    home.calc.settle();
-    this.data.dropUsage();
-    this.data.notify();
     // The home active at the edit is saved, even if the user switches homes and edits another meanwhile.
     this.unsaved.set(home.id, { home, edit: ++this.edits });
     this.saveIn(CALC_SAVE_DELAY_MS);
+    this.edited.add(home);
+    show(this.showEdits);
   }
 
   /** The home as the screens must show it: still as edited while its edits wait for their save. */

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import type { Bill } from '../calc/bill.ts';
 import { PrimaryButton, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t, taka } from '../core/l10n.ts';
@@ -6,7 +6,7 @@ import { textStyle, V } from '../core/theme.ts';
 import type { Tariff } from '../data/tariff.ts';
 import type { Home } from '../db/models.ts';
 import { type BreakdownRow, breakdownRows, breakdownSubtitle, finePrint, slabSegments } from './breakdown.ts';
-import { clamp01, useTween } from './motion.ts';
+import { clamp01, useTween, useTweenPaint } from './motion.ts';
 
 export { finePrint, slabColors, slabNote, slabNoteKind } from './breakdown.ts';
 
@@ -186,10 +186,15 @@ export interface AnimatedTakaProps {
 
 /** An amount that counts from the old figure to the new one when it changes; the first shows directly. */
 export function AnimatedTaka({ value, style }: AnimatedTakaProps) {
-  const shown = useTween(value, 650, 'target');
+  const amount = useRef<HTMLSpanElement>(null);
+  // The text in place, not a new text node: a frame of the count-up then needs no style of its own.
+  useTweenPaint(value, 650, (shown) => {
+    const text = amount.current?.firstChild;
+    if (text) text.nodeValue = taka(shown, 0);
+  });
   return (
-    <span style={{ ...style, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-      {taka(shown, 0)}
+    <span ref={amount} style={{ ...style, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+      {taka(value, 0)}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../core/glass.tsx';
 
 /** Progress kept within 0…1; a value that is not a number shows as no progress. */
@@ -14,6 +14,24 @@ export function tweenAt(from: number, to: number, elapsed: number, duration: num
 }
 
 /**
+ * Shows the value from `from` to `to` over `duration` ms, one `show` per animation frame; gives a function that
+ * stops it. Without motion, or to a value that is not a number, it shows `to` at once.
+ */
+function runTween(from: number, to: number, duration: number, show: (value: number) => void): () => void {
+  if (prefersReducedMotion() || !Number.isFinite(to)) {
+    show(to);
+    return () => {};
+  }
+  let start: number | null = null;
+  let frame = requestAnimationFrame(function step(now) {
+    start ??= now;
+    show(tweenAt(from, to, now - start, duration));
+    if (now - start < duration) frame = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
  * A number that runs to `target` over `duration` ms (ease-out cubic) whenever the target changes, starting
  * from where it is shown now. `initial` is what the first render shows: 0 to run in from nothing, or the
  * target itself to show it directly.
@@ -25,22 +43,34 @@ export function useTween(target: number, duration: number, initial: 'zero' | 'ta
   useEffect(() => {
     const from = shownRef.current;
     if (Object.is(from, target)) return;
-    const show = (value: number) => {
+    return runTween(from, target, duration, (value) => {
       shownRef.current = value;
       setShown(value);
-    };
-    if (prefersReducedMotion() || !Number.isFinite(target)) {
-      show(target);
-      return;
-    }
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function step(now) {
-      start ??= now;
-      show(tweenAt(from, target, now - start, duration));
-      if (now - start < duration) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
   }, [target, duration]);
 
   return shown;
+}
+
+/**
+ * The same run for a figure the caller renders at `target` and `paint` redraws in place: each frame writes to
+ * the page without a render, so a run that overlaps typing costs the frame only its own text. The first
+ * render shows the target directly.
+ */
+export function useTweenPaint(target: number, duration: number, paint: (value: number) => void): void {
+  const shown = useRef(target);
+  const painter = useRef(paint);
+  painter.current = paint;
+
+  // Before the frame is painted, so that the target the render wrote never shows before the run starts.
+  useLayoutEffect(() => {
+    const from = shown.current;
+    if (Object.is(from, target)) return;
+    const show = (value: number) => {
+      shown.current = value;
+      painter.current(value);
+    };
+    show(from);
+    return runTween(from, target, duration, show);
+  }, [target, duration]);
 }

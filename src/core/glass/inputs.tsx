@@ -1,10 +1,20 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { firstChars } from '../l10n.ts';
 import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
 
+/** A text held outside the field, which the field shows and follows. */
+export interface FieldText {
+  get(): string;
+  subscribe(listener: () => void): () => void;
+}
+
 interface InputBoxProps {
-  value: string;
+  /**
+   * The text shown: the caller's, given again on each change; or a store the field follows, which keeps the
+   * field's own keystrokes out of a render (`onChanged` still hears each, and sets the store).
+   */
+  value: string | FieldText;
   onChanged: (text: string) => void;
   hint?: string;
   prefix?: string;
@@ -30,6 +40,8 @@ function InputBox({
   inputMode?: 'decimal' | 'numeric';
   autoCapitalize?: 'words' | 'sentences';
 }) {
+  const [given, kept] = typeof value === 'string' ? [value, null] : [undefined, value];
+  const control = useFollowedText(kept);
   const errorId = useId();
   const helpId = useFieldHelpId();
   // The error is read with the field, then the help.
@@ -53,7 +65,9 @@ function InputBox({
           // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
           autoFocus={autofocus}
           placeholder={hint}
-          value={value}
+          ref={control}
+          value={given}
+          defaultValue={kept?.get()}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={describedBy}
           onChange={(event) => {
@@ -67,7 +81,7 @@ function InputBox({
               input.value = text;
               input.setSelectionRange(at, at);
             }
-            if (text !== value) onChanged(text);
+            if (text !== (kept?.get() ?? given)) onChanged(text);
           }}
         />
         {suffix && (
@@ -88,6 +102,21 @@ export function InputError({ id, error }: { id: string; error: string | undefine
       {error}
     </div>
   ) : null;
+}
+
+/** The field's element, into which every text the store is given is written, unless the field shows it already. */
+function useFollowedText(text: FieldText | null) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!text) return;
+    const follow = () => {
+      const field = input.current;
+      if (field && field.value !== text.get()) field.value = text.get();
+    };
+    follow();
+    return text.subscribe(follow);
+  }, [text]);
+  return input;
 }
 
 export interface TextInputProps extends InputBoxProps {

@@ -2,11 +2,6 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { NumInput, type NumInputProps } from '../../core/glass.tsx';
 import { type FieldKey, fieldError, type TextBox } from './fields.ts';
 
-/** The text of a calculator field, re-rendering the caller as it changes. */
-export function useText(box: TextBox): string {
-  return useSyncExternalStore(box.subscribe, box.read, box.read);
-}
-
 export interface BoxInputProps extends Omit<NumInputProps, 'value' | 'onChanged' | 'error'> {
   box: TextBox;
   /** The calculator field it is: its rule says what the field takes, and the field says what it refuses. */
@@ -15,14 +10,17 @@ export interface BoxInputProps extends Omit<NumInputProps, 'value' | 'onChanged'
   onText: (text: string) => void;
 }
 
-/** A number field whose text lives in a calculator text box, so that it outlives a tab switch. */
+/**
+ * A number field whose text lives in a calculator text box, so that it outlives a tab switch. A keystroke
+ * renders nothing here unless it changes what the field says under its text.
+ */
 export function BoxInput({ box, field, onText, ...props }: BoxInputProps) {
-  const text = useText(box);
+  const error = useSyncExternalStore(box.subscribe, () => fieldError(field, box.read()));
   return (
     <NumInput
       {...props}
-      value={text}
-      error={fieldError(field, text)}
+      value={box}
+      error={error}
       onChanged={(next) => {
         box.set(next);
         onText(next);

@@ -4,6 +4,7 @@ import { t } from '../../core/l10n.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { Reading } from '../../db/models.ts';
 import { useAppState } from '../../state/scope.tsx';
+import { afterNextPaint } from '../after-paint.ts';
 import { useMounted } from '../use-mounted.ts';
 import { BoxInput } from './box-input.tsx';
 import { type CalcTexts, typeMeter } from './fields.ts';
@@ -25,7 +26,8 @@ export function MeterTab({ texts }: { texts: MeterBoxes }) {
       rMult: texts.rMult.text,
       rDays: texts.rDays.text,
     });
-    state.calcChanged();
+    // The typed character is painted first; the units and the bill follow in the next frame.
+    state.calcChanged(afterNextPaint);
   };
   const field = (key: keyof MeterBoxes, label: string, decimal: boolean) => (
     <Field label={label}>

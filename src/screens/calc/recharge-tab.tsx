@@ -12,6 +12,7 @@ import { fieldText } from '../../core/num-field.ts';
 import { textStyle, V } from '../../core/theme.ts';
 import { shallowEqual, useAppSelector, useAppStateRead } from '../../state/scope.tsx';
 import { showPrepaidSheet } from '../../widgets/sheets.tsx';
+import { afterNextPaint } from '../after-paint.ts';
 import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type CalcTexts, typeAmount, typeDaily, typeUsed } from './fields.ts';
 import { AMOUNT_CHIPS, currentRechargeView, type RechargeView } from './recharge.ts';
@@ -50,10 +51,12 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
   const fixedPaidBy = useAppSelector((s) => currentRechargeView(s).fixedPaidBy);
   const dailyHint = useAppSelector((s) => currentRechargeView(s).dailyHint);
   const dailyNote = useAppSelector((s) => currentRechargeView(s).daily.note);
-  const edit = (apply: () => void) => {
+  const edit = (apply: () => void, show?: typeof afterNextPaint) => {
     apply();
-    state.calcChanged();
+    state.calcChanged(show);
   };
+  // A typed character is painted first; the figures it changes follow in the next frame.
+  const typed = (apply: () => void) => edit(apply, afterNextPaint);
   return (
     <GlassCard>
       <Field label={t('rechargeAmt')}>
@@ -62,7 +65,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           field="amt"
           decimal
           prefix="৳ "
-          onText={(text) => edit(() => typeAmount(state.home.calc, text))}
+          onText={(text) => typed(() => typeAmount(state.home.calc, text))}
         />
       </Field>
       <ChipGroup label={t('rechargeAmt')}>
@@ -85,7 +88,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           field="used"
           decimal
           suffix={t('units')}
-          onText={(text) => edit(() => typeUsed(state.home.calc, text))}
+          onText={(text) => typed(() => typeUsed(state.home.calc, text))}
         />
       </Field>
       <Field label={t('dailyUse')} help={dailyNote ?? undefined}>
@@ -94,7 +97,7 @@ function RechargeInputs({ texts }: { texts: RechargeBoxes }) {
           field="daily"
           decimal
           hint={dailyHint}
-          onText={(text) => edit(() => typeDaily(state.home.calc, text))}
+          onText={(text) => typed(() => typeDaily(state.home.calc, text))}
         />
       </Field>
       {/* A recharge in the ledger this month settles it: the meter took the charges from that one. */}

@@ -52,9 +52,15 @@ export function ResultCard({ tab }: { tab: CalcTab }) {
           dataKey="breakdown"
           onTap={() => showBreakdownSheet(tariff, bill, home, () => void openShareSheet(bill, home))}
         >
+          {/* One line tall and as wide as the card: contained, a frame of its count-up lays out this line alone. */}
           <AnimatedTaka
             value={bill.total}
-            style={textStyle('displayLarge', { display: 'block', fontSize: totalFontSize(taka(bill.total)) })}
+            style={textStyle('displayLarge', {
+              display: 'block',
+              fontSize: totalFontSize(taka(bill.total)),
+              contain: 'size layout',
+              height: '1lh',
+            })}
           />
           <div className="calc-kpis" style={{ margin: '10px 0 14px' }}>
             {resultKpis(bill, days).map(([value, caption]) => (

@@ -2,6 +2,7 @@ import { ChoiceChipX, dismissKeyboard, Field, GlassCard } from '../../core/glass
 import { num, t } from '../../core/l10n.ts';
 import { fieldText } from '../../core/num-field.ts';
 import { useAppSelector, useAppStateRead } from '../../state/scope.tsx';
+import { afterNextPaint } from '../after-paint.ts';
 import { BoxInput, ChipGroup } from './box-input.tsx';
 import { type TextBox, typeUnits } from './fields.ts';
 
@@ -23,7 +24,8 @@ export function UnitsTab({ box }: { box: TextBox }) {
           suffix={t('units')}
           onText={(text) => {
             typeUnits(state.home.calc, text);
-            state.calcChanged();
+            // The typed character is painted first; the bill follows in the next frame.
+            state.calcChanged(afterNextPaint);
           }}
         />
       </Field>
