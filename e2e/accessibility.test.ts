@@ -67,6 +67,7 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 /** Saves the page as it stands in the pictures' folder, when one was asked for. */
 async function shoot(on: Page, look: string, state: string) {
   if (!SHOTS) return;
+  await settled(on);
   const name = `${look}--${state}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   await on.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
@@ -116,8 +117,8 @@ afterAll(async () => {
 /** Waits until nothing moves any more, so that axe sees the colours that stay. */
 const settled = (on: Page = page) => on.waitForFunction(() => document.getAnimations().length === 0);
 
-/** How many undecided texts were measured on their pixels, in the look being checked. */
-let measuredTexts = 0;
+/** The undecided texts measured on their pixels in the look being checked, each once. */
+let measuredTexts = new Set<string>();
 
 /** What axe-core finds wrong on the page as it stands, and the undecided texts whose measured contrast is short. */
 async function problems(on: Page): Promise<string[]> {
@@ -139,8 +140,7 @@ async function problems(on: Page): Promise<string[]> {
   const undecided = incomplete
     .filter((result) => result.id === 'color-contrast')
     .flatMap((result) => result.nodes.map((node) => node.target.join(' ')));
-  const { measured } = await measureUndecided(on, undecided);
-  measuredTexts += measured.length;
+  const { measured } = await measureUndecided(on, undecided, measuredTexts);
   for (const text of measured)
     if (text.ratio < text.needed)
       found.push(`measured contrast ${text.ratio}:1 < ${text.needed}:1: ${text.target} «${text.text}»`);
@@ -266,7 +266,7 @@ const restorePreview = async () => {
 
 /** The app's rate checks are pointed at an address answered with `tariff`; "Check now" is tapped. */
 async function checkRates(name: string, tariff: object) {
-  const url = `http://rates.test/${name}.json`;
+  const url = `https://rates.test/${name}.json`;
   await page.route(url, (route) =>
     route.fulfill({
       status: 200,
@@ -750,7 +750,7 @@ describe.each([
   beforeAll(async () => {
     bangla = inBangla;
     dark = inDark;
-    measuredTexts = 0;
+    measuredTexts = new Set();
     await page.evaluate(
       async ({ dark, bangla }) => {
         await window.__amporaApp?.state.setDark(dark);
@@ -766,9 +766,8 @@ describe.each([
       if (visit.elsewhere) {
         const other = await visit.elsewhere();
         try {
-          const found = await problems(other.page);
           await shoot(other.page, look, visit.name);
-          expect(found).toEqual([]);
+          expect(await problems(other.page)).toEqual([]);
           expect(other.errors).toEqual([]);
         } finally {
           await other.close();
@@ -779,9 +778,8 @@ describe.each([
       await reset(visit.tab);
       try {
         await visit.open?.();
-        const found = await problems(page);
         await shoot(page, look, visit.name);
-        expect(found).toEqual([]);
+        expect(await problems(page)).toEqual([]);
       } finally {
         await visit.undo?.();
       }
@@ -790,6 +788,6 @@ describe.each([
   );
 
   it('measured the texts axe-core left undecided on the pixels behind them', () => {
-    expect(measuredTexts).toBeGreaterThan(0);
+    expect(measuredTexts.size).toBeGreaterThan(0);
   });
 });

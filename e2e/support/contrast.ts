@@ -27,22 +27,37 @@ const NO_TEXT = `*, *::before, *::after, ::placeholder {
   text-shadow: none !important; caret-color: transparent !important; transition: none !important;
 }`;
 
-/** Measures the texts of `targets` (axe-core's selectors) as the page shows them now. */
-export async function measureUndecided(page: Page, targets: readonly string[]): Promise<ContrastMeasurement> {
-  await page.evaluate(
+/**
+ * Measures the texts of `targets` (axe-core's selectors) as the page shows them now. A text in `known` (its
+ * selector and words) was measured before and is left out: the screens share their bars and cards, and each
+ * measurement costs a screenshot. The texts measured here are added to it.
+ */
+export async function measureUndecided(
+  page: Page,
+  targets: readonly string[],
+  known = new Set<string>(),
+): Promise<ContrastMeasurement> {
+  const keys = await page.evaluate(
     ({ targets, probe }) => {
       for (const element of document.querySelectorAll(`[${probe}]`)) element.removeAttribute(probe);
-      for (const [i, selector] of targets.entries())
-        document.querySelector(selector)?.setAttribute(probe, String(i));
+      return targets.map(
+        (selector) => `${selector} «${document.querySelector(selector)?.textContent?.trim()}»`,
+      );
     },
     { targets, probe: PROBE },
   );
-  const count = targets.length;
+  const fresh = [...targets.keys()].filter((i) => !known.has(keys[i]));
+  await page.evaluate(
+    ({ targets, fresh, probe }) => {
+      for (const i of fresh) document.querySelector(targets[i])?.setAttribute(probe, String(i));
+    },
+    { targets, fresh, probe: PROBE },
+  );
   const measured: MeasuredText[] = [];
-  const done = new Set<number>();
+  const done = new Set([...targets.keys()].filter((i) => !fresh.includes(i)));
   let unmeasured = 0;
-  while (done.size < count) {
-    const next = [...Array(count).keys()].find((i) => !done.has(i)) as number;
+  while (done.size < targets.length) {
+    const next = fresh.find((i) => !done.has(i)) as number;
     const shown = await page.evaluate(placeInView, { probe: PROBE, index: next, done: [...done] });
     if (!shown.some((text) => text.index === next)) {
       done.add(next);
@@ -55,11 +70,12 @@ export async function measureUndecided(page: Page, targets: readonly string[]): 
     const ratios = await page.evaluate(worstRatios, { png: picture.toString('base64'), texts: shown });
     shown.forEach((text, i) => {
       done.add(text.index);
+      known.add(keys[text.index]);
       measured.push({ target: targets[text.index], text: text.text, ratio: ratios[i], needed: text.needed });
     });
   }
   // The colours come back with their transitions: wait until they have, so that what follows sees them.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  if (measured.length > 0) await page.waitForFunction(() => document.getAnimations().length === 0);
   return { measured, unmeasured };
 }
 
