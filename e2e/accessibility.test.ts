@@ -140,7 +140,7 @@ async function problems(on: Page): Promise<string[]> {
   const undecided = incomplete
     .filter((result) => result.id === 'color-contrast')
     .flatMap((result) => result.nodes.map((node) => node.target.join(' ')));
-  const { measured } = await measureUndecided(on, undecided, measuredTexts);
+  const measured = await measureUndecided(on, undecided, measuredTexts);
   for (const text of measured)
     if (text.ratio < text.needed)
       found.push(`measured contrast ${text.ratio}:1 < ${text.needed}:1: ${text.target} «${text.text}»`);

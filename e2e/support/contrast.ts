@@ -12,13 +12,6 @@ export interface MeasuredText {
   needed: number;
 }
 
-export interface ContrastMeasurement {
-  measured: MeasuredText[];
-  /** Texts left unmeasured: under another layer (a sheet's backdrop, the tab bar) wherever they scroll, where
-   * nobody reads them, or with no text of their own. */
-  unmeasured: number;
-}
-
 const PROBE = 'data-contrast-probe';
 
 /** Hides every text and icon drawn in the text's colour, and keeps colours from fading in or out. */
@@ -36,7 +29,7 @@ export async function measureUndecided(
   page: Page,
   targets: readonly string[],
   known = new Set<string>(),
-): Promise<ContrastMeasurement> {
+): Promise<MeasuredText[]> {
   const keys = await page.evaluate(
     ({ targets, probe }) => {
       for (const element of document.querySelectorAll(`[${probe}]`)) element.removeAttribute(probe);
@@ -55,14 +48,11 @@ export async function measureUndecided(
   );
   const measured: MeasuredText[] = [];
   const done = new Set([...targets.keys()].filter((i) => !fresh.includes(i)));
-  let unmeasured = 0;
   while (done.size < targets.length) {
     const next = fresh.find((i) => !done.has(i)) as number;
     const shown = await page.evaluate(placeInView, { probe: PROBE, index: next, done: [...done] });
-    if (!shown.some((text) => text.index === next)) {
-      done.add(next);
-      unmeasured++;
-    }
+    // Under another layer (a sheet's backdrop, the tab bar) wherever it scrolls, nobody reads it there.
+    if (!shown.some((text) => text.index === next)) done.add(next);
     if (shown.length === 0) continue;
     const style = await page.addStyleTag({ content: NO_TEXT });
     const picture = await page.screenshot({ scale: 'css', animations: 'disabled' });
@@ -76,7 +66,7 @@ export async function measureUndecided(
   }
   // The colours come back with their transitions: wait until they have, so that what follows sees them.
   if (measured.length > 0) await page.waitForFunction(() => document.getAnimations().length === 0);
-  return { measured, unmeasured };
+  return measured;
 }
 
 interface ShownText {
