@@ -276,6 +276,8 @@ async function checkRates(name: string, tariff: object) {
   );
   await page.evaluate((url) => window.__amporaApp?.useRateFile(url), url);
   await byKey('check-now').click();
+  // The spinner stands in for "Check now" until the check has ended and said how in its toast.
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
   await toastShown();
 }
 
