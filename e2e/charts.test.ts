@@ -27,7 +27,8 @@ async function openGallery(query = ''): Promise<{ page: Page; errors: string[]; 
 
 const HINT = 'Tap a bar for its value';
 const INK = 'rgb(11, 19, 36)';
-const FAINT = 'rgb(138, 147, 163)';
+/** The secondary text colour of the light theme: the labels of bars not chosen, which keep 4.5:1. */
+const SUB = 'rgb(86, 96, 113)';
 
 /** The 14-day chart of the gallery: bar 1 and bar 4 have no data. */
 function chart14(section: Locator) {
@@ -81,7 +82,7 @@ describe('BarChartX', () => {
     await chart.tap(2);
     await expect.poll(() => chart.header.textContent()).toMatch(/^3 · \d+(\.\d)?\u00A0units$/);
     expect(await chart.label(2).evaluate((cell) => getComputedStyle(cell).color)).toBe(INK);
-    expect(await chart.label(0).evaluate((cell) => getComputedStyle(cell).color)).toBe(FAINT);
+    expect(await chart.label(0).evaluate((cell) => getComputedStyle(cell).color)).toBe(SUB);
 
     // A day without data reads as a dash.
     await chart.tap(1);

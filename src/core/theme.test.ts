@@ -160,6 +160,8 @@ describe('themeTokens', () => {
     const pairs: [string, string, string][] = [
       ['white label', '#FFFFFF', tokens['--primary-start']],
       ['white label', '#FFFFFF', tokens['--primary-end']],
+      ['white label on danger', '#FFFFFF', tokens['--danger-start']],
+      ['white label on danger', '#FFFFFF', tokens['--danger-end']],
       ...(
         ['--ink', '--sub', '--accent-ink', '--danger-ink', '--success-ink', '--warning-ink'] as const
       ).flatMap((name): [string, string, string][] => [

@@ -39,7 +39,7 @@ export interface Palette {
 export const palettes: Readonly<Record<Brightness, Palette>> = {
   light: {
     ink: INK_LIGHT,
-    sub: '#5B6576',
+    sub: '#566071',
     faint: '#8A93A3',
     accent: '#00A99D',
     bg: '#F3F6FA',
@@ -48,7 +48,7 @@ export const palettes: Readonly<Record<Brightness, Palette>> = {
   },
   dark: {
     ink: '#F2F4F8',
-    sub: '#9AA3B2',
+    sub: '#A4ADBB',
     faint: '#6B7484',
     accent: '#2ED3C3',
     bg: '#06080D',
@@ -244,6 +244,8 @@ export type TokenName =
   | 'hint'
   | 'primary-start'
   | 'primary-end'
+  | 'danger-start'
+  | 'danger-end'
   | 'glass-rgb'
   | 'glass-o'
   | 'glass-rim'
@@ -278,8 +280,9 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     '--danger': signal.danger,
     '--warning': signal.warning,
     '--success': signal.success,
-    // The signal and accent colours as text: the light theme takes deeper shades, to keep 4.5:1 on its glass.
-    '--danger-ink': dark ? signal.danger : '#B8261C',
+    // The signal and accent colours as text: the light theme takes deeper shades and the dark a lighter red, to
+    // keep 4.5:1 on their glass and on the tinted buttons.
+    '--danger-ink': dark ? '#FF6259' : '#B8261C',
     '--success-ink': dark ? signal.success : '#17753A',
     '--warning-ink': dark ? signal.warning : '#8F4C00',
     '--accent-ink': dark ? p.accent : '#006E66',
@@ -292,6 +295,9 @@ export function themeTokens(dark: boolean, bangla: boolean): Record<`--${TokenNa
     // The primary button's gradient: deep teals in both themes, so that its white label keeps 4.5:1 throughout.
     '--primary-start': dark ? '#00786F' : '#007F76',
     '--primary-end': dark ? '#00625B' : '#006A62',
+    // The danger button's gradient: reds deep enough for its white label, a shade deeper on the dark page.
+    '--danger-start': dark ? '#C92C21' : '#D12F24',
+    '--danger-end': dark ? '#B02419' : '#B8261C',
     // Glass: base colour as "r g b", default fill opacity, rim and drop shadow.
     '--glass-rgb': dark ? '24 27 34' : '255 255 255',
     '--glass-o': dark ? '0.56' : '0.62',

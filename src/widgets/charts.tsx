@@ -228,7 +228,7 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
 
   const header =
     sel === null
-      ? { text: t('chartTapHint'), style: textStyle('labelMedium', { color: V.faint, fontWeight: 500 }) }
+      ? { text: t('chartTapHint'), style: textStyle('labelMedium', { color: V.sub, fontWeight: 500 }) }
       : {
           text: format(sel),
           style: textStyle('labelMedium', { color: V.ink, fontWeight: 600 }),
@@ -259,7 +259,7 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
               whiteSpace: 'nowrap',
               fontSize: 10,
               lineHeight: V.lh,
-              color: i === sel ? V.ink : V.faint,
+              color: i === sel ? V.ink : V.sub,
             }}
           >
             {labelShown(i, n, every) ? label : ''}

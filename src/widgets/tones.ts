@@ -10,7 +10,7 @@ export const textTone = {
   danger: mixed(V.danger, 72),
   warning: mixed(V.warning, 58),
   success: mixed(V.success, 55),
-  accent: mixed(V.accent, 70),
+  accent: mixed(V.accent, 60),
 } as const;
 
 export type Tone = 'danger' | 'warning' | 'success' | 'accent' | 'sub';

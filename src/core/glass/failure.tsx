@@ -6,7 +6,7 @@ import { toast } from './toast.tsx';
 // The one way a failed write reaches the user: logged for the developer and said to the user in their
 // language, in a toast, or inside the sheet that stays open with what the user entered.
 
-const NOTE_STYLE = { margin: '0 0 16px', color: 'var(--danger)' } as const;
+const NOTE_STYLE = { margin: '0 0 16px', color: 'var(--danger-ink)' } as const;
 
 export function showFailure(error: unknown): void {
   console.error('not saved:', error);
