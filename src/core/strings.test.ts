@@ -72,7 +72,7 @@ const EXPECTED_KEYS = [
   // Settings
   'settings', 'appearance', 'dark', 'english', 'bangla', 'tariffTitle', 'tariffSub', 'tipsTitleApp',
   'tariffUpdates', 'tariffData', 'tariffUpdatesSub', 'tariffUsing', 'srcBuiltIn', 'srcDownloaded', 'checkNow',
-  'upToDate', 'updated', 'offline', 'rateNotAllowed', 'rateServerError', 'rateRefused', 'rateNext', 'widgetTitle', 'widgetBody', 'about', 'aboutBody', 'website', 'privacy',
+  'upToDate', 'updated', 'offline', 'rateNotAllowed', 'rateServerError', 'rateRefused', 'rateImplausible', 'rateUnreadable', 'rateNext', 'widgetTitle', 'widgetBody', 'about', 'aboutBody', 'website', 'privacy',
   'version', 'resetAll', 'resetAllQ', 'erase', 'storageRefused',
   // Tariff screen
   'effectiveFrom', 'order', 'checkedOn', 'residential', 'unitsRange', 'rateTk', 'before', 'lifelineRule',

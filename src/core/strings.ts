@@ -336,6 +336,8 @@ export const strings = {
     'The rate file from {host} was refused: {x}. Using the saved rates.',
     '{host} থেকে আসা মূল্যহারের ফাইলটি নেওয়া হয়নি: {x}। সংরক্ষিত মূল্যহার ব্যবহার হচ্ছে।',
   ],
+  rateImplausible: ['its rates make no sense', 'ফাইলের মূল্যহারগুলো বাস্তবসম্মত নয়'],
+  rateUnreadable: ['this app cannot read it', 'ফাইলটি এই অ্যাপ পড়তে পারে না'],
   rateNext: ['New rates from', 'নতুন মূল্যহার কার্যকর'],
   widgetTitle: ['Home-screen widget', 'হোম স্ক্রিন উইজেট'],
   widgetBody: [

@@ -67,6 +67,23 @@ describe('the More tab', () => {
     expect(checkToast(outcome)).toBe(text);
   });
 
+  it.each([
+    [
+      'rates that make no sense',
+      new ImplausibleTariffError(['VAT rate 0.9 is above any plausible VAT, 0.25']),
+      'ফাইলের মূল্যহারগুলো বাস্তবসম্মত নয়',
+    ],
+    ['a file of another version', new FormatError('unknown version'), 'ফাইলটি এই অ্যাপ পড়তে পারে না'],
+  ])(
+    'tells a Bangla reader why a file with %s was refused in Bangla, not in the checker’s English',
+    async (_, error, why) => {
+      setIsBn(true);
+      const toast = checkToast(await checkRates(failing(error)));
+      expect(toast.normalize()).toContain(why.normalize());
+      expect(toast.replace('ampora.kelvora.app', '')).not.toMatch(/[A-Za-z]/);
+    },
+  );
+
   it('opens the website in the reader’s language', () => {
     expect([websiteUrl(false), websiteUrl(true)]).toEqual([
       'https://ampora.kelvora.app/',

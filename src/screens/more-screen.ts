@@ -1,5 +1,5 @@
 import { banglaPageUrl, privacyUrl, siteHost, siteOrigin } from '../config.ts';
-import { dg, fmt, t } from '../core/l10n.ts';
+import { dg, fmt, isBn, t } from '../core/l10n.ts';
 import { ImplausibleTariffError } from '../data/tariff-check.ts';
 import type { Home } from '../db/models.ts';
 import {
@@ -23,12 +23,12 @@ export { privacyUrl };
 /**
  * What a "Check now" ended in: new rates, none newer, no answer at all, an answer this app may not read (the host
  * does not allow its origin), an answer that was an error (its status), or a rate file that was refused (the
- * first reason, in a line).
+ * first reason, in a line, and whether its rates were read but made no sense).
  */
 export type CheckOutcome =
   | { kind: 'updated' | 'upToDate' | 'offline' | 'notAllowed' }
   | { kind: 'serverError'; status: string }
-  | { kind: 'refused'; reason: string };
+  | { kind: 'refused'; reason: string; implausible: boolean };
 
 /** What a "Check now" ended in, as its toast says it. */
 export function checkToast(outcome: CheckOutcome): string {
@@ -40,10 +40,19 @@ export function checkToast(outcome: CheckOutcome): string {
     case 'serverError':
       return fmt(t('rateServerError'), { host: siteHost, c: outcome.status });
     case 'refused':
-      return fmt(t('rateRefused'), { host: siteHost, x: outcome.reason });
+      return fmt(t('rateRefused'), { host: siteHost, x: refusalText(outcome) });
     default:
       return t(outcome.kind);
   }
+}
+
+/**
+ * The checker's reasons are its maintainers' English ("VAT rate 0.9 is above any plausible VAT"): an English
+ * reader gets them as they stand, a Bangla reader the kind of fault in Bangla.
+ */
+function refusalText(outcome: { reason: string; implausible: boolean }): string {
+  if (!isBn) return outcome.reason;
+  return t(outcome.implausible ? 'rateImplausible' : 'rateUnreadable');
 }
 
 /** How a failed check failed: only a request that got no answer says nothing about the server. */
@@ -52,8 +61,13 @@ function failureOf(error: unknown): CheckOutcome {
   if (error instanceof RefusedAnswerError) return { kind: 'notAllowed' };
   if (error instanceof ClientError) return { kind: 'serverError', status: error.message };
   if (error instanceof IncompleteBodyError) return { kind: 'serverError', status: `HTTP ${error.status}` };
-  if (error instanceof ImplausibleTariffError) return { kind: 'refused', reason: error.problems[0] ?? '' };
-  return { kind: 'refused', reason: error instanceof Error ? error.message : String(error) };
+  if (error instanceof ImplausibleTariffError)
+    return { kind: 'refused', reason: error.problems[0] ?? '', implausible: true };
+  return {
+    kind: 'refused',
+    reason: error instanceof Error ? error.message : String(error),
+    implausible: false,
+  };
 }
 
 /** Runs a forced check and names its outcome. */
