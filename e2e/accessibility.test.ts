@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { strings as builtIn } from '../src/core/strings.ts';
 import { billStrings } from '../src/core/strings-bills.ts';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { openTour, settled as settledPage } from './support/app-tour.ts';
+import { openApp, phoneContext } from './support/browser.ts';
 import { measureUndecided } from './support/contrast.ts';
 import { sheetsClosed } from './support/hub.ts';
 
@@ -76,38 +77,8 @@ async function shoot(on: Page, look: string, state: string) {
 const folder = mkdtempSync(join(tmpdir(), 'ampora-a11y-'));
 
 beforeAll(async () => {
-  browser = await launch();
   // axe-core runs as a script of the page's own, which the app's content security policy would refuse.
-  const context = await phoneContext(browser, { bypassCSP: true });
-  ({ page, errors } = await openApp(context));
-  await page.waitForFunction(() => window.__amporaApp !== undefined);
-  await page.evaluate(
-    async ({ now, day }) => {
-      const app = window.__amporaApp;
-      if (!app) throw new Error('no test hooks');
-      await app.finishOnboarding('Flat');
-      await app.seedLog({
-        readings: Array.from({ length: 40 }, (_, i) => ({ at: now - (40 - i) * day, value: 1000 + i * 6 })),
-        entries: [
-          { at: now - 30 * day, kind: 'recharge', amount: 1000, credit: 940, after: 1100 },
-          { at: now - 10 * day, kind: 'recharge', amount: 500, credit: 470, after: 900 },
-          { at: now - 2 * day, kind: 'balance', after: 620 },
-        ],
-      });
-      await app.saveScenario('Summer', 250);
-      await app.saveScenario('Winter', 120);
-      await app.addHome('Corner shop', { prepaid: false });
-      await app.seedLog({
-        readings: Array.from({ length: 40 }, (_, i) => ({ at: now - (40 - i) * day, value: 5000 + i * 9 })),
-      });
-      const month = new Date(now - 40 * day);
-      await app.addBill(`${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`, 270, 2300);
-    },
-    { now: NOW, day: DAY_MS },
-  );
-  await page.locator('nav').waitFor();
-  // A tap that finds nothing fails the visit quickly instead of holding up the rest.
-  page.setDefaultTimeout(5_000);
+  ({ browser, page, errors } = await openTour({ bypassCSP: true }));
 });
 
 afterAll(async () => {
@@ -115,7 +86,7 @@ afterAll(async () => {
 });
 
 /** Waits until nothing moves any more, so that axe sees the colours that stay. */
-const settled = (on: Page = page) => on.waitForFunction(() => document.getAnimations().length === 0);
+const settled = (on: Page = page) => settledPage(on);
 
 /** The undecided texts measured on their pixels in the look being checked, each once. */
 let measuredTexts = new Set<string>();

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goTo, seedTour, setLook, TOUR, tourStop } from './support/app-tour.ts';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { goTo, openTour, setLook, TOUR, tourStop } from './support/app-tour.ts';
 import { tapAreaFaults } from './support/tap-areas.ts';
 
 // Every control of every screen, sheet and pushed page, with records on them: each takes a finger's tap over
@@ -12,11 +11,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launch();
-  const context = await phoneContext(browser);
-  ({ page, errors } = await openApp(context));
-  await seedTour(page);
-  page.setDefaultTimeout(5_000);
+  ({ browser, page, errors } = await openTour());
 });
 
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goTo, seedTour, setLook, settled, tourStop } from './support/app-tour.ts';
-import { launch, openApp, phoneContext } from './support/browser.ts';
+import { goTo, openTour, setLook, settled, tourStop } from './support/app-tour.ts';
 import { textFitFaults } from './support/text-fit.ts';
 
 // Home names as people type them, up to the 30 characters a name may have, in every place the app shows one;
@@ -12,11 +11,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  browser = await launch();
-  const context = await phoneContext(browser);
-  ({ page, errors } = await openApp(context));
-  await seedTour(page);
-  page.setDefaultTimeout(5_000);
+  ({ browser, page, errors } = await openTour());
 });
 
 afterAll(async () => {

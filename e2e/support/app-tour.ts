@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { strings as builtIn } from '../../src/core/strings.ts';
 import { billStrings } from '../../src/core/strings-bills.ts';
+import { launch, openApp, phoneContext } from './browser.ts';
 import { sheetsClosed } from './hub.ts';
 
 // A walk through every tab, sheet and pushed page of the app, in either language, over real records: a
@@ -62,6 +63,18 @@ export async function seedTour(page: Page, names = { prepaid: 'Flat', postpaid: 
     { now: Date.now(), day: DAY_MS, names },
   );
   await page.locator('nav').waitFor();
+}
+
+/**
+ * A browser of its own with one phone-size page over the tour's records. A tap that finds nothing fails within
+ * seconds, so that one missing control does not hold up every state after it.
+ */
+export async function openTour(context: Parameters<typeof phoneContext>[1] = {}) {
+  const browser = await launch();
+  const { page, errors } = await openApp(await phoneContext(browser, context));
+  await seedTour(page);
+  page.setDefaultTimeout(5_000);
+  return { browser, page, errors };
 }
 
 /** A state of the app: the tab it starts from, which home is active, and the taps that reach it. */
