@@ -32,9 +32,10 @@ function drawFirstScreenAhead(mode: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, { path }) {
+      async handler(_html, { path, bundle, chunk }) {
         // The app's page only: the build may hold other pages (the start-up benchmark's floor page).
         if (path !== '/index.html') return [];
+        const appModules = [...appFiles(bundle, chunk).scripts].map((file) => `/${file}`);
         const renderer = await createServer({
           configFile: false,
           root: import.meta.dirname,
@@ -49,7 +50,7 @@ function drawFirstScreenAhead(mode: string): Plugin {
             '/tools/first-frames.tsx',
           )) as typeof import('./tools/first-frames.tsx');
           const catalog = readFileSync(`${import.meta.dirname}/public/assets/data/web.json`, 'utf8');
-          const { templates, script } = await firstFrames(catalog);
+          const { templates, script } = await firstFrames(catalog, appModules);
           return [
             ...templates.map(({ id, html }) => ({
               tag: 'template',
@@ -121,43 +122,42 @@ function startDatabaseWorkerEarly(mode: string): Plugin {
 }
 
 /**
- * The app's code, which the page's small entry (src/boot.ts) imports once it has started the database engine:
- * preloaded from the page itself, with its styles, so that it downloads meanwhile rather than after. Also the
- * styles of the welcome page, whose code comes later in a chunk of its own: the page's first frame may be it.
+ * The app's code, which the page's small entry (src/boot.ts) imports once it has started the database engine,
+ * with its styles; also the styles of the welcome page, whose code comes later in a chunk of its own.
  */
-function preloadApp(): Plugin {
+function appFiles(bundle: Rollup.OutputBundle | undefined, entry: Rollup.OutputChunk | undefined) {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (file: string) => {
+    const found = bundle?.[file];
+    if (found?.type !== 'chunk' || scripts.has(file)) return;
+    scripts.add(file);
+    for (const css of found.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const imported of found.imports) add(imported);
+  };
+  for (const file of entry?.dynamicImports ?? []) add(file);
+  for (const file of Object.values(bundle ?? {}))
+    if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/screens/onboarding.tsx'))
+      for (const css of file.viteMetadata?.importedCss ?? []) styles.add(css);
+  return { scripts, styles };
+}
+
+/**
+ * The app's styles, linked from the page itself: the first frame drawn ahead needs them. Its code is preloaded
+ * by that frame's script, for Home's frame only (see `FrameSetup.appModules`).
+ */
+function linkAppStyles(): Plugin {
   return {
-    name: 'ampora-preload-app',
+    name: 'ampora-link-app-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle, chunk }) => {
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const add = (file: string) => {
-          const found = bundle?.[file];
-          if (found?.type !== 'chunk' || scripts.has(file)) return;
-          scripts.add(file);
-          for (const css of found.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of found.imports) add(imported);
-        };
-        for (const file of chunk?.dynamicImports ?? []) add(file);
-        for (const file of Object.values(bundle ?? {}))
-          if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/screens/onboarding.tsx'))
-            for (const css of file.viteMetadata?.importedCss ?? []) styles.add(css);
-        return [
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
+      handler: (_html, { bundle, chunk }) =>
+        [...appFiles(bundle, chunk).styles].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        })),
     },
   };
 }
@@ -257,7 +257,7 @@ export default defineConfig(({ mode }) => ({
     drawFirstScreenAhead(mode),
     contentSecurityPolicy(mode),
     preloadTextFonts(),
-    preloadApp(),
+    linkAppStyles(),
     compileAppEagerly(),
     mode === 'android' ? withoutWebInstall() : installable(),
   ],

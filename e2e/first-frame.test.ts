@@ -167,3 +167,25 @@ for (const { name, frame, real, ...look } of CASES)
     expect(errors).toEqual([]);
     await context.close();
   });
+
+// Home's frame waits for the app to show its figures, so its code is fetched at once; the welcome page is whole
+// without it, so on a slow network its own files come first and the app's code only once it is shown.
+it.each([
+  { frame: 'welcome', setUp: false, early: false },
+  { frame: 'home', setUp: true, early: true },
+])('fetches the app’s code behind the $frame frame before its paint: $early', async ({ setUp, early }) => {
+  const context = await phone({ setUp, bangla: false, dark: false });
+  const { page, errors } = await openApp(context);
+  await appDrawn(page);
+  const { painted, fetched } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    fetched: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(painted).toBeGreaterThan(0);
+  expect(fetched).toBeGreaterThan(0);
+  expect((fetched ?? 0) < (painted ?? 0)).toBe(early);
+  expect(errors).toEqual([]);
+  await context.close();
+});

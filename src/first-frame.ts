@@ -44,6 +44,13 @@ export interface FrameSetup {
   readonly looks: Readonly<Record<'en' | 'bn', Readonly<Record<'light' | 'dark', RootLook>>>>;
   readonly deferredStyle: string;
   readonly drawnAhead: string;
+  /**
+   * The app's code. Home's frame waits for it to show the figures, so the page preloads it at once; the welcome
+   * page is whole without it, and fetches it only once painted, so that a slow network brings the page first.
+   */
+  readonly appModules: readonly string[];
+  /** The attribute of #root that names the frame drawn (see `drewWelcomeFrame`). */
+  readonly frameScreen: string;
 }
 
 /**
@@ -71,6 +78,15 @@ export function drawFirstFrame(
   const root = document.getElementById('root');
   if (!(template instanceof HTMLTemplateElement) || !root) return;
   applyLook(setup.looks[look.bangla ? 'bn' : 'en'][look.dark ? 'dark' : 'light'], document.documentElement);
+  root.setAttribute(setup.frameScreen, look.screen);
+  if (look.screen === 'home')
+    for (const href of setup.appModules) {
+      const preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.crossOrigin = '';
+      preload.href = href;
+      document.head.append(preload);
+    }
   const frame = document.importNode(template.content, true);
   for (const element of frame.querySelectorAll<HTMLElement>(`[${setup.deferredStyle}]`)) {
     element.style.cssText = element.getAttribute(setup.deferredStyle) ?? '';
@@ -83,6 +99,12 @@ export function drawFirstFrame(
   root.replaceChildren(frame);
   for (const unused of document.querySelectorAll('template[id^="first-frame-"]')) unused.remove();
 }
+
+export const FRAME_SCREEN = 'data-first-frame';
+
+/** Whether the page drew the welcome page ahead, which then fetches the app's code once it is painted. */
+export const drewWelcomeFrame = (root: HTMLElement | null): boolean =>
+  root?.getAttribute(FRAME_SCREEN) === 'welcome';
 
 /** Whether the page drew a first frame, which then stands in for the splash until the app's first render. */
 export const drewFirstFrame = (root: HTMLElement): boolean => root.querySelector(`[${DRAWN_AHEAD}]`) !== null;

@@ -11,6 +11,7 @@ import { androidPlatform, type Platform, webPlatform } from './platform/index.ts
 import { keepFilesCached, newVersionStarted } from './platform/service-worker.ts';
 import { answerLetGo, askOwnerToLetGo } from './platform/sqlite/hand-over.ts';
 import { DatabaseInUseError, StorageUnavailableError } from './platform/sqlite/types.ts';
+import { nextPaint } from './screens/after-paint.ts';
 import {
   AmporaApp,
   InAnotherTab,
@@ -112,7 +113,7 @@ async function run(root: Root, platform: Platform, elsewhere: boolean): Promise<
   const stopSaving = saveWhenLeft(state);
   // The first screen is drawn from the homes; the active home's lists follow, once it is on the screen.
   try {
-    await afterNextPaint();
+    await nextPaint();
     await state.loadLists();
   } catch (error) {
     await stopped(error);
@@ -162,14 +163,6 @@ async function loadState(platform: Platform, root: Root, elsewhere: boolean): Pr
       if (!(error instanceof DatabaseInUseError)) throw error;
     }
   }
-}
-
-/** Resolves once the frame being prepared has been painted; soon anyway, for a page that paints no frames. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((painted) => {
-    requestAnimationFrame(() => setTimeout(painted, 0));
-    setTimeout(painted, 100);
-  });
 }
 
 /**

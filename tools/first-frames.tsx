@@ -6,6 +6,7 @@ import {
   DEFERRED_STYLE,
   DRAWN_AHEAD,
   drawFirstFrame,
+  FRAME_SCREEN,
   type FrameLook,
   type FrameSetup,
   frameId,
@@ -59,7 +60,8 @@ async function framesIn(bangla: boolean, dark: boolean): Promise<[FrameLook, str
   ];
 }
 
-export async function firstFrames(catalogJson: string): Promise<FirstFrames> {
+/** The frames and their script; `appModules` are the app's code, as the page's addresses. */
+export async function firstFrames(catalogJson: string, appModules: readonly string[]): Promise<FirstFrames> {
   Catalog.load(catalogJson);
   const templates: { id: string; html: string }[] = [];
   for (const bangla of [false, true])
@@ -78,6 +80,8 @@ export async function firstFrames(catalogJson: string): Promise<FirstFrames> {
     },
     deferredStyle: DEFERRED_STYLE,
     drawnAhead: DRAWN_AHEAD,
+    appModules,
+    frameScreen: FRAME_SCREEN,
   };
   const script = `(${drawFirstFrame})(${JSON.stringify(setup)}, ${frameId}, ${applyRootLook});`;
   return { templates, script };

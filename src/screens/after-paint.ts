@@ -14,6 +14,33 @@ export function afterNextPaint(work: () => void): void {
   waiting.add(work);
 }
 
+/** Resolves once the next frame has been painted; after `atMost` ms anyway, for a page that paints no frames. */
+export function nextPaint(atMost = 100): Promise<void> {
+  return new Promise((painted) => {
+    afterNextPaint(painted);
+    setTimeout(painted, atMost);
+  });
+}
+
+/**
+ * Resolves once the page has shown its first content, as the browser reports it (after the frame reached the
+ * screen, not merely after the page's own paint step); after `atMost` ms anyway.
+ */
+export function firstContentShown(atMost = 100): Promise<void> {
+  return new Promise((shown) => {
+    setTimeout(shown, atMost);
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        shown();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // A browser that reports no paints waits out the time.
+    }
+  });
+}
+
 function postRun(): void {
   if (afterFrame === null) {
     const channel = new MessageChannel();
