@@ -50,8 +50,9 @@ function drawFirstScreenAhead(mode: string): Plugin {
             '/tools/first-frames.tsx',
           )) as typeof import('./tools/first-frames.tsx');
           const catalog = readFileSync(`${import.meta.dirname}/public/assets/data/web.json`, 'utf8');
-          const { templates, script } = await firstFrames(catalog, appModules);
+          const { templates, script, preloadScript } = await firstFrames(catalog, appModules);
           return [
+            { tag: 'script', children: preloadScript, injectTo: 'head' as const },
             ...templates.map(({ id, html }) => ({
               tag: 'template',
               attrs: { id },
@@ -144,7 +145,7 @@ function appFiles(bundle: Rollup.OutputBundle | undefined, entry: Rollup.OutputC
 
 /**
  * The app's styles, linked from the page itself: the first frame drawn ahead needs them. Its code is preloaded
- * by that frame's script, for Home's frame only (see `FrameSetup.appModules`).
+ * by the head's script behind Home's frame only (see `preloadAppBehindHome`).
  */
 function linkAppStyles(): Plugin {
   return {

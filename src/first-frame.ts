@@ -44,11 +44,6 @@ export interface FrameSetup {
   readonly looks: Readonly<Record<'en' | 'bn', Readonly<Record<'light' | 'dark', RootLook>>>>;
   readonly deferredStyle: string;
   readonly drawnAhead: string;
-  /**
-   * The app's code. Home's frame waits for it to show the figures, so the page preloads it at once; the welcome
-   * page is whole without it, and fetches it only once painted, so that a slow network brings the page first.
-   */
-  readonly appModules: readonly string[];
   /** The attribute of #root that names the frame drawn (see `drewWelcomeFrame`). */
   readonly frameScreen: string;
 }
@@ -79,14 +74,6 @@ export function drawFirstFrame(
   if (!(template instanceof HTMLTemplateElement) || !root) return;
   applyLook(setup.looks[look.bangla ? 'bn' : 'en'][look.dark ? 'dark' : 'light'], document.documentElement);
   root.setAttribute(setup.frameScreen, look.screen);
-  if (look.screen === 'home')
-    for (const href of setup.appModules) {
-      const preload = document.createElement('link');
-      preload.rel = 'modulepreload';
-      preload.crossOrigin = '';
-      preload.href = href;
-      document.head.append(preload);
-    }
   const frame = document.importNode(template.content, true);
   for (const element of frame.querySelectorAll<HTMLElement>(`[${setup.deferredStyle}]`)) {
     element.style.cssText = element.getAttribute(setup.deferredStyle) ?? '';
@@ -101,6 +88,29 @@ export function drawFirstFrame(
 }
 
 export const FRAME_SCREEN = 'data-first-frame';
+
+/**
+ * Run from an inline script in the page's head, so that the browser fetches the app's code (`appModules`) at
+ * once behind Home's frame, which waits for the app to show its figures. The welcome page is whole without
+ * it and fetches it once shown, so that on a slow network the page's own files come first.
+ */
+export function preloadAppBehindHome(setup: {
+  readonly screenHint: string;
+  readonly appModules: readonly string[];
+}): void {
+  try {
+    if (JSON.parse(localStorage.getItem(setup.screenHint) ?? 'null') !== 'home') return;
+  } catch {
+    return;
+  }
+  for (const href of setup.appModules) {
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.crossOrigin = '';
+    preload.href = href;
+    document.head.append(preload);
+  }
+}
 
 /** Whether the page drew the welcome page ahead, which then fetches the app's code once it is painted. */
 export const drewWelcomeFrame = (root: HTMLElement | null): boolean =>

@@ -10,6 +10,7 @@ import {
   type FrameLook,
   type FrameSetup,
   frameId,
+  preloadAppBehindHome,
   withDeferredStyles,
 } from '../src/first-frame.ts';
 import { memoryPlatform } from '../src/platform/index.ts';
@@ -28,6 +29,8 @@ export interface FirstFrames {
   readonly templates: readonly { readonly id: string; readonly html: string }[];
   /** The inline script that puts the stored hints' frame in. */
   readonly script: string;
+  /** The inline script for the page's head that preloads the app's code behind Home's frame. */
+  readonly preloadScript: string;
 }
 
 /** The app's first render over `state`, as the page's frame: Home's frame leaves the home's texts out. */
@@ -80,9 +83,10 @@ export async function firstFrames(catalogJson: string, appModules: readonly stri
     },
     deferredStyle: DEFERRED_STYLE,
     drawnAhead: DRAWN_AHEAD,
-    appModules,
     frameScreen: FRAME_SCREEN,
   };
   const script = `(${drawFirstFrame})(${JSON.stringify(setup)}, ${frameId}, ${applyRootLook});`;
-  return { templates, script };
+  const preload = { screenHint: setup.stored.screen, appModules };
+  const preloadScript = `(${preloadAppBehindHome})(${JSON.stringify(preload)});`;
+  return { templates, script, preloadScript };
 }
