@@ -166,7 +166,8 @@ describe('the calculator', () => {
     expect((await held(page)).total).toBe(total);
     await page.getByRole('textbox', { name: 'Current reading' }).fill('1300');
     await page.waitForFunction(() => window.__amporaApp?.state.home.calc.umode === 'meter');
-    expect(await page.getByText(/^This estimate still comes from/).count()).toBe(0);
+    // The screens hear of a typed edit once the field's own paint is out.
+    await expect.poll(() => page.getByText(/^This estimate still comes from/).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
