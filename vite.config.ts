@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rateFileUrlIn } from './src/config.ts';
 import { earlyWorkerScript } from './src/platform/sqlite/early-worker.ts';
 import { withPolicy } from './tools/csp.ts';
+import { preactRenderer } from './tools/renderer.ts';
 
 /** Puts the content security policy into the built index.html; the dev server, which injects scripts, goes without. */
 function contentSecurityPolicy(mode: string): Plugin {
@@ -38,6 +38,7 @@ function drawFirstScreenAhead(mode: string): Plugin {
         const appModules = [...appFiles(bundle, chunk).scripts].map((file) => `/${file}`);
         const renderer = await createServer({
           configFile: false,
+          ...preactRenderer,
           root: import.meta.dirname,
           mode,
           logLevel: 'warn',
@@ -253,7 +254,6 @@ function withoutWebInstall(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
     startDatabaseWorkerEarly(mode),
     drawFirstScreenAhead(mode),
     contentSecurityPolicy(mode),
@@ -262,6 +262,7 @@ export default defineConfig(({ mode }) => ({
     compileAppEagerly(),
     mode === 'android' ? withoutWebInstall() : installable(),
   ],
+  ...preactRenderer,
   worker: { format: 'es' },
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

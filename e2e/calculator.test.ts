@@ -403,7 +403,8 @@ describe('another home', () => {
     const units = page.getByRole('textbox', { name: names.unitsMonth });
     await units.fill('250');
     await page.evaluate(() => window.__amporaApp?.addHome('Shop'));
-    await page.getByText('Shop', { exact: true }).first().waitFor();
+    // A tab built ahead and still hidden may name the new home too: the shown one is waited for.
+    await page.getByText('Shop', { exact: true }).locator('visible=true').first().waitFor();
     await settled(page);
     // A new home opens on its appliance list; its typed units are the default 180.
     expect(await tab(page, names, 0).getAttribute('aria-checked')).toBe('true');

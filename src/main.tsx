@@ -1,5 +1,5 @@
 import { type ReactNode, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
 import { dismissAllSheets, openDrafts, showUnhandledRejections, toast } from './core/glass.tsx';
 import { setIsBn, t } from './core/l10n.ts';
@@ -44,6 +44,8 @@ export function startPage(kind: PageKind): void {
     void start(createRoot(element), drewFirstFrame(element));
   }
 }
+
+type Root = ReturnType<typeof createRoot>;
 
 const show = (root: Root, screen: ReactNode) => root.render(<StrictMode>{screen}</StrictMode>);
 

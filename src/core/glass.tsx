@@ -24,6 +24,7 @@ export {
   stepperCandidate,
   stepperTyped,
 } from './glass/choices.tsx';
+export { useDormant } from './glass/dormant.ts';
 export { openDrafts, useDraft } from './glass/drafts.ts';
 export {
   attempt,

@@ -1,3 +1,4 @@
+import { options, type VNode } from 'preact';
 import { useState } from 'react';
 import { Field, GlassCard, PrimaryButton, RowTile, SheetTitle, showGlassSheet } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
@@ -45,6 +46,8 @@ export interface AppTestHooks {
   addBill(month: string, units: number, amount: number): Promise<void>;
   /** Makes every write of the database fail, as a full disk would, until called with false. */
   failWrites(failing: boolean): void;
+  /** Counts, from now on, the components rendered, by name, into the map it gives. */
+  countRenders(): Map<string, number>;
 }
 
 export interface SeedReading {
@@ -155,6 +158,7 @@ export function testHooks(state: AppState): AppTestHooks {
     addBill: (month, units, amount) =>
       state.addBill(new PostedBill({ month: new Date(`${month}-01T00:00:00`), units, amount })),
     failWrites: (failing) => failDbWrites(state.db, failing),
+    countRenders,
     pushPage: (title, rows = 0) =>
       SubPage.push<string>(
         <SubPage title={title}>
@@ -165,4 +169,22 @@ export function testHooks(state: AppState): AppTestHooks {
         </SubPage>,
       ),
   };
+}
+
+/** Preact's hook before each component renders: `_render`, named `__r` in its published build. */
+type RenderHook = { __r?: (vnode: VNode) => void };
+
+function countRenders(): Map<string, number> {
+  const renders = new Map<string, number>();
+  const hooks = options as typeof options & RenderHook;
+  const before = hooks.__r;
+  hooks.__r = (vnode) => {
+    const { type } = vnode;
+    if (typeof type === 'function') {
+      const name = type.displayName || type.name || 'anonymous';
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+    }
+    before?.(vnode);
+  };
+  return renders;
 }

@@ -53,14 +53,18 @@ export function AmporaApp({ state }: { state: AppState }) {
 
 /**
  * In place of the app, once drawing it has failed: a notice that the records are kept, and a way to open it
- * again (leaving the page saves what is pending), rather than a blank page. React catches a drawing error
- * only in a class component.
+ * again (leaving the page saves what is pending), rather than a blank page. A drawing error is caught only
+ * by a class component.
  */
 class FaultNotice extends Component<{ look: () => Look; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('drawing the app failed:', error);
   }
 
   render() {
@@ -158,26 +162,29 @@ function Notice({
 }) {
   return (
     <Bare look={look}>
-      <main
-        role="alert"
-        style={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 12,
-          height: '100%',
-          padding: '24px 24px calc(env(safe-area-inset-bottom) + 24px)',
-        }}
-      >
-        <h1 style={textStyle('headlineMedium', { margin: 0 })}>{title}</h1>
-        <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{body}</p>
-        {note && <p style={textStyle('bodySmall', { margin: 0 })}>{note}</p>}
-        {action && (
-          <div style={{ marginTop: 12 }}>
-            <PrimaryButton label={action} onTap={onAction} dataKey="notice-action" />
-          </div>
-        )}
+      {/* A main landmark takes no other role: the notice inside it is the alert. */}
+      <main style={{ height: '100%' }}>
+        <div
+          role="alert"
+          style={{
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 12,
+            height: '100%',
+            padding: '24px 24px calc(env(safe-area-inset-bottom) + 24px)',
+          }}
+        >
+          <h1 style={textStyle('headlineMedium', { margin: 0 })}>{title}</h1>
+          <p style={textStyle('bodyMedium', { margin: 0, color: 'var(--sub)' })}>{body}</p>
+          {note && <p style={textStyle('bodySmall', { margin: 0 })}>{note}</p>}
+          {action && (
+            <div style={{ marginTop: 12 }}>
+              <PrimaryButton label={action} onTap={onAction} dataKey="notice-action" />
+            </div>
+          )}
+        </div>
       </main>
     </Bare>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { toast } from '../core/glass.tsx';
+import { whenIdle } from '../core/idle.ts';
 import { t } from '../core/l10n.ts';
 
 // Code the first screen does not need: fetched when the phone is idle after the first screen, or at the first
@@ -37,8 +38,8 @@ export function lazily<M>(fetch: () => Promise<M>): Lazy<M> {
   return lazy;
 }
 
-const soon = (work: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 250 }) : setTimeout(work, 50);
+/** How long each preload waits at most for the phone to be idle. */
+const PRELOAD_WAIT_MS = 250;
 
 /**
  * Fetches every lazy module once the first screen is up, one after the other in the phone's idle moments (a
@@ -49,13 +50,13 @@ export function preloadWhenIdle(): void {
   const next = (index: number) => {
     const lazy = everyLazy[index];
     if (!lazy) return;
-    soon(() => {
+    whenIdle(() => {
       lazy.load().then(
         () => next(index + 1),
         // Offline before the files were kept: the tap that needs one fetches it again.
         (error: unknown) => console.debug(`preloading stopped: ${error}`),
       );
-    });
+    }, PRELOAD_WAIT_MS);
   };
   next(0);
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pushBack } from '../core/back-stack.ts';
 import {
   attempt,
@@ -57,7 +57,8 @@ export function Onboarding() {
   // The draft home and its name live here, so going back to the welcome page and on again keeps them.
   const [draft] = useState(() => new Home(''));
   const [name, setName] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, setDrafted] = useState(0);
+  const redraw = () => setDrafted((count) => count + 1);
   const [saving, setSaving] = useState(false);
 
   // Once the setup page was shown, the welcome page takes the focus when it comes back.
@@ -65,7 +66,7 @@ export function Onboarding() {
   if (page === 1 && !returning) setReturning(true);
 
   // On the setup page the system back returns to the welcome page.
-  useEffect(() => (page === 1 ? pushBack(() => setPage(0)) : undefined), [page]);
+  useLayoutEffect(() => (page === 1 ? pushBack(() => setPage(0)) : undefined), [page]);
 
   const finish = async () => {
     setSaving(true);
@@ -104,7 +105,7 @@ export function Onboarding() {
                 capitalize="words"
               />
             </Field>
-            <ConnectionForm home={draft} onChanged={rebuild} isNew />
+            <ConnectionForm home={draft} onChanged={redraw} isNew />
           </GlassCard>
           <div className="ob-setup__action">
             <PrimaryButton

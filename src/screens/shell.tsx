@@ -4,7 +4,7 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -128,9 +128,10 @@ export const Shell = memo(function Shell() {
     else show();
   }, []);
 
-  // Off the Home tab, the system back comes home first; only from Home does it leave the app.
+  // Off the Home tab, the system back comes home first; only from Home does it leave the app. Taken as the
+  // tab is shown, so that a sheet or page opened at once lies above it on the back stack.
   const offHome = index !== 0;
-  useEffect(() => (offHome ? pushBack(() => _go(HOME)) : undefined), [offHome, _go]);
+  useLayoutEffect(() => (offHome ? pushBack(() => _go(HOME)) : undefined), [offHome, _go]);
   const go = useCallback((tab: TabName, options?: TabOptions) => _go(tabPosition(tab), options), [_go]);
 
   return (

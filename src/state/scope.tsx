@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useDormant } from '../core/glass/dormant.ts';
 import type { AppState } from './app-state.ts';
 
 // The UI reaches the state through this module only, its type included.
@@ -26,8 +27,13 @@ export function useAppStateRead(): AppState {
   return state;
 }
 
+/** A screen built ahead and still hidden listens for nothing: it reads the state afresh once it is shown. */
 function useSubscribe(state: AppState): (onChange: () => void) => () => void {
-  return useCallback((onChange: () => void) => state.addListener(onChange), [state]);
+  const dormant = useDormant();
+  return useCallback(
+    (onChange: () => void) => (dormant ? () => {} : state.addListener(onChange)),
+    [state, dormant],
+  );
 }
 
 /** The state, re-rendering the caller on every change notification. */

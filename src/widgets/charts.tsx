@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { prefersReducedMotion, selectionClick } from '../core/glass.tsx';
+import { prefersReducedMotion, selectionClick, useDormant } from '../core/glass.tsx';
 import { t } from '../core/l10n.ts';
 import { type Palette, textStyle, useAppTheme, V, withAlpha } from '../core/theme.ts';
 import {
@@ -193,7 +193,10 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
   const grow = useRef<GrowAnimation>(null);
   grow.current ??= new GrowAnimation(repaint);
 
+  // Built ahead and hidden, the bars grow once they are shown.
+  const dormant = useDormant();
   useEffect(() => {
+    if (dormant) return;
     const animation = grow.current;
     animation?.forward(0);
     const resize = new ResizeObserver(repaint);
@@ -202,7 +205,7 @@ export function BarChartX({ values, labels, format, height, every }: BarChartXPr
       animation?.dispose();
       resize.disconnect();
     };
-  }, [repaint]);
+  }, [repaint, dormant]);
 
   // New bars regrow from 35 % (the first ones grow from 0, above).
   const grown = useRef(bars);

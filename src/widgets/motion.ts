@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { prefersReducedMotion } from '../core/glass.tsx';
+import { prefersReducedMotion, useDormant } from '../core/glass.tsx';
 
 /** Progress kept within 0…1; a value that is not a number shows as no progress. */
 export const clamp01 = (x: number): number => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);
@@ -39,15 +39,17 @@ function runTween(from: number, to: number, duration: number, show: (value: numb
 export function useTween(target: number, duration: number, initial: 'zero' | 'target'): number {
   const [shown, setShown] = useState(() => (initial === 'zero' ? 0 : target));
   const shownRef = useRef(shown);
+  // Built ahead and hidden, it waits to be shown.
+  const dormant = useDormant();
 
   useEffect(() => {
     const from = shownRef.current;
-    if (Object.is(from, target)) return;
+    if (dormant || Object.is(from, target)) return;
     return runTween(from, target, duration, (value) => {
       shownRef.current = value;
       setShown(value);
     });
-  }, [target, duration]);
+  }, [target, duration, dormant]);
 
   return shown;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { firstChars } from '../l10n.ts';
 import { useFieldHelpId } from './layout.tsx';
 import { cx } from './style.ts';
@@ -42,6 +42,12 @@ function InputBox({
 }) {
   const [given, kept] = typeof value === 'string' ? [value, null] : [undefined, value];
   const control = useFollowedText(kept);
+  // Callers ask for it where the sheet exists to take one entry. As it mounts only, as the attribute would
+  // be, though the attribute alone focuses nothing inserted after the page has loaded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: at mount only
+  useLayoutEffect(() => {
+    if (autofocus) control.current?.focus();
+  }, []);
   const errorId = useId();
   const helpId = useFieldHelpId();
   // The error is read with the field, then the help.
@@ -61,9 +67,7 @@ function InputBox({
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoComplete="off"
-          spellCheck={false}
-          // biome-ignore lint/a11y/noAutofocus: callers ask for it where the sheet exists to take one number
-          autoFocus={autofocus}
+          spellcheck={false}
           placeholder={hint}
           ref={control}
           value={given}

@@ -12,7 +12,9 @@ import { cx, vars } from './style.ts';
 
 // The glass panels and the page background under them.
 
-export interface GlassProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+export interface GlassProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'className' | 'style'> {
+  className?: string;
+  style?: CSSProperties;
   children?: ReactNode;
   radius?: number;
   /** The blur's standard deviation, in CSS pixels. */

@@ -1,8 +1,11 @@
-import { type HTMLAttributes, type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactNode, useState } from 'react';
 import { selectionClick } from './haptics.ts';
 import { cx } from './style.ts';
 
-export interface PressableProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'onClick'> {
+export interface PressableProps
+  extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'onClick' | 'className' | 'style'> {
+  className?: string;
+  style?: CSSProperties;
   children?: ReactNode;
   /** Without it the control is disabled: still a button, marked `aria-disabled`, that does nothing. */
   onTap?: () => void;

@@ -1,4 +1,6 @@
-import { Activity, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../idle.ts';
+import { DormantContext, useDormant } from './dormant.ts';
 import { prefersReducedMotion } from './motion.ts';
 import { allLayers, firstLayers, layersRenewed, layersShowing, layersWithout } from './switch-layers.ts';
 
@@ -24,6 +26,7 @@ interface SwitchLayerProps {
 }
 
 function SwitchLayer({ children, motion, serial, entering, leaving, drop, above }: SwitchLayerProps) {
+  const dormant = useDormant();
   const ref = useRef<HTMLDivElement>(null);
   const entry = useRef<Animation | null>(null);
 
@@ -58,7 +61,12 @@ function SwitchLayer({ children, motion, serial, entering, leaving, drop, above 
     // An outgoing child is only a picture fading out: out of reach of taps, focus and screen readers.
     <div
       ref={ref}
-      style={{ position: 'absolute', inset: 0, zIndex: above ? 1 : undefined }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: above ? 1 : undefined,
+        display: dormant ? 'none' : undefined,
+      }}
       inert={leaving}
       aria-hidden={leaving || undefined}
     >
@@ -119,8 +127,8 @@ export function Switcher({
 
 /**
  * A `Switcher` over numbered children that builds some of them ahead: for each id in `prepare` that is not
- * shown, a fresh child is built while the phone is idle and kept hidden (React's Activity: no effects run), so
- * that showing that id only reveals it. A child that was shown is never shown again: once it has gone out, a
+ * shown, a fresh child is built while the phone is idle and kept hidden and dormant (`useDormant`), so that
+ * showing that id only reveals it. A child that was shown is never shown again: once it has gone out, a
  * fresh one is built in its place, so every showing starts afresh, as with `Switcher`. A new `prepareKey` (the
  * language or the theme) builds the hidden ones again.
  */
@@ -156,7 +164,7 @@ export function PreparingSwitcher({
         const isShown = layer === shown;
         const isLeaving = leaving.includes(layer);
         return (
-          <Activity key={layer.serial} mode={isShown || isLeaving ? 'visible' : 'hidden'}>
+          <DormantContext key={layer.serial} value={!(isShown || isLeaving)}>
             <SwitchLayer
               serial={layer.serial}
               motion={motion}
@@ -165,11 +173,24 @@ export function PreparingSwitcher({
               drop={drop}
               above={isShown}
             >
-              {render(layer.id)}
+              <BuiltWhenIdle now={isShown || isLeaving}>{render(layer.id)}</BuiltWhenIdle>
             </SwitchLayer>
-          </Activity>
+          </DormantContext>
         );
       })}
     </div>
   );
+}
+
+/** How long a child built ahead waits at most for the phone to be idle. */
+const BUILD_AHEAD_WAIT_MS = 1000;
+
+/** Its children, built at once when `now`, else in the phone's next idle moment; once built, kept. */
+function BuiltWhenIdle({ now, children }: { now: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(now);
+  useEffect(
+    () => (built || now ? undefined : whenIdle(() => setBuilt(true), BUILD_AHEAD_WAIT_MS)),
+    [built, now],
+  );
+  return built || now ? children : null;
 }
