@@ -1,7 +1,8 @@
 // A Chromium driven over the DevTools protocol alone, for cold starts that run as on a phone. Playwright turns on
 // the page's Runtime domain from its first moment, and with it V8 records every Error's stack with its source
-// positions: React makes a few Errors as its code loads, and each one then parses its whole module again (about
-// 60 ms at a 4× CPU slowdown). Here the page's Runtime is only asked to evaluate, which turns none of that on.
+// positions: a library that makes Errors as its code loads then has its whole module parsed again for each
+// (about 60 ms at a 4× CPU slowdown, as React did). Here the page's Runtime is only asked to evaluate, which
+// turns none of that on.
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../e2e/support/chromium.ts';
