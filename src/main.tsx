@@ -2,6 +2,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBackStack } from './core/back-stack.ts';
 import { dismissAllSheets, openDrafts, showUnhandledRejections, toast } from './core/glass.tsx';
+import { whenIdle } from './core/idle.ts';
 import { setIsBn, t } from './core/l10n.ts';
 import { Catalog } from './data/catalog.ts';
 import { catalogFile } from './data/catalog-file.ts';
@@ -177,8 +178,7 @@ function keepOffline(): void {
       .then((updated) => updated && toast(t('appUpdated')))
       .then(keepFilesCached)
       .catch((error: unknown) => console.debug(`offline set-up failed: ${error}`));
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
+  whenIdle(work, 2000);
 }
 
 /**
